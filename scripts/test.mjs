@@ -1,0 +1,26 @@
+// `npm test`: install what is missing, then typecheck, lint, unit tests, build and browser tests.
+import { bin, ensureBuild, ensureChromium, ensurePackages, run } from './lib/setup.mjs';
+
+ensurePackages();
+ensureChromium();
+
+const failures = [];
+function step(name, fn) {
+  console.log(`\n=== ${name}`);
+  const status = fn();
+  if (status !== 0) failures.push(name);
+  return status;
+}
+
+step('typecheck', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
+step('lint', () => run(bin('eslint'), ['--max-warnings=0', '.']));
+step('format', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
+step('unit tests', () => run(bin('vitest'), ['run']));
+const built = step('build', () => ensureBuild({ force: true }));
+if (built === 0) step('browser tests', () => run(bin('playwright'), ['test']));
+
+if (failures.length > 0) {
+  console.error(`\nFAILED: ${failures.join(', ')}`);
+  process.exit(1);
+}
+console.log('\nAll checks passed.');

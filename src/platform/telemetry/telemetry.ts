@@ -1,0 +1,15 @@
+export type TelemetryParameters = Readonly<Record<string, string | number>>;
+
+export interface PerformanceTrace {
+  start(): Promise<void>;
+  setMetric(name: string, value: number): void;
+  stop(): Promise<void>;
+}
+
+/** Analytics events, screen views, performance traces and crash reports. */
+export interface Telemetry {
+  logEvent(name: string, parameters: TelemetryParameters): void;
+  logScreenView(screenName: string): void;
+  newTrace(name: string): PerformanceTrace;
+  recordError(error: unknown, stackTrace: string | undefined, options: { fatal: boolean }): void;
+}
