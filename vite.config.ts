@@ -53,6 +53,8 @@ export default defineConfig({
   ],
   build: {
     target: 'es2022',
+    // Hashed bundles live apart from the fixed asset paths under /assets.
+    assetsDir: 'static',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
