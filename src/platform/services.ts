@@ -1,6 +1,18 @@
+import { appConfig } from '../core/config/app_config';
+import { ServiceWorkerAppUpdate, type AppUpdate } from './app_update/app_update';
+import { serviceWorkerUpdate } from './app_update/service_worker_update';
+import { webDeviceInfo, type DeviceInfo } from './device_info/device_info';
+import { FetchHttpClient, type HttpClient } from './http/http_client';
+import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keyboard_visibility';
+import { WebLauncher, type Launcher } from './launcher/launcher';
+import { webPackageInfo, type PackageInfo } from './package_info/package_info';
 import type { PreferencesStore } from './preferences/preferences';
+import { StoragePreferences, browserLocalStorage } from './preferences/storage_preferences';
+import { WebStoreReview, type StoreReview } from './store_review/store_review';
+import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
 import type { TemporaryDirectory } from './temporary_directory/temporary_directory';
+import { webTemporaryDirectory } from './temporary_directory/store_temporary_directory';
 
 /**
  * Every browser service the app uses, behind its interface. The web implementations are created
@@ -11,18 +23,48 @@ export interface PlatformServices {
   loadPreferences(): Promise<PreferencesStore>;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly telemetry: Telemetry;
+  readonly httpClient: HttpClient;
+  readonly launcher: Launcher;
+  getPackageInfo(): Promise<PackageInfo>;
+  getDeviceInfo(): Promise<DeviceInfo>;
+  readonly keyboardVisibility: KeyboardVisibility;
+  /** The service worker's waiting version (the web's in-app update). */
+  readonly appUpdate: AppUpdate;
+  readonly storeReview: StoreReview;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
-function notYet(name: string): never {
-  throw new Error(`platform service ${name} has no web implementation yet`);
+function webTelemetry(): Telemetry {
+  const url = appConfig.telemetryUrl;
+  const telemetry = new CollectorTelemetry({
+    app: { version: appConfig.version, build: appConfig.buildNumber },
+    transport: url ? fetchTransport(url) : undefined,
+  });
+  // A page going to the background may never come back: send what waits.
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') void telemetry.flush();
+    });
+    globalThis.addEventListener?.('pagehide', () => void telemetry.flush());
+  }
+  return telemetry;
 }
 
 const webFactories: Factories = {
-  loadPreferences: () => () => notYet('preferences'),
-  temporaryDirectory: () => notYet('temporaryDirectory'),
-  telemetry: () => notYet('telemetry'),
+  loadPreferences: () => {
+    let loaded: Promise<PreferencesStore> | undefined;
+    return () => (loaded ??= Promise.resolve(StoragePreferences.load(browserLocalStorage())));
+  },
+  temporaryDirectory: () => webTemporaryDirectory(),
+  telemetry: webTelemetry,
+  httpClient: () => new FetchHttpClient(),
+  launcher: () => new WebLauncher(),
+  getPackageInfo: () => webPackageInfo,
+  getDeviceInfo: () => webDeviceInfo,
+  keyboardVisibility: webKeyboardVisibility,
+  appUpdate: (): ServiceWorkerAppUpdate => serviceWorkerUpdate,
+  storeReview: () => new WebStoreReview(),
 };
 
 const created: Partial<PlatformServices> = {};

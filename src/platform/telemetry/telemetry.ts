@@ -12,4 +12,6 @@ export interface Telemetry {
   logScreenView(screenName: string): void;
   newTrace(name: string): PerformanceTrace;
   recordError(error: unknown, stackTrace: string | undefined, options: { fatal: boolean }): void;
+  /** Sends what is waiting now (the page is going away); never fails. */
+  flush(): Promise<void>;
 }
