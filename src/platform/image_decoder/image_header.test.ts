@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { orientedSize, readImageHeader } from './image_header';
+import { workingSize } from './working_size';
+
+async function jpeg(width: number, height: number, orientation?: number): Promise<Uint8Array> {
+  let img = sharp({ create: { width, height, channels: 3, background: '#3a6' } }).jpeg();
+  if (orientation) img = img.withMetadata({ orientation });
+  return new Uint8Array(await img.toBuffer());
+}
+
+describe('readImageHeader', () => {
+  it.each([
+    [undefined, 1, { width: 40, height: 30 }],
+    [3, 3, { width: 40, height: 30 }],
+    [6, 6, { width: 30, height: 40 }],
+    [8, 8, { width: 30, height: 40 }],
+  ])('reads a JPEG’s size and EXIF orientation %s', async (set, orientation, shown) => {
+    const header = readImageHeader(await jpeg(40, 30, set));
+    expect(header).toMatchObject({ format: 'jpeg', width: 40, height: 30, orientation });
+    expect(orientedSize(header!)).toEqual(shown);
+  });
+
+  it.each(['png', 'webp', 'gif'] as const)('reads the size of a %s', async (format) => {
+    const bytes = await sharp({ create: { width: 17, height: 9, channels: 4, background: '#f00' } })
+      .toFormat(format)
+      .toBuffer();
+    expect(readImageHeader(new Uint8Array(bytes))).toMatchObject({ format, width: 17, height: 9 });
+  });
+
+  it.each([
+    ['empty', new Uint8Array()],
+    ['text', new TextEncoder().encode('hello, this is not a picture at all')],
+    ['a truncated JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00])],
+    ['a JPEG with a zero size', new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 0, 0, 0, 3])],
+  ])('gives null for %s', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('workingSize', () => {
+  it.each([
+    // A 12 MP photo for a 1170 × 2532 screen is capped at 4 MP.
+    [
+      { width: 4000, height: 3000 },
+      { width: 1170, height: 2532 },
+      { width: 2309, height: 1732 },
+    ],
+    // Covering the bound at any aspect: the height decides for a landscape photo in a tall bound.
+    [
+      { width: 4000, height: 3000 },
+      { width: 1000, height: 1500 },
+      { width: 2000, height: 1500 },
+    ],
+    // Never larger than the photo itself.
+    [
+      { width: 800, height: 600 },
+      { width: 1170, height: 2532 },
+      { width: 800, height: 600 },
+    ],
+    // At most 4096 on a side, even for a panorama.
+    [
+      { width: 20000, height: 1000 },
+      { width: 4000, height: 4000 },
+      { width: 4096, height: 205 },
+    ],
+  ])('%o in bound %o is %o', (natural, bound, expected) => {
+    expect(workingSize(natural, bound)).toEqual(expected);
+  });
+
+  it('keeps five 12 MP photos under 100 MB of RGBA', () => {
+    const { width, height } = workingSize(
+      { width: 4000, height: 3000 },
+      { width: 4096, height: 4096 },
+    );
+    expect(5 * width * height * 4).toBeLessThanOrEqual(100 * 1024 * 1024);
+  });
+});

@@ -1,0 +1,142 @@
+/** What an image file's first bytes say about it, read without decoding any pixel. */
+export interface ImageHeader {
+  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
+  /** Stored size, before EXIF orientation. */
+  readonly width: number;
+  readonly height: number;
+  /** EXIF orientation 1–8 (1 when there is none). */
+  readonly orientation: number;
+}
+
+/** The size as shown: orientations 5–8 turn the picture a quarter. */
+export function orientedSize(header: ImageHeader): { width: number; height: number } {
+  return header.orientation >= 5 && header.orientation <= 8
+    ? { width: header.height, height: header.width }
+    : { width: header.width, height: header.height };
+}
+
+function u16be(b: Uint8Array, i: number): number {
+  return (b[i] << 8) | b[i + 1];
+}
+
+function u32be(b: Uint8Array, i: number): number {
+  return ((b[i] << 24) | (b[i + 1] << 16) | (b[i + 2] << 8) | b[i + 3]) >>> 0;
+}
+
+function u16le(b: Uint8Array, i: number): number {
+  return b[i] | (b[i + 1] << 8);
+}
+
+function u32le(b: Uint8Array, i: number): number {
+  return (b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24)) >>> 0;
+}
+
+function ascii(b: Uint8Array, i: number, n: number): string {
+  let s = '';
+  for (let k = 0; k < n && i + k < b.length; k++) s += String.fromCharCode(b[i + k]);
+  return s;
+}
+
+/** The orientation tag of an EXIF block starting at `start` ("Exif\0\0" already skipped). */
+function exifOrientation(b: Uint8Array, start: number, end: number): number {
+  if (start + 8 > end) return 1;
+  const little = ascii(b, start, 2) === 'II';
+  if (!little && ascii(b, start, 2) !== 'MM') return 1;
+  const r16 = (i: number) => (little ? u16le(b, i) : u16be(b, i));
+  const r32 = (i: number) => (little ? u32le(b, i) : u32be(b, i));
+  const ifd = start + r32(start + 4);
+  if (ifd + 2 > end) return 1;
+  const count = r16(ifd);
+  for (let k = 0; k < count; k++) {
+    const entry = ifd + 2 + k * 12;
+    if (entry + 12 > end) return 1;
+    if (r16(entry) === 0x0112) {
+      const value = r16(entry + 8);
+      return value >= 1 && value <= 8 ? value : 1;
+    }
+  }
+  return 1;
+}
+
+function parseJpeg(b: Uint8Array): ImageHeader | null {
+  let i = 2;
+  let orientation = 1;
+  while (i + 4 <= b.length) {
+    if (b[i] !== 0xff) return null;
+    const marker = b[i + 1];
+    if (marker === 0xff) {
+      i++;
+      continue;
+    }
+    if (marker === 0xd8 || (marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
+      i += 2;
+      continue;
+    }
+    const length = u16be(b, i + 2);
+    if (length < 2) return null;
+    const body = i + 4;
+    if (marker === 0xe1 && ascii(b, body, 6) === 'Exif\0\0') {
+      orientation = exifOrientation(b, body + 6, Math.min(b.length, i + 2 + length));
+    }
+    const isSof =
+      marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (isSof) {
+      if (body + 5 > b.length) return null;
+      const height = u16be(b, body + 1);
+      const width = u16be(b, body + 3);
+      if (width === 0 || height === 0) return null;
+      return { format: 'jpeg', width, height, orientation };
+    }
+    if (marker === 0xda || marker === 0xd9) return null;
+    i += 2 + length;
+  }
+  return null;
+}
+
+function parseWebp(b: Uint8Array): ImageHeader | null {
+  const chunk = ascii(b, 12, 4);
+  if (chunk === 'VP8 ' && b.length >= 30) {
+    const width = u16le(b, 26) & 0x3fff;
+    const height = u16le(b, 28) & 0x3fff;
+    return width && height ? { format: 'webp', width, height, orientation: 1 } : null;
+  }
+  if (chunk === 'VP8L' && b.length >= 25 && b[20] === 0x2f) {
+    const bits = u32le(b, 21);
+    return {
+      format: 'webp',
+      width: (bits & 0x3fff) + 1,
+      height: ((bits >> 14) & 0x3fff) + 1,
+      orientation: 1,
+    };
+  }
+  if (chunk === 'VP8X' && b.length >= 30) {
+    const width = (b[24] | (b[25] << 8) | (b[26] << 16)) + 1;
+    const height = (b[27] | (b[28] << 8) | (b[29] << 16)) + 1;
+    return { format: 'webp', width, height, orientation: 1 };
+  }
+  return null;
+}
+
+/** Reads format, size and EXIF orientation from the start of a file; null when unknown. */
+export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
+  const b = bytes;
+  if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return parseJpeg(b);
+  if (b.length >= 24 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) {
+    if (ascii(b, 12, 4) !== 'IHDR') return null;
+    const width = u32be(b, 16);
+    const height = u32be(b, 20);
+    return width && height ? { format: 'png', width, height, orientation: 1 } : null;
+  }
+  if (b.length >= 10 && ascii(b, 0, 3) === 'GIF') {
+    const width = u16le(b, 6);
+    const height = u16le(b, 8);
+    return width && height ? { format: 'gif', width, height, orientation: 1 } : null;
+  }
+  if (b.length >= 16 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return parseWebp(b);
+  if (b.length >= 26 && ascii(b, 0, 2) === 'BM') {
+    const width = Math.abs(u32le(b, 18) | 0);
+    const height = Math.abs(u32le(b, 22) | 0);
+    return width && height ? { format: 'bmp', width, height, orientation: 1 } : null;
+  }
+  return null;
+}
