@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { equals } from '../../../core/bloc';
 import { alpha, BlendMode } from '../../../core/graphics';
+import { kNeutralColorFilter } from '../../main_layout/bloc/layout_editor_state';
 import { kFilterTabs } from './photo_filter';
 
 describe('kFilterTabs', () => {
@@ -41,5 +42,10 @@ describe('kFilterTabs', () => {
   it('treats Nature 9 and Summer 9 as the same filter value', () => {
     const [nature, summer] = [kFilterTabs[0], kFilterTabs[2]];
     expect(equals(nature.filters[8].colorFilter, summer.filters[8].colorFilter)).toBe(true);
+  });
+
+  it('has no entry equal to the neutral filter of a fresh canvas', () => {
+    const all = kFilterTabs.flatMap((t) => t.filters.map((f) => f.colorFilter));
+    expect(all.some((f) => equals(f, kNeutralColorFilter))).toBe(false);
   });
 });
