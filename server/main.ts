@@ -1,12 +1,14 @@
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { fileURLToPath } from 'node:url';
+import { buildServer } from './app';
+import { readServerConfig } from './config';
 
-const root = fileURLToPath(new URL('../dist', import.meta.url));
-const app = Fastify({ logger: false });
-await app.register(fastifyStatic, { root, wildcard: false });
-app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-await app.listen({ port, host });
-console.log(`Collage Maker on http://${host}:${port}/`);
+const config = readServerConfig();
+const app = await buildServer({ config });
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ port: config.port, host: config.host });
+console.log(`Collage Maker on http://${config.host}:${config.port}/`);

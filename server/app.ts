@@ -1,0 +1,44 @@
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { constants as zlib } from 'node:zlib';
+import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
+import type { ServerConfig } from './config';
+import { addSecurityHeaders } from './security_headers';
+import { addStaticFiles, notFound } from './static_files';
+
+export interface BuildServerOptions {
+  readonly config: ServerConfig;
+  /** The APIs to register; the server's own list unless a test gives another. */
+  readonly apiPlugins?: readonly ApiPlugin[];
+}
+
+/** The server, ready to `listen` or to answer `inject` in tests. */
+export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
+  const { config } = options;
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    trustProxy: config.trustProxy,
+    // A path the router cannot even decode names no file.
+    frameworkErrors: (error, _request, rawReply) => {
+      const reply = rawReply as FastifyReply;
+      if (error.code === 'FST_ERR_BAD_URL') return notFound(reply);
+      return reply.code(400).send({ error: 'Bad Request' });
+    },
+  });
+
+  addSecurityHeaders(app, config);
+  await app.register(compress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    customTypes: /^(?:text\/|application\/(?:json|manifest\+json|javascript)|image\/svg\+xml)/,
+    // Fast brotli: answers are compressed as they are sent.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  await app.register(fastifyStatic, { root: config.distDir, serve: false });
+
+  for (const plugin of options.apiPlugins ?? defaultApiPlugins) await plugin(app, config);
+  addStaticFiles(app, config);
+  return app;
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { ServerConfigError, parseOrigins, readServerConfig } from './config';
+
+describe('server configuration', () => {
+  it('has working defaults', () => {
+    const config = readServerConfig({});
+    expect(config.port).toBe(8080);
+    expect(config.host).toBe('127.0.0.1');
+    expect(config.dataDir).toMatch(/server[/\\]data$/);
+    expect(config.distDir).toMatch(/dist$/);
+    expect(config.stickerCatalogueOrigins).toEqual([]);
+    expect(config.telemetry.ratePerMinute).toBe(60);
+  });
+
+  it.each([
+    ['https://stickers.example.com', ['https://stickers.example.com']],
+    ['https://stickers.example.com/', ['https://stickers.example.com']],
+    [
+      'http://127.0.0.1:9000, https://cdn.example.com',
+      ['http://127.0.0.1:9000', 'https://cdn.example.com'],
+    ],
+    ['none', []],
+  ])('reads the origins %j', (text, expected) => {
+    expect(parseOrigins('X', text)).toEqual(expected);
+  });
+
+  it.each([
+    'stickers.example.com',
+    'https://stickers.example.com/api',
+    "https://a.example.com; script-src 'unsafe-inline'",
+    'javascript:alert(1)',
+    'ftp://files.example.com',
+  ])('refuses the origin %j rather than put it in a policy', (text) => {
+    expect(() => parseOrigins('X', text)).toThrow(ServerConfigError);
+  });
+
+  it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
+    expect(() => readServerConfig({ PORT: port })).toThrow(ServerConfigError);
+  });
+});

@@ -1,0 +1,178 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { realpath, stat } from 'node:fs/promises';
+import { extname, join, sep } from 'node:path';
+import type { ServerConfig } from './config';
+
+const noCache = 'no-cache';
+const immutable = 'public, max-age=31536000, immutable';
+const moderate = 'public, max-age=86400';
+const pages = 'public, max-age=300';
+
+const mediaTypes: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  // Licence texts and notes: shown as plain text, never rendered.
+  '.md': 'text/plain; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export function mediaTypeOf(fileName: string): string {
+  return mediaTypes[extname(fileName).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The path's segments, decoded, or undefined when the raw path tries anything but naming a file
+ * below the root: dot segments in any spelling, encoded or literal separators and backslashes,
+ * NUL and control characters, double encoding, malformed escapes.
+ */
+export function pathSegments(rawUrl: string): string[] | undefined {
+  const rawPath = rawUrl.split('?')[0] ?? '';
+  if (!rawPath.startsWith('/') || rawPath.includes('\\')) return undefined;
+  if (/%(?:2f|5c|00)|%25(?:2e|2f|5c|00)/i.test(rawPath)) return undefined;
+  const segments: string[] = [];
+  for (const raw of rawPath.slice(1).split('/')) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return undefined;
+    }
+    if (segment === '.' || segment === '..') return undefined;
+    for (let i = 0; i < segment.length; i += 1) {
+      const code = segment.charCodeAt(i);
+      if (code < 0x20 || code === 0x7f) return undefined;
+    }
+    segments.push(segment);
+  }
+  return segments;
+}
+
+interface StaticFile {
+  readonly root: string;
+  readonly relative: string;
+  readonly cacheControl: string;
+}
+
+/** Which file a path names, by the folders the server serves; undefined for anything else. */
+export function staticFileFor(
+  segments: readonly string[],
+  config: ServerConfig,
+): StaticFile | undefined {
+  const [first, ...rest] = segments;
+  if (first === undefined) return undefined;
+  // Hidden files and empty segments ("//", a trailing "/") name nothing we serve.
+  if (segments.some((segment) => segment === '' || segment.startsWith('.'))) {
+    return segments.length === 1 && first === '' ? index(config) : undefined;
+  }
+  if (segments.length === 1) {
+    if (first === 'index.html') return index(config);
+    // The worker must be fetched fresh so that updates are found; other top-level files carry
+    // their version in their names (workbox-1a2b3c4d.js) or are small.
+    if (/^workbox-[0-9a-f]{8,}\.js$/.test(first)) {
+      return { root: config.distDir, relative: first, cacheControl: immutable };
+    }
+    return { root: config.distDir, relative: first, cacheControl: noCache };
+  }
+  const areas: Readonly<Record<string, [string, string]>> = {
+    static: [join(config.distDir, 'static'), immutable],
+    assets: [join(config.distDir, 'assets'), moderate],
+    pwa: [join(config.distDir, 'pwa'), moderate],
+    pages: [config.pagesDir, pages],
+  };
+  const area = areas[first];
+  if (area === undefined) return undefined;
+  return { root: area[0], relative: rest.join('/'), cacheControl: area[1] };
+}
+
+function index(config: ServerConfig): StaticFile {
+  return { root: config.distDir, relative: 'index.html', cacheControl: noCache };
+}
+
+/** The file's real path when it is a regular file inside its root (links included), else undefined. */
+async function existingFile(file: StaticFile): Promise<string | undefined> {
+  try {
+    const root = await realpath(file.root);
+    const real = await realpath(join(root, file.relative));
+    if (!real.startsWith(root + sep)) return undefined;
+    return (await stat(real)).isFile() ? real.slice(root.length + 1) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const reservedPrefixes = ['api', 'static', 'assets', 'pwa', 'pages'];
+
+/** A request the app's own router should answer: a page load of a path without a file name. */
+export function isAppRoute(request: FastifyRequest, segments: readonly string[]): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (!(request.headers.accept ?? '').includes('text/html')) return false;
+  if (segments[0] !== undefined && reservedPrefixes.includes(segments[0])) return false;
+  const last = segments.at(-1) ?? '';
+  return !last.includes('.');
+}
+
+function sendStatic(reply: FastifyReply, file: StaticFile, relative: string): FastifyReply {
+  reply.header('cache-control', file.cacheControl);
+  reply.header('content-type', mediaTypeOf(relative));
+  return reply.sendFile(relative, file.root, {
+    cacheControl: false,
+    contentType: false,
+    dotfiles: 'deny',
+  });
+}
+
+export function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send('Not Found');
+}
+
+/**
+ * Serves the built app, its fixed assets and our pages. Paths that try to leave these folders
+ * are answered 404 before anything else looks at them, and never with the app.
+ */
+export function addStaticFiles(app: FastifyInstance, config: ServerConfig): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (pathSegments(request.raw.url ?? '/') === undefined) {
+      notFound(reply);
+      return;
+    }
+    done();
+  });
+
+  const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const segments = pathSegments(request.raw.url ?? '/') ?? [];
+    const file = staticFileFor(segments, config);
+    const relative = file && (await existingFile(file));
+    if (file && relative !== undefined) return sendStatic(reply, file, relative);
+    if (isAppRoute(request, segments)) {
+      const app = index(config);
+      const indexFile = await existingFile(app);
+      if (indexFile !== undefined) return sendStatic(reply, app, indexFile);
+    }
+    if (segments[0] === 'api') return reply.code(404).send({ error: 'Not Found' });
+    return notFound(reply);
+  };
+
+  app.get('/*', serve);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) {
+      return reply.code(404).send({ error: 'Not Found' });
+    }
+    return notFound(reply);
+  });
+}

@@ -1,0 +1,214 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { filterText, stripPaths } from '../src/platform/telemetry/telemetry_text';
+import { telemetryLimits as limits } from '../src/platform/telemetry/telemetry_wire';
+import type { ServerConfig } from './config';
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type JsonObject = { [key: string]: Json };
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown, max: number): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const clean = stripPaths(value);
+  return clean.length <= max ? clean : filterText(clean, max);
+}
+
+const keyRule = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+
+function parameters(value: unknown): Record<string, string | number> {
+  const clean: Record<string, string | number> = {};
+  if (!isObject(value)) return clean;
+  for (const [key, item] of Object.entries(value).slice(0, limits.maxParameters)) {
+    if (!keyRule.test(key)) continue;
+    if (typeof item === 'number' && Number.isFinite(item)) clean[key] = item;
+    else if (typeof item === 'string') clean[key] = text(item, 100) ?? '';
+  }
+  return clean;
+}
+
+function metrics(value: unknown): Record<string, number> {
+  const clean: Record<string, number> = {};
+  if (!isObject(value)) return clean;
+  for (const [key, item] of Object.entries(value).slice(0, limits.maxParameters)) {
+    if (typeof item === 'number' && Number.isFinite(item)) clean[text(key, 100) ?? ''] = item;
+  }
+  return clean;
+}
+
+const versionRule = /^[\w.+-]{1,32}$/;
+
+/**
+ * One stored line per event, built only from the fields we know, each checked and cut to size,
+ * with file paths removed. Anything else in the request is dropped.
+ */
+export function telemetryLine(
+  event: unknown,
+  app: unknown,
+  receivedAt: Date,
+): JsonObject | undefined {
+  if (!isObject(event)) return undefined;
+  const line: JsonObject = { at: receivedAt.toISOString() };
+  if (isObject(app)) {
+    const version = app.version;
+    const build = app.build;
+    line.app = {
+      version: typeof version === 'string' && versionRule.test(version) ? version : '',
+      build: typeof build === 'string' && versionRule.test(build) ? build : '',
+    };
+  }
+  const type = event.type;
+  if (type === 'crash') {
+    const lines = Array.isArray(event.lines) ? event.lines : [];
+    return {
+      ...line,
+      type,
+      fatal: event.fatal === true,
+      message: text(event.message, limits.maxMessageLength) ?? '',
+      stack: text(event.stack, limits.maxStackLength) ?? '',
+      lines: lines
+        .slice(-limits.maxCrashLines)
+        .map((item) => text(item, limits.maxLineLength))
+        .filter((item): item is string => item !== undefined),
+    };
+  }
+  const name = text(event.name, limits.maxNameLength);
+  if (name === undefined || name === '') return undefined;
+  switch (type) {
+    case 'event':
+      return { ...line, type, name, params: parameters(event.params) };
+    case 'screen_view':
+      return { ...line, type, name };
+    case 'trace': {
+      const duration = event.durationMs;
+      return {
+        ...line,
+        type,
+        name,
+        metrics: metrics(event.metrics),
+        ...(typeof duration === 'number' && Number.isFinite(duration) && duration >= 0
+          ? { durationMs: Math.round(duration) }
+          : {}),
+      };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Appends lines to the log, one write at a time, moving a full log aside to telemetry.log.1. */
+export class TelemetryLog {
+  private size: number | undefined;
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly dir: string,
+    private readonly maxBytes: number,
+  ) {}
+
+  get path(): string {
+    return join(this.dir, 'telemetry.log');
+  }
+
+  append(lines: readonly JsonObject[]): Promise<void> {
+    const chunk = lines.map((line) => `${JSON.stringify(line)}\n`).join('');
+    const write = async (): Promise<void> => {
+      if (chunk === '') return;
+      const bytes = Buffer.byteLength(chunk);
+      if (this.size === undefined) {
+        await mkdir(this.dir, { recursive: true });
+        this.size = await stat(this.path).then(
+          (info) => info.size,
+          () => 0,
+        );
+      }
+      if (this.size > 0 && this.size + bytes > this.maxBytes) {
+        await rename(this.path, `${this.path}.1`);
+        this.size = 0;
+      }
+      await appendFile(this.path, chunk, 'utf8');
+      this.size += bytes;
+    };
+    const result = this.chain.then(write);
+    this.chain = result.catch(() => undefined);
+    return result;
+  }
+}
+
+const statusTexts: Readonly<Record<number, string>> = {
+  400: 'Bad Request',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  429: 'Too Many Requests',
+};
+
+/**
+ * POST /api/telemetry: the app's analytics, traces and crash reports. Bodies are JSON of at most
+ * 16 KB, each client may send a limited number per minute, and answers never repeat the input.
+ */
+export async function telemetryCollector(
+  app: FastifyInstance,
+  config: ServerConfig,
+): Promise<void> {
+  const log = new TelemetryLog(config.dataDir, config.telemetry.maxLogBytes);
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, {
+      global: true,
+      max: config.telemetry.ratePerMinute,
+      timeWindow: 60_000,
+    });
+
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser(
+      'application/json',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        try {
+          done(null, JSON.parse(body as string) as unknown);
+        } catch {
+          const error = new Error('Bad Request') as FastifyError;
+          error.statusCode = 400;
+          done(error, undefined);
+        }
+      },
+    );
+
+    // Parser and limit errors carry details of the input; the answer is a fixed text instead.
+    scope.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) request.log.error(error);
+      const code = statusTexts[status] ? status : status >= 500 ? 500 : 400;
+      return reply.code(code).send({ error: statusTexts[code] ?? 'Internal Server Error' });
+    });
+
+    scope.post(
+      '/api/telemetry',
+      { bodyLimit: config.telemetry.maxBodyBytes },
+      async (request, reply) => {
+        // Bodies without a content type are not parsed at all; they are not JSON either.
+        if (!(request.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+          return reply.code(415).send({ error: statusTexts[415] });
+        }
+        const body: unknown = request.body;
+        if (
+          !isObject(body) ||
+          !Array.isArray(body.events) ||
+          body.events.length > limits.maxEventsPerBatch
+        ) {
+          return reply.code(400).send({ error: statusTexts[400] });
+        }
+        const now = new Date();
+        const lines = body.events
+          .map((event) => telemetryLine(event, body.app, now))
+          .filter((line): line is JsonObject => line !== undefined);
+        await log.append(lines);
+        return reply.code(204).send();
+      },
+    );
+  });
+}
