@@ -8,6 +8,9 @@ export interface DecodedImage {
   readonly source: ImageBitmap;
   readonly width: number;
   readonly height: number;
+  /** The picture's own size as shown (EXIF orientation applied), before any shrinking. */
+  readonly naturalWidth: number;
+  readonly naturalHeight: number;
   close(): void;
 }
 
@@ -20,11 +23,13 @@ export const cannotDecode: DecodeResult = Object.freeze({ ok: false, error: 'can
 /** JPEG puts its size after EXIF, whose thumbnail can take up to 64 KB; this covers nearly all. */
 const kHeaderBytes = 256 * 1024;
 
-function wrap(bitmap: ImageBitmap): DecodedImage {
+function wrap(bitmap: ImageBitmap, natural?: { width: number; height: number }): DecodedImage {
   return {
     source: bitmap,
     width: bitmap.width,
     height: bitmap.height,
+    naturalWidth: natural?.width ?? bitmap.width,
+    naturalHeight: natural?.height ?? bitmap.height,
     close: () => bitmap.close(),
   };
 }
@@ -46,14 +51,14 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
   try {
     const info = await header(blob);
     if (info) {
-      const target = workingSize(orientedSize(info), bound);
       const natural = orientedSize(info);
+      const target = workingSize(natural, bound);
       const options: ImageBitmapOptions =
         target.width < natural.width
           ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
           : {};
       const bitmap = await createImageBitmap(blob, options);
-      return { ok: true, image: wrap(bitmap) };
+      return { ok: true, image: wrap(bitmap, natural) };
     }
     // A format we cannot read the size of: decode, then shrink if it is too large.
     const full = await createImageBitmap(blob);
@@ -65,7 +70,7 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
         resizeHeight: target.height,
         resizeQuality: 'high',
       });
-      return { ok: true, image: wrap(small) };
+      return { ok: true, image: wrap(small, { width: full.width, height: full.height }) };
     } finally {
       full.close();
     }

@@ -45,6 +45,8 @@ export interface PhotoPaintRequest {
   readonly pixelRatio: number;
   /** Pan and zoom in device pixels relative to the box's top-left; identity when absent. */
   readonly transform?: Affine;
+  /** What the photo is clipped to, device pixels; the box itself when absent. */
+  readonly clip?: DeviceRect;
 }
 
 /** The source rectangle of an image scaled to cover a box, centred (overflow cut off). */
@@ -262,9 +264,10 @@ export class PhotoEditorManager {
 
   private draw(ctx: PaintContext, surface: Surface, request: PhotoPaintRequest): void {
     const { box, transform, editor } = request;
+    const clip = request.clip ?? box;
     ctx.save();
     ctx.beginPath();
-    ctx.rect(box.x, box.y, box.width, box.height);
+    ctx.rect(clip.x, clip.y, clip.width, clip.height);
     ctx.clip();
     ctx.translate(box.x, box.y);
     if (transform) {

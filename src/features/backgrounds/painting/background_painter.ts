@@ -1,0 +1,50 @@
+import { toCss, type Gradient } from '../../../core/graphics';
+import {
+  ColorBackgroundState,
+  GradientBackgroundState,
+  type BackgroundSelectionState,
+} from '../models/background_selection_state';
+
+type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A canvas gradient for `gradient` filling `rect`: colours spread evenly, clamped at the ends. */
+export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect): CanvasGradient {
+  const box = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
+  let fill: CanvasGradient;
+  if (gradient.kind === 'linear') {
+    const { start, end } = gradient.geometry(box);
+    fill = ctx.createLinearGradient(start.x, start.y, end.x, end.y);
+  } else {
+    const { center, radius } = gradient.geometry(box);
+    fill = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
+  }
+  const n = gradient.colors.length;
+  gradient.colors.forEach((color, i) => fill.addColorStop(n === 1 ? 0 : i / (n - 1), toCss(color)));
+  return fill;
+}
+
+/** Fills the canvas rectangle with its colour or gradient. */
+export function paintBackground(
+  ctx: PaintContext,
+  background: BackgroundSelectionState,
+  rect: Rect,
+): void {
+  ctx.save();
+  if (background instanceof ColorBackgroundState) {
+    ctx.fillStyle = toCss(background.color);
+  } else if (background instanceof GradientBackgroundState) {
+    ctx.fillStyle = gradientFill(ctx, background.gradient, rect);
+  } else {
+    ctx.restore();
+    return;
+  }
+  ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+  ctx.restore();
+}

@@ -1,0 +1,83 @@
+import { LayoutType, type CollageLayoutModel } from '../models/collage_layout_model';
+
+/** A rectangle in logical pixels. */
+export interface Rect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Room the selection frame always takes inside a cell, selected or not. */
+export const kSelectionInset = 3;
+
+export function insetRect(rect: Rect, by: number): Rect {
+  const width = Math.max(0, rect.width - 2 * by);
+  const height = Math.max(0, rect.height - 2 * by);
+  return {
+    x: rect.x + (rect.width - width) / 2,
+    y: rect.y + (rect.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+/** One leaf of a layout tree and the rectangle it tiles. */
+export interface LayoutLeaf {
+  readonly cellIndex: number;
+  readonly rect: Rect;
+}
+
+/**
+ * The leaves of a layout tree tiling `area` exactly: a column stacks its children top to bottom,
+ * anything else (a row) places them left to right, each child taking its flex share of the
+ * length and the full breadth. The root's own flex is not used.
+ */
+export function layoutLeaves(root: CollageLayoutModel, area: Rect): LayoutLeaf[] {
+  const leaves: LayoutLeaf[] = [];
+  const visit = (node: CollageLayoutModel, rect: Rect) => {
+    if (node.type === LayoutType.child) {
+      leaves.push({ cellIndex: node.cellIndex, rect });
+      return;
+    }
+    const vertical = node.type === LayoutType.column;
+    const total = node.children.reduce((sum, c) => sum + Math.max(0, c.flex), 0);
+    const length = vertical ? rect.height : rect.width;
+    let offset = 0;
+    for (const child of node.children) {
+      const share = total > 0 ? (length * Math.max(0, child.flex)) / total : 0;
+      const start = offset;
+      offset += share;
+      visit(
+        child,
+        vertical
+          ? { x: rect.x, y: rect.y + start, width: rect.width, height: share }
+          : { x: rect.x + start, y: rect.y, width: share, height: rect.height },
+      );
+    }
+  };
+  visit(root, area);
+  return leaves;
+}
+
+/** Where one editor cell draws: its tile, the area inside `cellPadding`, and its photo. */
+export interface CollageCellGeometry {
+  readonly cellIndex: number;
+  /** The leaf's whole tile. */
+  readonly tile: Rect;
+  /** Inside `cellPadding`: the tap target, the selection frame and an empty cell's outline. */
+  readonly cell: Rect;
+  /** Inside the selection frame's 3 px: the photo, its pan-and-zoom viewport. */
+  readonly photo: Rect;
+}
+
+export function collageCellGeometry(
+  root: CollageLayoutModel,
+  content: Rect,
+  cellPadding: number,
+): CollageCellGeometry[] {
+  return layoutLeaves(root, content).map(({ cellIndex, rect }) => {
+    const cell = insetRect(rect, cellPadding);
+    return { cellIndex, tile: rect, cell, photo: insetRect(cell, kSelectionInset) };
+  });
+}

@@ -1,0 +1,151 @@
+import {
+  collageCellGeometry,
+  insetRect,
+  kSelectionInset,
+  type CollageCellGeometry,
+  type Rect,
+} from '../../collage_layout/painting/collage_geometry';
+import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
+import {
+  layoutImageText,
+  textOverlayBox,
+  type ImageTextLayout,
+  type TextMeasurer,
+} from '../../text_editing/painting/image_text';
+import {
+  CollageLayoutState,
+  SingleImageLayoutState,
+  type LayoutEditorState,
+} from '../bloc/layout_editor_state';
+
+export type { Rect } from '../../collage_layout/painting/collage_geometry';
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The canvas inside the capture area: as large as fits at `aspect` (width ÷ height), centred. */
+export function canvasRectInArea(area: Size, aspect: number): Rect {
+  if (!(aspect > 0) || area.width <= 0 || area.height <= 0) {
+    return { x: 0, y: 0, width: Math.max(0, area.width), height: Math.max(0, area.height) };
+  }
+  let width = area.width;
+  let height = width / aspect;
+  if (height > area.height) {
+    height = area.height;
+    width = height * aspect;
+  }
+  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
+}
+
+/** The canvas content: inside `framePadding` on every side. */
+export function contentRect(canvas: Rect, framePadding: number): Rect {
+  return insetRect(canvas, Math.max(0, framePadding));
+}
+
+export const kSinglePhotoWidthFactor = 0.666;
+export const kSinglePhotoHeightFactor = 1.1;
+
+/** The single photo's box before its transform, in the content area's own coordinates. */
+export function singlePhotoBox(content: Size): Rect {
+  const s = Math.min(content.width, content.height);
+  const width = kSinglePhotoWidthFactor * s;
+  const height = kSinglePhotoHeightFactor * width;
+  return { x: (content.width - width) / 2, y: (content.height - height) / 2, width, height };
+}
+
+/** The single photo itself: inside its box's 3 px selection frame. */
+export function singlePhotoRect(content: Size): Rect {
+  return insetRect(singlePhotoBox(content), kSelectionInset);
+}
+
+/** A bitmap's size for an area at a pixel ratio (the screen canvas and the export share it). */
+export function deviceSize(area: Size, pixelRatio: number): Size {
+  return {
+    width: Math.max(0, Math.round(area.width * pixelRatio)),
+    height: Math.max(0, Math.round(area.height * pixelRatio)),
+  };
+}
+
+/** A logical rectangle snapped to whole device pixels; neighbours share their edges exactly. */
+export function snapRect(rect: Rect, pixelRatio: number): Rect {
+  const x0 = Math.round(rect.x * pixelRatio);
+  const y0 = Math.round(rect.y * pixelRatio);
+  const x1 = Math.round((rect.x + rect.width) * pixelRatio);
+  const y1 = Math.round((rect.y + rect.height) * pixelRatio);
+  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
+}
+
+export function offsetRect(rect: Rect, dx: number, dy: number): Rect {
+  return { x: rect.x + dx, y: rect.y + dy, width: rect.width, height: rect.height };
+}
+
+/** Where a text overlay sits and how its text is laid out, in capture-area coordinates. */
+export interface TextOverlayGeometry {
+  readonly index: number;
+  readonly layout: ImageTextLayout;
+  /** The overlay's box (the selection box while selected). */
+  readonly box: Rect;
+  /** Top-left of the text's own box. */
+  readonly textX: number;
+  readonly textY: number;
+}
+
+/** Everything the painter places, in logical pixels of the capture area (origin top-left). */
+export interface EditorCanvasGeometry {
+  readonly area: Size;
+  readonly canvas: Rect;
+  readonly content: Rect;
+  /** Collage mode: one entry per cell of the layout, in reading order. */
+  readonly cells: ReadonlyArray<CollageCellGeometry>;
+  /** Single-photo mode: the box before its transform (content coordinates). */
+  readonly singlePhotoBox: Rect | null;
+  /** A sticker's square before its transform (content coordinates). */
+  readonly stickerSquare: Rect;
+  readonly texts: ReadonlyArray<TextOverlayGeometry>;
+}
+
+export interface GeometryOptions {
+  readonly area: Size;
+  /** The screen's logical size: text boxes are measured against it. */
+  readonly screen: Size;
+  readonly measurer: TextMeasurer;
+  /** Position of the selected text overlay (its text is centred in the selection box). */
+  readonly selectedTextIndex?: number;
+}
+
+/** The geometry of the whole capture area for an editor state; the DOM overlay lines up with it. */
+export function editorCanvasGeometry(
+  state: LayoutEditorState,
+  options: GeometryOptions,
+): EditorCanvasGeometry {
+  const { area, screen, measurer } = options;
+  const size = state.layoutSizeModel;
+  const canvas = canvasRectInArea(area, size.width / size.height);
+  const content = contentRect(canvas, state.layoutBorderState.framePadding);
+  const cells =
+    state instanceof CollageLayoutState && state.collageLayoutModel
+      ? collageCellGeometry(state.collageLayoutModel, content, state.layoutBorderState.cellPadding)
+      : [];
+  const texts = state.textInfoList.map((info, index) => {
+    const layout = layoutImageText(info, screen.width, measurer);
+    const box = textOverlayBox(info, layout, index === options.selectedTextIndex, screen);
+    return {
+      index,
+      layout,
+      box: { x: content.x + box.x, y: content.y + box.y, width: box.width, height: box.height },
+      textX: content.x + box.textX,
+      textY: content.y + box.textY,
+    };
+  });
+  return {
+    area,
+    canvas,
+    content,
+    cells,
+    singlePhotoBox: state instanceof SingleImageLayoutState ? singlePhotoBox(content) : null,
+    stickerSquare: stickerSquare(content.width, content.height),
+    texts,
+  };
+}

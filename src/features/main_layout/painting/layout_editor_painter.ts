@@ -1,0 +1,221 @@
+import type { PhotoFile } from '../../../core/files/photo_file';
+import { paintBackground } from '../../backgrounds/painting/background_painter';
+import type { Rect } from '../../collage_layout/painting/collage_geometry';
+import {
+  paintEmptyCell,
+  paintPhotoPickerButton,
+} from '../../collage_layout/painting/collage_cells_painter';
+import { paintFrame } from '../../frame/painting/frame_painter';
+import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
+import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
+import type { PaintContext } from '../../photo_editor/painting/surfaces';
+import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
+import { paintImageText, type TextMeasurer } from '../../text_editing/painting/image_text';
+import {
+  CollageLayoutState,
+  SingleImageLayoutState,
+  type LayoutEditorState,
+} from '../bloc/layout_editor_state';
+import type { Affine } from './affine';
+import {
+  deviceSize,
+  editorCanvasGeometry,
+  singlePhotoRect,
+  snapRect,
+  type EditorCanvasGeometry,
+  type Size,
+} from './canvas_geometry';
+import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
+import type { ImageProvider } from './resource_loader';
+
+/** What one paint of the canvas depends on. */
+export interface EditorPaintInput {
+  readonly state: LayoutEditorState;
+  readonly view: CanvasViewState;
+  /** The capture area (the whole canvas area, bands included), logical pixels. */
+  readonly area: Size;
+  readonly pixelRatio: number;
+  /** The screen's logical size, which text boxes are measured against. */
+  readonly screen: Size;
+  /** Position of the selected text overlay, −1 for none (its text is centred in its box). */
+  readonly selectedTextIndex?: number;
+}
+
+/** Where pictures, processed photos and text metrics come from. */
+export interface EditorPaintResources {
+  readonly images: ImageProvider;
+  readonly photos: PhotoEditorManager;
+  readonly measurer: TextMeasurer;
+}
+
+export interface PaintOutcome {
+  /** False when something was still loading or computing and the picture is not final. */
+  readonly complete: boolean;
+  readonly geometry: EditorCanvasGeometry;
+}
+
+export function editorGeometry(
+  input: EditorPaintInput,
+  measurer: TextMeasurer,
+): EditorCanvasGeometry {
+  return editorCanvasGeometry(input.state, {
+    area: input.area,
+    screen: input.screen,
+    measurer,
+    selectedTextIndex: input.selectedTextIndex,
+  });
+}
+
+/** The manager's transform (relative to the snapped box) for a logical mapping of the photo. */
+function photoTransform(
+  box: Rect,
+  pixelRatio: number,
+  linear: Affine,
+  originX: number,
+  originY: number,
+): Affine {
+  return {
+    a: linear.a,
+    b: linear.b,
+    c: linear.c,
+    d: linear.d,
+    e: pixelRatio * originX - box.x,
+    f: pixelRatio * originY - box.y,
+  };
+}
+
+function clipTo(ctx: PaintContext, rect: Rect): void {
+  ctx.beginPath();
+  ctx.rect(rect.x, rect.y, rect.width, rect.height);
+  ctx.clip();
+}
+
+/**
+ * Paints the capture area onto `ctx`, whose canvas is `deviceSize(area, pixelRatio)`: the
+ * canvas centred at its preset's aspect ratio (transparent bands elsewhere), the background,
+ * then inside `framePadding` the photos, the frame, the stickers and the texts. Selection marks
+ * are not part of it. Pictures not loaded yet are left out and reported as incomplete.
+ */
+export function paintLayoutEditor(
+  ctx: PaintContext,
+  input: EditorPaintInput,
+  resources: EditorPaintResources,
+): PaintOutcome {
+  const { state, view, pixelRatio: r } = input;
+  const geometry = editorGeometry(input, resources.measurer);
+  const { canvas, content } = geometry;
+  const device = deviceSize(input.area, r);
+  const border = state.layoutBorderState;
+  let complete = true;
+
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, device.width, device.height);
+  ctx.setTransform(r, 0, 0, r, 0, 0);
+  paintBackground(ctx, state.backgroundSelectionState, canvas);
+  // Everything else stays inside the content area, as the canvas's stack clips it.
+  clipTo(ctx, content);
+
+  const contentDevice = snapRect(content, r);
+  const drawPhoto = (
+    file: PhotoFile,
+    photo: Rect,
+    editor: PhotoEditorState,
+    linear: Affine,
+    origin: { x: number; y: number },
+    clip: Rect,
+  ) => {
+    const image = resources.images.photo(file);
+    if (!image) {
+      complete = false;
+      return;
+    }
+    const box = snapRect(photo, r);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const exact = resources.photos.paint(ctx, {
+      image,
+      photo: file,
+      box,
+      radius: Math.max(0, border.cellBorderRadius) * r,
+      editor,
+      colorFilter: state.colorFilter,
+      pixelRatio: r,
+      transform: photoTransform(box, r, linear, origin.x, origin.y),
+      clip,
+    });
+    ctx.restore();
+    if (!exact) complete = false;
+  };
+
+  if (state instanceof CollageLayoutState) {
+    for (const cell of geometry.cells) {
+      const file = state.layoutImages[cell.cellIndex];
+      if (!file) {
+        paintEmptyCell(ctx, cell.cell, border.cellBorderRadius);
+        continue;
+      }
+      const entry = state.cellPhotoEditorStates.find((e) => e.cellIndex === cell.cellIndex);
+      if (!entry) continue;
+      const m = cellTransformOf(view, cell.cellIndex);
+      const origin = { x: cell.photo.x + m.e, y: cell.photo.y + m.f };
+      drawPhoto(file, cell.photo, entry.photoEditorState, m, origin, snapRect(cell.photo, r));
+    }
+  } else if (state instanceof SingleImageLayoutState) {
+    if (!state.photoFile) {
+      paintPhotoPickerButton(ctx, content.x + content.width / 2, content.y + content.height / 2);
+    } else {
+      const local = singlePhotoRect(content);
+      const photo = { ...local, x: content.x + local.x, y: content.y + local.y };
+      const m = view.singlePhotoTransform;
+      // The transform maps content coordinates; the photo's own top-left lands here:
+      const origin = {
+        x: content.x + m.a * local.x + m.c * local.y + m.e,
+        y: content.y + m.b * local.x + m.d * local.y + m.f,
+      };
+      drawPhoto(state.photoFile, photo, state.photoEditorState, m, origin, contentDevice);
+    }
+  }
+
+  if (state.photoFrameState) {
+    const frame = resources.images.asset(state.photoFrameState.frame.frame);
+    if (frame) paintFrame(ctx, frame.source, content);
+    else if (resources.images.pending) complete = false;
+  }
+
+  state.stickers.forEach((sticker, i) => {
+    const image = resources.images.sticker(sticker);
+    if (!image) {
+      complete = false;
+      return;
+    }
+    paintSticker(ctx, image, content, stickerTransformAt(view, state.stickers, i));
+  });
+
+  for (const text of geometry.texts) {
+    if (text.index === view.draggingTextIndex) continue;
+    paintImageText(ctx, text.layout, text.textX, text.textY);
+  }
+  ctx.restore();
+  if (resources.photos.busy) complete = false;
+  return { complete, geometry };
+}
+
+/**
+ * Paints once everything the picture needs has loaded and been processed (failed pictures are
+ * skipped), as the export needs it.
+ */
+export async function paintLayoutEditorWhenReady(
+  ctx: PaintContext,
+  input: EditorPaintInput,
+  resources: EditorPaintResources,
+  rounds = 6,
+): Promise<PaintOutcome> {
+  let outcome = paintLayoutEditor(ctx, input, resources);
+  for (let i = 0; i < rounds && !outcome.complete; i++) {
+    await Promise.all([resources.images.whenSettled(), resources.photos.whenIdle()]);
+    outcome = paintLayoutEditor(ctx, input, resources);
+    if (!resources.images.pending && !resources.photos.busy) break;
+  }
+  return outcome;
+}
