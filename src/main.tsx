@@ -1,3 +1,61 @@
-import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/latin-300.css';
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-400-italic.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-700-italic.css';
+import '@fortawesome/fontawesome-free/css/all.min.css';
+import './index.css';
 
-createRoot(document.getElementById('root') as HTMLElement).render(<h1>Collage Maker</h1>);
+import { createRoot } from 'react-dom/client';
+import { QuiltaroApp } from './app';
+import { AppBlocObserver } from './app_bloc_observer';
+import { BlocBase } from './core/bloc';
+import { installGuardedHandler, reportError } from './core/error/crash_reporting';
+import { debugLog } from './core/logging/debug_log';
+import { browserHistory, rewindStaleHistory } from './core/navigation';
+import { MyHttpOverrides } from './http_overrides';
+import { init } from './injection_container';
+import { platform } from './platform/services';
+
+/** Where the platform allows it (an installed app in full screen), hold the screen upright. */
+function lockPortrait(): void {
+  const orientation = screen.orientation as
+    (ScreenOrientation & { lock?: (orientation: string) => Promise<void> }) | undefined;
+  orientation?.lock?.('portrait').catch(() => {
+    // Most browsers refuse outside full screen; the portrait cover stands in.
+  });
+}
+
+function registerServiceWorker(): void {
+  try {
+    platform().appUpdate.register();
+  } catch (error) {
+    debugLog(`The app cannot be kept for offline use: ${String(error)}`);
+  }
+}
+
+/** Errors while building views are fatal; the page itself stays usable (an error boundary). */
+function reportRenderError(error: unknown, componentStack: string | undefined): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  reportError(error, { fatal: true, stack: [stack, componentStack].filter(Boolean).join('\n') });
+}
+
+async function main(): Promise<void> {
+  installGuardedHandler();
+  MyHttpOverrides.install();
+  lockPortrait();
+  BlocBase.observer = new AppBlocObserver();
+  void init();
+  registerServiceWorker();
+  await rewindStaleHistory(browserHistory());
+
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, {
+    onCaughtError: (error, info) => reportRenderError(error, info.componentStack),
+    onUncaughtError: (error, info) => reportRenderError(error, info.componentStack),
+  }).render(<QuiltaroApp />);
+}
+
+void main();

@@ -1,0 +1,71 @@
+import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { ErrorBoundary } from './core/error/error_boundary';
+import { Navigator, NavigationStack, browserHistory, type PageSnapshot } from './core/navigation';
+import { EditorProviders } from './core/provider/editor_providers';
+import { ScaleProvider } from './core/scaling';
+import { kThemeData } from './core/theme';
+import { kCss } from './core/theme/colors';
+import { debugLog } from './core/logging/debug_log';
+import { platform } from './platform/services';
+import { LandingPage } from './features/landing/pages/landing_page';
+import { SplashPage } from './features/splash/pages/splash_page';
+
+function reportScreenView(name: string): void {
+  try {
+    platform().telemetry.logScreenView(name);
+  } catch (error) {
+    debugLog(`Screen view ${name} not reported: ${String(error)}`);
+  }
+}
+
+function createNavigator(): NavigationStack {
+  const stack = new NavigationStack(browserHistory(), { onScreenView: reportScreenView });
+  stack.start(SplashPage.route());
+  return stack;
+}
+
+function PortraitCover() {
+  return (
+    <div className="portrait-cover" role="alert" aria-live="polite">
+      <ScreenRotationIcon sx={{ fontSize: 48, color: kCss.primary }} />
+      <span>Turn your phone upright</span>
+    </div>
+  );
+}
+
+/** The app: scaling, the shared state holders, the theme and the page stack. */
+export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStack }) {
+  const [stack] = useState(() => navigator ?? createNavigator());
+
+  const wrapPage = (content: ReactNode, page: PageSnapshot) => (
+    <ErrorBoundary
+      key={page.key}
+      message="Something went wrong on this screen."
+      actionLabel="Back to the home page"
+      onAction={() => void stack.pushAndRemoveAll(LandingPage.route())}
+    >
+      {content}
+    </ErrorBoundary>
+  );
+
+  return (
+    <ScaleProvider>
+      <EditorProviders>
+        <ThemeProvider theme={kThemeData}>
+          <CssBaseline />
+          <ErrorBoundary
+            message="Something went wrong."
+            actionLabel="Start again"
+            onAction={() => window.location.reload()}
+          >
+            <Navigator stack={stack} wrapPage={wrapPage} />
+          </ErrorBoundary>
+          <PortraitCover />
+        </ThemeProvider>
+      </EditorProviders>
+    </ScaleProvider>
+  );
+}

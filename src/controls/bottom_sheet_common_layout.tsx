@@ -1,0 +1,75 @@
+import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
+import { kCss } from '../core/theme/colors';
+import { AssetIcon } from './asset_icon';
+
+export interface BottomSheetCommonLayoutProps {
+  readonly title: string;
+  /** Height of the sheet in px; 180 when not given. */
+  readonly height?: number;
+  readonly children?: ReactNode;
+  readonly onClose: () => void;
+  readonly onConfirm: () => void;
+}
+
+function BottomSheetIconButton({
+  label,
+  asset,
+  color = '#ffffff',
+  onTap,
+}: {
+  readonly label: string;
+  readonly asset: string;
+  readonly color?: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onTap}
+      sx={{ borderRadius: '4px', backgroundColor: 'transparent' }}
+    >
+      <AssetIcon asset={asset} color={color} width={24} />
+    </IconButton>
+  );
+}
+
+/** The frame of a tool sheet: its content above a row of close, title and confirm. */
+export function BottomSheetCommonLayout({
+  title,
+  height = 180,
+  children,
+  onClose,
+  onConfirm,
+}: BottomSheetCommonLayoutProps) {
+  return (
+    <div
+      style={{
+        height,
+        backgroundColor: kCss.schemePrimary,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      <div
+        style={{
+          margin: 8,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <BottomSheetIconButton label="Close" asset="assets/icons/close.png" onTap={onClose} />
+        <span style={{ fontSize: 16, fontWeight: 400, color: '#ffffff' }}>{title}</span>
+        <BottomSheetIconButton
+          label="Done"
+          asset="assets/icons/check.png"
+          color={kCss.primary}
+          onTap={onConfirm}
+        />
+      </div>
+    </div>
+  );
+}

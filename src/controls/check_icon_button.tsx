@@ -1,0 +1,12 @@
+import IconButton from '@mui/material/IconButton';
+import { kCss } from '../core/theme/colors';
+import { AssetIcon } from './asset_icon';
+
+/** The check mark that confirms and closes a tool. */
+export function CheckIconButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <IconButton aria-label="Done" onClick={onTap} sx={{ borderRadius: '4px' }}>
+      <AssetIcon asset="assets/icons/check.png" color={kCss.primary} width={24} />
+    </IconButton>
+  );
+}

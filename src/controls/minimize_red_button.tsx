@@ -1,0 +1,16 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { kCss } from '../core/theme/colors';
+import { AssetIcon } from './asset_icon';
+
+/** The red round button that removes a sticker or a text from the canvas. */
+export function MinimizeRedButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-label="Delete"
+      onClick={onTap}
+      sx={{ borderRadius: '50%', backgroundColor: kCss.redAccent, padding: '8px', lineHeight: 0 }}
+    >
+      <AssetIcon asset="assets/icons/minimize-sign.png" color="#ffffff" width={16} />
+    </ButtonBase>
+  );
+}

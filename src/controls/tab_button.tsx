@@ -1,0 +1,30 @@
+import Button from '@mui/material/Button';
+import { kCss } from '../core/theme/colors';
+
+export interface TabButtonProps {
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly selected: boolean;
+}
+
+/** A text tab: the primary colour when selected, white otherwise. */
+export function TabButton({ label, onTap, selected }: TabButtonProps) {
+  return (
+    <Button
+      variant="text"
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        color: selected ? kCss.primary : '#ffffff',
+        fontSize: 14,
+        fontWeight: 600,
+        borderRadius: '30px',
+        minWidth: 0,
+        '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 171, 64, 0.5)' },
+        '&:hover': { backgroundColor: 'transparent' },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

@@ -1,0 +1,2 @@
+export { Failure, ServerFailure, DownloadFailure } from './failures';
+export { ServerException } from './exceptions';

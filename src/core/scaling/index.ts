@@ -1,0 +1,9 @@
+export {
+  kDesignSize,
+  kMinScaledScreenHeight,
+  kWideLayoutMinWidth,
+  isWideLayout,
+  screenScale,
+  type ScreenScale,
+} from './screen_scale';
+export { ScaleProvider, useScale } from './scale_provider';

@@ -1,0 +1,53 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { kCss } from './colors';
+
+const fontFamily = 'Roboto, system-ui, -apple-system, "Segoe UI", Arial, sans-serif';
+
+function buildTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: kCss.primary, contrastText: '#ffffff' },
+      secondary: { main: kCss.schemeSecondary },
+      background: { default: kCss.background, paper: kCss.appBar },
+    },
+    typography: {
+      fontFamily,
+      // Sizes stay in px: the device's text-size setting must not change them.
+      htmlFontSize: 16,
+      fontSize: 14,
+      button: { textTransform: 'none' },
+    },
+    transitions: {
+      duration: { standard: 200 },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          'input, textarea': { caretColor: kCss.primary },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 4, enableColorOnDark: true },
+        styleOverrides: {
+          root: { backgroundColor: kCss.appBar, backgroundImage: 'none', color: '#ffffff' },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: kCss.appBar, backgroundImage: 'none' } },
+      },
+    },
+  });
+}
+
+export class AppThemes {
+  private static _theme: Theme | undefined;
+
+  /** The app's only theme: dark, with the orange primary colour. */
+  static get kThemeData(): Theme {
+    AppThemes._theme ??= buildTheme();
+    return AppThemes._theme;
+  }
+}
+
+export const kThemeData: Theme = AppThemes.kThemeData;

@@ -1,0 +1,23 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { kCss } from '../../../core/theme/colors';
+
+/** The wide, rounded orange button that accepts the terms. */
+export function ConsentAgreeTextButton({ onTap }: { readonly onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '84%',
+        height: 48,
+        borderRadius: '25px',
+        overflow: 'hidden',
+        background: `linear-gradient(to bottom, ${kCss.primary}, ${kCss.deepOrange})`,
+        color: '#ffffff',
+        fontSize: 16,
+        fontWeight: 500,
+      }}
+    >
+      Agree &amp; Continue
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,120 @@
+import SettingsIcon from '@mui/icons-material/Settings';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useEffect, useState } from 'react';
+import { initInAppUpdateAndReview } from '../../../core/helper/helper';
+import {
+  pageRoute,
+  useLocalHistoryEntry,
+  useNavigator,
+  type AppRoute,
+} from '../../../core/navigation';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useScale } from '../../../core/scaling';
+import { kCss } from '../../../core/theme/colors';
+import { SettingsEndDrawer } from '../../settings/settings_end_drawer';
+import {
+  navigateToPhotoFramePage,
+  onSelectPhotos,
+  openCollageLayoutPage,
+  openFreestyle,
+} from '../landing_actions';
+import { AnimatedBannerImage } from '../views/animated_banner_image';
+import { BannerCycle, type BannerState } from '../views/banner_cycle';
+import { LandingOptionButton } from '../views/landing_option_button';
+import { PhotoSelectButton } from '../views/photo_select_button';
+
+/** The home screen: the banner, "Select Photos" and the three ways into the editor. */
+export function LandingPage() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // Back closes the open drawer before it can leave the app.
+  useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
+
+  return (
+    <>
+      <AppBar position="static">
+        <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
+          <h1
+            style={{
+              position: 'absolute',
+              left: 56,
+              right: 56,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: 500,
+            }}
+          >
+            Create Collage
+          </h1>
+          <IconButton aria-label="Settings" edge="end" onClick={() => setDrawerOpen(true)}>
+            <SettingsIcon sx={{ color: kCss.primary }} />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <LandingBody />
+      <SettingsEndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </>
+  );
+}
+
+LandingPage.route = (): AppRoute => pageRoute(() => <LandingPage />);
+
+function LandingBody() {
+  const navigator = useNavigator();
+  const bloc = useLayoutEditorBloc();
+  const { h } = useScale();
+  const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
+
+  useEffect(() => {
+    const cycle = new BannerCycle(setBanner);
+    cycle.start();
+    void initInAppUpdateAndReview();
+    return () => cycle.stop();
+  }, []);
+
+  return (
+    <main
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: '16px 0',
+      }}
+    >
+      <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
+      <div style={{ height: h(50), flex: 'none' }} />
+      <PhotoSelectButton onTap={() => void onSelectPhotos(navigator)} />
+      <div style={{ height: h(30), flex: 'none' }} />
+      <div
+        style={{
+          alignSelf: 'stretch',
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-end',
+        }}
+      >
+        <LandingOptionButton
+          label="Layout"
+          icon="assets/icons/layout_grid_icon.png"
+          onTap={() => openCollageLayoutPage(navigator)}
+        />
+        <LandingOptionButton
+          label="Freestyle"
+          icon="assets/icons/free-style1.png"
+          onTap={() => openFreestyle(navigator, bloc)}
+        />
+        <LandingOptionButton
+          label="Frame"
+          icon="assets/icons/photo-frame.png"
+          onTap={() => navigateToPhotoFramePage(navigator)}
+        />
+      </div>
+    </main>
+  );
+}

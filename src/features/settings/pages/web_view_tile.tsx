@@ -1,0 +1,73 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import { AppBackButton } from '../../../controls/app_back_button';
+import { ThreeBounce } from '../../../controls/three_bounce';
+import { debugLog } from '../../../core/logging/debug_log';
+import { pageRoute, type AppRoute } from '../../../core/navigation';
+import { kCss } from '../../../core/theme/colors';
+
+const kTitle = 'Tessellon: Photo Collage Maker';
+
+/**
+ * Shows a web page inside the app. The frame is sandboxed without scripts: the pages are
+ * documents to read, and nothing in them may act on the app.
+ */
+export function WebViewTile({ url }: { readonly url: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.primary }}>
+        <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
+          <AppBackButton color="#ffffff" />
+          <h1
+            style={{
+              position: 'absolute',
+              left: 56,
+              right: 56,
+              margin: 0,
+              textAlign: 'center',
+              fontSize: 20,
+              fontWeight: 600,
+              color: '#ffffff',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {kTitle}
+          </h1>
+        </Toolbar>
+      </AppBar>
+      <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+        <iframe
+          src={url}
+          title={kTitle}
+          sandbox=""
+          referrerPolicy="no-referrer"
+          onLoad={() => {
+            debugLog(url);
+            setLoading(false);
+          }}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+        />
+        {loading && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <ThreeBounce color={kCss.primary} size={20} />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+WebViewTile.route = (url: string): AppRoute => pageRoute(() => <WebViewTile url={url} />);

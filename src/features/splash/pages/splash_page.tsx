@@ -1,0 +1,104 @@
+import { useEffect } from 'react';
+import { ThreeBounce } from '../../../controls/three_bounce';
+import { assetUrl } from '../../../core/helper/asset_url';
+import { SharedPref } from '../../../core/helper/shared_pref';
+import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import type { NavigationStack } from '../../../core/navigation';
+import { useScale } from '../../../core/scaling';
+import { useStatusBarColor } from '../../../core/theme/status_bar';
+import { ConsentPage } from '../../consent/pages/consent_page';
+import { LandingPage } from '../../landing/pages/landing_page';
+
+/** How long the splash screen stays. */
+export const kSplashDelayMs = 3000;
+
+/** Counts this launch: the stored count (none counts as 0) plus one. */
+export async function setAppOpenCount(): Promise<void> {
+  const count = (await SharedPref.getIntegerValueFromSp()) ?? 0;
+  await SharedPref.saveIntegerValueToSp(count + 1);
+}
+
+export async function isUserAppTermsAgreed(): Promise<boolean> {
+  return (await SharedPref.getBoolValueFromSp()) ?? false;
+}
+
+type Cancel = () => void;
+
+function afterDelay(action: () => void): Cancel {
+  const timer = setTimeout(action, kSplashDelayMs);
+  return () => clearTimeout(timer);
+}
+
+export function navigateToLandingPage(navigator: NavigationStack): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(LandingPage.route()));
+}
+
+export function navigateToConsentPage(navigator: NavigationStack): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(ConsentPage.route()));
+}
+
+/** After the delay, the landing page once the user has agreed, else the consent page. */
+export function navigateToNextRouteBasedConsentValue(navigator: NavigationStack): Cancel {
+  let cancelled = false;
+  let cancelTimer: Cancel = () => {};
+  void isUserAppTermsAgreed().then((agreed) => {
+    if (cancelled) return;
+    cancelTimer = agreed ? navigateToLandingPage(navigator) : navigateToConsentPage(navigator);
+  });
+  return () => {
+    cancelled = true;
+    cancelTimer();
+  };
+}
+
+/** The first screen: the app icon and name while the launch is counted. */
+export function SplashPage() {
+  const navigator = useNavigator();
+  const { w, h, sp } = useScale();
+  useStatusBarColor('#ffffff');
+
+  useEffect(() => {
+    void setAppOpenCount();
+    return navigateToNextRouteBasedConsentValue(navigator);
+  }, [navigator]);
+
+  return (
+    <main
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        backgroundColor: '#ffffff',
+        colorScheme: 'light',
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <img
+        src={assetUrl('assets/icons/app_icon.png')}
+        alt=""
+        width={w(150)}
+        height={h(150)}
+        style={{ objectFit: 'contain' }}
+      />
+      <div style={{ flex: 1 }} />
+      <h1
+        style={{
+          margin: 0,
+          color: '#000000',
+          fontWeight: 700,
+          fontSize: sp(22),
+          textAlign: 'center',
+        }}
+      >
+        Collage Maker
+      </h1>
+      <div style={{ height: h(30) }} />
+      <ThreeBounce color="#000000" size={35} />
+      <div style={{ height: h(30) }} />
+    </main>
+  );
+}
+
+SplashPage.route = (): AppRoute =>
+  pageRoute(() => <SplashPage />, { name: '/', transition: 'none' });

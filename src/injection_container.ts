@@ -1,0 +1,18 @@
+import { kHttpClient, kPreferencesStore, sl, type ServiceLocator } from './core/service_locator';
+import { platform } from './platform/services';
+
+export { sl };
+
+/**
+ * Fills the service locator. Registrations that need nothing loaded come first and happen
+ * synchronously, before the first await; the preferences store and the HTTP client follow once
+ * the store has loaded.
+ */
+export async function init(locator: ServiceLocator = sl): Promise<void> {
+  // Sticker feature: register the StickerBloc factory, its use cases, the repository, its data
+  // sources and the file cache service here, in that order, before the await below.
+
+  const preferences = await platform().loadPreferences();
+  locator.registerLazySingleton(kPreferencesStore, () => preferences);
+  locator.registerLazySingleton(kHttpClient, () => platform().httpClient);
+}

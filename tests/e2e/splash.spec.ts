@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { installClock, passSplash, seedPreferences, storedPreference } from './support/app';
+
+test.describe('splash screen', () => {
+  test('shows the app name and a loader, then the consent page on first launch', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Collage Maker', exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // The real delay, once: nothing but time leads on.
+    await expect(page.getByRole('button', { name: 'Agree & Continue' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByRole('heading', { name: 'Collage Maker', exact: true })).toHaveCount(0);
+    expect(await storedPreference(page, 'appOpenCount')).toBe('1');
+  });
+
+  test('goes straight to the landing page once the user has agreed, also after a reload', async ({
+    page,
+  }) => {
+    await installClock(page);
+    await page.goto('/');
+    await passSplash(page, 'Agree & Continue');
+    await page.getByRole('button', { name: 'Agree & Continue' }).click();
+    await expect(page.getByText('Create Collage')).toBeVisible();
+    expect(await storedPreference(page, 'hasUserAgreed')).toBe('true');
+
+    await page.reload();
+    await passSplash(page, 'Create Collage');
+    await expect(page.getByRole('button', { name: 'Agree & Continue' })).toHaveCount(0);
+  });
+
+  test('counts every launch', async ({ page }) => {
+    await installClock(page);
+    for (const expected of ['1', '2', '3']) {
+      if (expected === '1') await page.goto('/');
+      else await page.reload();
+      await passSplash(page, 'Agree & Continue');
+      expect(await storedPreference(page, 'appOpenCount')).toBe(expected);
+    }
+  });
+
+  test.describe('stored values of the wrong type count as absent', () => {
+    const cases = [
+      { name: 'strings', agreed: '"yes"', count: '"abc"' },
+      { name: 'texts that are not JSON', agreed: 'yes', count: 'abc' },
+      { name: 'a number and a fraction', agreed: '1', count: '2.5' },
+    ];
+    for (const { name, agreed, count } of cases) {
+      test(name, async ({ page }) => {
+        await seedPreferences(page, { hasUserAgreed: agreed, appOpenCount: count });
+        await installClock(page);
+        await page.goto('/');
+        await passSplash(page, 'Agree & Continue');
+        expect(await storedPreference(page, 'appOpenCount')).toBe('1');
+        await page.getByRole('button', { name: 'Agree & Continue' }).click();
+        await expect(page.getByText('Create Collage')).toBeVisible();
+        expect(await storedPreference(page, 'hasUserAgreed')).toBe('true');
+      });
+    }
+  });
+
+  test('works as a first launch when the storage refuses every access', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    });
+    await installClock(page);
+    await page.goto('/');
+    await passSplash(page, 'Agree & Continue');
+    await page.getByRole('button', { name: 'Agree & Continue' }).click();
+    await expect(page.getByText('Create Collage')).toBeVisible();
+  });
+});

@@ -1,0 +1,66 @@
+import { expect, type Page } from '@playwright/test';
+
+/** How the app keeps a preference in localStorage: the key under this prefix, the value as JSON. */
+export const preferencesPrefix = 'collage_maker.';
+
+export type RawPreferences = Readonly<Record<string, string>>;
+
+/**
+ * Puts preferences into localStorage before the app's first load, once per test: reloads and
+ * later navigations see whatever the app has written since. Values are raw stored texts, so a
+ * test can leave values of the wrong type (`'"yes"'`) as easily as right ones (`'true'`).
+ */
+export async function seedPreferences(page: Page, raw: RawPreferences): Promise<void> {
+  await page.addInitScript(
+    ({ prefix, entries }) => {
+      const flag = '__e2e_seeded__';
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
+      for (const [key, text] of entries) localStorage.setItem(prefix + key, text);
+    },
+    { prefix: preferencesPrefix, entries: Object.entries(raw) },
+  );
+}
+
+/** The stored text of a preference, or null. */
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((storedKey) => localStorage.getItem(storedKey), preferencesPrefix + key);
+}
+
+/**
+ * Lets the test move the page's clock on; time still passes normally. Call before the first
+ * `goto`.
+ */
+export async function installClock(page: Page): Promise<void> {
+  await page.clock.install();
+}
+
+/** Waits for the splash screen, then moves the clock past its delay until `next` shows. */
+export async function passSplash(page: Page, next: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Collage Maker', exact: true })).toBeVisible();
+  const target = page.getByText(next, { exact: true }).first();
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(target).toBeVisible({ timeout: 200 });
+  }).toPass();
+}
+
+/** Opens the app as a user who has agreed to the terms, and waits for the landing page. */
+export async function openLandingPage(page: Page): Promise<void> {
+  await seedPreferences(page, { hasUserAgreed: 'true' });
+  await installClock(page);
+  await page.goto('/');
+  await passSplash(page, 'Create Collage');
+}
+
+/** Opens the app on a first launch and waits for the consent page. */
+export async function openConsentPage(page: Page): Promise<void> {
+  await installClock(page);
+  await page.goto('/');
+  await passSplash(page, 'Agree & Continue');
+}
+
+/** The browser's back button (the Android back gesture). */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+}
