@@ -1,0 +1,113 @@
+import type { CaptureSource } from '../../../platform/capture/screenshot_controller';
+import type { DecodeBound } from '../../../platform/image_decoder/image_decoder';
+import {
+  createEffectsEngine,
+  type EffectsEngine,
+} from '../../photo_editor/painting/effects_engine';
+import {
+  PhotoEditorManager,
+  PhotoEffectsCache,
+} from '../../photo_editor/painting/photo_editor_manager';
+import type { PaintContext } from '../../photo_editor/painting/surfaces';
+import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
+import {
+  CollageLayoutState,
+  SingleImageLayoutState,
+  type LayoutEditorState,
+} from '../bloc/layout_editor_state';
+import {
+  paintLayoutEditor,
+  paintLayoutEditorWhenReady,
+  type EditorPaintInput,
+  type EditorPaintResources,
+  type PaintOutcome,
+} from './layout_editor_painter';
+import { PaintResourceLoader, type ResourceLoaderOptions } from './resource_loader';
+
+export interface EditorCanvasPainterOptions extends ResourceLoaderOptions {
+  /** Defaults to a worker pool where workers exist. */
+  readonly engine?: EffectsEngine;
+  /** Memory for processed photos, bytes. */
+  readonly cacheBytes?: number;
+  readonly measurer?: TextMeasurer;
+  readonly bound?: DecodeBound;
+}
+
+/**
+ * The editor canvas's painter with its resources: the screen paints with it on every change
+ * (and again whenever it reports that a picture became ready), and the export captures through
+ * `captureSource`, so that both draw exactly the same.
+ */
+export class EditorCanvasPainter {
+  readonly images: PaintResourceLoader;
+  readonly photos: PhotoEditorManager;
+  readonly measurer: TextMeasurer;
+  private readonly listeners = new Set<() => void>();
+  private readonly resources: EditorPaintResources;
+
+  constructor(options: EditorCanvasPainterOptions = {}) {
+    const changed = () => {
+      for (const listener of [...this.listeners]) listener();
+    };
+    this.images = new PaintResourceLoader(options);
+    this.images.subscribe(changed);
+    this.photos = new PhotoEditorManager({
+      cache: new PhotoEffectsCache(options.cacheBytes),
+      engine: options.engine ?? createEffectsEngine(),
+      onChange: changed,
+    });
+    this.measurer = options.measurer ?? canvasTextMeasurer();
+    this.resources = { images: this.images, photos: this.photos, measurer: this.measurer };
+  }
+
+  /** Called whenever a picture finished loading or processing: paint again. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`. */
+  paint(ctx: PaintContext, input: EditorPaintInput): PaintOutcome {
+    return paintLayoutEditor(ctx, input, this.resources);
+  }
+
+  /** Paints once every picture is loaded and processed (or has failed). */
+  paintWhenReady(ctx: PaintContext, input: EditorPaintInput): Promise<PaintOutcome> {
+    return paintLayoutEditorWhenReady(ctx, input, this.resources);
+  }
+
+  /**
+   * A capture boundary over the canvas area. `input` gives the current paint input at the time
+   * of the capture, or null when the canvas is not on screen.
+   */
+  captureSource(input: () => EditorPaintInput | null): CaptureSource {
+    return {
+      size: () => input()?.area ?? null,
+      pixelRatio: () => input()?.pixelRatio ?? 1,
+      render: async (ctx, pixelRatio) => {
+        const current = input();
+        if (!current) throw new Error('capture boundary is not on screen');
+        await this.paintWhenReady(ctx, { ...current, pixelRatio });
+      },
+    };
+  }
+
+  /** Lets go of photos the editor no longer holds (their bitmaps and processed results). */
+  retainPhotosOf(state: LayoutEditorState, ...more: LayoutEditorState[]): void {
+    const files = [state, ...more].flatMap((s) => {
+      if (s instanceof CollageLayoutState) return s.layoutImages.filter((f) => f !== undefined);
+      if (s instanceof SingleImageLayoutState && s.photoFile) return [s.photoFile];
+      return [];
+    });
+    this.images.retainPhotos(files);
+    this.photos.retainPhotos(files);
+  }
+
+  dispose(): void {
+    this.listeners.clear();
+    this.images.dispose();
+    this.photos.dispose();
+  }
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  ScreenshotController,
+  type CaptureSource,
+  type CaptureSurface,
+} from './screenshot_controller';
+
+function fakeSurface(encoded: Blob | null) {
+  const made: Array<{ width: number; height: number; released: boolean }> = [];
+  const make = (width: number, height: number): CaptureSurface => {
+    const record = { width, height, released: false };
+    made.push(record);
+    return {
+      width,
+      height,
+      context: () => ({}) as CanvasRenderingContext2D,
+      encodePng: async () => encoded,
+      release: () => {
+        record.released = true;
+      },
+    };
+  };
+  return { make, made };
+}
+
+function source(size: { width: number; height: number } | null, ratio = 3): CaptureSource {
+  return { size: () => size, pixelRatio: () => ratio, render: vi.fn(async () => {}) };
+}
+
+const png = new Blob(['png']);
+
+describe('ScreenshotController', () => {
+  it('renders the boundary at its size × the pixel ratio and releases the canvas', async () => {
+    const { make, made } = fakeSurface(png);
+    const controller = new ScreenshotController(make);
+    const boundary = source({ width: 360, height: 500 });
+    controller.attach(boundary);
+    expect(await controller.capture({ delayMs: 0 })).toBe(png);
+    expect(made).toEqual([{ width: 1080, height: 1500, released: true }]);
+    expect(boundary.render).toHaveBeenCalledWith(expect.anything(), 3);
+  });
+
+  it.each([
+    ['no boundary is attached', null],
+    ['the boundary is detached (no size)', source(null)],
+    ['the boundary has no area', source({ width: 0, height: 400 })],
+  ] as Array<[string, CaptureSource | null]>)(
+    'fails with null when %s',
+    async (_name, boundary) => {
+      const { make, made } = fakeSurface(png);
+      const controller = new ScreenshotController(make);
+      if (boundary) controller.attach(boundary);
+      expect(await controller.capture({ delayMs: 0 })).toBeNull();
+      expect(made).toHaveLength(0);
+    },
+  );
+
+  it('a null encode and a throwing paint are failed captures', async () => {
+    const { make } = fakeSurface(null);
+    const controller = new ScreenshotController(make);
+    controller.attach(source({ width: 10, height: 10 }));
+    expect(await controller.capture({ delayMs: 0 })).toBeNull();
+    const broken = new ScreenshotController(fakeSurface(png).make);
+    broken.attach({
+      ...source({ width: 10, height: 10 }),
+      render: () => Promise.reject(new Error('x')),
+    });
+    expect(await broken.capture({ delayMs: 0 })).toBeNull();
+  });
+
+  it('keeps the canvas within 4096 × 4096 by lowering the ratio', async () => {
+    const { make, made } = fakeSurface(png);
+    const controller = new ScreenshotController(make);
+    controller.attach(source({ width: 2000, height: 1000 }, 3));
+    await controller.capture({ delayMs: 0 });
+    expect(made[0].width).toBe(4096);
+    expect(made[0].height).toBe(2048);
+  });
+});

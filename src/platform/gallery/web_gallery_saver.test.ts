@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isIosDevice, WebGallerySaver, type WebGalleryEnvironment } from './web_gallery_saver';
+
+function env(ios: boolean, file: Blob | null, canShare = true): WebGalleryEnvironment {
+  return {
+    readFile: async () => file,
+    isIos: () => ios,
+    share: vi.fn(async () => {}),
+    canShare: () => canShare,
+    download: vi.fn(),
+  };
+}
+
+const png = new Blob(['png'], { type: 'image/png' });
+const path = '/tmp/screenshot_2024-03-05T14-07-09-500.png';
+
+describe('WebGallerySaver', () => {
+  it('downloads the file under its own name on Android and desktop', async () => {
+    const e = env(false, png);
+    await new WebGallerySaver(e).saveImage(path);
+    expect(e.download).toHaveBeenCalledWith(png, 'screenshot_2024-03-05T14-07-09-500.png');
+    expect(e.share).not.toHaveBeenCalled();
+  });
+
+  it('opens the share sheet with the file on iOS', async () => {
+    const e = env(true, png);
+    await new WebGallerySaver(e).saveImage(path);
+    const data = vi.mocked(e.share).mock.calls[0][0];
+    expect(data.files?.[0].name).toBe('screenshot_2024-03-05T14-07-09-500.png');
+    expect(e.download).not.toHaveBeenCalled();
+  });
+
+  it('fails when the file is missing', async () => {
+    await expect(new WebGallerySaver(env(false, null)).saveImage(path)).rejects.toThrow(/no file/);
+  });
+
+  it.each([
+    [
+      {
+        userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+        platform: 'iPhone',
+        maxTouchPoints: 5,
+      },
+      true,
+    ],
+    [
+      {
+        userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+        platform: 'MacIntel',
+        maxTouchPoints: 5,
+      },
+      true,
+    ],
+    [
+      {
+        userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)',
+        platform: 'MacIntel',
+        maxTouchPoints: 0,
+      },
+      false,
+    ],
+    [
+      {
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8)',
+        platform: 'Linux armv8l',
+        maxTouchPoints: 5,
+      },
+      false,
+    ],
+  ])('isIosDevice(%o) is %s', (nav, expected) => {
+    expect(isIosDevice(nav)).toBe(expected);
+  });
+});
