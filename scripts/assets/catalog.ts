@@ -1,6 +1,5 @@
-import sharp from 'sharp';
 import { banners, BANNER_SIZE } from './banners';
-import { frameFiles, frameSize, frameSvg } from './frames';
+import { frameFiles, frameSvg } from './frames';
 import { appIconSvg, brandTiles, brandTileSvg, glyphIconSvg, glyphIcons } from './icons';
 import { filterTabScenes, previewPhotoSvg, sceneSvg } from './scenes';
 import { birthdayStickers, emoticonStickers, stickerSvg } from './stickers';
@@ -94,5 +93,3 @@ export function assetJobs(): AssetJob[] {
   });
   return jobs;
 }
-
-export { frameSize, sharp };

@@ -107,9 +107,3 @@ export async function svgToJpeg(svg: string, quality = 85): Promise<Raster> {
     .toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
 }
-
-/** A PNG of the SVG as a data URI, for nesting rendered pictures in another drawing. */
-export async function svgToDataUri(svg: string): Promise<string> {
-  const data = await sharp(Buffer.from(svg)).png().toBuffer();
-  return `data:image/png;base64,${data.toString('base64')}`;
-}
