@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { openConsentPage, storedPreference, systemBack } from './support/app';
+
+const webViewTitle = 'Tessellon: Photo Collage Maker';
+
+test.describe('consent page', () => {
+  test.beforeEach(async ({ page }) => {
+    await openConsentPage(page);
+  });
+
+  test('shows its texts exactly', async ({ page }) => {
+    await expect(
+      page.getByRole('heading', { name: 'Collage Maker - Edit your photo' }),
+    ).toBeVisible();
+    const text = await page.getByTestId('consent-text').textContent();
+    expect(text).toBe(
+      'We protect your privacy and do not collect\n         Any data. No Sign in Required!\nBy Tapping Continue, you agree with our',
+    );
+    const links = page.getByRole('link', { name: 'Terms of Services' }).locator('..');
+    await expect(links).toHaveText('Terms of Services  and  Privacy Policy', {
+      useInnerText: true,
+    });
+  });
+
+  test('"Agree & Continue" stores the agreement and replaces the page by the landing page', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Agree & Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
+    expect(await storedPreference(page, 'hasUserAgreed')).toBe('true');
+    // The landing page is alone on the stack: back leaves the app.
+    await systemBack(page);
+    await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+  });
+
+  for (const { link, path } of [
+    { link: 'Terms of Services', path: '/pages/terms.html' },
+    { link: 'Privacy Policy', path: '/pages/privacy.html' },
+  ]) {
+    test(`"${link}" opens its page in the web view, over the consent page`, async ({ page }) => {
+      await page.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();
+      const frame = page.locator(`iframe[title="${webViewTitle}"]`);
+      await expect(frame).toHaveAttribute('src', path);
+      // Sandboxed with nothing allowed: no scripts run in the page.
+      await expect(frame).toHaveAttribute('sandbox', '');
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(
+        page.frameLocator(`iframe[title="${webViewTitle}"]`).locator('body'),
+      ).not.toBeEmpty();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'Agree & Continue' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: webViewTitle })).toHaveCount(0);
+
+      // And the system back does the same.
+      await page.getByRole('link', { name: link }).click();
+      await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();
+      await systemBack(page);
+      await expect(page.getByRole('button', { name: 'Agree & Continue' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: webViewTitle })).toHaveCount(0);
+    });
+  }
+});

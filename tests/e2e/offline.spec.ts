@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { installClock, passSplash, seedPreferences } from './support/app';
+
+/** A server of our own, so that this test can stop it without disturbing the others. */
+async function startServer(port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'collage-offline-')),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes(`:${port}`)) resolve();
+    };
+    server.stdout?.on('data', onData);
+    server.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    server.once('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
+  });
+  return server;
+}
+
+async function stopServer(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null) return;
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  server.kill('SIGTERM');
+  await exited;
+}
+
+test('after one visit the landing page loads with the server stopped', async ({
+  page,
+}, testInfo) => {
+  const port = 8300 + testInfo.workerIndex * 10 + (testInfo.retry % 10);
+  const server = await startServer(port);
+  try {
+    await seedPreferences(page, { hasUserAgreed: 'true' });
+    await installClock(page);
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await passSplash(page, 'Create Collage');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+  } finally {
+    await stopServer(server);
+  }
+
+  await expect(page.request.get(`http://127.0.0.1:${port}/`)).rejects.toThrow();
+  await page.reload();
+  await passSplash(page, 'Create Collage');
+  await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+  const banner = page.getByTestId('landing-banner').locator('img');
+  await expect
+    .poll(() => banner.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+});
