@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { PhotoFile } from '../../../core/files/photo_file';
+import { Alignment, BlendMode, BlendModeColorFilter, LinearGradient } from '../../../core/graphics';
+import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
+import { GradientBackgroundState } from '../../backgrounds/models/background_selection_state';
+import { collageLayouts } from '../../collage_layout/models/collage_layout_model';
+import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
+import { PhotoAdjustState } from '../../photo_editor/models/photo_adjust_state';
+import { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
+import { FlipStatus } from '../../photo_editor/models/flip_status';
+import { createEffectsEngine } from '../../photo_editor/painting/effects_engine';
+import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
+import { TextInfo } from '../../text_editing/models/text_info';
+import {
+  CellPhotoEditorState,
+  CollageLayoutState,
+  SingleImageLayoutState,
+} from '../bloc/layout_editor_state';
+import { translationAffine } from './affine';
+import { deviceSize } from './canvas_geometry';
+import { CanvasViewStore } from './canvas_view_state';
+import { EditorCanvasPainter } from './editor_canvas_painter';
+import type { EditorPaintInput } from './layout_editor_painter';
+
+async function photoFile(w: number, h: number, hue: number): Promise<PhotoFile> {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, `hsl(${hue} 80% 50%)`);
+  g.addColorStop(1, `hsl(${hue + 120} 70% 40%)`);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  ctx.fillStyle = '#fff';
+  for (let y = 0; y < h; y += 11) ctx.fillRect(0, y, w, 3);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return PhotoFile.create(blob, `photo-${hue}.png`);
+}
+
+async function stickerBlob(): Promise<Blob> {
+  const canvas = new OffscreenCanvas(64, 64);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ff00aa';
+  ctx.beginPath();
+  ctx.arc(32, 32, 30, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+async function pngPixels(png: Blob) {
+  const bitmap = await createImageBitmap(png);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(bitmap, 0, 0);
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    data: ctx.getImageData(0, 0, bitmap.width, bitmap.height).data,
+  };
+}
+
+const painters: EditorCanvasPainter[] = [];
+afterEach(() => {
+  for (const p of painters.splice(0)) p.dispose();
+});
+
+function painter(files: Record<string, Blob> = {}) {
+  const p = new EditorCanvasPainter({
+    engine: createEffectsEngine(4),
+    bound: { width: 2000, height: 2000 },
+    readFile: async (path) => files[path] ?? null,
+  });
+  painters.push(p);
+  return p;
+}
+
+async function collageState() {
+  const layout = collageLayouts[9];
+  const photos = [await photoFile(300, 200, 10), await photoFile(200, 300, 200), undefined];
+  const edits = [
+    new CellPhotoEditorState(
+      0,
+      new PhotoEditorState(new PhotoAdjustState(0.2, 0.5, 0.3, 0.25, 1), 1, FlipStatus.hFlip),
+    ),
+    new CellPhotoEditorState(
+      1,
+      new PhotoEditorState(new PhotoAdjustState(-0.2, -1, 0, 0, 0.001), -1),
+    ),
+    new CellPhotoEditorState(2, new PhotoEditorState()),
+  ];
+  return new CollageLayoutState(photos, layout, [layout], -1, edits).copyWith({
+    layoutBorderState: new LayoutBorderState(4, 3, 12),
+    backgroundSelectionState: new GradientBackgroundState(
+      new LinearGradient([0xffea296a, 0xff721c80], Alignment.topCenter, Alignment.bottomCenter),
+    ),
+    colorFilter: new BlendModeColorFilter(0xffb5c99a, BlendMode.modulate),
+    stickers: [new Sticker('/tmp/sticker_1.png', StickerStatus.localFile)],
+    textInfoList: [new TextInfo('Hello there', 20, 30).copyWith({ fontSize: 18 })],
+  });
+}
+
+describe('the editor painter in the browser', () => {
+  it('the screen canvas and the exported PNG agree pixel for pixel at the same ratio', async () => {
+    const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
+    const state = await collageState();
+    const view = new CanvasViewStore();
+    view.setCellTransform(0, { a: 1.5, b: 0, c: 0, d: 1.5, e: -10, f: -5 });
+    view.setStickerTransform(state.stickers, 0, translationAffine(20, -30));
+    const input: EditorPaintInput = {
+      state,
+      view: view.getState(),
+      area: { width: 200, height: 260 },
+      pixelRatio: 2,
+      screen: { width: 390, height: 844 },
+    };
+    const size = deviceSize(input.area, input.pixelRatio);
+    const screen = document.createElement('canvas');
+    screen.width = size.width;
+    screen.height = size.height;
+    const ctx = screen.getContext('2d')!;
+    await p.paintWhenReady(ctx, input);
+
+    const controller = new ScreenshotController();
+    controller.attach(p.captureSource(() => input));
+    const png = await controller.capture({ delayMs: 0 });
+    expect(png).not.toBeNull();
+    const exported = await pngPixels(png!);
+    expect([exported.width, exported.height]).toEqual([400, 520]);
+    const shown = ctx.getImageData(0, 0, size.width, size.height).data;
+    let differing = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
+    expect(differing).toBe(0);
+    // Something of each layer is there: a band-free square canvas leaves transparent rows.
+    expect(exported.data[3]).toBe(0);
+    const mid = ((260 * 2) / 2) * 400 * 4 + 200 * 4;
+    expect(exported.data[mid + 3]).toBe(255);
+  });
+
+  it('a capture area 360 logical pixels wide at ratio 3 gives a PNG 1080 pixels wide', async () => {
+    const p = painter();
+    const state = new SingleImageLayoutState(await photoFile(400, 400, 90));
+    const input: EditorPaintInput = {
+      state,
+      view: new CanvasViewStore().getState(),
+      area: { width: 360, height: 500 },
+      pixelRatio: 3,
+      screen: { width: 390, height: 844 },
+    };
+    const controller = new ScreenshotController();
+    controller.attach(p.captureSource(() => input));
+    const exported = await pngPixels((await controller.capture({ delayMs: 0 }))!);
+    expect([exported.width, exported.height]).toEqual([1080, 1500]);
+  });
+
+  it('a photo that is not a picture and a missing sticker are skipped, never a crash', async () => {
+    const p = painter();
+    const broken = PhotoFile.create(new Blob(['not an image']), 'broken.jpg');
+    const state = new SingleImageLayoutState(broken).copyWith({
+      stickers: [new Sticker('/tmp/gone.png', StickerStatus.localFile)],
+    });
+    const input: EditorPaintInput = {
+      state,
+      view: new CanvasViewStore().getState(),
+      area: { width: 100, height: 100 },
+      pixelRatio: 1,
+      screen: { width: 390, height: 844 },
+    };
+    const controller = new ScreenshotController();
+    controller.attach(p.captureSource(() => input));
+    const exported = await pngPixels((await controller.capture({ delayMs: 0 }))!);
+    // Only the white background remains.
+    expect([...exported.data.slice(50 * 400 + 200, 50 * 400 + 204)]).toEqual([255, 255, 255, 255]);
+  });
+
+  it('a detached canvas area is a failed capture', async () => {
+    const p = painter();
+    const controller = new ScreenshotController();
+    controller.attach(p.captureSource(() => null));
+    expect(await controller.capture({ delayMs: 0 })).toBeNull();
+  });
+});

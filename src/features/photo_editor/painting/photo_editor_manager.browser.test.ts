@@ -1,0 +1,170 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
+import { FlipStatus } from '../models/flip_status';
+import { PhotoAdjustState } from '../models/photo_adjust_state';
+import { initialPhotoEditorState, PhotoEditorState } from '../models/photo_editor_state';
+import { applyEffects, mirrorPixels, rotateQuarterTurns, type PixelBuffer } from './effect_kernels';
+import { createEffectsEngine, inlineEffectsEngine } from './effects_engine';
+import { planEffects } from './effect_plan';
+import { layoutPhoto, PhotoEditorManager } from './photo_editor_manager';
+
+const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
+
+/** A small "photo" with detail everywhere: gradients, stripes and a marked corner. */
+function photo(w: number, h: number): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#e8402a');
+  g.addColorStop(0.5, '#30c060');
+  g.addColorStop(1, '#2a40e8');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  for (let x = 0; x < w; x += 7) {
+    ctx.fillStyle = `rgba(255, 255, 255, ${(x % 21) / 30})`;
+    ctx.fillRect(x, 0, 2, h);
+  }
+  ctx.fillStyle = '#ffff00';
+  ctx.fillRect(0, 0, 6, 4);
+  return canvas;
+}
+
+function pixels(source: CanvasImageSource, w: number, h: number): PixelBuffer {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(source, 0, 0);
+  const data = ctx.getImageData(0, 0, w, h).data;
+  return { data, width: w, height: h };
+}
+
+function target(w: number, h: number) {
+  const canvas = new OffscreenCanvas(w, h);
+  return { canvas, ctx: canvas.getContext('2d')! };
+}
+
+function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let max = 0;
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return max;
+}
+
+const workers = createEffectsEngine(4);
+afterAll(() => workers.dispose());
+
+describe('PhotoEditorManager in the browser', () => {
+  it('the neutral filter and the initial edit state leave every pixel as the file', async () => {
+    const source = photo(120, 90);
+    const blob = await source.convertToBlob({ type: 'image/png' });
+    const bitmap = await createImageBitmap(blob);
+    const manager = new PhotoEditorManager({ engine: workers });
+    const { canvas, ctx } = target(120, 90);
+    const exact = manager.paint(ctx, {
+      image: { source: bitmap, width: 120, height: 90 },
+      photo: {},
+      box: { x: 0, y: 0, width: 120, height: 90 },
+      radius: 0,
+      editor: initialPhotoEditorState,
+      colorFilter: neutral,
+      pixelRatio: 3,
+    });
+    expect(exact).toBe(true);
+    const drawn = pixels(canvas, 120, 90).data;
+    const file = pixels(bitmap, 120, 90).data;
+    expect(maxDifference(drawn, file)).toBe(0);
+  });
+
+  it('the worker pool gives the same bytes as the TypeScript kernels', async () => {
+    const src = pixels(photo(300, 220), 300, 220);
+    const plan = planEffects(
+      new PhotoAdjustState(0.3, 0.4, 0.25, 0.2, 1.5),
+      new BlendModeColorFilter(0xff9db2bf, BlendMode.modulate),
+      2,
+    );
+    const reference = applyEffects(src, plan);
+    const parallel = await workers.run({ ...src, data: src.data.slice() }, plan);
+    expect(parallel.width).toBe(300);
+    expect(maxDifference(parallel.data, reference.data)).toBe(0);
+  });
+
+  it.each([
+    [1, FlipStatus.initial],
+    [1, FlipStatus.hFlip],
+    [-1, FlipStatus.vFlip],
+    [2, FlipStatus.hFlip],
+  ])('rotate %d with %s matches the reference turn and mirror', (rotate, flip) => {
+    const image = photo(160, 100);
+    const w = 90;
+    const h = 140;
+    const odd = Math.abs(rotate) % 2 === 1;
+    const manager = new PhotoEditorManager({ engine: inlineEffectsEngine });
+    const { canvas, ctx } = target(w, h);
+    manager.paint(ctx, {
+      image: { source: image, width: 160, height: 100 },
+      photo: {},
+      box: { x: 0, y: 0, width: w, height: h },
+      radius: 0,
+      editor: new PhotoEditorState(undefined, rotate, flip),
+      colorFilter: neutral,
+      pixelRatio: 1,
+    });
+    const laid = layoutPhoto(
+      { source: image, width: 160, height: 100 },
+      odd ? h : w,
+      odd ? w : h,
+      0,
+    );
+    let expected = rotateQuarterTurns(pixels(laid, laid.width, laid.height), rotate);
+    if (flip !== FlipStatus.initial) expected = mirrorPixels(expected, flip === FlipStatus.hFlip);
+    expect([expected.width, expected.height]).toEqual([w, h]);
+    expect(maxDifference(pixels(canvas, w, h).data, expected.data)).toBe(0);
+  });
+
+  it('keeps rounded corners transparent through the colour stages, blur spreading only inward', async () => {
+    const manager = new PhotoEditorManager({ engine: workers });
+    const image = photo(200, 200);
+    const { canvas, ctx } = target(200, 200);
+    const request = {
+      image: { source: image, width: 200, height: 200 },
+      photo: {},
+      box: { x: 0, y: 0, width: 200, height: 200 },
+      radius: 40,
+      editor: new PhotoEditorState(new PhotoAdjustState(0.5, 0.5, 1, 0.5, 0.001)),
+      colorFilter: new BlendModeColorFilter(0xff27374d, BlendMode.modulate),
+      pixelRatio: 3,
+    };
+    manager.paint(ctx, request);
+    await manager.whenIdle();
+    expect(manager.paint(ctx, request)).toBe(true);
+    const corner = ctx.getImageData(0, 0, 6, 6).data;
+    expect(Math.max(...corner.filter((_, i) => i % 4 === 3))).toBe(0);
+    expect(ctx.getImageData(100, 100, 1, 1).data[3]).toBe(255);
+    void canvas;
+  });
+
+  it('a repaint with a cached result computes nothing and is exact at once', async () => {
+    const manager = new PhotoEditorManager({ engine: workers });
+    const image = photo(400, 300);
+    const { ctx } = target(400, 300);
+    const request = {
+      image: { source: image, width: 400, height: 300 },
+      photo: {},
+      box: { x: 0, y: 0, width: 400, height: 300 },
+      radius: 0,
+      editor: new PhotoEditorState(new PhotoAdjustState(0, 0.3, 0, 0.1, 1)),
+      colorFilter: neutral,
+      pixelRatio: 2,
+    };
+    expect(manager.paint(ctx, request)).toBe(false);
+    await manager.whenIdle();
+    expect(manager.paint(ctx, request)).toBe(true);
+    // Pan, zoom and mirror are paint transforms: still exact, no new work.
+    expect(
+      manager.paint(ctx, {
+        ...request,
+        transform: { a: 2, b: 0, c: 0, d: 2, e: -100, f: -50 },
+        editor: request.editor.copyWith({ flipStatus: FlipStatus.hFlip }),
+      }),
+    ).toBe(true);
+    expect(manager.busy).toBe(false);
+  });
+});

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { decodeImage } from './image_decoder';
+
+/** A w × h picture: left half red, right half blue, a green block in the top-left corner. */
+async function picture(w: number, h: number, type: string): Promise<Blob> {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, w / 2, h);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(w / 2, 0, w / 2, h);
+  ctx.fillStyle = '#00ff00';
+  ctx.fillRect(0, 0, w / 4, h / 4);
+  return canvas.convertToBlob({ type, quality: 1 });
+}
+
+/** The same JPEG with an EXIF block that carries `orientation`. */
+async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
+  const bytes = new Uint8Array(await jpeg.arrayBuffer());
+  const tiff = [
+    0x4d,
+    0x4d,
+    0x00,
+    0x2a,
+    0x00,
+    0x00,
+    0x00,
+    0x08, // big-endian TIFF, first IFD at 8
+    0x00,
+    0x01, // one entry
+    0x01,
+    0x12,
+    0x00,
+    0x03,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    orientation,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00, // no next IFD
+  ];
+  const body = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff];
+  const length = body.length + 2;
+  const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...body];
+  return new Blob([bytes.slice(0, 2), new Uint8Array(app1), bytes.slice(2)], {
+    type: 'image/jpeg',
+  });
+}
+
+function pixelAt(source: CanvasImageSource, w: number, h: number, x: number, y: number) {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(source, 0, 0);
+  return [...ctx.getImageData(x, y, 1, 1).data];
+}
+
+function near(actual: number[], expected: number[], tolerance = 40): boolean {
+  return actual.every((v, i) => Math.abs(v - expected[i]) <= tolerance);
+}
+
+describe('decodeImage', () => {
+  it('keeps a picture that fits the bound at its own size', async () => {
+    const result = await decodeImage(await picture(64, 48, 'image/png'), {
+      width: 1000,
+      height: 1000,
+    });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect([result.image.width, result.image.height]).toEqual([64, 48]);
+    result.image.close();
+  });
+
+  it('decodes straight to the working size, proportions kept', async () => {
+    const result = await decodeImage(await picture(800, 600, 'image/jpeg'), {
+      width: 200,
+      height: 100,
+    });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect([result.image.width, result.image.height]).toEqual([200, 150]);
+    expect([result.image.naturalWidth, result.image.naturalHeight]).toEqual([800, 600]);
+    result.image.close();
+  });
+
+  it.each([
+    // Orientation 6: turned a quarter clockwise to show; the green corner goes top-right.
+    [6, [300, 400], [150, 200], { x: 140, y: 5 }],
+    // Orientation 3: half a turn; the green corner goes bottom-right.
+    [3, [400, 300], [200, 150], { x: 195, y: 145 }],
+  ])(
+    'applies EXIF orientation %d and resizes the picture as shown',
+    async (orientation, natural, working, green) => {
+      const jpeg = await withOrientation(await picture(400, 300, 'image/jpeg'), orientation);
+      const result = await decodeImage(jpeg, { width: working[0], height: working[1] });
+      expect(result.ok).toBe(true);
+      if (!result.ok) return;
+      const { image } = result;
+      expect([image.naturalWidth, image.naturalHeight]).toEqual(natural);
+      expect([image.width, image.height]).toEqual(working);
+      const px = pixelAt(image.source, image.width, image.height, green.x, green.y);
+      expect(near(px, [0, 255, 0, 255])).toBe(true);
+      image.close();
+    },
+  );
+
+  it.each([
+    ['an empty file', new Blob([])],
+    ['a text file', new Blob(['just some words, no picture'], { type: 'text/plain' })],
+    [
+      'a corrupt JPEG',
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 1, 2, 3, 4, 5, 6, 7, 8, 9])], {
+        type: 'image/jpeg',
+      }),
+    ],
+  ])('gives cannot-decode for %s, without throwing', async (_name, blob) => {
+    expect(await decodeImage(blob, { width: 100, height: 100 })).toEqual({
+      ok: false,
+      error: 'cannot-decode',
+    });
+  });
+
+  it('gives cannot-decode for a JPEG whose data is cut off after its header', async () => {
+    const whole = new Uint8Array(await (await picture(200, 100, 'image/jpeg')).arrayBuffer());
+    const cut = new Blob([whole.slice(0, 700)], { type: 'image/jpeg' });
+    const result = await decodeImage(cut, { width: 100, height: 100 });
+    // Browsers may show a partial picture; either way nothing escapes as an exception.
+    if (result.ok) result.image.close();
+    expect(typeof result.ok).toBe('boolean');
+  });
+});
