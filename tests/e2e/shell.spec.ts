@@ -16,10 +16,11 @@ test.describe('app shell', () => {
   test('keeps text sizes fixed whatever the device text size', async ({ page }) => {
     await openLandingPage(page);
     const adjust = await page.evaluate(() => {
-      const style = getComputedStyle(document.documentElement) as CSSStyleDeclaration & {
-        webkitTextSizeAdjust?: string;
-      };
-      return style.textSizeAdjust || style.webkitTextSizeAdjust;
+      const style = getComputedStyle(document.documentElement);
+      return (
+        style.getPropertyValue('text-size-adjust') ||
+        style.getPropertyValue('-webkit-text-size-adjust')
+      );
     });
     expect(adjust).toBe('100%');
     const size = await page
