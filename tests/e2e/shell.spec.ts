@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openLandingPage } from './support/app';
 
+interface SentRecord {
+  readonly type: string;
+  readonly name?: string;
+  readonly fatal?: boolean;
+  readonly message?: string;
+}
+
 test.describe('app shell', () => {
   test('covers the screen while a phone is held sideways', async ({ page }) => {
     await openLandingPage(page);
@@ -29,5 +36,39 @@ test.describe('app shell', () => {
       .last()
       .evaluate((el) => getComputedStyle(el).fontSize);
     expect(size).toBe('14px');
+  });
+
+  test('reports errors nobody caught as non-fatal crashes, and the app goes on', async ({
+    page,
+  }) => {
+    const sent: SentRecord[] = [];
+    await page.route('**/api/telemetry', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { events?: SentRecord[] };
+      sent.push(...(body.events ?? []));
+      await route.fulfill({ status: 204 });
+    });
+    await openLandingPage(page);
+    await page.evaluate(() => {
+      queueMicrotask(() => {
+        throw new Error('thrown where nobody catches');
+      });
+      void Promise.reject(new Error('rejected where nobody waits'));
+    });
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(6000);
+        return sent
+          .filter((r) => r.type === 'crash')
+          .map((r) => [r.fatal, r.message])
+          .sort();
+      })
+      .toEqual([
+        [false, 'Error: rejected where nobody waits'],
+        [false, 'Error: thrown where nobody catches'],
+      ]);
+    // The splash screen is the only named page so far.
+    expect(sent.filter((r) => r.type === 'screen_view')).toHaveLength(1);
+    await page.getByRole('button', { name: 'Layout', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Layout', exact: true })).toBeVisible();
   });
 });
