@@ -9,6 +9,7 @@ import { ScaleProvider } from './core/scaling';
 import { kThemeData } from './core/theme';
 import { kCss } from './core/theme/colors';
 import { debugLog } from './core/logging/debug_log';
+import { SnackBarHost } from './core/helper/snack_bar';
 import { platform } from './platform/services';
 import { LandingPage } from './features/landing/pages/landing_page';
 import { SplashPage } from './features/splash/pages/splash_page';
@@ -64,6 +65,7 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
             <Navigator stack={stack} wrapPage={wrapPage} />
           </ErrorBoundary>
           <PortraitCover />
+          <SnackBarHost />
         </ThemeProvider>
       </EditorProviders>
     </ScaleProvider>
