@@ -26,9 +26,10 @@ export default defineConfig({
         id: '/',
         start_url: '/',
         scope: '/',
+        lang: 'en-US',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#FFAB40',
+        theme_color: '#212121',
         background_color: '#141414',
         icons: [
           { src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
@@ -42,7 +43,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,woff,woff2,png,jpg,jpeg,svg,webp,webmanifest}'],
+        // woff2 only: every browser with service workers reads it, so the woff copies stay out.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest}'],
         globIgnores: ['**/LICENSES.md'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
