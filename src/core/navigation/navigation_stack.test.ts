@@ -86,6 +86,23 @@ describe('NavigationStack and the session history', () => {
     expect(history.goCalls).toEqual([1]);
   });
 
+  it('lets a back handler close its page with its own action instead of the default pop', async () => {
+    const { history, stack, names, inStep } = setup();
+    const result = stack.push(route('B'));
+    stack.addBackHandler(stack.getSnapshot().pages[1].key, {
+      current: () => {
+        stack.pop('undone');
+        return true;
+      },
+    });
+    history.back();
+    history.flush();
+    expect(names()).toEqual(['A']);
+    expect(inStep()).toEqual(['A']);
+    await expect(result).resolves.toBe('undone');
+    expect(history.goCalls).toEqual([]);
+  });
+
   it('asks the newest handler first and pops when none deals with the press', () => {
     const { history, stack, names } = setup();
     stack.push(route('B'));
