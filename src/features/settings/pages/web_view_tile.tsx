@@ -22,9 +22,10 @@ export function WebViewTile({ url }: { readonly url: string }) {
           <AppBackButton color="#ffffff" />
           <h1
             style={{
+              // Centred in the room the back control leaves, as wide as the bar allows.
               position: 'absolute',
               left: 56,
-              right: 56,
+              right: 16,
               margin: 0,
               textAlign: 'center',
               fontSize: 20,
