@@ -1,28 +1,54 @@
-import type { NavigationStack } from '../../core/navigation';
-import { SingleImageSelected } from '../main_layout/bloc/layout_editor_event';
+import {
+  getImageFilesFromAssetEntities,
+  photoSelectionEvent,
+  pickMultipleImage,
+} from '../../core/helper/photo_picking';
+import type { NavigationStack, PageTransition } from '../../core/navigation';
+import { CollageLayoutPage } from '../collage_layout/pages/collage_layout_page';
 import type { LayoutEditorBloc } from '../main_layout/bloc/layout_editor_bloc';
+import { SingleImageSelected } from '../main_layout/bloc/layout_editor_event';
+import {
+  guardAppUpdateWith,
+  MainLayoutEditorPage,
+} from '../main_layout/pages/main_layout_editor_page';
 import { ComingSoonPage } from './pages/coming_soon_page';
 
-// The landing page's four ways into the editor. Each opens a stand-in page until its screen
-// exists: replace the push with the real route (and the picking, for Select Photos).
+export { guardAppUpdateWith };
 
-/** "Select Photos": pick one to five photos, send them to the editor and open it. */
-export async function onSelectPhotos(navigator: NavigationStack): Promise<void> {
-  await navigator.push(ComingSoonPage.route('Select Photos'));
+/**
+ * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
+ * in picking order. Photos that cannot be opened are left out; when none can, the landing page
+ * stays as it was. `isShown` tells whether the landing page is still the one on screen.
+ */
+export async function onSelectPhotos(
+  navigator: NavigationStack,
+  bloc: LayoutEditorBloc,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  const entries = await pickMultipleImage();
+  if (!entries) return;
+  const files = await getImageFilesFromAssetEntities(entries);
+  const event = photoSelectionEvent(files);
+  if (!event) return;
+  bloc.add(event);
+  if (isShown()) void navigator.push(MainLayoutEditorPage.route());
 }
 
 /** "Layout": the collage layout picker. */
 export function openCollageLayoutPage(navigator: NavigationStack): void {
-  void navigator.push(ComingSoonPage.route('Layout'));
+  void navigator.push(CollageLayoutPage.route());
 }
 
 /** "Freestyle": an empty single-photo canvas in the editor. */
 export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc): void {
   bloc.add(new SingleImageSelected());
-  void navigator.push(ComingSoonPage.route('Freestyle'));
+  void navigator.push(MainLayoutEditorPage.route());
 }
+
+// The frame page comes later; until then "Frame" opens a page that says so.
+const frameTransition: PageTransition = 'rightToLeft';
 
 /** "Frame": the frame page, sliding in from the right. */
 export function navigateToPhotoFramePage(navigator: NavigationStack): void {
-  void navigator.push(ComingSoonPage.route('Frame', 'rightToLeft'));
+  void navigator.push(ComingSoonPage.route('Frame', frameTransition));
 }

@@ -2,10 +2,11 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
+  useIsTopPage,
   useLocalHistoryEntry,
   useNavigator,
   type AppRoute,
@@ -15,6 +16,7 @@ import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { SettingsEndDrawer } from '../../settings/settings_end_drawer';
 import {
+  guardAppUpdateWith,
   navigateToPhotoFramePage,
   onSelectPhotos,
   openCollageLayoutPage,
@@ -24,6 +26,7 @@ import { AnimatedBannerImage } from '../views/animated_banner_image';
 import { BannerCycle, type BannerState } from '../views/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
+import { provideLandingRoute } from '../landing_route';
 
 /** The home screen: the banner, "Select Photos" and the three ways into the editor. */
 export function LandingPage() {
@@ -60,19 +63,29 @@ export function LandingPage() {
 }
 
 LandingPage.route = (): AppRoute => pageRoute(() => <LandingPage />);
+provideLandingRoute(LandingPage.route);
 
 function LandingBody() {
   const navigator = useNavigator();
   const bloc = useLayoutEditorBloc();
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
+  const isTop = useIsTopPage();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = isTop;
+    return () => {
+      shown.current = false;
+    };
+  }, [isTop]);
 
   useEffect(() => {
     const cycle = new BannerCycle(setBanner);
     cycle.start();
+    guardAppUpdateWith(bloc);
     void initInAppUpdateAndReview();
     return () => cycle.stop();
-  }, []);
+  }, [bloc]);
 
   return (
     <main
@@ -89,7 +102,7 @@ function LandingBody() {
     >
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
-      <PhotoSelectButton onTap={() => void onSelectPhotos(navigator)} />
+      <PhotoSelectButton onTap={() => void onSelectPhotos(navigator, bloc, () => shown.current)} />
       <div style={{ height: h(30), flex: 'none' }} />
       <div
         style={{

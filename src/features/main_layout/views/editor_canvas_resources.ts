@@ -4,6 +4,7 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
+import { CanvasViewStore } from '../painting/canvas_view_state';
 import { EditorCanvasPainter } from '../painting/editor_canvas_painter';
 
 let shared: EditorCanvasPainter | undefined;
@@ -15,6 +16,18 @@ let shared: EditorCanvasPainter | undefined;
 export function editorCanvasPainter(): EditorCanvasPainter {
   shared ??= new EditorCanvasPainter();
   return shared;
+}
+
+let sharedView: CanvasViewStore | undefined;
+
+/**
+ * What the canvas shows beyond the editor state (pan and zoom of cells, the free photo's and
+ * the stickers' placement). Every screen that shows the canvas, and the export, read this one
+ * store; the editor screen starts it afresh when it opens.
+ */
+export function editorCanvasViewStore(): CanvasViewStore {
+  sharedView ??= new CanvasViewStore();
+  return sharedView;
 }
 
 /** Photos being opened right now: kept even though no editor state holds them yet. */

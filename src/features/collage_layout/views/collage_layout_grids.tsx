@@ -1,0 +1,66 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigator } from '../../../core/navigation';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { CollageInitialLayoutSelected } from '../../main_layout/bloc/layout_editor_event';
+import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
+import { collageLayouts, type CollageLayoutModel } from '../models/collage_layout_model';
+import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './collage_layout';
+
+/** How a layout preview is named to screen readers (and found by tests). */
+export function layoutPreviewName(position: number, layout: CollageLayoutModel): string {
+  return `Layout ${position + 1}, ${layout.cellCount} photos`;
+}
+
+/** The whole catalogue, three previews per row; choosing one starts an empty collage of it. */
+export function CollageLayoutGrids() {
+  return (
+    <CollageCellInheritedWidget collageCellType={CollageCellType.cellInGrid}>
+      <div
+        role="list"
+        aria-label="Layouts"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          scrollbarWidth: 'thin',
+          padding: '16px 8px',
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          gap: 8,
+          alignContent: 'start',
+        }}
+      >
+        {collageLayouts.map((layout, i) => (
+          <_LayoutItem key={i} position={i} collageLayoutModel={layout} />
+        ))}
+      </div>
+    </CollageCellInheritedWidget>
+  );
+}
+
+const _LayoutItem = function LayoutGridItem({
+  position,
+  collageLayoutModel,
+}: {
+  readonly position: number;
+  readonly collageLayoutModel: CollageLayoutModel;
+}) {
+  const navigator = useNavigator();
+  const bloc = useLayoutEditorBloc();
+  const _navigateToPhotoEditorPage = () => void navigator.push(MainLayoutEditorPage.route());
+  const _onLayoutSelected = () => {
+    bloc.add(new CollageInitialLayoutSelected(collageLayoutModel));
+    _navigateToPhotoEditorPage();
+  };
+  return (
+    <div role="listitem" style={{ aspectRatio: '11 / 12', display: 'flex' }}>
+      <ButtonBase
+        aria-label={layoutPreviewName(position, collageLayoutModel)}
+        onClick={_onLayoutSelected}
+        sx={{ flex: 1, display: 'flex', alignItems: 'stretch' }}
+      >
+        <CollageLayout collageLayoutModel={collageLayoutModel} />
+      </ButtonBase>
+    </div>
+  );
+};

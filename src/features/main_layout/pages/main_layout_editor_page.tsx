@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { useHolderState } from '../../../core/bloc/react';
+import { Helper } from '../../../core/helper/helper';
+import { PhotoSelectionHelper } from '../../../core/helper/photo_picking';
+import {
+  pageRoute,
+  useBackHandler,
+  useLocalHistoryEntry,
+  useNavigator,
+  type AppRoute,
+} from '../../../core/navigation';
+import {
+  useLayoutEditorBloc,
+  useLayoutEditorHistoryCubit,
+  useStickerSelectionCubit,
+  useTextSelectionCubit,
+} from '../../../core/provider/editor_providers';
+import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
+import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
+import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
+import { landingRoute } from '../../landing/landing_route';
+import type { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
+import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
+import { LayoutEditorInitial } from '../bloc/layout_editor_state';
+import { syncCanvasView } from '../views/canvas_view_sync';
+import { editorCanvasViewStore, retainEditorPhotos } from '../views/editor_canvas_resources';
+import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
+import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
+import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';
+
+/** A waiting app update never reloads the page while the editor holds work. */
+export function guardAppUpdateWith(editor: LayoutEditorBloc): void {
+  Helper.instance.canApplyUpdateNow = () => editor.state instanceof LayoutEditorInitial;
+}
+
+/** The editor screen: app bar, canvas and tool bars, the export and the discard dialog. */
+export function MainLayoutEditorPage() {
+  const navigator = useNavigator();
+  const editor = useLayoutEditorBloc();
+  const historyCubit = useLayoutEditorHistoryCubit();
+  const stickerSelection = useStickerSelectionCubit();
+  const textSelection = useTextSelectionCubit();
+  // Rebuilt on selection changes, as the export reads them.
+  useHolderState(stickerSelection);
+  useHolderState(textSelection);
+  const isPhotoSelected = PhotoSelectionHelper.isPhotoSelected();
+
+  const [captureHandle] = useState(() => new ScreenshotController());
+  const gallerySaver = useRef<GallerySaverCubit | null>(null);
+  const [discardOpen, setDiscardOpen] = useState(false);
+
+  // The canvas's own view state (pan, zoom, placements) starts afresh with each editor screen
+  // and follows the editor state from then on; photos nothing can bring back are let go.
+  useEffect(() => {
+    guardAppUpdateWith(editor);
+    const store = editorCanvasViewStore();
+    store.reset();
+    let previous = editor.state;
+    const keepPhotos = () =>
+      retainEditorPhotos([editor.state, ...historyCubit.state.layoutEditorStates]);
+    const offEditor = editor.subscribe((next) => {
+      syncCanvasView(store, previous, next);
+      previous = next;
+      keepPhotos();
+    });
+    const offHistory = historyCubit.subscribe(keepPhotos);
+    return () => {
+      offEditor();
+      offHistory();
+    };
+  }, [editor, historyCubit]);
+
+  useEffect(
+    () => () => {
+      gallerySaver.current?.close();
+      gallerySaver.current = null;
+    },
+    [],
+  );
+
+  const openDiscardDialog = () => setDiscardOpen(true);
+  // The system back asks first, and never leaves the editor by itself.
+  useBackHandler(() => {
+    openDiscardDialog();
+    return true;
+  });
+  useLocalHistoryEntry(discardOpen, () => setDiscardOpen(false));
+
+  const discard = () => {
+    setDiscardOpen(false);
+    editor.add(new LayoutEditorRefreshed());
+    void navigator.pushAndRemoveAll(landingRoute());
+  };
+
+  const _exportImage = () => {
+    if (stickerSelection.state.position !== -1) stickerSelection.onStickerUnselected();
+    if (textSelection.state.index !== -1) textSelection.onTextUnselected();
+    gallerySaver.current ??= new GallerySaverCubit(captureHandle);
+    const cubit = gallerySaver.current;
+    // Started, not awaited: the export screen shows its progress.
+    void cubit.showEditedImage();
+    void navigator.push(ExportImageForView.route(cubit));
+  };
+
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        paddingLeft: 'env(safe-area-inset-left)',
+        paddingRight: 'env(safe-area-inset-right)',
+      }}
+    >
+      <MainLayoutEditorAppBar
+        onBack={openDiscardDialog}
+        onExport={_exportImage}
+        isPhotoSelected={isPhotoSelected}
+      />
+      <MainLayoutEditorBody captureHandle={captureHandle} />
+      <NavigationBackAlertDialog
+        open={discardOpen}
+        onCancel={() => setDiscardOpen(false)}
+        onDiscard={discard}
+      />
+    </div>
+  );
+}
+
+MainLayoutEditorPage.route = (): AppRoute =>
+  pageRoute(() => <MainLayoutEditorPage />, { name: 'MainLayoutEditorPage' });

@@ -1,0 +1,147 @@
+import { useEffect, useRef } from 'react';
+import { PhotoPickerButton } from '../../../controls/photo_picker_button';
+import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
+import {
+  getImageFilesFromAssetEntities,
+  getMaxAssetCount,
+  pickImages,
+} from '../../../core/helper/photo_picking';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import type { CollageCellGeometry } from '../../collage_layout/painting/collage_geometry';
+import {
+  CollageLayoutCellImageSelected,
+  CollageLayoutToggleCellSelection,
+} from '../bloc/layout_editor_event';
+import type { CollageLayoutState } from '../bloc/layout_editor_state';
+import { cellTransformOf } from '../painting/canvas_view_state';
+import { cellStep } from './canvas_gestures';
+import { editorCanvasViewStore } from './editor_canvas_resources';
+import { localStep, onActivateKey, useGestures } from './use_gestures';
+
+/**
+ * The touch targets of the collage drawn on the canvas: a photo cell that taps to select and
+ * pans and pinches its photo, or an empty cell's pick button, each over the cell it stands for.
+ */
+export function CollageMainLayout({
+  state,
+  cells,
+}: {
+  readonly state: CollageLayoutState;
+  readonly cells: ReadonlyArray<CollageCellGeometry>;
+}) {
+  return (
+    <>
+      {cells.map((cell) =>
+        state.layoutImages[cell.cellIndex] ? (
+          <ImageCellView
+            key={`photo-${cell.cellIndex}`}
+            cell={cell}
+            selected={state.cellSelectedIndex === cell.cellIndex}
+          />
+        ) : (
+          <CellInitialView key={`empty-${cell.cellIndex}`} cell={cell} />
+        ),
+      )}
+    </>
+  );
+}
+
+function cellBox(cell: CollageCellGeometry) {
+  return {
+    position: 'absolute',
+    left: cell.cell.x,
+    top: cell.cell.y,
+    width: cell.cell.width,
+    height: cell.cell.height,
+  } as const;
+}
+
+/** A filled cell: tap to select, drag and pinch to pan and zoom its photo within the cell. */
+function ImageCellView({
+  cell,
+  selected,
+}: {
+  readonly cell: CollageCellGeometry;
+  readonly selected: boolean;
+}) {
+  const bloc = useLayoutEditorBloc();
+  const ref = useRef<HTMLDivElement>(null);
+  const origin = useRef({ left: 0, top: 0 });
+  const index = cell.cellIndex;
+  const toggle = () => bloc.add(new CollageLayoutToggleCellSelection(index));
+
+  useGestures(ref, {
+    onStart: () => {
+      const rect = ref.current?.getBoundingClientRect();
+      if (!rect) return;
+      // The pan and zoom are measured in the photo's viewport, inside the selection frame.
+      origin.current = {
+        left: rect.left + (cell.photo.x - cell.cell.x),
+        top: rect.top + (cell.photo.y - cell.cell.y),
+      };
+    },
+    onUpdate: (step) => {
+      const store = editorCanvasViewStore();
+      const local = localStep(step, origin.current.left, origin.current.top);
+      const viewport = { width: cell.photo.width, height: cell.photo.height };
+      store.setCellTransform(
+        index,
+        cellStep(cellTransformOf(store.getState(), index), local, viewport),
+      );
+    },
+    onTap: toggle,
+  });
+
+  return (
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={`Photo ${index + 1}`}
+      aria-pressed={selected}
+      data-cell-index={index}
+      onKeyDown={onActivateKey(toggle)}
+      style={{ ...cellBox(cell), touchAction: 'none', outline: 'none' }}
+    >
+      <PhotoSelectionIndicator selected={selected} />
+    </div>
+  );
+}
+
+/** An empty cell: its pick button fills it first, then the other empty cells. */
+function CellInitialView({ cell }: { readonly cell: CollageCellGeometry }) {
+  const bloc = useLayoutEditorBloc();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pickCollageImages = async () => {
+    const entries = await pickImages(getMaxAssetCount(bloc.state));
+    if (!entries) return;
+    const files = await getImageFilesFromAssetEntities(entries);
+    // The cell may have gone meanwhile (undo, another layout, leaving the editor).
+    if (!mounted.current || files.length === 0) return;
+    bloc.add(new CollageLayoutCellImageSelected(files, cell.cellIndex));
+  };
+
+  return (
+    <div
+      data-empty-cell-index={cell.cellIndex}
+      style={{
+        ...cellBox(cell),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div style={{ pointerEvents: 'auto', lineHeight: 0 }}>
+        <PhotoPickerButton onTap={() => void _pickCollageImages()} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { PhotoPickerButton } from '../../../controls/photo_picker_button';
+import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
+import {
+  getImageFilesFromAssetEntities,
+  pickSingleImage,
+} from '../../../core/helper/photo_picking';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import type { Rect } from '../../collage_layout/painting/collage_geometry';
+import { SingleImagePhotoFileAdded, SingleImageSelectionToggle } from '../bloc/layout_editor_event';
+import type { SingleImageLayoutState } from '../bloc/layout_editor_state';
+import type { Affine } from '../painting/affine';
+import { cssMatrix, scalableImageStep } from './canvas_gestures';
+import { editorCanvasViewStore } from './editor_canvas_resources';
+import { localStep, onActivateKey, useGestures } from './use_gestures';
+
+function contentBox(content: Rect) {
+  return {
+    position: 'absolute',
+    left: content.x,
+    top: content.y,
+    width: content.width,
+    height: content.height,
+  } as const;
+}
+
+/** Places `box` (content coordinates) through `m`, as the painter draws it. */
+export function boxTransform(m: Affine, box: Rect): string {
+  return `${cssMatrix(m)} translate(${box.x}px, ${box.y}px)`;
+}
+
+/**
+ * The single-photo canvas's photo layer: the pick button until a photo is chosen, then the
+ * photo's target, which moves and scales with one and two fingers and taps to select.
+ */
+export function FreeStylePhoto({
+  state,
+  content,
+  box,
+}: {
+  readonly state: SingleImageLayoutState;
+  /** The canvas content inside `framePadding`, in capture-area coordinates. */
+  readonly content: Rect;
+  /** The photo's box before its transform, in content coordinates. */
+  readonly box: Rect;
+}) {
+  const bloc = useLayoutEditorBloc();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _pickPhoto = async () => {
+    const entries = await pickSingleImage();
+    if (!entries) return;
+    const [file] = await getImageFilesFromAssetEntities(entries);
+    if (!file || !mounted.current) return;
+    bloc.add(new SingleImagePhotoFileAdded(file));
+  };
+
+  if (!state.photoFile) {
+    return (
+      <div
+        style={{
+          ...contentBox(content),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div style={{ pointerEvents: 'auto', lineHeight: 0 }}>
+          <PhotoPickerButton onTap={() => void _pickPhoto()} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <ScalableImage content={content} box={box}>
+      <PhotoSelectionIndicator selected={state.isPhotoSelected} />
+    </ScalableImage>
+  );
+}
+
+/**
+ * The gesture container of the free photo: its box drawn through the view's own matrix, which
+ * every gesture update replaces by scale step × translation step × matrix. The matrix lives in
+ * the canvas view store (the painter draws from it), never in the editor state.
+ */
+export function ScalableImage({
+  content,
+  box,
+  children,
+}: {
+  readonly content: Rect;
+  readonly box: Rect;
+  readonly children?: ReactNode;
+}) {
+  const bloc = useLayoutEditorBloc();
+  const frame = useRef<HTMLDivElement>(null);
+  const target = useRef<HTMLDivElement>(null);
+  const origin = useRef({ left: 0, top: 0 });
+  const boxRef = useRef(box);
+
+  // Follows the matrix without re-rendering on every gesture frame.
+  useEffect(() => {
+    boxRef.current = box;
+    const store = editorCanvasViewStore();
+    const apply = () => {
+      const element = target.current;
+      if (element)
+        element.style.transform = boxTransform(
+          store.getState().singlePhotoTransform,
+          boxRef.current,
+        );
+    };
+    apply();
+    return store.subscribe(apply);
+  }, [box]);
+
+  const toggle = () => bloc.add(new SingleImageSelectionToggle());
+  useGestures(target, {
+    onStart: () => {
+      const rect = frame.current?.getBoundingClientRect();
+      if (rect) origin.current = { left: rect.left, top: rect.top };
+    },
+    onUpdate: (step) => {
+      const store = editorCanvasViewStore();
+      const local = localStep(step, origin.current.left, origin.current.top);
+      store.setSinglePhotoTransform(
+        scalableImageStep(store.getState().singlePhotoTransform, local),
+      );
+    },
+    onTap: toggle,
+  });
+
+  return (
+    <div ref={frame} style={{ ...contentBox(content), overflow: 'hidden', pointerEvents: 'none' }}>
+      <div
+        ref={target}
+        role="button"
+        tabIndex={0}
+        aria-label="Photo"
+        onKeyDown={onActivateKey(toggle)}
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: box.width,
+          height: box.height,
+          transformOrigin: '0 0',
+          pointerEvents: 'auto',
+          touchAction: 'none',
+          outline: 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}

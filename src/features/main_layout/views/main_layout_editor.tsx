@@ -1,0 +1,154 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
+import {
+  useLayoutEditorBloc,
+  useTextSelectionCubit,
+} from '../../../core/provider/editor_providers';
+import { useScale } from '../../../core/scaling';
+import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
+import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
+import {
+  CollageLayoutState,
+  SingleImageLayoutState,
+  type LayoutEditorState,
+} from '../bloc/layout_editor_state';
+import {
+  editorCanvasGeometry,
+  type EditorCanvasGeometry,
+  type Size,
+} from '../painting/canvas_geometry';
+import { CollageMainLayout } from './collage_main_layout';
+import { editorCanvasPainter, editorCanvasViewStore } from './editor_canvas_resources';
+import { EditorCanvasSurface } from './editor_canvas_surface';
+import { FreeStylePhoto } from './free_style_photo';
+import { StickerLayer } from './sticker_layer';
+
+const selectTextIndex = (state: TextSelectionState) => state.index;
+
+/**
+ * The editor canvas: the painter's `<canvas>` over the whole capture area, and over it the
+ * targets that make the painted photos, pick buttons and stickers touchable, placed from the
+ * painter's own geometry. Export captures the same area through `captureHandle`.
+ */
+export function MainLayoutEditor({
+  captureHandle,
+}: {
+  readonly captureHandle: ScreenshotController;
+}) {
+  const bloc = useLayoutEditorBloc();
+  const textSelection = useTextSelectionCubit();
+  const state = useHolderState(bloc);
+  const selectedTextIndex = useHolderSelector(textSelection, selectTextIndex);
+  const { screenWidth, screenHeight } = useScale();
+  const areaRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const screenRef = useRef<Size>({ width: screenWidth, height: screenHeight });
+  const surfaceRef = useRef<EditorCanvasSurface | null>(null);
+  const [area, setArea] = useState<Size>({ width: 0, height: 0 });
+
+  useEffect(() => {
+    screenRef.current = { width: screenWidth, height: screenHeight };
+    surfaceRef.current?.schedule();
+  }, [screenWidth, screenHeight]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    const element = areaRef.current;
+    if (!canvas || !element) return undefined;
+    const painter = editorCanvasPainter();
+    const surface = new EditorCanvasSurface(canvas, {
+      editor: bloc,
+      view: editorCanvasViewStore(),
+      textSelection,
+      painter,
+      screen: () => screenRef.current,
+    });
+    surfaceRef.current = surface;
+    const source = painter.captureSource(() => surface.input());
+    captureHandle.attach(source);
+    const measure = () => {
+      const rect = element.getBoundingClientRect();
+      const size = {
+        width: element.clientWidth || rect.width,
+        height: element.clientHeight || rect.height,
+      };
+      setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
+      surface.setArea(size, window.devicePixelRatio || 1);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      captureHandle.detach(source);
+      surface.dispose();
+      surfaceRef.current = null;
+    };
+  }, [bloc, textSelection, captureHandle]);
+
+  const geometry = useMemo(
+    () =>
+      area.width > 0 && area.height > 0
+        ? editorCanvasGeometry(state, {
+            area,
+            screen: { width: screenWidth, height: screenHeight },
+            measurer: editorCanvasPainter().measurer,
+            selectedTextIndex,
+          })
+        : null,
+    [state, area, screenWidth, screenHeight, selectedTextIndex],
+  );
+
+  return (
+    <div
+      ref={areaRef}
+      data-testid="editor-canvas-area"
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        // A finger on the canvas moves what it touches, never the page.
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      <canvas
+        ref={canvasRef}
+        aria-hidden
+        data-testid="editor-canvas"
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+      {geometry && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <_PhotoLayout state={state} geometry={geometry} />
+          <StickerLayer
+            stickers={state.stickers}
+            content={geometry.content}
+            square={geometry.stickerSquare}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The photo layer by mode: the collage's cells, the free photo, or nothing yet. */
+function _PhotoLayout({
+  state,
+  geometry,
+}: {
+  readonly state: LayoutEditorState;
+  readonly geometry: EditorCanvasGeometry;
+}) {
+  if (state instanceof CollageLayoutState && state.collageLayoutModel) {
+    return <CollageMainLayout state={state} cells={geometry.cells} />;
+  }
+  if (state instanceof SingleImageLayoutState && geometry.singlePhotoBox) {
+    return (
+      <FreeStylePhoto state={state} content={geometry.content} box={geometry.singlePhotoBox} />
+    );
+  }
+  return null;
+}

@@ -1,0 +1,37 @@
+import { PhotoSelectionHelper } from '../../../core/helper/photo_picking';
+import { kCss } from '../../../core/theme/colors';
+import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
+import { PhotoEditorBottomView } from '../../photo_editor/views/photo_editor_bottom_view';
+import { MainLayoutBottomBar } from './main_layout_bottom_bar';
+import { MainLayoutEditor } from './main_layout_editor';
+
+/**
+ * The canvas area, which is exactly what export captures, above the tool bar area: the photo
+ * tools while a photo is selected, the main tools otherwise.
+ */
+export function MainLayoutEditorBody({
+  captureHandle,
+}: {
+  readonly captureHandle: ScreenshotController;
+}) {
+  const isPhotoSelected = PhotoSelectionHelper.isPhotoSelected();
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>
+        <MainLayoutEditor captureHandle={captureHandle} />
+      </div>
+      <div
+        style={{
+          flex: 'none',
+          width: '100%',
+          backgroundColor: kCss.schemePrimary,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+        }}
+      >
+        {isPhotoSelected ? <PhotoEditorBottomView /> : <MainLayoutBottomBar />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
+import sharp from 'sharp';
+import { fixturePath, type FixtureName } from '../../fixtures/generate';
+
+/** A file as the picker hands it over. */
+export interface PickedFile {
+  readonly name: string;
+  readonly mimeType: string;
+  readonly buffer: Buffer;
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** A plain JPEG of one colour, so that a test can tell photos apart on the canvas. */
+export async function solidJpeg(
+  name: string,
+  rgb: Rgb,
+  width = 400,
+  height = 300,
+): Promise<PickedFile> {
+  const buffer = await sharp({
+    create: { width, height, channels: 3, background: { r: rgb[0], g: rgb[1], b: rgb[2] } },
+  })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+/** One of the shared test photos (corrupt and non-image ones included). */
+export async function fixtureFile(name: FixtureName): Promise<PickedFile> {
+  const path = await fixturePath(name);
+  const mimeType = path.endsWith('.png')
+    ? 'image/png'
+    : path.endsWith('.webp')
+      ? 'image/webp'
+      : path.endsWith('.gif')
+        ? 'image/gif'
+        : 'image/jpeg';
+  return { name: basename(path), mimeType, buffer: await readFile(path) };
+}
+
+/** Taps `trigger`, which opens the photo picker, and picks `files` (none: cancels). */
+export async function pickPhotos(
+  page: Page,
+  trigger: Locator,
+  files: readonly PickedFile[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  await (await chooser).setFiles(files.map((f) => ({ ...f })));
+}
+
+/** Whether the picker that opened allows several files. */
+export async function pickPhotosExpectingMultiple(
+  page: Page,
+  trigger: Locator,
+  files: readonly PickedFile[],
+): Promise<boolean> {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger.click();
+  const opened = await chooser;
+  const multiple = opened.isMultiple();
+  await opened.setFiles(files.map((f) => ({ ...f })));
+  return multiple;
+}
+
+/** The editor canvas's pixel under a point of the page (CSS px), as RGBA. */
+export async function canvasPixelAt(page: Page, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    ({ x, y }) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
+      if (!canvas) return [];
+      const rect = canvas.getBoundingClientRect();
+      const px = Math.floor(((x - rect.left) * canvas.width) / rect.width);
+      const py = Math.floor(((y - rect.top) * canvas.height) / rect.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return [];
+      return Array.from(ctx.getImageData(px, py, 1, 1).data);
+    },
+    { x, y },
+  );
+}
+
+/** The pixel at the centre of an element's box (or at a fraction of it). */
+export async function canvasPixelIn(
+  page: Page,
+  target: Locator,
+  fx = 0.5,
+  fy = 0.5,
+): Promise<number[]> {
+  const box = await target.boundingBox();
+  if (!box) return [];
+  return canvasPixelAt(page, box.x + box.width * fx, box.y + box.height * fy);
+}
+
+/** Whether two colours are within `tolerance` on every channel. */
+export function near(actual: readonly number[], expected: Rgb, tolerance = 24): boolean {
+  return expected.every((c, i) => Math.abs((actual[i] ?? -999) - c) <= tolerance);
+}
+
+/** Waits until the canvas shows about `rgb` at the centre of `target` (or a point in it). */
+export async function expectCanvasColour(
+  page: Page,
+  target: Locator,
+  rgb: Rgb,
+  fx = 0.5,
+  fy = 0.5,
+): Promise<void> {
+  await expect
+    .poll(async () => near(await canvasPixelIn(page, target, fx, fy), rgb), {
+      message: `canvas colour ${rgb.join(',')} in ${String(target)}`,
+    })
+    .toBe(true);
+}
+
+interface TouchPoint {
+  readonly x: number;
+  readonly y: number;
+  readonly id: number;
+}
+
+/** Real multi-touch through the DevTools protocol: fingers go down, move in steps, lift. */
+export class Touches {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async open(page: Page): Promise<Touches> {
+    return new Touches(await page.context().newCDPSession(page));
+  }
+
+  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly TouchPoint[]) {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((p) => ({
+        x: p.x,
+        y: p.y,
+        id: p.id,
+        radiusX: 1,
+        radiusY: 1,
+        force: 1,
+      })),
+    });
+  }
+
+  /** Moves fingers from `from` to `to` (same order) in `steps` steps. */
+  async gesture(
+    from: readonly { x: number; y: number }[],
+    to: readonly { x: number; y: number }[],
+    steps = 10,
+  ) {
+    const at = (t: number) =>
+      from.map((p, id) => ({ id, x: p.x + (to[id].x - p.x) * t, y: p.y + (to[id].y - p.y) * t }));
+    await this.send('touchStart', at(0));
+    for (let i = 1; i <= steps; i++) await this.send('touchMove', at(i / steps));
+    await this.send('touchEnd', []);
+  }
+
+  /** Two fingers about a centre, spread from `fromGap` to `toGap` apart horizontally. */
+  async pinch(centre: { x: number; y: number }, fromGap: number, toGap: number, steps = 10) {
+    await this.gesture(
+      [
+        { x: centre.x - fromGap / 2, y: centre.y },
+        { x: centre.x + fromGap / 2, y: centre.y },
+      ],
+      [
+        { x: centre.x - toGap / 2, y: centre.y },
+        { x: centre.x + toGap / 2, y: centre.y },
+      ],
+      steps,
+    );
+  }
+
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+    await this.gesture([from], [to], steps);
+  }
+
+  async close(): Promise<void> {
+    await this.cdp.detach();
+  }
+}
