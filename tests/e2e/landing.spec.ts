@@ -46,21 +46,44 @@ test.describe('landing page', () => {
     await page.waitForFunction(() => (history.state as { pos?: number } | null)?.pos === 0);
   });
 
-  for (const label of ['Select Photos', 'Layout', 'Freestyle', 'Frame']) {
+  for (const { label, opens } of [
+    { label: 'Layout', opens: 'GRIDS' },
+    { label: 'Frame', opens: 'Frame' },
+  ]) {
     test(`"${label}" opens its page, and back returns to the landing page`, async ({ page }) => {
       await page.getByRole('button', { name: label, exact: true }).click();
-      await expect(page.getByRole('heading', { name: label, exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: opens, exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Create Collage' })).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
-      await expect(page.getByRole('heading', { name: label, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: opens, exact: true })).toHaveCount(0);
     });
   }
+
+  test('"Freestyle" opens the editor on an empty canvas', async ({ page }) => {
+    await page.getByRole('button', { name: 'Freestyle', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Create Collage' })).toHaveCount(0);
+  });
+
+  test('"Select Photos" opens the photo picker for several photos; cancelling changes nothing', async ({
+    page,
+  }) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Select Photos' }).click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(true);
+    await picker.setFiles([]);
+    await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
+  });
 
   test('keeps the landing page under a page opened from it, and system back returns to it', async ({
     page,
   }) => {
     await page.getByRole('button', { name: 'Layout', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Layout', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'GRIDS', exact: true })).toBeVisible();
     await systemBack(page);
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await page.getByRole('button', { name: 'Frame', exact: true }).click();

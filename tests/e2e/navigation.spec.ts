@@ -22,8 +22,8 @@ test.describe('system back and the session history', () => {
     await expect.poll(() => isAppUrl(page)).toBe(false);
     await page.goForward();
     await expectShown(page, 'Create Collage');
-    await page.getByRole('button', { name: 'Layout', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Layout', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Frame', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Frame', exact: true })).toBeVisible();
     await systemBack(page);
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
   });

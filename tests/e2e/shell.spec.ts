@@ -68,7 +68,7 @@ test.describe('app shell', () => {
       ]);
     // The splash screen is the only named page so far.
     expect(sent.filter((r) => r.type === 'screen_view')).toHaveLength(1);
-    await page.getByRole('button', { name: 'Layout', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Layout', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Frame', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Frame', exact: true })).toBeVisible();
   });
 });
