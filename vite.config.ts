@@ -30,7 +30,8 @@ export default defineConfig({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#212121',
-        background_color: '#141414',
+        // The launch screen leads into the white splash screen.
+        background_color: '#ffffff',
         icons: [
           { src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: '/pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
