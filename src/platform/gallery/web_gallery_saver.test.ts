@@ -30,6 +30,34 @@ describe('WebGallerySaver', () => {
     expect(e.download).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['iOS: the share sheet', true],
+    ['Android: the download', false],
+  ])('with the file already read, %s starts inside the tap', async (_name, ios) => {
+    const e = env(ios, png);
+    const ready = new File([png], 'screenshot_2024-03-05T14-07-09-500.png', { type: 'image/png' });
+    e.preparedFile = (p) => (p === path ? ready : undefined);
+    e.readFile = vi.fn(async () => png);
+    const saving = new WebGallerySaver(e).saveImage(path);
+    // Nothing awaited before the hand-over.
+    expect(vi.mocked(ios ? e.share : e.download)).toHaveBeenCalledTimes(1);
+    expect(e.readFile).not.toHaveBeenCalled();
+    if (ios) expect(vi.mocked(e.share).mock.calls[0][0].files?.[0]).toBe(ready);
+    await saving;
+  });
+
+  it.each([
+    ['closing the sheet is no failure', 'AbortError', false],
+    ['a refused share is a failure', 'NotAllowedError', true],
+  ])('on iOS %s', async (_name, errorName, fails) => {
+    const e = env(true, png);
+    e.share = vi.fn(() => Promise.reject(new DOMException('share', errorName)));
+    const saving = new WebGallerySaver(e).saveImage(path);
+    if (fails) await expect(saving).rejects.toThrow('share');
+    else await expect(saving).resolves.toBeUndefined();
+    expect(e.download).not.toHaveBeenCalled();
+  });
+
   it('fails when the file is missing', async () => {
     await expect(new WebGallerySaver(env(false, null)).saveImage(path)).rejects.toThrow(/no file/);
   });

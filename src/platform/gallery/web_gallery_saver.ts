@@ -1,7 +1,15 @@
+import { browserDownload, fileNameOf } from '../share/download';
+import { shareSheet } from '../share/share_service';
+import { isShareAbort } from '../share/web_share_sheet';
 import { GallerySaveError, type GallerySaver } from './gallery_saver';
 
 export interface WebGalleryEnvironment {
   readFile(path: string): Promise<Blob | null>;
+  /**
+   * The file of `path` if it has been read already (the export screen reads it as soon as it
+   * exists), so that a tap hands it over at once.
+   */
+  preparedFile?(path: string): File | undefined;
   /** True on iPhone and iPad, where only the share sheet's "Save Image" reaches Photos. */
   isIos(): boolean;
   share(data: ShareData): Promise<void>;
@@ -17,24 +25,6 @@ export function isIosDevice(
   return nav.platform === 'MacIntel' && nav.maxTouchPoints > 1;
 }
 
-function browserDownload(blob: Blob, name: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // Some browsers read the object URL after the click returns.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
-function baseName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1) || 'image.png';
-}
-
 /**
  * The web's gallery: a download of the file on Android and desktop; on iOS the share sheet with
  * the file (a download there leaves an installed app stuck on a preview).
@@ -42,19 +32,35 @@ function baseName(path: string): string {
 export class WebGallerySaver implements GallerySaver {
   constructor(private readonly env: WebGalleryEnvironment) {}
 
-  async saveImage(path: string): Promise<void> {
-    const blob = await this.env.readFile(path);
-    if (!blob) throw new GallerySaveError(`no file at ${path}`);
-    const name = baseName(path);
+  /**
+   * Called inside the user's tap: with the file already read, the share sheet (which Safari
+   * opens only during the tap) or the download starts before this returns.
+   */
+  saveImage(path: string): Promise<void> {
+    const ready = this.env.preparedFile?.(path);
+    if (ready) return this.deliver(ready, fileNameOf(path));
+    return this.env.readFile(path).then((blob) => {
+      if (!blob) throw new GallerySaveError(`no file at ${path}`);
+      return this.deliver(blob, fileNameOf(path));
+    });
+  }
+
+  private deliver(blob: Blob, name: string): Promise<void> {
     if (this.env.isIos()) {
-      const file = new File([blob], name, { type: blob.type || 'image/png' });
+      const file =
+        blob instanceof File && blob.name === name
+          ? blob
+          : new File([blob], name, { type: blob.type || 'image/png' });
       const data: ShareData = { files: [file] };
       if (this.env.canShare(data)) {
-        await this.env.share(data);
-        return;
+        return this.env.share(data).catch((error: unknown) => {
+          // The user closed the sheet without saving: nothing failed.
+          if (!isShareAbort(error)) throw error;
+        });
       }
     }
     this.env.download(blob, name);
+    return Promise.resolve();
   }
 }
 
@@ -62,6 +68,7 @@ export class WebGallerySaver implements GallerySaver {
 export function webGallerySaver(readFile: (path: string) => Promise<Blob | null>): GallerySaver {
   return new WebGallerySaver({
     readFile,
+    preparedFile: (path) => shareSheet().preparedFile(path),
     isIos: () => isIosDevice(navigator),
     share: (data) => navigator.share(data),
     canShare: (data) => typeof navigator.canShare === 'function' && navigator.canShare(data),

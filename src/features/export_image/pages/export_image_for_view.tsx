@@ -1,55 +1,100 @@
 import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useState } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
-import { useHolderState } from '../../../core/bloc/react';
-import { pageRoute, type AppRoute } from '../../../core/navigation';
-import { platform } from '../../../platform/services';
+import { AssetIcon } from '../../../controls/asset_icon';
+import { useHolderListener, useHolderState } from '../../../core/bloc/react';
+import { reportError } from '../../../core/error/crash_reporting';
+import { showSnackBar } from '../../../core/helper/snack_bar';
+import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useScale } from '../../../core/scaling';
+import { kCss } from '../../../core/theme/colors';
+import { shareSheet } from '../../../platform/share/share_service';
+import { landingRoute } from '../../landing/landing_route';
+import { LayoutEditorRefreshed } from '../../main_layout/bloc/layout_editor_event';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
-import { GallerySaverEnumState } from '../bloc/gallery_saver_state';
+import type { GallerySaverState } from '../bloc/gallery_saver_state';
+import {
+  exportedImagePath,
+  saveToLibrary,
+  shareExportedFile,
+  snackBarTextFor,
+} from '../views/export_actions';
+import { ImageLoadSection } from '../views/image_load_section';
+import { ImageShareSection } from '../views/image_share_section';
 
-/** The export screen: the capture's progress, then the exported picture. */
-export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubit }) {
-  const state = useHolderState(cubit);
-  const [url, setUrl] = useState<string | undefined>();
-  const path = state.enumState === GallerySaverEnumState.loaded ? state.shareImagePath : undefined;
+/**
+ * The exported file, read once into memory as soon as it exists: the preview shows it, and a
+ * tap on save or share hands it over at once (Safari shares only during the tap itself).
+ */
+function useExportedPicture(path: string | undefined): string | undefined {
+  const [picture, setPicture] = useState<{ path: string; url: string } | undefined>();
   useEffect(() => {
     if (!path) return undefined;
-    let objectUrl: string | undefined;
+    const sheet = shareSheet();
     let cancelled = false;
-    void platform()
-      .temporaryDirectory.readFile(path)
-      .then((blob) => {
-        if (!blob || cancelled) return;
-        objectUrl = URL.createObjectURL(blob);
-        setUrl(objectUrl);
-      });
+    let url: string | undefined;
+    sheet
+      .prepareFile(path)
+      .then((exists) => {
+        const file = exists ? sheet.preparedFile(path) : undefined;
+        if (cancelled || !file) return;
+        url = URL.createObjectURL(file);
+        setPicture({ path, url });
+      })
+      .catch((error: unknown) => reportError(error, { fatal: false }));
     return () => {
       cancelled = true;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
+  return picture && picture.path === path ? picture.url : undefined;
+}
+
+/** The export screen: the capture's progress, then the picture, with save and share. */
+export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubit }) {
+  const navigator = useNavigator();
+  const editor = useLayoutEditorBloc();
+  const { h } = useScale();
+  const state = useHolderState(cubit);
+  const pictureUrl = useExportedPicture(exportedImagePath(state));
+
+  const _showSnackBar = (next: GallerySaverState) => {
+    const text = snackBarTextFor(next);
+    if (text === undefined) return;
+    showSnackBar(text);
+    cubit.setSuccessCodeToZero();
+  };
+  useHolderListener(cubit, _showSnackBar);
+
+  const _onPressedHomeButton = () => {
+    editor.add(new LayoutEditorRefreshed());
+    void navigator.pushAndRemoveAll(landingRoute());
+  };
+
   return (
-    <>
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
         <Toolbar>
           <AppBackButton />
+          <div style={{ flex: 1 }} />
+          <IconButton aria-label="Home" edge="end" onClick={_onPressedHomeButton}>
+            <AssetIcon asset="assets/icons/home.png" color={kCss.primary} width={22} />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      <main style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {state.enumState === GallerySaverEnumState.loading && (
-          <CircularProgress sx={{ color: '#FFAB40' }} thickness={4} />
-        )}
-        {url && (
-          <img
-            src={url}
-            alt="Exported picture"
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }}
-          />
-        )}
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ImageLoadSection state={state} pictureUrl={pictureUrl} />
+        <div style={{ height: h(20), flex: 'none' }} />
+        <ImageShareSection
+          onSave={() => saveToLibrary(cubit, state)}
+          onShare={(anchor) => shareExportedFile(shareSheet(), state, anchor)}
+        />
+        <div style={{ height: h(40), flex: 'none' }} />
       </main>
-    </>
+    </div>
   );
 }
 

@@ -1,0 +1,32 @@
+import { platform } from '../../../platform/services';
+import type { Telemetry } from '../../../platform/telemetry/telemetry';
+import { filterText } from './filter_text';
+
+/** The app's analytics events, with their names and parameters. */
+export class AnalyticsWrapper {
+  private static _instance: AnalyticsWrapper | undefined;
+
+  /** The sender over the process-wide analytics service. */
+  static get instance(): AnalyticsWrapper {
+    AnalyticsWrapper._instance ??= new AnalyticsWrapper();
+    return AnalyticsWrapper._instance;
+  }
+
+  constructor(private readonly telemetry: () => Telemetry = () => platform().telemetry) {}
+
+  /** A picture was handed to the gallery. */
+  sendImageSaveEvent(imagePath: string): void {
+    this.telemetry().logEvent('image_save_event', { image_path: filterText(imagePath) });
+  }
+
+  /** An update was installed; the version code goes out whole. */
+  sendAppUpdateEvent(versionCode: number): void {
+    this.telemetry().logEvent('app_update_event', { app_version: String(versionCode) });
+  }
+
+  sendAppUpdateExceptionEvent(error: unknown): void {
+    this.telemetry().logEvent('app_update_exception', {
+      app_version_exception: filterText(String(error)),
+    });
+  }
+}

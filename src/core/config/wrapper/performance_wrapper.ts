@@ -1,0 +1,39 @@
+import { platform } from '../../../platform/services';
+import type { Telemetry } from '../../../platform/telemetry/telemetry';
+import { filterText } from './filter_text';
+
+/** Every trace carries one metric, always this value. */
+export const kTraceMetricValue = 200;
+
+/** The app's performance traces. Callers do not wait for them; failures reach the guarded zone. */
+export class PerformanceWrapper {
+  private static _instance: PerformanceWrapper | undefined;
+
+  /** The sender over the process-wide performance service. */
+  static get instance(): PerformanceWrapper {
+    PerformanceWrapper._instance ??= new PerformanceWrapper();
+    return PerformanceWrapper._instance;
+  }
+
+  constructor(private readonly telemetry: () => Telemetry = () => platform().telemetry) {}
+
+  /** An export finished and its picture is shown. */
+  sendPhotoCollagePerformance(): Promise<void> {
+    return this.record('photo_collage_performance', 'success');
+  }
+
+  sendAppUpdatePerformance(versionCode: number): Promise<void> {
+    return this.record('app_update__performance', String(versionCode));
+  }
+
+  sendAppUpdateExceptionPerformance(error: unknown): Promise<void> {
+    return this.record('app_update__performance', filterText(String(error)));
+  }
+
+  private async record(traceName: string, metricName: string): Promise<void> {
+    const trace = this.telemetry().newTrace(traceName);
+    await trace.start();
+    trace.setMetric(metricName, kTraceMetricValue);
+    await trace.stop();
+  }
+}

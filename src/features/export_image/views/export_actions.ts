@@ -1,0 +1,60 @@
+import { AnalyticsWrapper } from '../../../core/config/wrapper/analytics_wrapper';
+import { reportError } from '../../../core/error/crash_reporting';
+import type { ShareAnchor, ShareSheet } from '../../../platform/share/share_sheet';
+import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
+import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_saver_state';
+
+/** The exported file, once it exists; a failed or running capture has none to offer. */
+export function exportedImagePath(state: GallerySaverState): string | undefined {
+  return state.enumState === GallerySaverEnumState.loaded ? state.shareImagePath : undefined;
+}
+
+/** "Save to Library": the gallery gets the file, analytics the save. */
+export function saveToLibrary(
+  cubit: GallerySaverCubit,
+  state: GallerySaverState,
+  analytics: Pick<AnalyticsWrapper, 'sendImageSaveEvent'> = AnalyticsWrapper.instance,
+): void {
+  const path = exportedImagePath(state);
+  if (!path) return;
+  cubit.onSaveToGallery();
+  analytics.sendImageSaveEvent(path);
+}
+
+/**
+ * Opens the system share sheet with the exported file. Runs inside the tap: the sheet is asked
+ * before this returns. A failing share is not the user's business; it goes to the crash
+ * reporter.
+ */
+export function shareExportedFile(
+  sheet: ShareSheet,
+  state: GallerySaverState,
+  anchor?: ShareAnchor,
+): void {
+  const path = exportedImagePath(state);
+  if (!path) return;
+  sheet.shareFile(path, anchor).catch((error: unknown) => reportError(error, { fatal: false }));
+}
+
+/**
+ * The share targets, left to right. The web cannot hand a file to one app, so every target
+ * opens the system share sheet, where the user picks the app.
+ */
+export const kShareTargets = [
+  { name: 'Instagram', icon: 'assets/icons/instagram.png' },
+  { name: 'Facebook', icon: 'assets/icons/facebook.png' },
+  { name: 'Messenger', icon: 'assets/icons/messenger.png' },
+  { name: 'WhatsApp', icon: 'assets/icons/whatsapp.png' },
+  { name: 'More', icon: 'assets/icons/more.png' },
+] as const;
+
+/** Messages the export puts in its state, and when they are shown. */
+export function snackBarTextFor(state: GallerySaverState): string | undefined {
+  if (state.successCode === 200 || state.successCode === 404) return state.toastText ?? '';
+  return undefined;
+}
+
+/** The share row is 60 % of a wide screen, the whole of a phone's. */
+export function shareRowWidth(screenWidth: number): number {
+  return screenWidth >= 450 ? screenWidth * 0.6 : screenWidth;
+}

@@ -1,0 +1,60 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect } from 'react';
+import { PerformanceWrapper } from '../../../core/config/wrapper/performance_wrapper';
+import { reportError } from '../../../core/error/crash_reporting';
+import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_saver_state';
+
+/** The preview: nothing yet, the capture's progress, or the exported picture. */
+export function ImageLoadSection({
+  state,
+  pictureUrl,
+}: {
+  readonly state: GallerySaverState;
+  /** The exported file, once it has been read. */
+  readonly pictureUrl: string | undefined;
+}) {
+  const loaded = state.enumState === GallerySaverEnumState.loaded;
+  // Each state shown with the picture counts as a finished export.
+  useEffect(() => {
+    if (!loaded) return;
+    PerformanceWrapper.instance
+      .sendPhotoCollagePerformance()
+      .catch((error: unknown) => reportError(error, { fatal: false }));
+  }, [loaded, state]);
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {state.enumState === GallerySaverEnumState.loading && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress aria-label="Exporting" sx={{ color: '#ffab40' }} thickness={4} />
+        </div>
+      )}
+      {loaded && pictureUrl && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {/* Scaled down to fit, never up. */}
+          <img
+            src={pictureUrl}
+            alt="Exported picture"
+            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Cropper, { type Area, type Point } from 'react-easy-crop';
+import {
+  pageRoute,
+  useNavigator,
+  type AppRoute,
+  type NavigationStack,
+} from '../../../core/navigation';
+import { kCss } from '../../../core/theme/colors';
+import {
+  clampFreeCropSize,
+  presetAspectRatio,
+  presetLabel,
+  type CropAspectRatioPreset,
+  type CropRect,
+  type Size,
+} from '../../../platform/cropper/crop_geometry';
+import type {
+  CropPagePresenter,
+  CropPageRequest,
+} from '../../../platform/cropper/web_image_cropper';
+
+/** A corner of the free crop frame: which way it grows the frame. */
+type Corner = { readonly dx: -1 | 1; readonly dy: -1 | 1; readonly name: string };
+const corners: ReadonlyArray<Corner> = [
+  { dx: -1, dy: -1, name: 'top left' },
+  { dx: 1, dy: -1, name: 'top right' },
+  { dx: -1, dy: 1, name: 'bottom left' },
+  { dx: 1, dy: 1, name: 'bottom right' },
+];
+
+const kHandleSize = 28;
+
+/**
+ * The free crop frame's corner handles. The cropper keeps its frame centred, so dragging a
+ * corner grows or shrinks the frame on both sides.
+ */
+function FreeCropHandles({
+  size,
+  bounds,
+  onResize,
+}: {
+  readonly size: Size;
+  readonly bounds: Size;
+  readonly onResize: (size: Size) => void;
+}) {
+  const drag = useRef<{ id: number; x: number; y: number; start: Size; corner: Corner } | null>(
+    null,
+  );
+  const down = (corner: Corner) => (event: ReactPointerEvent<HTMLDivElement>) => {
+    event.stopPropagation();
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { id: event.pointerId, x: event.clientX, y: event.clientY, start: size, corner };
+  };
+  const move = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.id !== event.pointerId) return;
+    event.stopPropagation();
+    onResize(
+      clampFreeCropSize(
+        {
+          width: d.start.width + 2 * d.corner.dx * (event.clientX - d.x),
+          height: d.start.height + 2 * d.corner.dy * (event.clientY - d.y),
+        },
+        bounds,
+      ),
+    );
+  };
+  const up = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (drag.current?.id === event.pointerId) drag.current = null;
+  };
+  return (
+    <>
+      {corners.map((corner) => (
+        <div
+          key={corner.name}
+          aria-hidden
+          data-handle={corner.name}
+          onPointerDown={down(corner)}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+          style={{
+            position: 'absolute',
+            left: `calc(50% + ${(corner.dx * size.width) / 2 - kHandleSize / 2}px)`,
+            top: `calc(50% + ${(corner.dy * size.height) / 2 - kHandleSize / 2}px)`,
+            width: kHandleSize,
+            height: kHandleSize,
+            boxSizing: 'border-box',
+            border: `3px solid ${kCss.primary}`,
+            borderRadius: '50%',
+            background: 'rgba(0, 0, 0, 0.3)',
+            touchAction: 'none',
+            zIndex: 2,
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The full-screen cropper: the picture under a crop frame, and the ratio presets. */
+export function CropImagePage({ request }: { readonly request: CropPageRequest }) {
+  const navigator = useNavigator();
+  const [preset, setPreset] = useState<CropAspectRatioPreset>(request.initialPreset);
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<CropRect | null>(null);
+  const [shown, setShown] = useState<Size | null>(null);
+  const [freeSize, setFreeSize] = useState<Size | null>(null);
+  const frame = useRef<Size | null>(null);
+
+  const fixed = presetAspectRatio(preset, request.imageSize);
+  const free = fixed === undefined;
+  const freeFrame = free ? (freeSize ?? frame.current ?? shown) : null;
+  const aspect = fixed ?? (freeFrame ? freeFrame.width / freeFrame.height : 1);
+
+  const choose = (next: CropAspectRatioPreset) => {
+    if (presetAspectRatio(next, request.imageSize) === undefined) {
+      // A free frame starts as the frame shown now.
+      setFreeSize(frame.current ?? shown);
+    } else {
+      setFreeSize(null);
+    }
+    setPreset(next);
+  };
+
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: kCss.background,
+        color: '#ffffff',
+      }}
+    >
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.background }}>
+        <Toolbar>
+          <IconButton
+            aria-label="Close"
+            edge="start"
+            onClick={() => navigator.pop<CropRect | null>(null)}
+            sx={{ color: '#ffffff' }}
+          >
+            <CloseIcon />
+          </IconButton>
+          <h1 style={{ flex: 1, margin: '0 0 0 16px', fontSize: 20, fontWeight: 500 }}>
+            {request.title}
+          </h1>
+          <IconButton
+            aria-label="Done"
+            edge="end"
+            disabled={area === null}
+            onClick={() => {
+              if (area) navigator.pop<CropRect | null>(area);
+            }}
+            sx={{ color: '#ffffff' }}
+          >
+            <CheckIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <div
+        data-testid="crop-area"
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
+        <Cropper
+          image={request.imageUrl}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          cropSize={freeFrame ?? undefined}
+          minZoom={1}
+          maxZoom={8}
+          objectFit="contain"
+          restrictPosition
+          showGrid
+          onCropChange={setCrop}
+          onZoomChange={setZoom}
+          onCropComplete={(percentages: Area) => setArea(percentages)}
+          onCropSizeChange={(size) => {
+            frame.current = size;
+          }}
+          onMediaLoaded={(media) => setShown({ width: media.width, height: media.height })}
+          mediaProps={{ alt: 'Photo to crop' }}
+        />
+        {freeFrame && shown && (
+          <FreeCropHandles size={freeFrame} bounds={shown} onResize={setFreeSize} />
+        )}
+      </div>
+      <div
+        role="group"
+        aria-label="Aspect ratio"
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          overflowX: 'auto',
+          padding: '8px 4px calc(8px + env(safe-area-inset-bottom))',
+          backgroundColor: kCss.appBar,
+        }}
+      >
+        {request.presets.map((p) => (
+          <Button
+            key={p}
+            variant="text"
+            aria-pressed={p === preset}
+            onClick={() => choose(p)}
+            sx={{
+              minWidth: 0,
+              px: 1.25,
+              color: p === preset ? kCss.primary : '#ffffff',
+              fontSize: 14,
+              fontWeight: p === preset ? 600 : 400,
+            }}
+          >
+            {presetLabel(p)}
+          </Button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+CropImagePage.route = (request: CropPageRequest): AppRoute<CropRect | null> =>
+  pageRoute<CropRect | null>(() => <CropImagePage request={request} />, {
+    name: 'CropImagePage',
+  });
+
+/** Shows the crop page on `navigator`; the back gesture cancels like the close button. */
+export function presentCropImagePage(navigator: NavigationStack): CropPagePresenter {
+  return (request) => navigator.push(CropImagePage.route(request)).then((result) => result ?? null);
+}

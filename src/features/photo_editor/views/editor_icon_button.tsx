@@ -1,0 +1,46 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { AssetIcon } from '../../../controls/asset_icon';
+
+export const kAdjustPink = '#ff4081';
+
+export interface EditorIconButtonProps {
+  readonly label: string;
+  /** The icon's asset path. */
+  readonly icon: string;
+  readonly onTap: () => void;
+  /** Icon and label colour; white unless marked. */
+  readonly color?: string;
+  /** Marks the button as the one whose value is shown. */
+  readonly pressed?: boolean;
+}
+
+/** A tool sheet's button: a small white icon over its label. */
+export function EditorIconButton({
+  label,
+  icon,
+  onTap,
+  color = '#ffffff',
+  pressed,
+}: EditorIconButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-pressed={pressed}
+      sx={{
+        flex: 'none',
+        mx: '8px',
+        p: '8px',
+        borderRadius: '4px',
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <AssetIcon asset={icon} color={color} width={22} />
+      <span style={{ marginTop: 5, fontSize: 12, fontWeight: 400, lineHeight: 1.2, color }}>
+        {label}
+      </span>
+    </ButtonBase>
+  );
+}

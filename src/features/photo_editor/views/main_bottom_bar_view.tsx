@@ -1,0 +1,150 @@
+import KeyboardArrowDownSharpIcon from '@mui/icons-material/KeyboardArrowDownSharp';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import { useCallback, useEffect, useRef } from 'react';
+import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
+import { Responsive } from '../../../controls/responsive';
+import {
+  getImageFilesFromAssetEntities,
+  pickSingleImage,
+} from '../../../core/helper/photo_picking';
+import { useNavigator } from '../../../core/navigation';
+import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { kCss } from '../../../core/theme/colors';
+import { imageCropper } from '../../../platform/cropper/cropper_service';
+import {
+  CollageLayoutToggleCellSelection,
+  SingleImageSelectionToggle,
+} from '../../main_layout/bloc/layout_editor_event';
+import {
+  CollageLayoutState,
+  SingleImageLayoutState,
+} from '../../main_layout/bloc/layout_editor_state';
+import { presentCropImagePage } from '../pages/crop_image_page';
+import { cropPhoto, replacePhoto } from './photo_file_actions';
+import type { PhotoToolsController } from './photo_tools_controller';
+
+/** One action of the photo bar. */
+export function PhotoEditorItem({
+  label,
+  icon,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <div style={{ flex: 'none', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
+      <LayoutBottomBarItem label={label} icon={icon} onTap={onTap} />
+    </div>
+  );
+}
+
+/** The five actions on the selected photo. */
+export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsController }) {
+  const bloc = useLayoutEditorBloc();
+  const navigator = useNavigator();
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const onReplacedPhoto = useCallback(() => {
+    void replacePhoto(bloc, {
+      pick: () => pickSingleImage(),
+      open: (entries) => getImageFilesFromAssetEntities(entries),
+    });
+  }, [bloc]);
+
+  const onCroppedImageFile = useCallback(() => {
+    void cropPhoto(bloc, imageCropper(presentCropImagePage(navigator)), () => onScreen.current);
+  }, [bloc, navigator]);
+
+  const items = (
+    <>
+      <PhotoEditorItem label="Replace" icon="assets/icons/exchange.png" onTap={onReplacedPhoto} />
+      <PhotoEditorItem
+        label="Adjust"
+        icon="assets/icons/adjust.png"
+        onTap={() => tools.onSelectedPhotoAdjust()}
+      />
+      <PhotoEditorItem label="Crop" icon="assets/icons/crop.png" onTap={onCroppedImageFile} />
+      <PhotoEditorItem
+        label="Rotate"
+        icon="assets/icons/rotate.png"
+        onTap={() => tools.onRotateSelected()}
+      />
+      <PhotoEditorItem
+        label="Flip"
+        icon="assets/icons/flip.png"
+        onTap={() => tools.onFlipSelected()}
+      />
+    </>
+  );
+
+  return (
+    <Responsive
+      narrow={
+        <div
+          role="toolbar"
+          aria-label="Photo tools"
+          style={{
+            height: '100%',
+            display: 'flex',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {items}
+        </div>
+      }
+      wide={
+        <div
+          role="toolbar"
+          aria-label="Photo tools"
+          style={{ height: '100%', display: 'flex', justifyContent: 'space-evenly' }}
+        >
+          {items}
+        </div>
+      }
+    />
+  );
+}
+
+/** The photo bar under the canvas: collapse, then the five actions. */
+export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
+  const bloc = useLayoutEditorBloc();
+  const collapse = () => {
+    const state = bloc.state;
+    if (state instanceof SingleImageLayoutState) bloc.add(new SingleImageSelectionToggle());
+    else if (state instanceof CollageLayoutState) {
+      bloc.add(new CollageLayoutToggleCellSelection(state.cellSelectedIndex));
+    }
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <IconButton
+          aria-label="Collapse"
+          onClick={collapse}
+          sx={{
+            p: 0,
+            color: '#ffffff',
+            '& .MuiTouchRipple-root': { inset: '-10px', borderRadius: '50%' },
+          }}
+        >
+          <KeyboardArrowDownSharpIcon sx={{ fontSize: 40 }} />
+        </IconButton>
+      </div>
+      <Divider sx={{ my: '1.5px' }} />
+      <div style={{ height: 76, width: '100%', backgroundColor: kCss.primary }}>
+        <PhotoEditorBottomBar tools={tools} />
+      </div>
+    </div>
+  );
+}

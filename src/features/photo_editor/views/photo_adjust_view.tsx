@@ -1,0 +1,131 @@
+import Slider from '@mui/material/Slider';
+import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
+import { equals } from '../../../core/bloc';
+import { useEffect, useState } from 'react';
+import { useHolderState } from '../../../core/bloc/react';
+import { PhotoAdjustMenuSelectionCubit } from '../bloc/photo_adjust_menu_selection_cubit';
+import {
+  kBlur,
+  kBrightness,
+  kHue,
+  kSaturation,
+  kTint,
+  type PhotoAdjustMenuSelectionState,
+} from '../bloc/photo_adjust_menu_selection_state';
+import { EditorIconButton, kAdjustPink } from './editor_icon_button';
+import type { PhotoToolSheetProps } from './rotate_bottom_bar';
+
+interface KindItem {
+  readonly label: string;
+  readonly icon: string;
+  readonly kind: PhotoAdjustMenuSelectionState;
+  readonly select: (menu: PhotoAdjustMenuSelectionCubit) => void;
+}
+
+const kindItems: ReadonlyArray<KindItem> = [
+  {
+    label: 'Brightness',
+    icon: 'assets/icons/brightness.png',
+    kind: kBrightness,
+    select: (m) => m.onBrightnessSelected(),
+  },
+  {
+    label: 'Saturation',
+    icon: 'assets/icons/saturation.png',
+    kind: kSaturation,
+    select: (m) => m.onSaturationSelected(),
+  },
+  { label: 'Tint', icon: 'assets/icons/tint.png', kind: kTint, select: (m) => m.onTintSelected() },
+  { label: 'Hue', icon: 'assets/icons/hue.png', kind: kHue, select: (m) => m.onHueSelected() },
+  { label: 'Blur', icon: 'assets/icons/blur.png', kind: kBlur, select: (m) => m.onBlurSelected() },
+];
+
+function labelOf(kind: PhotoAdjustMenuSelectionState): string {
+  return kindItems.find((item) => equals(item.kind, kind))?.label ?? kind.field;
+}
+
+/** One adjustment kind to show on the slider, pink while it is shown. */
+export function PhotoAdjustItem({
+  label,
+  icon,
+  selected,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  return (
+    <EditorIconButton
+      label={label}
+      icon={icon}
+      onTap={onTap}
+      color={selected ? kAdjustPink : '#ffffff'}
+      pressed={selected}
+    />
+  );
+}
+
+/** The colour adjustments of the selected photo: a slider for one kind and the kinds below. */
+export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetProps) {
+  // A new kind holder each time the sheet opens, so it always starts on Brightness.
+  const [menu] = useState(() => new PhotoAdjustMenuSelectionCubit());
+  useEffect(() => () => menu.close(), [menu]);
+  const kind = useHolderState(menu);
+  const { photoAdjustState } = useHolderState(cubit);
+  const value = photoAdjustState[kind.field];
+
+  return (
+    <BottomSheetCommonLayout title="Adjust" onClose={onClose} onConfirm={onConfirm}>
+      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <div style={{ padding: '0 24px', display: 'flex', alignItems: 'center', height: 36 }}>
+          <Slider
+            aria-label={labelOf(kind)}
+            min={kind.min}
+            max={kind.max}
+            step={0.001}
+            value={Math.min(kind.max, Math.max(kind.min, value))}
+            onChange={(_event, next) => {
+              // Every step goes to the photo at once, so it follows the finger.
+              if (typeof next === 'number') cubit.onChangedPhotoAdjustValue(kind, next);
+            }}
+            sx={{
+              color: kAdjustPink,
+              py: '12px',
+              '& .MuiSlider-rail': { backgroundColor: '#ffffff', opacity: 1 },
+              '& .MuiSlider-track': { border: 'none' },
+            }}
+          />
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollbarWidth: 'none',
+          }}
+        >
+          {kindItems.map((item) => (
+            <PhotoAdjustItem
+              key={item.label}
+              label={item.label}
+              icon={item.icon}
+              selected={equals(item.kind, kind)}
+              onTap={() => item.select(menu)}
+            />
+          ))}
+          <PhotoAdjustItem
+            label="Reset"
+            icon="assets/icons/reset.png"
+            selected={false}
+            onTap={() => cubit.onResetPhotoAdjustState()}
+          />
+        </div>
+      </div>
+    </BottomSheetCommonLayout>
+  );
+}

@@ -1,0 +1,30 @@
+/** Where the share sheet was asked to open from, in CSS pixels. */
+export interface ShareAnchor {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * How a share ended: the sheet was shown (and used or dismissed), or a download stood in for a
+ * browser that cannot share files.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
+/** The system share sheet with files. */
+export interface ShareSheet {
+  /**
+   * Reads the file at `path` now so that a later tap can share it at once; resolves with
+   * whether the file exists. Safe to call repeatedly.
+   */
+  prepareFile(path: string): Promise<boolean>;
+  /** The prepared file of `path`, if its reading has finished. */
+  preparedFile(path: string): File | undefined;
+  /**
+   * Shares the file at `path`. Call it synchronously inside the tap handler: Safari opens the
+   * sheet only during the tap's activation, so a prepared file is handed over before this
+   * returns. The user closing the sheet is `dismissed`, not an error.
+   */
+  shareFile(path: string, anchor?: ShareAnchor): Promise<ShareOutcome>;
+}
