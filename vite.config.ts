@@ -29,7 +29,7 @@ export default defineConfig({
         lang: 'en-US',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#212121',
+        theme_color: '#FFAB40',
         // The launch screen leads into the white splash screen.
         background_color: '#ffffff',
         icons: [

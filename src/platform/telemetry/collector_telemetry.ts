@@ -87,7 +87,8 @@ export class CollectorTelemetry implements Telemetry {
   }
 
   logScreenView(screenName: string): void {
-    this.add({ type: 'screen_view', name: clip(stripPaths(screenName), limits.maxNameLength) });
+    // Screen names are the app's own route names ("/" for the first page), never user data.
+    this.add({ type: 'screen_view', name: clip(screenName, limits.maxNameLength) });
   }
 
   newTrace(name: string): PerformanceTrace {
