@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import { useCallback, useEffect, useState } from 'react';
-import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
+import { useEffect, useState } from 'react';
+import { useHolderState } from '../../../core/bloc/react';
 import { AppProvider } from '../../../core/provider/app_provider';
 import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
 import { kCss } from '../../../core/theme/colors';
@@ -80,13 +80,7 @@ const _LayoutItem = function LayoutStripItem({
   readonly selection: CollageLayoutSelectionCubit;
 }) {
   const bloc = AppProvider.of();
-  const isSelected = useHolderSelector(
-    selection,
-    useCallback(
-      (layout: CollageLayoutModel | undefined) => layout === collageLayoutModel,
-      [collageLayoutModel],
-    ),
-  );
+  const isSelected = useHolderState(selection) === collageLayoutModel;
   const _onSelectLayoutItem = () => {
     const before = selection.state;
     selection.onLayoutSelected(collageLayoutModel);
