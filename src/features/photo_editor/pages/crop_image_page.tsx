@@ -88,14 +88,17 @@ function FreeCropHandles({
           onPointerCancel={up}
           style={{
             position: 'absolute',
-            left: `calc(50% + ${(corner.dx * size.width) / 2 - kHandleSize / 2}px)`,
-            top: `calc(50% + ${(corner.dy * size.height) / 2 - kHandleSize / 2}px)`,
+            // Inside the frame's corners, so that a frame as wide as the screen keeps them.
+            left: `calc(50% + ${(corner.dx * size.width) / 2 - (corner.dx > 0 ? kHandleSize : 0)}px)`,
+            top: `calc(50% + ${(corner.dy * size.height) / 2 - (corner.dy > 0 ? kHandleSize : 0)}px)`,
             width: kHandleSize,
             height: kHandleSize,
             boxSizing: 'border-box',
-            border: `3px solid ${kCss.primary}`,
-            borderRadius: '50%',
-            background: 'rgba(0, 0, 0, 0.3)',
+            borderStyle: 'solid',
+            borderColor: kCss.primary,
+            borderWidth: `${corner.dy < 0 ? 4 : 0}px ${corner.dx > 0 ? 4 : 0}px ${
+              corner.dy > 0 ? 4 : 0
+            }px ${corner.dx < 0 ? 4 : 0}px`,
             touchAction: 'none',
             zIndex: 2,
           }}

@@ -1,0 +1,377 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { quadrantColours } from '../fixtures/generate';
+import { openLandingPage } from './support/app';
+import {
+  canvasPixelIn,
+  fixtureFile,
+  near,
+  pickPhotos,
+  solidJpeg,
+  type PickedFile,
+  type Rgb,
+} from './support/editor';
+
+// The test card's quadrants; a half turn brings the bottom right one to the top left.
+const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;
+const green: Rgb = [40, 200, 60];
+
+/** Where a quadrant of a cell is sampled: clear of the card's corner square and its "F". */
+const at = {
+  topLeft: [0.25, 0.3],
+  topRight: [0.75, 0.3],
+  bottomLeft: [0.25, 0.7],
+  bottomRight: [0.75, 0.7],
+} as const;
+
+type Quadrants = readonly [Rgb, Rgb, Rgb, Rgb];
+const upright: Quadrants = [topLeft, topRight, bottomLeft, bottomRight];
+const halfTurn: Quadrants = [bottomRight, bottomLeft, topRight, topLeft];
+
+function cell(page: Page, n: number): Locator {
+  return page.getByRole('button', { name: `Photo ${n}`, exact: true });
+}
+
+/** Waits until the canvas shows the four colours in the four quadrants of `target`. */
+async function expectQuadrants(page: Page, target: Locator, colours: Quadrants): Promise<void> {
+  const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight];
+  await expect
+    .poll(
+      async () => {
+        const seen = await Promise.all(points.map(([x, y]) => canvasPixelIn(page, target, x, y)));
+        return seen.every((pixel, i) => near(pixel, colours[i], 40));
+      },
+      { message: `quadrants ${JSON.stringify(colours)} in ${String(target)}` },
+    )
+    .toBe(true);
+}
+
+/** Waits until the centre of `target` is grey (all channels within a few levels). */
+async function expectGrey(page: Page, target: Locator, fx: number, fy: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [r, g, b] = await canvasPixelIn(page, target, fx, fy);
+      return Math.max(r, g, b) - Math.min(r, g, b) <= 4;
+    })
+    .toBe(true);
+}
+
+/** A collage of the given photos; cell 1 is selected and the photo bar shown. */
+async function openCollage(page: Page, files: readonly PickedFile[]): Promise<void> {
+  await openLandingPage(page);
+  await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), files);
+  await cell(page, 1).click();
+  await expect(page.getByRole('button', { name: 'Collapse' })).toBeVisible();
+}
+
+function tool(page: Page, label: string): Locator {
+  return page.getByRole('button', { name: label, exact: true });
+}
+
+test.describe('photo tools on a collage cell', () => {
+  test('Rotate Right twice and check keeps a half turn; the photo bar comes back', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await expectQuadrants(page, cell(page, 1), upright);
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Done').click();
+    await expect(tool(page, 'Replace')).toBeVisible();
+    await expectQuadrants(page, cell(page, 1), halfTurn);
+    // Let go of the cell: the turn is part of the collage now.
+    await tool(page, 'Collapse').click();
+    await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+    await expectQuadrants(page, cell(page, 1), halfTurn);
+  });
+
+  test('Rotate Right then close puts the photo back as it was', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await expectQuadrants(page, cell(page, 1), halfTurn);
+    await tool(page, 'Close').click();
+    await expect(tool(page, 'Replace')).toBeVisible();
+    await expectQuadrants(page, cell(page, 1), upright);
+  });
+
+  test('close goes back to the rotation from the first sheet, past one that was kept', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Done').click();
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Left').click();
+    await tool(page, 'Close').click();
+    await expectQuadrants(page, cell(page, 1), upright);
+  });
+
+  test('H-flip mirrors the photo and Reset takes the mirror off', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Flip').click();
+    await tool(page, 'H-flip').click();
+    await expectQuadrants(page, cell(page, 1), [topRight, topLeft, bottomRight, bottomLeft]);
+    await tool(page, 'Reset').click();
+    await expectQuadrants(page, cell(page, 1), upright);
+  });
+
+  test('saturation −1 turns the photo grey as the slider moves, and close restores it', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Adjust').click();
+    // The sheet opens on Brightness.
+    await expect(tool(page, 'Brightness')).toHaveAttribute('aria-pressed', 'true');
+    await tool(page, 'Saturation').click();
+    const slider = page.getByRole('slider', { name: 'Saturation' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await expect(slider).toHaveAttribute('aria-valuenow', '-1');
+    await expectGrey(page, cell(page, 1), ...at.topLeft);
+    await expectGrey(page, cell(page, 1), ...at.bottomRight);
+    // The other cell keeps its colour.
+    await expect.poll(async () => near(await canvasPixelIn(page, cell(page, 2)), green)).toBe(true);
+    await tool(page, 'Close').click();
+    await expectQuadrants(page, cell(page, 1), upright);
+  });
+
+  test('a kept saturation of −1 is grey in the exported PNG too', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Adjust').click();
+    await tool(page, 'Saturation').click();
+    await page.getByRole('slider', { name: 'Saturation' }).focus();
+    await page.keyboard.press('Home');
+    await tool(page, 'Done').click();
+    await tool(page, 'Collapse').click();
+    await expectGrey(page, cell(page, 1), ...at.topRight);
+    const area = await page.getByTestId('editor-canvas-area').boundingBox();
+    const box = await cell(page, 1).boundingBox();
+    if (!area || !box) throw new Error('no canvas');
+    await page.getByRole('button', { name: 'Export' }).click();
+    const picture = page.getByRole('img', { name: 'Exported picture' });
+    await expect(picture).toBeVisible();
+    const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight, [0.5, 0.5]].map(
+      ([fx, fy]) => ({
+        x: Math.round((box.x - area.x + box.width * fx) * 3),
+        y: Math.round((box.y - area.y + box.height * fy) * 3),
+      }),
+    );
+    const pixels = await picture.evaluate(async (img: HTMLImageElement, at) => {
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return [];
+      ctx.drawImage(img, 0, 0);
+      return at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
+    }, points);
+    expect(pixels).toHaveLength(5);
+    for (const [r, g, b, a] of pixels) {
+      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(4);
+      expect(a).toBe(255);
+    }
+    // The quadrants stay apart as shades of grey.
+    expect(new Set(pixels.slice(0, 4).map(([r]) => Math.round(r / 16))).size).toBeGreaterThan(1);
+  });
+
+  test('dragging the slider takes the photo with it', async ({ page }) => {
+    await openCollage(page, [
+      await solidJpeg('a.jpg', [200, 60, 60]),
+      await solidJpeg('b.jpg', green),
+    ]);
+    await tool(page, 'Adjust').click();
+    const slider = page.getByRole('slider', { name: 'Brightness' });
+    const box = await page.locator('.MuiSlider-root').boundingBox();
+    if (!box) throw new Error('no slider');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.95, y, { steps: 8 });
+    // Still held: the photo is already brighter.
+    await expect
+      .poll(async () => (await canvasPixelIn(page, cell(page, 1)))[0])
+      .toBeGreaterThan(240);
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await slider.getAttribute('aria-valuenow')))
+      .toBeGreaterThan(0.8);
+  });
+
+  test('Reset sets every adjustment back and keeps the kind shown', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Adjust').click();
+    await tool(page, 'Saturation').click();
+    await page.getByRole('slider', { name: 'Saturation' }).focus();
+    await page.keyboard.press('Home');
+    await tool(page, 'Blur').click();
+    const blur = page.getByRole('slider', { name: 'Blur' });
+    await blur.focus();
+    await page.keyboard.press('End');
+    await expect(blur).toHaveAttribute('aria-valuenow', '2');
+    await tool(page, 'Reset').click();
+    await expect(tool(page, 'Blur')).toHaveAttribute('aria-pressed', 'true');
+    await expect(blur).toHaveAttribute('aria-valuenow', '0.001');
+    await tool(page, 'Saturation').click();
+    await expect(page.getByRole('slider', { name: 'Saturation' })).toHaveAttribute(
+      'aria-valuenow',
+      '0',
+    );
+    await expectQuadrants(page, cell(page, 1), upright);
+    await tool(page, 'Done').click();
+    // Opened again, the sheet starts on Brightness.
+    await tool(page, 'Adjust').click();
+    await expect(page.getByRole('slider', { name: 'Brightness' })).toBeVisible();
+  });
+
+  test('selecting another cell under the open rotate sheet turns that cell only', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await fixtureFile('jpeg-640x480')]);
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await cell(page, 2).click();
+    // The sheet stays open and now turns cell 2, from its own rotation.
+    await expect(tool(page, 'Rotate Right')).toBeVisible();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await expectQuadrants(page, cell(page, 2), upright);
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await expectQuadrants(page, cell(page, 2), halfTurn);
+    await expectQuadrants(page, cell(page, 1), halfTurn);
+    // Closing discards cell 2's turns only.
+    await tool(page, 'Close').click();
+    await expectQuadrants(page, cell(page, 2), upright);
+    await expectQuadrants(page, cell(page, 1), halfTurn);
+  });
+});
+
+/** A JPEG whose top half is one colour and bottom half another. */
+async function twoToneJpeg(name: string, top: Rgb, bottom: Rgb): Promise<PickedFile> {
+  const half = (rgb: Rgb) =>
+    sharp({
+      create: {
+        width: 640,
+        height: 240,
+        channels: 3,
+        background: { r: rgb[0], g: rgb[1], b: rgb[2] },
+      },
+    })
+      .png()
+      .toBuffer();
+  const buffer = await sharp({
+    create: { width: 640, height: 480, channels: 3, background: { r: 0, g: 0, b: 0 } },
+  })
+    .composite([
+      { input: await half(top), top: 0, left: 0 },
+      { input: await half(bottom), top: 240, left: 0 },
+    ])
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+test.describe('replacing and cropping the selected photo', () => {
+  const magenta: Rgb = [210, 40, 200];
+  const cyan: Rgb = [40, 200, 210];
+
+  async function turnHalf(page: Page): Promise<void> {
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Done').click();
+  }
+
+  test('Replace puts the picked photo in the selected cell only, still turned', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await turnHalf(page);
+    await pickPhotos(page, tool(page, 'Replace'), [await twoToneJpeg('two.jpg', magenta, cyan)]);
+    // Upside down: the bottom colour is on top.
+    await expect
+      .poll(async () => near(await canvasPixelIn(page, cell(page, 1), 0.5, 0.3), cyan, 40))
+      .toBe(true);
+    await expect
+      .poll(async () => near(await canvasPixelIn(page, cell(page, 1), 0.5, 0.7), magenta, 40))
+      .toBe(true);
+    await expect.poll(async () => near(await canvasPixelIn(page, cell(page, 2)), green)).toBe(true);
+    // Still selected, with the photo bar.
+    await expect(tool(page, 'Collapse')).toBeVisible();
+  });
+
+  test('cancelling Replace changes nothing', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await pickPhotos(page, tool(page, 'Replace'), []);
+    await expectQuadrants(page, cell(page, 1), upright);
+    await expect(tool(page, 'Collapse')).toBeVisible();
+  });
+
+  test('Crop to the top of the photo replaces the selected cell’s file and keeps its turn', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await turnHalf(page);
+    await tool(page, 'Crop').click();
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+    await expect(tool(page, 'Original')).toHaveAttribute('aria-pressed', 'true');
+    const picture = page.getByRole('img', { name: 'Photo to crop' });
+    await expect(picture).toBeVisible();
+    await tool(page, 'Free').click();
+    const shown = await picture.boundingBox();
+    if (!shown) throw new Error('no picture');
+    // Shrink the frame to a band a third of the picture high…
+    const handle = page.locator('[data-handle="bottom right"]');
+    const h = await handle.boundingBox();
+    if (!h) throw new Error('no handle');
+    const hx = h.x + h.width / 2;
+    const hy = h.y + h.height / 2;
+    await page.mouse.move(hx, hy);
+    await page.mouse.down();
+    await page.mouse.move(hx, hy - shown.height / 3, { steps: 6 });
+    await page.mouse.up();
+    // …and move the picture down under it, as far as it goes: the band is its top.
+    const cx = shown.x + shown.width / 2;
+    const cy = shown.y + shown.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx, cy + shown.height, { steps: 8 });
+    await page.mouse.up();
+    await tool(page, 'Done').click();
+    await expect(tool(page, 'Collapse')).toBeVisible();
+    // Only red and green are left, mirrored left to right by the half turn.
+    await expectQuadrants(page, cell(page, 1), [topRight, topLeft, topRight, topLeft]);
+    await expect.poll(async () => near(await canvasPixelIn(page, cell(page, 2)), green)).toBe(true);
+  });
+
+  test('closing the crop page changes nothing', async ({ page }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Crop').click();
+    await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
+    await tool(page, 'Close').click();
+    await expect(tool(page, 'Collapse')).toBeVisible();
+    await expectQuadrants(page, cell(page, 1), upright);
+  });
+});
+
+test.describe('the photo bar', () => {
+  test('scrolls sideways on a phone and deselects with the chevron', async ({ page }) => {
+    await openCollage(page, [await solidJpeg('a.jpg', green), await solidJpeg('b.jpg', green)]);
+    const bar = page.getByRole('toolbar', { name: 'Photo tools' });
+    const [scrollWidth, clientWidth] = await bar.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+    expect(scrollWidth).toBeGreaterThan(clientWidth);
+    await tool(page, 'Collapse').click();
+    await expect(bar).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+  });
+});
