@@ -34,6 +34,14 @@ function wrap(bitmap: ImageBitmap, natural?: { width: number; height: number }):
   };
 }
 
+/**
+ * Bilinear sampling still reads every source pixel down to half size and costs little over the
+ * decode itself; smaller scales need the slower filtered path to avoid aliasing.
+ */
+function resizeQuality(scale: number): ResizeQuality {
+  return scale >= 0.5 ? 'low' : 'medium';
+}
+
 async function header(blob: Blob) {
   const head = new Uint8Array(await blob.slice(0, kHeaderBytes).arrayBuffer());
   const found = readImageHeader(head);
@@ -55,7 +63,11 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
       const target = workingSize(natural, bound);
       const options: ImageBitmapOptions =
         target.width < natural.width
-          ? { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' }
+          ? {
+              resizeWidth: target.width,
+              resizeHeight: target.height,
+              resizeQuality: resizeQuality(target.width / natural.width),
+            }
           : {};
       const bitmap = await createImageBitmap(blob, options);
       return { ok: true, image: wrap(bitmap, natural) };
@@ -68,7 +80,7 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
       const small = await createImageBitmap(full, {
         resizeWidth: target.width,
         resizeHeight: target.height,
-        resizeQuality: 'high',
+        resizeQuality: resizeQuality(target.width / full.width),
       });
       return { ok: true, image: wrap(small, { width: full.width, height: full.height }) };
     } finally {

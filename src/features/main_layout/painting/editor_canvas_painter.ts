@@ -15,7 +15,9 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
+import type { EditorCanvasGeometry } from './canvas_geometry';
 import {
+  editorGeometry,
   paintLayoutEditor,
   paintLayoutEditorWhenReady,
   type EditorPaintInput,
@@ -58,6 +60,19 @@ export class EditorCanvasPainter {
     });
     this.measurer = options.measurer ?? canvasTextMeasurer();
     this.resources = { images: this.images, photos: this.photos, measurer: this.measurer };
+    // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    if (fonts && typeof fonts.addEventListener === 'function') {
+      fonts.addEventListener('loadingdone', changed);
+      this.stopFonts = () => fonts.removeEventListener('loadingdone', changed);
+    }
+  }
+
+  private stopFonts: () => void = () => {};
+
+  /** Where everything is painted, for the DOM overlay's targets (same measurer as the paint). */
+  geometry(input: EditorPaintInput): EditorCanvasGeometry {
+    return editorGeometry(input, this.measurer);
   }
 
   /** Called whenever a picture finished loading or processing: paint again. */
@@ -106,6 +121,7 @@ export class EditorCanvasPainter {
   }
 
   dispose(): void {
+    this.stopFonts();
     this.listeners.clear();
     this.images.dispose();
     this.photos.dispose();

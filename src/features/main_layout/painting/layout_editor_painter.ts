@@ -1,4 +1,10 @@
 import type { PhotoFile } from '../../../core/files/photo_file';
+import { alpha } from '../../../core/graphics';
+import {
+  ColorBackgroundState,
+  GradientBackgroundState,
+  type BackgroundSelectionState,
+} from '../../backgrounds/models/background_selection_state';
 import { paintBackground } from '../../backgrounds/painting/background_painter';
 import type { Rect } from '../../collage_layout/painting/collage_geometry';
 import {
@@ -10,7 +16,11 @@ import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_st
 import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import type { PaintContext } from '../../photo_editor/painting/surfaces';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
-import { paintImageText, type TextMeasurer } from '../../text_editing/painting/image_text';
+import {
+  imageTextFont,
+  paintImageText,
+  type TextMeasurer,
+} from '../../text_editing/painting/image_text';
 import {
   CollageLayoutState,
   SingleImageLayoutState,
@@ -84,6 +94,14 @@ function photoTransform(
   };
 }
 
+function isOpaque(background: BackgroundSelectionState): boolean {
+  if (background instanceof ColorBackgroundState) return alpha(background.color) === 255;
+  if (background instanceof GradientBackgroundState) {
+    return background.gradient.colors.every((c) => alpha(c) === 255);
+  }
+  return false;
+}
+
 function clipTo(ctx: PaintContext, rect: Rect): void {
   ctx.beginPath();
   ctx.rect(rect.x, rect.y, rect.width, rect.height);
@@ -110,7 +128,20 @@ export function paintLayoutEditor(
 
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, device.width, device.height);
+  if (isOpaque(state.backgroundSelectionState)) {
+    // The background covers the canvas; only the bands around it (and its edge pixels) need
+    // clearing, which saves a pass over the whole bitmap on every frame.
+    const x0 = Math.floor(canvas.x * r);
+    const y0 = Math.floor(canvas.y * r);
+    const x1 = Math.ceil((canvas.x + canvas.width) * r);
+    const y1 = Math.ceil((canvas.y + canvas.height) * r);
+    ctx.clearRect(0, 0, device.width, y0 + 1);
+    ctx.clearRect(0, y1 - 1, device.width, device.height - y1 + 1);
+    ctx.clearRect(0, 0, x0 + 1, device.height);
+    ctx.clearRect(x1 - 1, 0, device.width - x1 + 1, device.height);
+  } else {
+    ctx.clearRect(0, 0, device.width, device.height);
+  }
   ctx.setTransform(r, 0, 0, r, 0, 0);
   paintBackground(ctx, state.backgroundSelectionState, canvas);
   // Everything else stays inside the content area, as the canvas's stack clips it.
@@ -201,6 +232,14 @@ export function paintLayoutEditor(
   return { complete, geometry };
 }
 
+/** Waits for the fonts the texts use; a font that cannot load leaves the fallback in place. */
+export async function loadTextFonts(state: LayoutEditorState): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || state.textInfoList.length === 0) return;
+  const wanted = new Set(state.textInfoList.map(imageTextFont));
+  await Promise.all([...wanted].map((font) => fonts.load(font).catch(() => [])));
+}
+
 /**
  * Paints once everything the picture needs has loaded and been processed (failed pictures are
  * skipped), as the export needs it.
@@ -211,6 +250,7 @@ export async function paintLayoutEditorWhenReady(
   resources: EditorPaintResources,
   rounds = 6,
 ): Promise<PaintOutcome> {
+  await loadTextFonts(input.state);
   let outcome = paintLayoutEditor(ctx, input, resources);
   for (let i = 0; i < rounds && !outcome.complete; i++) {
     await Promise.all([resources.images.whenSettled(), resources.photos.whenIdle()]);

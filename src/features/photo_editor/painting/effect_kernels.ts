@@ -213,46 +213,6 @@ function clamp255(v: number): number {
   return v < 0 ? 0 : v > 255 ? 255 : v;
 }
 
-// --- Matrices -------------------------------------------------------------------------------
-
-/** The post-blur matrices (hue, saturation, brightness), each clamped, applied to `px`. */
-function applyMatrices(matrices: ReadonlyArray<ColorMatrix>, px: Float64Array): void {
-  for (let m = 0; m < matrices.length; m++) {
-    const M = matrices[m];
-    const r = px[0];
-    const g = px[1];
-    const b = px[2];
-    const a = px[3] * 255;
-    px[0] = clamp255(M[0] * r + M[1] * g + M[2] * b + M[3] * a + M[4]);
-    px[1] = clamp255(M[5] * r + M[6] * g + M[7] * b + M[8] * a + M[9]);
-    px[2] = clamp255(M[10] * r + M[11] * g + M[12] * b + M[13] * a + M[14]);
-    px[3] = clamp255(M[15] * r + M[16] * g + M[17] * b + M[18] * a + M[19]) / 255;
-  }
-}
-
-function postMatrices(plan: EffectPlan): ColorMatrix[] {
-  const list: ColorMatrix[] = [];
-  if (plan.hue) list.push(plan.hue);
-  if (plan.saturation) list.push(plan.saturation);
-  if (plan.brightness) list.push(plan.brightness);
-  return list;
-}
-
-/** Whether every matrix is colour-only: alpha row identity and no alpha input to colour. */
-function matricesKeepAlpha(matrices: ReadonlyArray<ColorMatrix>): boolean {
-  return matrices.every(
-    (M) =>
-      M[3] === 0 &&
-      M[8] === 0 &&
-      M[13] === 0 &&
-      M[15] === 0 &&
-      M[16] === 0 &&
-      M[17] === 0 &&
-      M[18] === 1 &&
-      M[19] === 0,
-  );
-}
-
 // --- Blur -----------------------------------------------------------------------------------
 
 /** Half of a normalised sampled Gaussian: weights for offsets 0 … ceil(3σ). */
@@ -269,48 +229,6 @@ export function gaussianWeights(sigma: number): Float32Array {
   return out;
 }
 
-/** Separable Gaussian over one float plane, edges clamped (the edge pixels repeat). */
-function blurPlane(
-  plane: Float32Array,
-  width: number,
-  height: number,
-  weights: Float32Array,
-  scratch: Float32Array,
-): void {
-  const r = weights.length - 1;
-  const k0 = weights[0];
-  // Horizontal: every output row is a weighted sum of shifted copies of its padded row.
-  const pad = new Float32Array(width + 2 * r);
-  for (let y = 0; y < height; y++) {
-    const base = y * width;
-    pad.set(plane.subarray(base, base + width), r);
-    const first = plane[base];
-    const last = plane[base + width - 1];
-    for (let i = 0; i < r; i++) {
-      pad[i] = first;
-      pad[r + width + i] = last;
-    }
-    for (let x = 0; x < width; x++) scratch[base + x] = pad[x + r] * k0;
-    for (let j = 1; j <= r; j++) {
-      const kj = weights[j];
-      const lo = r - j;
-      const hi = r + j;
-      for (let x = 0; x < width; x++) scratch[base + x] += (pad[lo + x] + pad[hi + x]) * kj;
-    }
-  }
-  // Vertical, row by row so that memory is read in order.
-  for (let y = 0; y < height; y++) {
-    const base = y * width;
-    for (let x = 0; x < width; x++) plane[base + x] = scratch[base + x] * k0;
-    for (let j = 1; j <= r; j++) {
-      const kj = weights[j];
-      const up = (y - j < 0 ? 0 : y - j) * width;
-      const down = (y + j >= height ? height - 1 : y + j) * width;
-      for (let x = 0; x < width; x++) plane[base + x] += (scratch[up + x] + scratch[down + x]) * kj;
-    }
-  }
-}
-
 // --- The chain ------------------------------------------------------------------------------
 
 function hasTransparency(data: Uint8ClampedArray): boolean {
@@ -318,101 +236,416 @@ function hasTransparency(data: Uint8ClampedArray): boolean {
   return false;
 }
 
+const identityRows = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0];
+
+/** The colour rows of a matrix (its alpha row and column are the identity for our generators). */
+function colourRows(m: ColorMatrix | null): Float64Array {
+  return Float64Array.from(m ? m.slice(0, 15) : identityRows);
+}
+
+/** Hue, saturation and brightness rows, prepared once per picture. */
+interface Finish {
+  readonly H: Float64Array;
+  readonly S: Float64Array;
+  readonly B: Float64Array;
+  readonly hasH: boolean;
+  readonly hasS: boolean;
+  readonly hasB: boolean;
+  /** The saturation matrix is a mix of each channel with one weighted grey. */
+  readonly greyMix: boolean;
+  /** The brightness matrix only adds an offset. */
+  readonly offsetOnly: boolean;
+}
+
+function isGreyMix(S: Float64Array): boolean {
+  const k = S[0] - S[5];
+  const close = (a: number, b: number) => Math.abs(a - b) < 1e-12;
+  return (
+    S[5] === S[10] &&
+    S[1] === S[11] &&
+    S[2] === S[7] &&
+    close(S[6] - S[1], k) &&
+    close(S[12] - S[2], k) &&
+    S[4] === 0 &&
+    S[9] === 0 &&
+    S[14] === 0
+  );
+}
+
+function isOffsetOnly(B: Float64Array): boolean {
+  return [0, 5, 10].every((i) => B[i] === 1) && [1, 2, 6, 7, 11, 12].every((i) => B[i] === 0);
+}
+
+function prepareFinish(plan: EffectPlan): Finish {
+  const S = colourRows(plan.saturation);
+  const B = colourRows(plan.brightness);
+  return {
+    greyMix: isGreyMix(S),
+    offsetOnly: isOffsetOnly(B),
+    H: colourRows(plan.hue),
+    S,
+    B,
+    hasH: plan.hue !== null,
+    hasS: plan.saturation !== null,
+    hasB: plan.brightness !== null,
+  };
+}
+
 /**
- * Runs the chain — colour filter, tint, blur, hue, saturation, brightness, each clamped — over
- * `src` and returns a new buffer of the same size. Rows are blurred with clamped edges at the
- * buffer's own top and bottom, so a strip carrying `blurHalo` rows of context on each side
- * (or reaching the picture's edge) gives exactly the rows the whole picture would.
+ * The last stages for `count` pixels of `px` (RGBA floats from index 0; colour 0–255,
+ * premultiplied by alpha 0–1 when `withAlpha`): hue, saturation and brightness, each clamped,
+ * written as bytes into `out` from `o`.
  */
-export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
-  const { width, height } = src;
-  const input = src.data;
-  const out = new Uint8ClampedArray(input.length);
-  const filter = prepareBlend(plan.filter);
-  const tint = prepareBlend(plan.tint);
-  const matrices = postMatrices(plan);
-  const keepAlpha = matricesKeepAlpha(matrices);
+function finishRow(
+  f: Finish,
+  px: Float32Array,
+  count: number,
+  withAlpha: boolean,
+  out: Uint8ClampedArray,
+  o: number,
+): void {
+  const { H, S, B, hasH, hasS, hasB, greyMix, offsetOnly } = f;
+  const sk = S[0] - S[5];
+  const h0 = H[0],
+    h1 = H[1],
+    h2 = H[2],
+    h4 = H[4];
+  const h5 = H[5],
+    h6 = H[6],
+    h7 = H[7],
+    h9 = H[9];
+  const h10 = H[10],
+    h11 = H[11],
+    h12 = H[12],
+    h14 = H[14];
+  const s0 = S[0],
+    s1 = S[1],
+    s2 = S[2],
+    s4 = S[4];
+  const s5 = S[5],
+    s6 = S[6],
+    s7 = S[7],
+    s9 = S[9];
+  const s10 = S[10],
+    s11 = S[11],
+    s12 = S[12],
+    s14 = S[14];
+  const b0 = B[0],
+    b1 = B[1],
+    b2 = B[2],
+    b4 = B[4];
+  const b5 = B[5],
+    b6 = B[6],
+    b7 = B[7],
+    b9 = B[9];
+  const b10 = B[10],
+    b11 = B[11],
+    b12 = B[12],
+    b14 = B[14];
+  for (let i = 0, end = count * 4; i < end; i += 4, o += 4) {
+    let R = px[i];
+    let G = px[i + 1];
+    let Bl = px[i + 2];
+    let alpha = 1;
+    if (withAlpha) {
+      alpha = px[i + 3];
+      if (alpha <= 1 / 512) {
+        out[o] = 0;
+        out[o + 1] = 0;
+        out[o + 2] = 0;
+        out[o + 3] = 0;
+        continue;
+      }
+      if (alpha > 1) alpha = 1;
+      R /= alpha;
+      G /= alpha;
+      Bl /= alpha;
+    }
+    R = R < 0 ? 0 : R > 255 ? 255 : R;
+    G = G < 0 ? 0 : G > 255 ? 255 : G;
+    Bl = Bl < 0 ? 0 : Bl > 255 ? 255 : Bl;
+    if (hasH) {
+      const x = h0 * R + h1 * G + h2 * Bl + h4;
+      const y = h5 * R + h6 * G + h7 * Bl + h9;
+      const z = h10 * R + h11 * G + h12 * Bl + h14;
+      R = x < 0 ? 0 : x > 255 ? 255 : x;
+      G = y < 0 ? 0 : y > 255 ? 255 : y;
+      Bl = z < 0 ? 0 : z > 255 ? 255 : z;
+    }
+    if (hasS) {
+      if (greyMix) {
+        // Rows (R′ + k, G′, B′), (R′, G′ + k, B′), (R′, G′, B′ + k): one shared weighted grey.
+        const grey = s5 * R + s1 * G + s2 * Bl;
+        const x = grey + sk * R;
+        const y = grey + sk * G;
+        const z = grey + sk * Bl;
+        R = x < 0 ? 0 : x > 255 ? 255 : x;
+        G = y < 0 ? 0 : y > 255 ? 255 : y;
+        Bl = z < 0 ? 0 : z > 255 ? 255 : z;
+      } else {
+        const x = s0 * R + s1 * G + s2 * Bl + s4;
+        const y = s5 * R + s6 * G + s7 * Bl + s9;
+        const z = s10 * R + s11 * G + s12 * Bl + s14;
+        R = x < 0 ? 0 : x > 255 ? 255 : x;
+        G = y < 0 ? 0 : y > 255 ? 255 : y;
+        Bl = z < 0 ? 0 : z > 255 ? 255 : z;
+      }
+    }
+    if (hasB) {
+      if (offsetOnly) {
+        R += b4;
+        G += b9;
+        Bl += b14;
+      } else {
+        const x = b0 * R + b1 * G + b2 * Bl + b4;
+        const y = b5 * R + b6 * G + b7 * Bl + b9;
+        const z = b10 * R + b11 * G + b12 * Bl + b14;
+        R = x;
+        G = y;
+        Bl = z;
+      }
+    }
+    // The byte store clamps the last stage.
+    out[o] = R;
+    out[o + 1] = G;
+    out[o + 2] = Bl;
+    out[o + 3] = alpha * 255;
+  }
+}
+
+/**
+ * The picture after the colour filter and the tint as premultiplied RGBA floats (colour 0–255,
+ * alpha 0–1).
+ */
+function blended(
+  input: Uint8ClampedArray,
+  n: number,
+  filter: PreparedBlend | null,
+  tint: PreparedBlend | null,
+): Float32Array {
+  const out = new Float32Array(n * 4);
+  if (filter && !tint && filter.mode === 'modulate' && filter.a === 1) {
+    // The catalogue's filters: an opaque colour multiplying each channel.
+    const fr = filter.r;
+    const fg = filter.g;
+    const fb = filter.b;
+    for (let i = 0; i < n * 4; i += 4) {
+      const al = input[i + 3] / 255;
+      out[i] = input[i] * fr * al;
+      out[i + 1] = input[i + 1] * fg * al;
+      out[i + 2] = input[i + 2] * fb * al;
+      out[i + 3] = al;
+    }
+    return out;
+  }
   const px = new Float64Array(4);
   const res = new Float64Array(4);
   const tmp = new Float64Array(3);
-  const n = width * height;
-
-  const pre = (i: number) => {
+  for (let i = 0; i < n * 4; i += 4) {
     px[0] = input[i];
     px[1] = input[i + 1];
     px[2] = input[i + 2];
     px[3] = input[i + 3] / 255;
     if (filter) applyBlend(filter, px, res, tmp);
     if (tint) applyBlend(tint, px, res, tmp);
-  };
-  const post = (i: number) => {
-    if (px[3] <= 0 && keepAlpha) {
-      out[i] = 0;
-      out[i + 1] = 0;
-      out[i + 2] = 0;
-      out[i + 3] = 0;
-      return;
-    }
-    applyMatrices(matrices, px);
-    out[i] = px[0];
-    out[i + 1] = px[1];
-    out[i + 2] = px[2];
-    out[i + 3] = px[3] * 255;
-  };
+    const al = px[3];
+    out[i] = px[0] * al;
+    out[i + 1] = px[1] * al;
+    out[i + 2] = px[2] * al;
+    out[i + 3] = al;
+  }
+  return out;
+}
 
-  if (plan.blurSigma <= 0 || width === 0 || height === 0) {
-    for (let p = 0, i = 0; p < n; p++, i += 4) {
-      pre(i);
-      post(i);
+/** Premultiplied RGBA floats of the bytes themselves (used when the picture has transparency). */
+function premultiplied(input: Uint8ClampedArray, n: number): Float32Array {
+  const out = new Float32Array(n * 4);
+  for (let i = 0; i < n * 4; i += 4) {
+    const al = input[i + 3] / 255;
+    out[i] = input[i] * al;
+    out[i + 1] = input[i + 1] * al;
+    out[i + 2] = input[i + 2] * al;
+    out[i + 3] = al;
+  }
+  return out;
+}
+
+/** The weights with zeros after the last, up to a multiple of 3 taps past the centre. */
+function groupedWeights(weights: Float32Array): Float32Array {
+  const r = weights.length - 1;
+  const padded = new Float32Array(Math.ceil(r / 3) * 3 + 1);
+  padded.set(weights);
+  return padded;
+}
+
+function clampRow(y: number, height: number): number {
+  return y < 0 ? 0 : y >= height ? height - 1 : y;
+}
+
+/**
+ * Vertical pass of output row `y` into `dst` (from index `at`), over interleaved RGBA: whole
+ * rows at a time, three taps per sweep, so that memory is read in order; edges clamped.
+ * `weights` comes from `groupedWeights`.
+ */
+function columnPassBytes(
+  src: Uint8ClampedArray,
+  rowLength: number,
+  height: number,
+  y: number,
+  weights: Float32Array,
+  dst: Float32Array,
+  at: number,
+): void {
+  const k0 = weights[0];
+  const base = y * rowLength;
+  for (let i = 0; i < rowLength; i++) dst[at + i] = src[base + i] * k0;
+  for (let j = 1; j < weights.length; j += 3) {
+    const ka = weights[j];
+    const kb = weights[j + 1];
+    const kc = weights[j + 2];
+    const ua = clampRow(y - j, height) * rowLength;
+    const da = clampRow(y + j, height) * rowLength;
+    const ub = clampRow(y - j - 1, height) * rowLength;
+    const db = clampRow(y + j + 1, height) * rowLength;
+    const uc = clampRow(y - j - 2, height) * rowLength;
+    const dc = clampRow(y + j + 2, height) * rowLength;
+    for (let i = 0; i < rowLength; i++) {
+      dst[at + i] +=
+        (src[ua + i] + src[da + i]) * ka +
+        (src[ub + i] + src[db + i]) * kb +
+        (src[uc + i] + src[dc + i]) * kc;
+    }
+  }
+}
+
+function columnPassFloats(
+  src: Float32Array,
+  rowLength: number,
+  height: number,
+  y: number,
+  weights: Float32Array,
+  dst: Float32Array,
+  at: number,
+): void {
+  const k0 = weights[0];
+  const base = y * rowLength;
+  for (let i = 0; i < rowLength; i++) dst[at + i] = src[base + i] * k0;
+  for (let j = 1; j < weights.length; j += 3) {
+    const ka = weights[j];
+    const kb = weights[j + 1];
+    const kc = weights[j + 2];
+    const ua = clampRow(y - j, height) * rowLength;
+    const da = clampRow(y + j, height) * rowLength;
+    const ub = clampRow(y - j - 1, height) * rowLength;
+    const db = clampRow(y + j + 1, height) * rowLength;
+    const uc = clampRow(y - j - 2, height) * rowLength;
+    const dc = clampRow(y + j + 2, height) * rowLength;
+    for (let i = 0; i < rowLength; i++) {
+      dst[at + i] +=
+        (src[ua + i] + src[da + i]) * ka +
+        (src[ub + i] + src[db + i]) * kb +
+        (src[uc + i] + src[dc + i]) * kc;
+    }
+  }
+}
+
+/**
+ * Runs the chain — colour filter, tint, blur, hue, saturation, brightness, each clamped to
+ * 0–255 — over `src` and returns a new buffer of the same size. Transparent pixels stay
+ * transparent; the blur works on premultiplied colour so that they leave no dark fringe. Rows
+ * are blurred with clamped edges at the buffer's own top and bottom, so a strip carrying
+ * `blurHalo` rows of context on each side (or reaching the picture's edge) gives exactly the
+ * rows the whole picture would.
+ */
+export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
+  const { width, height } = src;
+  const input = src.data;
+  const n = width * height;
+  const out = new Uint8ClampedArray(input.length);
+  if (n === 0) return { data: out, width, height };
+  const filter = prepareBlend(plan.filter);
+  const tint = prepareBlend(plan.tint);
+  const finish = prepareFinish(plan);
+  const transparent = hasTransparency(input);
+  // Premultiplied floats when a blend ran or alpha varies; otherwise the bytes are used as they are.
+  const floats =
+    filter || tint ? blended(input, n, filter, tint) : transparent ? premultiplied(input, n) : null;
+  const withAlpha = floats !== null;
+  const rowLength = width * 4;
+
+  if (plan.blurSigma <= 0) {
+    if (floats) {
+      finishRow(finish, floats, n, true, out, 0);
+    } else {
+      const row = new Float32Array(rowLength);
+      for (let y = 0; y < height; y++) {
+        const o = y * rowLength;
+        for (let i = 0; i < rowLength; i++) row[i] = input[o + i];
+        finishRow(finish, row, width, false, out, o);
+      }
     }
     return { data: out, width, height };
   }
 
-  // Blur premultiplied colour so that transparent corners do not bleed dark fringes.
-  const alpha = filter !== null || tint !== null || hasTransparency(input);
-  const planes = alpha ? 4 : 3;
-  const channel: Float32Array[] = [];
-  for (let c = 0; c < planes; c++) channel.push(new Float32Array(n));
-  const [pr, pg, pb] = channel;
-  const pa = alpha ? channel[3] : null;
-  for (let p = 0, i = 0; p < n; p++, i += 4) {
-    pre(i);
-    const a = px[3];
-    if (pa) {
-      pa[p] = a;
-      pr[p] = px[0] * a;
-      pg[p] = px[1] * a;
-      pb[p] = px[2] * a;
-    } else {
-      pr[p] = px[0];
-      pg[p] = px[1];
-      pb[p] = px[2];
-    }
-  }
   const weights = gaussianWeights(plan.blurSigma);
-  const scratch = new Float32Array(n);
-  for (const plane of channel) blurPlane(plane, width, height, weights, scratch);
-  for (let p = 0, i = 0; p < n; p++, i += 4) {
-    if (pa) {
-      const a = pa[p] > 1 ? 1 : pa[p];
-      if (a <= 1 / 512) {
-        px[0] = 0;
-        px[1] = 0;
-        px[2] = 0;
-        px[3] = 0;
-      } else {
-        px[0] = clamp255(pr[p] / a);
-        px[1] = clamp255(pg[p] / a);
-        px[2] = clamp255(pb[p] / a);
-        px[3] = a;
+  const grouped = groupedWeights(weights);
+  const r = weights.length - 1;
+  const k0 = weights[0];
+  // One vertically blurred row at a time, padded at both ends by the edge pixel (clamped edges).
+  const row = new Float32Array(rowLength + 8 * r);
+  const blurred = new Float32Array(rowLength);
+  const at = 4 * r;
+  const last = at + rowLength - 4;
+  for (let y = 0; y < height; y++) {
+    if (floats) columnPassFloats(floats, rowLength, height, y, grouped, row, at);
+    else columnPassBytes(input, rowLength, height, y, grouped, row, at);
+    for (let e = 0; e < at; e += 4) {
+      row[e] = row[at];
+      row[e + 1] = row[at + 1];
+      row[e + 2] = row[at + 2];
+      row[e + 3] = row[at + 3];
+      const t = last + 4 + e;
+      row[t] = row[last];
+      row[t + 1] = row[last + 1];
+      row[t + 2] = row[last + 2];
+      row[t + 3] = row[last + 3];
+    }
+    if (withAlpha) {
+      for (let c = at, d0 = 0; d0 < rowLength; c += 4, d0 += 4) {
+        let R = row[c] * k0;
+        let G = row[c + 1] * k0;
+        let B = row[c + 2] * k0;
+        let A = row[c + 3] * k0;
+        for (let j = 1, d = 4; j <= r; j++, d += 4) {
+          const kj = weights[j];
+          R += (row[c - d] + row[c + d]) * kj;
+          G += (row[c - d + 1] + row[c + d + 1]) * kj;
+          B += (row[c - d + 2] + row[c + d + 2]) * kj;
+          A += (row[c - d + 3] + row[c + d + 3]) * kj;
+        }
+        blurred[d0] = R;
+        blurred[d0 + 1] = G;
+        blurred[d0 + 2] = B;
+        blurred[d0 + 3] = A;
       }
     } else {
-      px[0] = clamp255(pr[p]);
-      px[1] = clamp255(pg[p]);
-      px[2] = clamp255(pb[p]);
-      px[3] = 1;
+      // Opaque: alpha stays 1, so only the colour is blurred.
+      for (let c = at, d0 = 0; d0 < rowLength; c += 4, d0 += 4) {
+        let R = row[c] * k0;
+        let G = row[c + 1] * k0;
+        let B = row[c + 2] * k0;
+        for (let j = 1, d = 4; j <= r; j++, d += 4) {
+          const kj = weights[j];
+          R += (row[c - d] + row[c + d]) * kj;
+          G += (row[c - d + 1] + row[c + d + 1]) * kj;
+          B += (row[c - d + 2] + row[c + d + 2]) * kj;
+        }
+        blurred[d0] = R;
+        blurred[d0 + 1] = G;
+        blurred[d0 + 2] = B;
+      }
     }
-    post(i);
+    finishRow(finish, blurred, width, withAlpha, out, y * rowLength);
   }
   return { data: out, width, height };
 }

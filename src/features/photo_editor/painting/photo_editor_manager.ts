@@ -97,8 +97,30 @@ function rotateSurface(surface: Surface, turns: 1 | 2 | 3): Surface {
   return out;
 }
 
+/** A finished result: an immutable bitmap where the browser has them, else the canvas itself. */
+export type Processed = ImageBitmap | Surface;
+
+function releaseProcessed(image: Processed): void {
+  if (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap) image.close();
+  else releaseSurface(image as Surface);
+}
+
+/** Bitmaps draw faster than canvases and cannot change; the canvas's memory moves into it. */
+function freeze(surface: Surface): Processed {
+  if (typeof OffscreenCanvas !== 'undefined' && surface instanceof OffscreenCanvas) {
+    try {
+      const bitmap = surface.transferToImageBitmap();
+      releaseSurface(surface);
+      return bitmap;
+    } catch {
+      return surface;
+    }
+  }
+  return surface;
+}
+
 interface CacheEntry {
-  readonly surface: Surface;
+  readonly surface: Processed;
   readonly bytes: number;
 }
 
@@ -109,7 +131,7 @@ export class PhotoEffectsCache {
 
   constructor(readonly budgetBytes = 64 * 1024 * 1024) {}
 
-  get(key: string): Surface | undefined {
+  get(key: string): Processed | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     this.entries.delete(key);
@@ -121,7 +143,7 @@ export class PhotoEffectsCache {
     return this.entries.has(key);
   }
 
-  set(key: string, surface: Surface): void {
+  set(key: string, surface: Processed): void {
     this.delete(key);
     const bytes = surface.width * surface.height * 4;
     this.entries.set(key, { surface, bytes });
@@ -137,7 +159,7 @@ export class PhotoEffectsCache {
     if (!entry) return;
     this.entries.delete(key);
     this.bytes -= entry.bytes;
-    releaseSurface(entry.surface);
+    releaseProcessed(entry.surface);
   }
 
   /** Drops every entry whose key does not pass `keep`. */
@@ -238,14 +260,14 @@ export class PhotoEditorManager {
     );
     const key = PhotoEditorManager.keyOf(request, plan);
     const id = photoId(request.photo);
-    let surface = this.cache.get(key);
+    let surface: Processed | undefined = this.cache.get(key);
     let exact = true;
     if (!surface) {
       const inline =
         this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels;
       if (inline) {
-        surface = this.renderNow(request, plan);
-        this.store(id, key, surface);
+        this.store(id, key, this.renderNow(request, plan));
+        surface = this.cache.get(key);
       } else {
         this.schedule(id, key, request);
         const stale = this.latest.get(id);
@@ -258,11 +280,11 @@ export class PhotoEditorManager {
   }
 
   private store(id: number, key: string, surface: Surface): void {
-    this.cache.set(key, surface);
+    this.cache.set(key, freeze(surface));
     this.latest.set(id, key);
   }
 
-  private draw(ctx: PaintContext, surface: Surface, request: PhotoPaintRequest): void {
+  private draw(ctx: PaintContext, surface: Processed, request: PhotoPaintRequest): void {
     const { box, transform, editor } = request;
     const clip = request.clip ?? box;
     ctx.save();
@@ -281,7 +303,18 @@ export class PhotoEditorManager {
       ctx.translate(0, box.height);
       ctx.scale(1, -1);
     }
-    ctx.imageSmoothingEnabled = true;
+    // A result drawn at its own size onto whole pixels needs no resampling at all.
+    const exact =
+      surface.width === box.width &&
+      surface.height === box.height &&
+      (!transform ||
+        (transform.a === 1 &&
+          transform.b === 0 &&
+          transform.c === 0 &&
+          transform.d === 1 &&
+          Number.isInteger(transform.e) &&
+          Number.isInteger(transform.f)));
+    ctx.imageSmoothingEnabled = !exact;
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(surface, 0, 0, box.width, box.height);
     ctx.restore();

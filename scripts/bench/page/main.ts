@@ -1,0 +1,336 @@
+// Benchmarks run inside Chromium; scripts/bench.mjs drives them and prints the table.
+import Konva from 'konva';
+import {
+  Canvas2dFilterBackend,
+  FabricImage,
+  filters,
+  setFilterBackend,
+  WebGLFilterBackend,
+} from 'fabric';
+import { PhotoFile } from '../../../src/core/files/photo_file';
+import { BlendMode, BlendModeColorFilter } from '../../../src/core/graphics';
+import { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
+import { decodeImage, screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
+import { collageLayouts } from '../../../src/features/collage_layout/models/collage_layout_model';
+import { LayoutBorderState } from '../../../src/features/layout_border/models/layout_border_state';
+import { PhotoAdjustState } from '../../../src/features/photo_editor/models/photo_adjust_state';
+import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
+import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
+import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
+import { createEffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
+import {
+  CellPhotoEditorState,
+  CollageLayoutState,
+} from '../../../src/features/main_layout/bloc/layout_editor_state';
+import { deviceSize } from '../../../src/features/main_layout/painting/canvas_geometry';
+import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
+import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
+import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
+
+const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
+/** The chain under test: brightness, saturation, hue and a blur of σ = 2 image pixels. */
+const adjust = new PhotoAdjustState(0.2, 0.3, 0, 0.2, 2);
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function timeIt(fn: () => unknown, runs: number, warmup = 2): Promise<number> {
+  for (let i = 0; i < warmup; i++) await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await fn();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** A photo-like picture: soft gradients, texture and edges, the same for every contender. */
+function photoCanvas(w: number, h: number): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#d0603a');
+  g.addColorStop(0.5, '#5aa0c8');
+  g.addColorStop(1, '#2c4a20');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  const img = ctx.getImageData(0, 0, w, h);
+  let seed = 12345;
+  for (let i = 0; i < img.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const n = ((seed >>> 16) & 31) - 16;
+    img.data[i] += n;
+    img.data[i + 1] += n;
+    img.data[i + 2] += n;
+  }
+  ctx.putImageData(img, 0, 0);
+  for (let k = 0; k < 40; k++) {
+    ctx.fillStyle = `hsl(${k * 37} 70% ${30 + (k % 5) * 10}%)`;
+    ctx.fillRect(((k * 97) % w) | 0, ((k * 61) % h) | 0, w / 12, h / 16);
+  }
+  return canvas;
+}
+
+function flush(canvas: HTMLCanvasElement | OffscreenCanvas): void {
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  ctx?.getImageData(0, 0, 1, 1);
+}
+
+function svgMatrix(m: ReadonlyArray<number>): string {
+  // SVG offsets are on a 0–1 scale.
+  return m.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
+}
+
+function installNativeFilter(): void {
+  const plan = planEffects(adjust, neutral, 1);
+  const ns = 'http://www.w3.org/2000/svg';
+  const filter = document.createElementNS(ns, 'filter');
+  filter.setAttribute('id', 'chain');
+  filter.setAttribute('color-interpolation-filters', 'sRGB');
+  filter.setAttribute('x', '0');
+  filter.setAttribute('y', '0');
+  filter.setAttribute('width', '100%');
+  filter.setAttribute('height', '100%');
+  const blur = document.createElementNS(ns, 'feGaussianBlur');
+  blur.setAttribute('stdDeviation', String(plan.blurSigma));
+  blur.setAttribute('edgeMode', 'duplicate');
+  filter.appendChild(blur);
+  for (const m of [plan.hue, plan.saturation, plan.brightness]) {
+    if (!m) continue;
+    const fe = document.createElementNS(ns, 'feColorMatrix');
+    fe.setAttribute('type', 'matrix');
+    fe.setAttribute('values', svgMatrix(m));
+    filter.appendChild(fe);
+  }
+  document.getElementById('filters')!.appendChild(filter);
+}
+
+const engine = createEffectsEngine();
+
+export interface EffectsFigures {
+  readonly size: string;
+  readonly megapixels: number;
+  readonly oursWorkers: number;
+  readonly oursInline: number;
+  readonly konva: number;
+  readonly fabricWebgl: number;
+  readonly fabricCanvas2d: number;
+  readonly native: number;
+  readonly nativeMaxDifference: number;
+}
+
+async function effects(w: number, h: number, runs: number): Promise<EffectsFigures> {
+  const src = photoCanvas(w, h);
+  const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
+  const out = document.createElement('canvas');
+  out.width = w;
+  out.height = h;
+  const outCtx = out.getContext('2d', { willReadFrequently: true })!;
+  const plan = planEffects(adjust, neutral, 1);
+
+  const ours = async (parallel: boolean) => {
+    const img = srcCtx.getImageData(0, 0, w, h);
+    const buf = { data: img.data, width: w, height: h };
+    const res = parallel ? await engine.run(buf, plan) : applyEffects(buf, plan);
+    img.data.set(res.data);
+    outCtx.putImageData(img, 0, 0);
+    flush(out);
+  };
+  const oursWorkers = await timeIt(() => ours(true), runs);
+  const oursInline = await timeIt(() => ours(false), Math.max(3, runs >> 1), 1);
+
+  const node = new Konva.Image({
+    image: src,
+    brightness: 0.2,
+    saturation: 0.3,
+    hue: 36,
+    luminance: 0,
+    blurRadius: 4,
+  });
+  const konva = await timeIt(() => {
+    const img = srcCtx.getImageData(0, 0, w, h);
+    Konva.Filters.Brighten.call(node, img);
+    Konva.Filters.HSL.call(node, img);
+    Konva.Filters.Blur.call(node, img);
+    outCtx.putImageData(img, 0, 0);
+    flush(out);
+  }, runs);
+
+  const fabric = async (backend: 'webgl' | 'canvas2d') => {
+    setFilterBackend(
+      backend === 'webgl'
+        ? new WebGLFilterBackend({ tileSize: Math.max(w, h) })
+        : new Canvas2dFilterBackend(),
+    );
+    const image = new FabricImage(src);
+    image.filters = [
+      new filters.Brightness({ brightness: 0.2 }),
+      new filters.Saturation({ saturation: 0.3 }),
+      new filters.HueRotation({ rotation: 0.2 }),
+      new filters.Blur({ blur: 4 / Math.max(w, h) }),
+    ];
+    return timeIt(
+      () => {
+        image.applyFilters();
+        flush(image.getElement() as HTMLCanvasElement);
+      },
+      Math.max(3, runs >> 1),
+      1,
+    );
+  };
+  const fabricWebgl = await fabric('webgl');
+  const fabricCanvas2d = await fabric('canvas2d');
+
+  const native = await timeIt(() => {
+    outCtx.filter = 'url(#chain)';
+    outCtx.clearRect(0, 0, w, h);
+    outCtx.drawImage(src, 0, 0);
+    outCtx.filter = 'none';
+    flush(out);
+  }, runs);
+  // How close the native chain comes to ours, as a check that both do the same work.
+  const nativePixels = outCtx.getImageData(0, 0, w, h).data;
+  const reference = applyEffects(
+    { data: srcCtx.getImageData(0, 0, w, h).data, width: w, height: h },
+    plan,
+  );
+  let sum = 0;
+  for (let i = 0; i < nativePixels.length; i += 4)
+    sum += Math.abs(nativePixels[i] - reference.data[i]);
+  src.width = 0;
+  out.width = 0;
+  return {
+    size: `${w}×${h}`,
+    megapixels: (w * h) / 1e6,
+    oursWorkers,
+    oursInline,
+    konva,
+    fabricWebgl,
+    fabricCanvas2d,
+    native,
+    nativeMaxDifference: sum / (nativePixels.length / 4),
+  };
+}
+
+async function jpegBlob(): Promise<Blob> {
+  const response = await fetch('/photo-12mp.jpg');
+  return response.blob();
+}
+
+export interface PipelineFigures {
+  readonly repaint: number;
+  readonly repaintRecord: number;
+  readonly exportMs: number;
+  readonly encodeMs: number;
+  readonly exportSize: string;
+  readonly decode: number;
+  readonly createImageBitmap: number;
+  readonly workingSize: string;
+  readonly heldBytes: number;
+  readonly fullBytes: number;
+}
+
+async function pipeline(): Promise<PipelineFigures> {
+  const jpeg = await jpegBlob();
+  const bound = screenDecodeBound();
+
+  const decode = await timeIt(async () => {
+    const r = await decodeImage(jpeg, bound);
+    if (r.ok) r.image.close();
+  }, 7);
+  const plain = await timeIt(async () => (await createImageBitmap(jpeg)).close(), 7);
+
+  let heldBytes = 0;
+  let workingSize = '';
+  const held = [];
+  for (let i = 0; i < 5; i++) {
+    const r = await decodeImage(jpeg, bound);
+    if (!r.ok) throw new Error('12 MP JPEG did not decode');
+    heldBytes += r.image.width * r.image.height * 4;
+    workingSize = `${r.image.width}×${r.image.height}`;
+    held.push(r.image);
+  }
+  for (const image of held) image.close();
+
+  // A five-photo collage at pixel ratio 3 on a phone's canvas area, effects cached.
+  const painter = new EditorCanvasPainter({ engine, bound });
+  const layout = collageLayouts[30];
+  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `photo-${i}.jpg`));
+  const edits = files.map(
+    (_, i) =>
+      new CellPhotoEditorState(
+        i,
+        new PhotoEditorState(
+          new PhotoAdjustState(0.1 * i, 0.2, 0.1, 0.1 * i, i % 2 ? 1 : 0.001),
+          i,
+        ),
+      ),
+  );
+  const state = new CollageLayoutState(files, layout, [layout], -1, edits).copyWith({
+    layoutBorderState: new LayoutBorderState(4, 3, 10),
+  });
+  const input: EditorPaintInput = {
+    state,
+    view: new CanvasViewStore().getState(),
+    area: { width: 374, height: 650 },
+    pixelRatio: 3,
+    screen: { width: 390, height: 844 },
+  };
+  const size = deviceSize(input.area, input.pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  await painter.paintWhenReady(ctx, input);
+  const repaint = await timeIt(
+    () => {
+      painter.paint(ctx, input);
+      flush(canvas);
+    },
+    30,
+    3,
+  );
+  const repaintRecord = await timeIt(() => painter.paint(ctx, input), 30, 3);
+
+  const controller = new ScreenshotController();
+  controller.attach(painter.captureSource(() => input));
+  const exportMs = await timeIt(() => controller.capture({ delayMs: 0 }), 5, 1);
+  const alone = new OffscreenCanvas(size.width, size.height);
+  const aloneCtx = alone.getContext('2d')!;
+  await painter.paintWhenReady(aloneCtx, input);
+  const encodeMs = await timeIt(() => alone.convertToBlob({ type: 'image/png' }), 5, 1);
+  painter.dispose();
+
+  return {
+    repaint,
+    repaintRecord,
+    exportMs,
+    encodeMs,
+    exportSize: `${size.width}×${size.height}`,
+    decode,
+    createImageBitmap: plain,
+    workingSize,
+    heldBytes,
+    fullBytes: 5 * 4000 * 3000 * 4,
+  };
+}
+
+declare global {
+  interface Window {
+    bench: {
+      effects(w: number, h: number, runs: number): Promise<EffectsFigures>;
+      pipeline(): Promise<PipelineFigures>;
+      cores: number;
+    };
+  }
+}
+
+installNativeFilter();
+window.bench = { effects, pipeline, cores: navigator.hardwareConcurrency };
