@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
-import { Helper } from '../../../core/helper/helper';
 import { PhotoSelectionHelper } from '../../../core/helper/photo_picking';
 import {
   pageRoute,
@@ -19,19 +18,15 @@ import { ScreenshotController } from '../../../platform/capture/screenshot_contr
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
 import { landingRoute } from '../../landing/landing_route';
-import type { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
-import { LayoutEditorInitial } from '../bloc/layout_editor_state';
+import { guardAppUpdateWith } from '../views/app_update_guard';
 import { syncCanvasView } from '../views/canvas_view_sync';
 import { editorCanvasViewStore, retainEditorPhotos } from '../views/editor_canvas_resources';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
 import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';
 
-/** A waiting app update never reloads the page while the editor holds work. */
-export function guardAppUpdateWith(editor: LayoutEditorBloc): void {
-  Helper.instance.canApplyUpdateNow = () => editor.state instanceof LayoutEditorInitial;
-}
+export { guardAppUpdateWith };
 
 /** The editor screen: app bar, canvas and tool bars, the export and the discard dialog. */
 export function MainLayoutEditorPage() {

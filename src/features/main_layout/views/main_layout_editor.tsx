@@ -17,6 +17,7 @@ import {
   type EditorCanvasGeometry,
   type Size,
 } from '../painting/canvas_geometry';
+import { clampCellTransform } from './canvas_gestures';
 import { CollageMainLayout } from './collage_main_layout';
 import { editorCanvasPainter, editorCanvasViewStore } from './editor_canvas_resources';
 import { EditorCanvasSurface } from './editor_canvas_surface';
@@ -98,6 +99,20 @@ export function MainLayoutEditor({
         : null,
     [state, area, screenWidth, screenHeight, selectedTextIndex],
   );
+
+  // A cell that changed size (the app bar folding, another border) keeps its photo covering it.
+  useEffect(() => {
+    if (!geometry) return;
+    const store = editorCanvasViewStore();
+    for (const cell of geometry.cells) {
+      const transform = store.getState().cellTransforms.get(cell.cellIndex);
+      if (!transform) continue;
+      const clamped = clampCellTransform(transform, cell.photo);
+      if (clamped.e !== transform.e || clamped.f !== transform.f || clamped.a !== transform.a) {
+        store.setCellTransform(cell.cellIndex, clamped);
+      }
+    }
+  }, [geometry]);
 
   return (
     <div
