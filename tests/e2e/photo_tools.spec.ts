@@ -317,11 +317,8 @@ test.describe('replacing and cropping the selected photo', () => {
     await expect(tool(page, 'Collapse')).toBeVisible();
   });
 
-  test('Crop to the top of the photo replaces the selected cell’s file and keeps its turn', async ({
-    page,
-  }) => {
-    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
-    await turnHalf(page);
+  /** On the crop page: a free frame over the top third of the picture, then Done. */
+  async function cropToTopBand(page: Page): Promise<void> {
     await tool(page, 'Crop').click();
     await expect(page.getByRole('heading', { name: 'Crop Image' })).toBeVisible();
     await expect(tool(page, 'Original')).toHaveAttribute('aria-pressed', 'true');
@@ -331,11 +328,10 @@ test.describe('replacing and cropping the selected photo', () => {
     const shown = await picture.boundingBox();
     if (!shown) throw new Error('no picture');
     // Shrink the frame to a band a third of the picture high…
-    const handle = page.locator('[data-handle="bottom right"]');
-    const h = await handle.boundingBox();
-    if (!h) throw new Error('no handle');
-    const hx = h.x + h.width / 2;
-    const hy = h.y + h.height / 2;
+    const handle = await page.locator('[data-handle="bottom right"]').boundingBox();
+    if (!handle) throw new Error('no handle');
+    const hx = handle.x + handle.width / 2;
+    const hy = handle.y + handle.height / 2;
     await page.mouse.move(hx, hy);
     await page.mouse.down();
     await page.mouse.move(hx, hy - shown.height / 3, { steps: 6 });
@@ -349,9 +345,26 @@ test.describe('replacing and cropping the selected photo', () => {
     await page.mouse.up();
     await tool(page, 'Done').click();
     await expect(tool(page, 'Collapse')).toBeVisible();
+  }
+
+  test('Crop to the top of the photo replaces the selected cell’s file and keeps its turn', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await turnHalf(page);
+    await cropToTopBand(page);
     // Only red and green are left, mirrored left to right by the half turn.
     await expectQuadrants(page, cell(page, 1), [topRight, topLeft, topRight, topLeft]);
     await expect.poll(async () => near(await canvasPixelIn(page, cell(page, 2)), green)).toBe(true);
+  });
+
+  test('a photo stored sideways (EXIF orientation 6) is cropped as it is shown', async ({
+    page,
+  }) => {
+    await openCollage(page, [await fixtureFile('exif-6'), await solidJpeg('b.jpg', green)]);
+    await expectQuadrants(page, cell(page, 1), upright);
+    await cropToTopBand(page);
+    await expectQuadrants(page, cell(page, 1), [topLeft, topRight, topLeft, topRight]);
   });
 
   test('closing the crop page changes nothing', async ({ page }) => {
