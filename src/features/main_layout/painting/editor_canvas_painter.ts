@@ -1,4 +1,5 @@
 import type { CaptureSource } from '../../../platform/capture/screenshot_controller';
+import { platform } from '../../../platform/services';
 import type { DecodeBound } from '../../../platform/image_decoder/image_decoder';
 import {
   createEffectsEngine,
@@ -51,7 +52,11 @@ export class EditorCanvasPainter {
     const changed = () => {
       for (const listener of [...this.listeners]) listener();
     };
-    this.images = new PaintResourceLoader(options);
+    this.images = new PaintResourceLoader({
+      ...options,
+      // Downloaded sticker packs live in the app's temporary directory.
+      readFile: options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path)),
+    });
     this.images.subscribe(changed);
     this.photos = new PhotoEditorManager({
       cache: new PhotoEffectsCache(options.cacheBytes),
