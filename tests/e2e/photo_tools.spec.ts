@@ -377,6 +377,28 @@ test.describe('replacing and cropping the selected photo', () => {
   });
 });
 
+test.describe('photo tools on the single photo', () => {
+  test('a kept half turn and a discarded mirror', async ({ page }) => {
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await fixtureFile('jpeg-640x480'),
+    ]);
+    const photo = page.getByRole('button', { name: 'Photo', exact: true });
+    await photo.click();
+    await expectQuadrants(page, photo, upright);
+    await tool(page, 'Rotate').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Rotate Right').click();
+    await tool(page, 'Done').click();
+    await tool(page, 'Flip').click();
+    await tool(page, 'V-flip').click();
+    // Upside down and mirrored top to bottom: only left and right are swapped.
+    await expectQuadrants(page, photo, [topRight, topLeft, bottomRight, bottomLeft]);
+    await tool(page, 'Close').click();
+    await expectQuadrants(page, photo, halfTurn);
+  });
+});
+
 test.describe('the photo bar', () => {
   test('scrolls sideways on a phone and deselects with the chevron', async ({ page }) => {
     await openCollage(page, [await solidJpeg('a.jpg', green), await solidJpeg('b.jpg', green)]);
