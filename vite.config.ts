@@ -89,12 +89,15 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            provider: (await import('@vitest/browser-playwright')).playwright({
-              launchOptions: {
-                executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-                args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-              },
-            }),
+            // Loaded only under Vitest, so that builds and the dev server do not pay for it.
+            provider: process.env.VITEST
+              ? (await import('@vitest/browser-playwright')).playwright({
+                  launchOptions: {
+                    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+                    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+                  },
+                })
+              : undefined,
             instances: [{ browser: 'chromium' }],
           },
         },

@@ -129,7 +129,7 @@ export class PhotoEffectsCache {
   private readonly entries = new Map<string, CacheEntry>();
   private bytes = 0;
 
-  constructor(readonly budgetBytes = 64 * 1024 * 1024) {}
+  constructor(readonly budgetBytes = 48 * 1024 * 1024) {}
 
   get(key: string): Processed | undefined {
     const entry = this.entries.get(key);
