@@ -37,6 +37,20 @@ function centre(box: { x: number; y: number; width: number; height: number }) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** Waits until the app bar has finished folding or unfolding, and the canvas with it. */
+async function barSettled(page: Page, height: '0px' | '56px'): Promise<void> {
+  await expect(page.getByTestId('editor-app-bar')).toHaveCSS('height', height);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await page.getByTestId('editor-canvas-area').boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+}
+
 async function selectionBorder(target: Locator): Promise<string> {
   return target.locator('[data-selected]').evaluate((el) => getComputedStyle(el).borderTopColor);
 }
@@ -59,6 +73,7 @@ test.describe('gestures on a collage', () => {
     await photo(page, 1).tap();
     await expect(collapse(page)).toBeVisible();
     await expect(back(page)).toBeHidden();
+    await barSettled(page, '0px');
     await expect(photo(page, 1)).toHaveAttribute('aria-pressed', 'true');
     await expect.poll(() => selectionBorder(photo(page, 1))).toBe('rgb(255, 193, 7)');
     await expect.poll(() => selectionBorder(photo(page, 2))).toBe('rgba(0, 0, 0, 0)');
@@ -75,6 +90,7 @@ test.describe('gestures on a collage', () => {
     await expect(photo(page, 1)).toHaveAttribute('aria-pressed', 'false');
 
     // The photo tools' chevron lets go too.
+    await barSettled(page, '56px');
     await photo(page, 2).tap();
     await collapse(page).click();
     await expect(back(page)).toBeVisible();
@@ -174,6 +190,7 @@ test.describe('the free photo', () => {
     await target.tap();
     await expect(collapse(page)).toBeVisible();
     await expect.poll(() => selectionBorder(target)).toBe('rgb(255, 193, 7)');
+    await barSettled(page, '0px');
     await target.tap();
     await expect(collapse(page)).toHaveCount(0);
     // Selecting and letting go with nothing changed adds no history entry.

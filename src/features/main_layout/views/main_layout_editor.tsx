@@ -67,17 +67,15 @@ export function MainLayoutEditor({
     surfaceRef.current = surface;
     const source = painter.captureSource(() => surface.input());
     captureHandle.attach(source);
-    const measure = () => {
-      const rect = element.getBoundingClientRect();
-      const size = {
-        width: element.clientWidth || rect.width,
-        height: element.clientHeight || rect.height,
-      };
+    // Layout sizes, unaffected by the page's entrance animation (a transform).
+    const measure = (size: Size) => {
       setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
       surface.setArea(size, window.devicePixelRatio || 1);
     };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) measure({ width: box.width, height: box.height });
+    });
     observer.observe(element);
     return () => {
       observer.disconnect();
