@@ -25,17 +25,18 @@ export function useHolderSelector<S, T>(
   selector: (state: S) => T,
   isEqual: (a: T, b: T) => boolean = Object.is,
 ): T {
-  const last = useRef<{ state: S; value: T } | null>(null);
+  const last = useRef<{ state: S; selector: (state: S) => T; value: T } | null>(null);
   const select = useCallback(() => {
     const state = holder.state;
     const prev = last.current;
-    if (prev && prev.state === state) return prev.value;
+    // A new selector (say, one closing over a new prop) must be asked even for the same state.
+    if (prev && prev.state === state && prev.selector === selector) return prev.value;
     const value = selector(state);
     if (prev && isEqual(prev.value, value)) {
-      last.current = { state, value: prev.value };
+      last.current = { state, selector, value: prev.value };
       return prev.value;
     }
-    last.current = { state, value };
+    last.current = { state, selector, value };
     return value;
   }, [holder, selector, isEqual]);
   return useSyncExternalStore(holder.subscribe, select, select);
