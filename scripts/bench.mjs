@@ -22,6 +22,16 @@ const server = await createServer({
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] } },
   optimizeDeps: { include: ['konva', 'fabric'] },
+  define: { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD_NUMBER__: JSON.stringify('0') },
+  plugins: [
+    {
+      // The app's service-worker registration is not part of what is measured.
+      name: 'bench-stubs',
+      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0bench:pwa' : undefined),
+      load: (id) =>
+        id === '\0bench:pwa' ? 'export function registerSW() { return () => {}; }' : undefined,
+    },
+  ],
 });
 await server.listen();
 const url = server.resolvedUrls?.local[0];
@@ -55,13 +65,14 @@ try {
   }
   const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
   const fx = (v) => v.toFixed(1);
-  const widths = [11, 9, 9, 9, 9, 9, 9, 9, 11, 11];
+  const widths = [11, 9, 9, 9, 9, 9, 9, 9, 9, 11, 11];
   console.log(
     row(
       [
         'size',
         'ours',
         'ms/MP',
+        'ours px',
         'ours 1T',
         'Konva',
         'fabricGL',
@@ -83,6 +94,7 @@ try {
           e.size,
           fx(e.oursWorkers),
           fx(e.oursWorkers / e.megapixels),
+          fx(e.oursPixels),
           fx(e.oursInline),
           fx(e.konva),
           fx(e.fabricWebgl),

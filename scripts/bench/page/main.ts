@@ -17,7 +17,10 @@ import { PhotoAdjustState } from '../../../src/features/photo_editor/models/phot
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
 import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
-import { createEffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
+import {
+  createEffectsEngine,
+  kSurfacePathPixels,
+} from '../../../src/features/photo_editor/painting/effects_engine';
 import {
   CellPhotoEditorState,
   CollageLayoutState,
@@ -117,6 +120,7 @@ export interface EffectsFigures {
   readonly size: string;
   readonly megapixels: number;
   readonly oursWorkers: number;
+  readonly oursPixels: number;
   readonly oursInline: number;
   readonly konva: number;
   readonly fabricWebgl: number;
@@ -133,6 +137,8 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   out.height = h;
   const outCtx = out.getContext('2d', { willReadFrequently: true })!;
   const plan = planEffects(adjust, neutral, 1);
+  // Every worker compiles the kernels on its own: give each several runs before timing.
+  const warm = 5;
 
   const ours = async (parallel: boolean) => {
     const img = srcCtx.getImageData(0, 0, w, h);
@@ -142,7 +148,14 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
     outCtx.putImageData(img, 0, 0);
     flush(out);
   };
-  const oursWorkers = await timeIt(() => ours(true), runs);
+  const offscreen = new OffscreenCanvas(w, h);
+  offscreen.getContext('2d')!.drawImage(src, 0, 0);
+  // The path the editor takes for a picture of this size.
+  const runSurface = w * h >= kSurfacePathPixels ? engine.runSurface : undefined;
+  const oursWorkers = runSurface
+    ? await timeIt(async () => flush(await runSurface(offscreen, plan)), runs, warm)
+    : await timeIt(() => ours(true), runs, warm);
+  const oursPixels = runSurface ? await timeIt(() => ours(true), runs, warm) : oursWorkers;
   const oursInline = await timeIt(() => ours(false), Math.max(3, runs >> 1), 1);
 
   const node = new Konva.Image({
@@ -153,14 +166,21 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
     luminance: 0,
     blurRadius: 4,
   });
-  const konva = await timeIt(() => {
-    const img = srcCtx.getImageData(0, 0, w, h);
-    Konva.Filters.Brighten.call(node, img);
-    Konva.Filters.HSL.call(node, img);
-    Konva.Filters.Blur.call(node, img);
-    outCtx.putImageData(img, 0, 0);
-    flush(out);
-  }, runs);
+  // Konva's filters as Konva runs them on a cached node: functions over the node's ImageData.
+  type FilterFunction = (this: Konva.Node, imageData: ImageData) => void;
+  const konvaFilters = [Konva.Filters.Brighten, Konva.Filters.HSL, Konva.Filters.Blur].map(
+    (f) => f as unknown as FilterFunction,
+  );
+  const konva = await timeIt(
+    () => {
+      const img = srcCtx.getImageData(0, 0, w, h);
+      for (const f of konvaFilters) f.call(node, img);
+      outCtx.putImageData(img, 0, 0);
+      flush(out);
+    },
+    runs,
+    warm,
+  );
 
   const fabric = async (backend: 'webgl' | 'canvas2d') => {
     setFilterBackend(
@@ -187,13 +207,17 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   const fabricWebgl = await fabric('webgl');
   const fabricCanvas2d = await fabric('canvas2d');
 
-  const native = await timeIt(() => {
-    outCtx.filter = 'url(#chain)';
-    outCtx.clearRect(0, 0, w, h);
-    outCtx.drawImage(src, 0, 0);
-    outCtx.filter = 'none';
-    flush(out);
-  }, runs);
+  const native = await timeIt(
+    () => {
+      outCtx.filter = 'url(#chain)';
+      outCtx.clearRect(0, 0, w, h);
+      outCtx.drawImage(src, 0, 0);
+      outCtx.filter = 'none';
+      flush(out);
+    },
+    runs,
+    warm,
+  );
   // How close the native chain comes to ours, as a check that both do the same work.
   const nativePixels = outCtx.getImageData(0, 0, w, h).data;
   const reference = applyEffects(
@@ -209,6 +233,7 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
     size: `${w}×${h}`,
     megapixels: (w * h) / 1e6,
     oursWorkers,
+    oursPixels,
     oursInline,
     konva,
     fabricWebgl,

@@ -8,6 +8,11 @@ export interface EffectsEngine {
   run(src: PixelBuffer, plan: EffectPlan): Promise<PixelBuffer>;
   /** The same work on the calling thread, for callers that cannot wait. */
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer;
+  /**
+   * The chain over a whole canvas, giving a new canvas, without reading its pixels on the
+   * calling thread; absent where the engine cannot (no OffscreenCanvas in workers).
+   */
+  runSurface?(surface: OffscreenCanvas, plan: EffectPlan): Promise<OffscreenCanvas>;
   dispose(): void;
 }
 
@@ -18,12 +23,18 @@ export const inlineEffectsEngine: EffectsEngine = {
   dispose: () => {},
 };
 
+/**
+ * From this size on, strips travel to the workers as bitmaps (the pixels are read and written
+ * there); below it, copying the bytes on this thread costs less than the extra canvases.
+ */
+export const kSurfacePathPixels = 2_000_000;
+
 /** Pictures below this many pixels are not worth the round trip to the workers. */
 const kInlinePixels = 48 * 1024;
 const kMinStripRows = 16;
 
 interface Pending {
-  resolve(buffer: ArrayBuffer): void;
+  resolve(result: EffectsJobResult): void;
   reject(error: Error): void;
 }
 
@@ -62,7 +73,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
     const job = this.pending.get(result.id);
     if (!job) return;
     this.pending.delete(result.id);
-    if (result.buffer) job.resolve(result.buffer);
+    if (result.buffer || result.bitmap) job.resolve(result);
     else job.reject(new Error(result.error ?? 'effects worker failed'));
   }
 
@@ -73,14 +84,81 @@ export class WorkerEffectsEngine implements EffectsEngine {
     this.pending.clear();
   }
 
-  private send(worker: Worker, strip: PixelBuffer, plan: EffectPlan): Promise<ArrayBuffer> {
-    const id = this.nextId++;
-    return new Promise<ArrayBuffer>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const buffer = strip.data.buffer as ArrayBuffer;
-      const job: EffectsJob = { id, buffer, width: strip.width, height: strip.height, plan };
-      worker.postMessage(job, [buffer]);
+  private post(
+    worker: Worker,
+    job: EffectsJob,
+    transfer: Transferable[],
+  ): Promise<EffectsJobResult> {
+    return new Promise<EffectsJobResult>((resolve, reject) => {
+      this.pending.set(job.id, { resolve, reject });
+      worker.postMessage(job, transfer);
     });
+  }
+
+  private send(worker: Worker, strip: PixelBuffer, plan: EffectPlan): Promise<ArrayBuffer> {
+    const buffer = strip.data.buffer as ArrayBuffer;
+    const job: EffectsJob = {
+      id: this.nextId++,
+      kind: 'pixels',
+      buffer,
+      width: strip.width,
+      height: strip.height,
+      plan,
+    };
+    return this.post(worker, job, [buffer]).then((r) => {
+      if (!r.buffer) throw new Error('effects worker sent no pixels');
+      return r.buffer;
+    });
+  }
+
+  /** Strip bounds: rows [y0, y1) kept, [from, to) sent (with the blur's context). */
+  private strips(height: number, plan: EffectPlan, workers: number) {
+    const halo = blurHalo(plan.blurSigma);
+    const count = Math.max(1, Math.min(workers, Math.floor(height / kMinStripRows)));
+    return Array.from({ length: count }, (_, s) => {
+      const y0 = Math.floor((s * height) / count);
+      const y1 = Math.floor(((s + 1) * height) / count);
+      return { y0, y1, from: Math.max(0, y0 - halo), to: Math.min(height, y1 + halo) };
+    });
+  }
+
+  get runSurface(): EffectsEngine['runSurface'] {
+    if (this.broken || typeof OffscreenCanvas === 'undefined') {
+      return undefined;
+    }
+    return (surface, plan) => this.surfaceJobs(surface, plan);
+  }
+
+  private async surfaceJobs(surface: OffscreenCanvas, plan: EffectPlan): Promise<OffscreenCanvas> {
+    const { width, height } = surface;
+    const workers = this.pool();
+    const out = new OffscreenCanvas(width, height);
+    const ctx = out.getContext('2d');
+    if (!ctx) throw new Error('2D canvas context unavailable');
+    const jobs = this.strips(height, plan, workers.length).map(async ({ y0, y1, from, to }) => {
+      const part = new OffscreenCanvas(width, to - from);
+      const partCtx = part.getContext('2d');
+      if (!partCtx) throw new Error('2D canvas context unavailable');
+      partCtx.drawImage(surface, 0, -from);
+      const bitmap = part.transferToImageBitmap();
+      part.width = 0;
+      part.height = 0;
+      const job: EffectsJob = {
+        id: this.nextId++,
+        kind: 'bitmap',
+        bitmap,
+        plan,
+        keepFrom: y0 - from,
+        keepRows: y1 - y0,
+      };
+      const worker = workers[this.nextWorker++ % workers.length];
+      const result = await this.post(worker, job, [bitmap]);
+      if (!result.bitmap) throw new Error('effects worker sent no picture');
+      ctx.drawImage(result.bitmap, 0, y0);
+      result.bitmap.close();
+    });
+    await Promise.all(jobs);
+    return out;
   }
 
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
@@ -97,29 +175,20 @@ export class WorkerEffectsEngine implements EffectsEngine {
       this.broken = true;
       return applyEffects(src, plan);
     }
-    const halo = blurHalo(plan.blurSigma);
-    const count = Math.max(1, Math.min(workers.length, Math.floor(height / kMinStripRows)));
     const rowBytes = width * 4;
     const out = new Uint8ClampedArray(src.data.length);
-    const jobs: Promise<void>[] = [];
-    for (let s = 0; s < count; s++) {
-      const y0 = Math.floor((s * height) / count);
-      const y1 = Math.floor(((s + 1) * height) / count);
-      const from = Math.max(0, y0 - halo);
-      const to = Math.min(height, y1 + halo);
+    const jobs = this.strips(height, plan, workers.length).map(({ y0, y1, from, to }) => {
       const strip = {
         width,
         height: to - from,
         data: src.data.slice(from * rowBytes, to * rowBytes),
       };
       const worker = workers[this.nextWorker++ % workers.length];
-      jobs.push(
-        this.send(worker, strip, plan).then((buffer) => {
-          const rows = new Uint8ClampedArray(buffer, (y0 - from) * rowBytes, (y1 - y0) * rowBytes);
-          out.set(rows, y0 * rowBytes);
-        }),
-      );
-    }
+      return this.send(worker, strip, plan).then((buffer) => {
+        const rows = new Uint8ClampedArray(buffer, (y0 - from) * rowBytes, (y1 - y0) * rowBytes);
+        out.set(rows, y0 * rowBytes);
+      });
+    });
     try {
       await Promise.all(jobs);
     } catch {

@@ -87,6 +87,38 @@ describe('PhotoEditorManager in the browser', () => {
   });
 
   it.each([
+    ['an opaque photo', 0],
+    ['a photo with rounded corners', 30],
+  ])('the workers’ canvas path gives the reference bytes for %s', async (_name, radius) => {
+    const laid = layoutPhoto(
+      { source: photo(260, 200), width: 260, height: 200 },
+      260,
+      200,
+      radius,
+    );
+    const src = pixels(laid, 260, 200);
+    const plan = planEffects(
+      new PhotoAdjustState(-0.2, 0.6, 0.4, -0.3, 1),
+      new BlendModeColorFilter(0xfff2c6b4, BlendMode.modulate),
+      2,
+    );
+    const reference = applyEffects({ ...src, data: src.data.slice() }, plan);
+    // What the canvas path returns is drawn, so compare it as the reference would be drawn.
+    const drawnReference = new OffscreenCanvas(260, 200);
+    drawnReference
+      .getContext('2d')!
+      .putImageData(
+        new ImageData(reference.data as Uint8ClampedArray<ArrayBuffer>, 260, 200),
+        0,
+        0,
+      );
+    const processed = await workers.runSurface!(laid as OffscreenCanvas, plan);
+    const a = pixels(processed, 260, 200).data;
+    const b = pixels(drawnReference, 260, 200).data;
+    expect(maxDifference(a, b)).toBe(0);
+  });
+
+  it.each([
     [1, FlipStatus.initial],
     [1, FlipStatus.hFlip],
     [-1, FlipStatus.vFlip],

@@ -2,7 +2,7 @@ import type { BlendModeColorFilter } from '../../../core/graphics';
 import { FlipStatus } from '../models/flip_status';
 import type { PhotoEditorState } from '../models/photo_editor_state';
 import { isIdentityPlan, quarterTurns, type EffectPlan } from './effect_kernels';
-import { inlineEffectsEngine, type EffectsEngine } from './effects_engine';
+import { inlineEffectsEngine, kSurfacePathPixels, type EffectsEngine } from './effects_engine';
 import { planEffects, planKey } from './effect_plan';
 import {
   context2d,
@@ -369,6 +369,23 @@ export class PhotoEditorManager {
     );
     const run = async () => {
       const { surface, turns } = this.layout(request);
+      const runSurface = this.engine.runSurface;
+      const large = surface.width * surface.height >= kSurfacePathPixels;
+      if (
+        large &&
+        runSurface &&
+        typeof OffscreenCanvas !== 'undefined' &&
+        surface instanceof OffscreenCanvas
+      ) {
+        try {
+          // The workers read and write the pixels; this thread only copies bitmaps.
+          const processed = await runSurface(surface, plan);
+          releaseSurface(surface);
+          return this.finish(processed, turns);
+        } catch {
+          // Fall back to reading the pixels here.
+        }
+      }
       const ctx = context2d(surface, true);
       const pixels = ctx.getImageData(0, 0, surface.width, surface.height);
       const out = await this.engine.run(
