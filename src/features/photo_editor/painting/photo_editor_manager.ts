@@ -49,6 +49,15 @@ export interface PhotoPaintRequest {
   readonly clip?: DeviceRect;
 }
 
+/**
+ * A pure translation moved to whole device pixels: the photo stays crisp and is copied rather
+ * than resampled (at most half a device pixel off).
+ */
+function snapTranslation(m: Affine): Affine {
+  if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return m;
+  return { a: 1, b: 0, c: 0, d: 1, e: Math.round(m.e), f: Math.round(m.f) };
+}
+
 /** The source rectangle of an image scaled to cover a box, centred (overflow cut off). */
 export function coverSourceRect(
   imageWidth: number,
@@ -285,7 +294,8 @@ export class PhotoEditorManager {
   }
 
   private draw(ctx: PaintContext, surface: Processed, request: PhotoPaintRequest): void {
-    const { box, transform, editor } = request;
+    const { box, editor } = request;
+    const transform = request.transform && snapTranslation(request.transform);
     const clip = request.clip ?? box;
     ctx.save();
     ctx.beginPath();
