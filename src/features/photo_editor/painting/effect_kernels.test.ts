@@ -87,6 +87,36 @@ describe('applyEffects', () => {
     expect(pixel(out, 1, 0)).toEqual([0, 0, 0, 0]);
   });
 
+  it.each([
+    // An opaque colour through each mode over the pixel (200, 100, 50).
+    ['multiply', 0xff808080, (px: number[]) => expect(px.slice(0, 3)).toEqual([100, 50, 25])],
+    ['srcOver', 0x80ff0000, (px: number[]) => expect(px.slice(0, 3)).toEqual([228, 50, 25])],
+    [
+      'saturation',
+      0xff777777,
+      (px: number[]) => {
+        // A grey colour has no saturation: the pixel turns grey at its own luminosity.
+        expect(px[0]).toBe(px[1]);
+        expect(px[1]).toBe(px[2]);
+        expect(Math.abs(px[0] - lum([200, 100, 50]))).toBeLessThan(1);
+      },
+    ],
+    ['luminosity', 0xffffffff, (px: number[]) => expect(px.slice(0, 3)).toEqual([255, 255, 255])],
+    [
+      'hue',
+      0xff0000ff,
+      (px: number[]) => {
+        expect(Math.abs(hueOf(px) - 240)).toBeLessThan(2);
+        expect(Math.abs(lum(px) - lum([200, 100, 50]))).toBeLessThan(1.5);
+      },
+    ],
+  ] as const)('blend mode %s', (mode, color, check) => {
+    const out = applyEffects(sample, { ...none, filter: { color, mode } });
+    check(pixel(out, 0, 0));
+    expect(pixel(out, 0, 0)[3]).toBe(255);
+    expect(pixel(out, 1, 0)).toEqual([0, 0, 0, 0]);
+  });
+
   it('tint 1 takes the pink hue with the photo’s own luminosity', () => {
     const grey = image(1, 1, [[128, 128, 128, 255]]);
     const out = pixel(
