@@ -414,27 +414,28 @@ function finishRow(
 }
 
 /**
- * The picture after the colour filter and the tint as premultiplied RGBA floats (colour 0–255,
- * alpha 0–1).
+ * The picture after the colour filter and the tint, as premultiplied RGBA bytes — what a
+ * canvas layer between two filters would hold.
  */
 function blended(
   input: Uint8ClampedArray,
   n: number,
   filter: PreparedBlend | null,
   tint: PreparedBlend | null,
-): Float32Array {
-  const out = new Float32Array(n * 4);
+): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(n * 4);
   if (filter && !tint && filter.mode === 'modulate' && filter.a === 1) {
     // The catalogue's filters: an opaque colour multiplying each channel.
     const fr = filter.r;
     const fg = filter.g;
     const fb = filter.b;
     for (let i = 0; i < n * 4; i += 4) {
-      const al = input[i + 3] / 255;
-      out[i] = input[i] * fr * al;
-      out[i + 1] = input[i + 1] * fg * al;
-      out[i + 2] = input[i + 2] * fb * al;
-      out[i + 3] = al;
+      const a = input[i + 3];
+      const k = a / 255;
+      out[i] = input[i] * fr * k;
+      out[i + 1] = input[i + 1] * fg * k;
+      out[i + 2] = input[i + 2] * fb * k;
+      out[i + 3] = a;
     }
     return out;
   }
@@ -452,30 +453,42 @@ function blended(
     out[i] = px[0] * al;
     out[i + 1] = px[1] * al;
     out[i + 2] = px[2] * al;
-    out[i + 3] = al;
+    out[i + 3] = al * 255;
   }
   return out;
 }
 
-/** Premultiplied RGBA floats of the bytes themselves (used when the picture has transparency). */
-function premultiplied(input: Uint8ClampedArray, n: number): Float32Array {
-  const out = new Float32Array(n * 4);
+/** Premultiplied RGBA bytes of a picture with transparency. */
+function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(n * 4);
   for (let i = 0; i < n * 4; i += 4) {
-    const al = input[i + 3] / 255;
-    out[i] = input[i] * al;
-    out[i + 1] = input[i + 1] * al;
-    out[i + 2] = input[i + 2] * al;
-    out[i + 3] = al;
+    const a = input[i + 3];
+    const k = a / 255;
+    out[i] = input[i] * k;
+    out[i + 1] = input[i + 1] * k;
+    out[i + 2] = input[i + 2] * k;
+    out[i + 3] = a;
   }
   return out;
 }
 
-/** The weights with zeros after the last, up to a multiple of 3 taps past the centre. */
-function groupedWeights(weights: Float32Array): Float32Array {
+/** Fixed-point scale of the vertical pass's weights. */
+const kWeightScale = 4096;
+
+/**
+ * The weights as integers summing to exactly 4096 (so that flat areas stay exactly flat), with
+ * zeros after the last up to a multiple of 3 taps past the centre.
+ */
+function fixedWeights(weights: Float32Array): Int32Array {
   const r = weights.length - 1;
-  const padded = new Float32Array(Math.ceil(r / 3) * 3 + 1);
-  padded.set(weights);
-  return padded;
+  const out = new Int32Array(Math.ceil(r / 3) * 3 + 1);
+  let sum = 0;
+  for (let i = 1; i <= r; i++) {
+    out[i] = Math.round(weights[i] * kWeightScale);
+    sum += 2 * out[i];
+  }
+  out[0] = kWeightScale - sum;
+  return out;
 }
 
 function clampRow(y: number, height: number): number {
@@ -483,17 +496,17 @@ function clampRow(y: number, height: number): number {
 }
 
 /**
- * Vertical pass of output row `y` into `dst` (from index `at`), over interleaved RGBA: whole
- * rows at a time, three taps per sweep, so that memory is read in order; edges clamped.
- * `weights` comes from `groupedWeights`.
+ * Vertical pass of output row `y` into `dst` (from index `at`), over interleaved RGBA bytes, in
+ * integers scaled by 4096: whole rows at a time, three taps per sweep, so that memory is read
+ * in order; edges clamped.
  */
-function columnPassBytes(
+function columnPass(
   src: Uint8ClampedArray,
   rowLength: number,
   height: number,
   y: number,
-  weights: Float32Array,
-  dst: Float32Array,
+  weights: Int32Array,
+  dst: Int32Array,
   at: number,
 ): void {
   const k0 = weights[0];
@@ -510,52 +523,24 @@ function columnPassBytes(
     const uc = clampRow(y - j - 2, height) * rowLength;
     const dc = clampRow(y + j + 2, height) * rowLength;
     for (let i = 0; i < rowLength; i++) {
-      dst[at + i] +=
-        (src[ua + i] + src[da + i]) * ka +
-        (src[ub + i] + src[db + i]) * kb +
-        (src[uc + i] + src[dc + i]) * kc;
-    }
-  }
-}
-
-function columnPassFloats(
-  src: Float32Array,
-  rowLength: number,
-  height: number,
-  y: number,
-  weights: Float32Array,
-  dst: Float32Array,
-  at: number,
-): void {
-  const k0 = weights[0];
-  const base = y * rowLength;
-  for (let i = 0; i < rowLength; i++) dst[at + i] = src[base + i] * k0;
-  for (let j = 1; j < weights.length; j += 3) {
-    const ka = weights[j];
-    const kb = weights[j + 1];
-    const kc = weights[j + 2];
-    const ua = clampRow(y - j, height) * rowLength;
-    const da = clampRow(y + j, height) * rowLength;
-    const ub = clampRow(y - j - 1, height) * rowLength;
-    const db = clampRow(y + j + 1, height) * rowLength;
-    const uc = clampRow(y - j - 2, height) * rowLength;
-    const dc = clampRow(y + j + 2, height) * rowLength;
-    for (let i = 0; i < rowLength; i++) {
-      dst[at + i] +=
-        (src[ua + i] + src[da + i]) * ka +
-        (src[ub + i] + src[db + i]) * kb +
-        (src[uc + i] + src[dc + i]) * kc;
+      dst[at + i] =
+        (dst[at + i] +
+          (src[ua + i] + src[da + i]) * ka +
+          (src[ub + i] + src[db + i]) * kb +
+          (src[uc + i] + src[dc + i]) * kc) |
+        0;
     }
   }
 }
 
 /**
  * Runs the chain — colour filter, tint, blur, hue, saturation, brightness, each clamped to
- * 0–255 — over `src` and returns a new buffer of the same size. Transparent pixels stay
- * transparent; the blur works on premultiplied colour so that they leave no dark fringe. Rows
- * are blurred with clamped edges at the buffer's own top and bottom, so a strip carrying
- * `blurHalo` rows of context on each side (or reaching the picture's edge) gives exactly the
- * rows the whole picture would.
+ * 0–255 — over `src` and returns a new buffer of the same size. Between the blends and the
+ * blur the picture is held as premultiplied bytes, as a canvas layer would hold it; the blur
+ * works on premultiplied colour so that transparent pixels leave no dark fringe, and they stay
+ * transparent. Rows are blurred with clamped edges at the buffer's own top and bottom, so a
+ * strip carrying `blurHalo` rows of context on each side (or reaching the picture's edge) gives
+ * exactly the rows the whole picture would.
  */
 export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
   const { width, height } = src;
@@ -567,38 +552,43 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
   const tint = prepareBlend(plan.tint);
   const finish = prepareFinish(plan);
   const transparent = hasTransparency(input);
-  // Premultiplied floats when a blend ran or alpha varies; otherwise the bytes are used as they are.
-  const floats =
-    filter || tint ? blended(input, n, filter, tint) : transparent ? premultiplied(input, n) : null;
-  const withAlpha = floats !== null;
+  const blendedBytes = filter || tint ? blended(input, n, filter, tint) : null;
+  const withAlpha = transparent || (blendedBytes !== null && hasTransparency(blendedBytes));
+  // Premultiplied bytes; an opaque picture is its own premultiplied form.
+  const work = blendedBytes ?? (transparent ? premultiplied(input, n) : input);
   const rowLength = width * 4;
 
   if (plan.blurSigma <= 0) {
-    if (floats) {
-      finishRow(finish, floats, n, true, out, 0);
-    } else {
-      const row = new Float32Array(rowLength);
-      for (let y = 0; y < height; y++) {
-        const o = y * rowLength;
-        for (let i = 0; i < rowLength; i++) row[i] = input[o + i];
-        finishRow(finish, row, width, false, out, o);
+    const row = new Float32Array(rowLength);
+    for (let y = 0; y < height; y++) {
+      const o = y * rowLength;
+      for (let i = 0; i < rowLength; i += 4) {
+        row[i] = work[o + i];
+        row[i + 1] = work[o + i + 1];
+        row[i + 2] = work[o + i + 2];
+        row[i + 3] = work[o + i + 3] / 255;
       }
+      finishRow(finish, row, width, withAlpha, out, o);
     }
     return { data: out, width, height };
   }
 
   const weights = gaussianWeights(plan.blurSigma);
-  const grouped = groupedWeights(weights);
+  const fixed = fixedWeights(weights);
   const r = weights.length - 1;
-  const k0 = weights[0];
+  // The horizontal pass in floating point over the fixed-point rows; its weights carry the
+  // 1/4096 back, and 1/255 more for alpha.
+  const hw = new Float32Array(r + 1);
+  for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
+  const k0 = hw[0];
+  const alphaScale = 1 / 255;
   // One vertically blurred row at a time, padded at both ends by the edge pixel (clamped edges).
-  const row = new Float32Array(rowLength + 8 * r);
+  const row = new Int32Array(rowLength + 8 * r);
   const blurred = new Float32Array(rowLength);
   const at = 4 * r;
   const last = at + rowLength - 4;
   for (let y = 0; y < height; y++) {
-    if (floats) columnPassFloats(floats, rowLength, height, y, grouped, row, at);
-    else columnPassBytes(input, rowLength, height, y, grouped, row, at);
+    columnPass(work, rowLength, height, y, fixed, row, at);
     for (let e = 0; e < at; e += 4) {
       row[e] = row[at];
       row[e + 1] = row[at + 1];
@@ -617,7 +607,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
         let B = row[c + 2] * k0;
         let A = row[c + 3] * k0;
         for (let j = 1, d = 4; j <= r; j++, d += 4) {
-          const kj = weights[j];
+          const kj = hw[j];
           R += (row[c - d] + row[c + d]) * kj;
           G += (row[c - d + 1] + row[c + d + 1]) * kj;
           B += (row[c - d + 2] + row[c + d + 2]) * kj;
@@ -626,7 +616,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
         blurred[d0] = R;
         blurred[d0 + 1] = G;
         blurred[d0 + 2] = B;
-        blurred[d0 + 3] = A;
+        blurred[d0 + 3] = A * alphaScale;
       }
     } else {
       // Opaque: alpha stays 1, so only the colour is blurred.
@@ -635,7 +625,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
         let G = row[c + 1] * k0;
         let B = row[c + 2] * k0;
         for (let j = 1, d = 4; j <= r; j++, d += 4) {
-          const kj = weights[j];
+          const kj = hw[j];
           R += (row[c - d] + row[c + d]) * kj;
           G += (row[c - d + 1] + row[c + d + 1]) * kj;
           B += (row[c - d + 2] + row[c + d + 2]) * kj;
