@@ -209,7 +209,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
 export function createEffectsEngine(size?: number): EffectsEngine {
   if (typeof Worker === 'undefined') return inlineEffectsEngine;
   const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 4 : 4;
-  const n = size ?? Math.max(1, Math.min(cores - 1, 12));
+  const n = size ?? Math.max(1, Math.min(cores - 1, 16));
   return new WorkerEffectsEngine(
     n,
     () => new Worker(new URL('./effects_worker.ts', import.meta.url), { type: 'module' }),
