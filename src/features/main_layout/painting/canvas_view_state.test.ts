@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
-import { identityAffine, translationAffine } from './affine';
+import { identityAffine, translationAffine } from '../../../core/geometry/affine';
 import { CanvasViewStore, stickerTransformAt } from './canvas_view_state';
 
 const star = new Sticker('assets/images/stickers/star.png', StickerStatus.localAsset);

@@ -1,5 +1,5 @@
 import type { Sticker } from '../../sticker/domain/entities/sticker';
-import { identityAffine, toAffine, type Affine } from './affine';
+import { identityAffine, toAffine, type Affine } from '../../../core/geometry/affine';
 
 /**
  * What the canvas shows that the editor state does not hold: pan and zoom of each filled cell,

@@ -16,7 +16,7 @@ import {
   CollageLayoutState,
   SingleImageLayoutState,
 } from '../bloc/layout_editor_state';
-import { translationAffine } from './affine';
+import { translationAffine } from '../../../core/geometry/affine';
 import { deviceSize } from './canvas_geometry';
 import { CanvasViewStore } from './canvas_view_state';
 import { EditorCanvasPainter } from './editor_canvas_painter';

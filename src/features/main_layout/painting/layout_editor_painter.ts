@@ -26,7 +26,7 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
-import type { Affine } from './affine';
+import type { Affine } from '../../../core/geometry/affine';
 import {
   deviceSize,
   editorCanvasGeometry,

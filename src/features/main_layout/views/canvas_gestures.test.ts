@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyAffine, identityAffine, type Affine } from '../painting/affine';
+import { applyAffine, identityAffine, type Affine } from '../../../core/geometry/affine';
 import {
   cellStep,
   clampCellTransform,

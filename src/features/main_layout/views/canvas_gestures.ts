@@ -1,4 +1,4 @@
-import { multiplyAffine, translationAffine, type Affine } from '../painting/affine';
+import { multiplyAffine, translationAffine, type Affine } from '../../../core/geometry/affine';
 
 /** One update of a gesture, in the target's own coordinates. */
 export interface LocalGestureStep {

@@ -7,7 +7,7 @@ import {
   LayoutEditorInitial,
   SingleImageLayoutState,
 } from '../bloc/layout_editor_state';
-import { identityAffine, translationAffine } from '../painting/affine';
+import { identityAffine, translationAffine } from '../../../core/geometry/affine';
 import {
   CanvasViewStore,
   cellTransformOf,

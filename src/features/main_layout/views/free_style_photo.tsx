@@ -9,7 +9,7 @@ import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
 import type { Rect } from '../../collage_layout/painting/collage_geometry';
 import { SingleImagePhotoFileAdded, SingleImageSelectionToggle } from '../bloc/layout_editor_event';
 import type { SingleImageLayoutState } from '../bloc/layout_editor_state';
-import type { Affine } from '../painting/affine';
+import type { Affine } from '../../../core/geometry/affine';
 import { cssMatrix, scalableImageStep } from './canvas_gestures';
 import { editorCanvasViewStore } from './editor_canvas_resources';
 import { localStep, onActivateKey, useGestures } from './use_gestures';

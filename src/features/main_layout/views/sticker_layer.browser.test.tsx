@@ -12,7 +12,7 @@ import { stickerSquare } from '../../sticker/presentation/painting/sticker_paint
 import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import { LayoutStickerSelected, SingleImageSelected } from '../bloc/layout_editor_event';
 import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
-import { identityAffine, translationAffine } from '../painting/affine';
+import { identityAffine, translationAffine } from '../../../core/geometry/affine';
 import { stickerTransformAt } from '../painting/canvas_view_state';
 import { editorCanvasViewStore } from './editor_canvas_resources';
 import { syncCanvasView } from './canvas_view_sync';

@@ -12,16 +12,7 @@ import {
   type PaintContext,
   type Surface,
 } from './surfaces';
-
-/** A 2D affine transform (the a–f of DOMMatrix); DOMMatrix itself fits. */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
-}
+import type { Affine } from '../../../core/geometry/affine';
 
 /** A rectangle in device pixels. */
 export interface DeviceRect {

@@ -1,3 +1,5 @@
+import type { Affine } from '../../../../core/geometry/affine';
+
 type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 export interface Rect {
@@ -5,16 +7,6 @@ export interface Rect {
   readonly y: number;
   readonly width: number;
   readonly height: number;
-}
-
-/** A 2D affine transform (the a–f of DOMMatrix). */
-export interface Affine {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
 }
 
 /** Side of a new sticker's square as a share of the content area's shorter side. */
