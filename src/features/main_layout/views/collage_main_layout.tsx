@@ -1,5 +1,5 @@
+import { boxStyle, CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef } from 'react';
-import { PhotoPickerButton } from '../../../controls/photo_picker_button';
 import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
 import {
   getImageFilesFromAssetEntities,
@@ -44,16 +44,6 @@ export function CollageMainLayout({
       )}
     </>
   );
-}
-
-function cellBox(cell: CollageCellGeometry) {
-  return {
-    position: 'absolute',
-    left: cell.cell.x,
-    top: cell.cell.y,
-    width: cell.cell.width,
-    height: cell.cell.height,
-  } as const;
 }
 
 /** A filled cell: tap to select, drag and pinch to pan and zoom its photo within the cell. */
@@ -101,7 +91,7 @@ function ImageCellView({
       aria-pressed={selected}
       data-cell-index={index}
       onKeyDown={onActivateKey(toggle)}
-      style={{ ...cellBox(cell), touchAction: 'none', outline: 'none' }}
+      style={{ ...boxStyle(cell.cell), touchAction: 'none', outline: 'none' }}
     >
       <PhotoSelectionIndicator selected={selected} />
     </div>
@@ -129,19 +119,10 @@ function CellInitialView({ cell }: { readonly cell: CollageCellGeometry }) {
   };
 
   return (
-    <div
-      data-empty-cell-index={cell.cellIndex}
-      style={{
-        ...cellBox(cell),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div style={{ pointerEvents: 'auto', lineHeight: 0 }}>
-        <PhotoPickerButton onTap={() => void _pickCollageImages()} />
-      </div>
-    </div>
+    <CentredPhotoPicker
+      rect={cell.cell}
+      emptyCellIndex={cell.cellIndex}
+      onTap={() => void _pickCollageImages()}
+    />
   );
 }

@@ -1,5 +1,5 @@
+import { boxStyle, CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { PhotoPickerButton } from '../../../controls/photo_picker_button';
 import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
 import {
   getImageFilesFromAssetEntities,
@@ -13,16 +13,6 @@ import type { Affine } from '../../../core/geometry/affine';
 import { cssMatrix, scalableImageStep } from './canvas_gestures';
 import { editorCanvasViewStore } from './editor_canvas_resources';
 import { localStep, onActivateKey, useGestures } from './use_gestures';
-
-function contentBox(content: Rect) {
-  return {
-    position: 'absolute',
-    left: content.x,
-    top: content.y,
-    width: content.width,
-    height: content.height,
-  } as const;
-}
 
 /** Places `box` (content coordinates) through `m`, as the painter draws it. */
 export function boxTransform(m: Affine, box: Rect): string {
@@ -62,21 +52,7 @@ export function FreeStylePhoto({
   };
 
   if (!state.photoFile) {
-    return (
-      <div
-        style={{
-          ...contentBox(content),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-        }}
-      >
-        <div style={{ pointerEvents: 'auto', lineHeight: 0 }}>
-          <PhotoPickerButton onTap={() => void _pickPhoto()} />
-        </div>
-      </div>
-    );
+    return <CentredPhotoPicker rect={content} onTap={() => void _pickPhoto()} />;
   }
 
   return (
@@ -139,7 +115,7 @@ export function ScalableImage({
   });
 
   return (
-    <div ref={frame} style={{ ...contentBox(content), overflow: 'hidden', pointerEvents: 'none' }}>
+    <div ref={frame} style={{ ...boxStyle(content), overflow: 'hidden', pointerEvents: 'none' }}>
       <div
         ref={target}
         role="button"
