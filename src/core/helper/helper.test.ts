@@ -63,16 +63,19 @@ describe('checkForUpdateApp', () => {
 
   it('logs a failing check in yellow and goes on to the review prompt', async () => {
     const review = new FakeStoreReview();
+    const reported: unknown[] = [];
     const helper = new Helper({
       appUpdate: () => {
         throw new Error('no worker');
       },
       storeReview: () => review,
       launchCount: () => Promise.resolve(5),
+      reportUpdateCheckFailure: (error) => reported.push(error),
     });
     await initInAppUpdateAndReview(helper);
     await settle();
     expect(newLines()).toContain(`${kUpdateFailurePrefix}Error: no worker`);
+    expect(reported).toEqual([new Error('no worker')]);
     expect(review.requests).toBe(1);
   });
 });

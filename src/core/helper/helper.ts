@@ -1,3 +1,5 @@
+import { AnalyticsWrapper } from '../config/wrapper/analytics_wrapper';
+import { PerformanceWrapper } from '../config/wrapper/performance_wrapper';
 import { debugLog } from '../logging/debug_log';
 import type { AppUpdate } from '../../platform/app_update/app_update';
 import type { StoreReview } from '../../platform/store_review/store_review';
@@ -11,12 +13,20 @@ export interface HelperServices {
   readonly appUpdate: () => AppUpdate;
   readonly storeReview: () => StoreReview;
   readonly launchCount: () => Promise<number | undefined>;
+  /** Reports a failed update check to analytics and performance. */
+  readonly reportUpdateCheckFailure?: (error: unknown) => void;
+}
+
+function reportUpdateCheckFailure(error: unknown): void {
+  AnalyticsWrapper.instance.sendAppUpdateExceptionEvent(error);
+  void PerformanceWrapper.instance.sendAppUpdateExceptionPerformance(error);
 }
 
 const defaultServices: HelperServices = {
   appUpdate: () => platform().appUpdate,
   storeReview: () => platform().storeReview,
   launchCount: () => SharedPref.getIntegerValueFromSp(),
+  reportUpdateCheckFailure,
 };
 
 /** The app's shared utility: the update check and the review prompt. */
@@ -62,6 +72,7 @@ export class Helper {
       }
     } catch (error) {
       debugLog(`${kUpdateFailurePrefix}${String(error)}`);
+      this.services.reportUpdateCheckFailure?.(error);
       return;
     }
     try {
