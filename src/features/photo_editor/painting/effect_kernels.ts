@@ -2,7 +2,8 @@ import type { ColorMatrix } from './color_filter_generator';
 
 /**
  * The photo effects as plain pixel kernels over unpremultiplied RGBA bytes (ImageData layout).
- * They are the reference: the worker pool runs this same code on strips of the picture.
+ * They are the reference: the faster kernels the workers and previews run must give the same
+ * bytes (fast_effect_kernels.ts and its tests).
  */
 
 /** The blend modes a colour filter can hold (the colour is the source, the photo the destination). */
@@ -168,7 +169,7 @@ function blendPixel(
 }
 
 /** A blend filter prepared for fast per-pixel use. */
-interface PreparedBlend {
+export interface PreparedBlend {
   readonly mode: KernelBlendMode;
   readonly r: number;
   readonly g: number;
@@ -176,7 +177,7 @@ interface PreparedBlend {
   readonly a: number;
 }
 
-function prepareBlend(filter: BlendFilter | null): PreparedBlend | null {
+export function prepareBlend(filter: BlendFilter | null): PreparedBlend | null {
   if (filter === null || isNeutralFilter(filter)) return null;
   const c = filter.color >>> 0;
   return {
@@ -244,7 +245,7 @@ function colourRows(m: ColorMatrix | null): Float64Array {
 }
 
 /** Hue, saturation and brightness rows, prepared once per picture. */
-interface Finish {
+export interface Finish {
   readonly H: Float64Array;
   readonly S: Float64Array;
   readonly B: Float64Array;
@@ -276,7 +277,7 @@ function isOffsetOnly(B: Float64Array): boolean {
   return [0, 5, 10].every((i) => B[i] === 1) && [1, 2, 6, 7, 11, 12].every((i) => B[i] === 0);
 }
 
-function prepareFinish(plan: EffectPlan): Finish {
+export function prepareFinish(plan: EffectPlan): Finish {
   const S = colourRows(plan.saturation);
   const B = colourRows(plan.brightness);
   return {
@@ -417,7 +418,7 @@ function finishRow(
  * The picture after the colour filter and the tint, as premultiplied RGBA bytes — what a
  * canvas layer between two filters would hold.
  */
-function blended(
+export function blended(
   input: Uint8ClampedArray,
   n: number,
   filter: PreparedBlend | null,
@@ -459,7 +460,7 @@ function blended(
 }
 
 /** Premultiplied RGBA bytes of a picture with transparency. */
-function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
+export function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
   const out = new Uint8ClampedArray(n * 4);
   for (let i = 0; i < n * 4; i += 4) {
     const a = input[i + 3];
@@ -473,13 +474,13 @@ function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
 }
 
 /** Fixed-point scale of the vertical pass's weights. */
-const kWeightScale = 4096;
+export const kWeightScale = 4096;
 
 /**
  * The weights as integers summing to exactly 4096 (so that flat areas stay exactly flat), with
  * zeros after the last up to a multiple of 3 taps past the centre.
  */
-function fixedWeights(weights: Float32Array): Int32Array {
+export function fixedWeights(weights: Float32Array): Int32Array {
   const r = weights.length - 1;
   const out = new Int32Array(Math.ceil(r / 3) * 3 + 1);
   let sum = 0;
@@ -538,7 +539,9 @@ function columnPass(
  * 0–255 — over `src` and returns a new buffer of the same size. Between the blends and the
  * blur the picture is held as premultiplied bytes, as a canvas layer would hold it; the blur
  * works on premultiplied colour so that transparent pixels leave no dark fringe, and they stay
- * transparent. Rows are blurred with clamped edges at the buffer's own top and bottom, so a
+ * transparent. Each output row whose pixels are all opaque (after the blur, when there is one)
+ * is finished as opaque, the others through their alpha: what a row gets depends only on the
+ * pixels around it. Rows are blurred with clamped edges at the buffer's own top and bottom, so a
  * strip carrying `blurHalo` rows of context on each side (or reaching the picture's edge) gives
  * exactly the rows the whole picture would.
  */
@@ -562,13 +565,15 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
     const row = new Float32Array(rowLength);
     for (let y = 0; y < height; y++) {
       const o = y * rowLength;
+      let rowAlpha = false;
       for (let i = 0; i < rowLength; i += 4) {
         row[i] = work[o + i];
         row[i + 1] = work[o + i + 1];
         row[i + 2] = work[o + i + 2];
         row[i + 3] = work[o + i + 3] / 255;
+        if (work[o + i + 3] !== 255) rowAlpha = true;
       }
-      finishRow(finish, row, width, withAlpha, out, o);
+      finishRow(finish, row, width, withAlpha && rowAlpha, out, o);
     }
     return { data: out, width, height };
   }
@@ -582,6 +587,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
   for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
   const k0 = hw[0];
   const alphaScale = 1 / 255;
+  const opaqueSum = 255 * kWeightScale;
   // One vertically blurred row at a time, padded at both ends by the edge pixel (clamped edges).
   const row = new Int32Array(rowLength + 8 * r);
   const blurred = new Float32Array(rowLength);
@@ -600,7 +606,16 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
       row[t + 2] = row[last + 2];
       row[t + 3] = row[last + 3];
     }
+    let rowAlpha = false;
     if (withAlpha) {
+      for (let i = at + 3; i < at + rowLength; i += 4) {
+        if (row[i] !== opaqueSum) {
+          rowAlpha = true;
+          break;
+        }
+      }
+    }
+    if (rowAlpha) {
       for (let c = at, d0 = 0; d0 < rowLength; c += 4, d0 += 4) {
         let R = row[c] * k0;
         let G = row[c + 1] * k0;
@@ -635,7 +650,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
         blurred[d0 + 2] = B;
       }
     }
-    finishRow(finish, blurred, width, withAlpha, out, y * rowLength);
+    finishRow(finish, blurred, width, rowAlpha, out, y * rowLength);
   }
   return { data: out, width, height };
 }

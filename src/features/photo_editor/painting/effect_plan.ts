@@ -44,16 +44,20 @@ export function planEffects(
   };
 }
 
+const blendKey = (b: BlendFilter | null) => (b ? `${(b.color >>> 0).toString(16)}:${b.mode}` : '-');
+const matrixKey = (x: ColorMatrix | null) => (x ? x.join(',') : '-');
+
+/** A text key of the stages up to the blur: plans with equal keys blur the same picture. */
+export function blurStageKey(plan: EffectPlan): string {
+  return `${blendKey(plan.filter)}|${blendKey(plan.tint)}|${plan.blurSigma}`;
+}
+
 /** A text key of a plan: equal plans, equal keys. */
 export function planKey(plan: EffectPlan): string {
-  const f = (b: BlendFilter | null) => (b ? `${(b.color >>> 0).toString(16)}:${b.mode}` : '-');
-  const m = (x: ColorMatrix | null) => (x ? x.join(',') : '-');
   return [
-    f(plan.filter),
-    f(plan.tint),
-    plan.blurSigma,
-    m(plan.hue),
-    m(plan.saturation),
-    m(plan.brightness),
+    blurStageKey(plan),
+    matrixKey(plan.hue),
+    matrixKey(plan.saturation),
+    matrixKey(plan.brightness),
   ].join('|');
 }

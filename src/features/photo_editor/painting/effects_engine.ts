@@ -1,55 +1,146 @@
-import { applyEffects, blurHalo, type EffectPlan, type PixelBuffer } from './effect_kernels';
+import { blurHalo, type EffectPlan, type PixelBuffer } from './effect_kernels';
 import type { EffectsJob, EffectsJobResult } from './effects_worker';
+import { applyEffectsFast } from './fast_effect_kernels';
 
 /** Runs the effect chain over a picture; the worker engine and the inline one give equal bytes. */
 export interface EffectsEngine {
   /** True when `run` completes without leaving the current task (tests, no workers). */
   readonly synchronous: boolean;
-  run(src: PixelBuffer, plan: EffectPlan): Promise<PixelBuffer>;
+  /** `signal` drops what is left of the work; the promise then rejects. */
+  run(src: PixelBuffer, plan: EffectPlan, signal?: AbortSignal): Promise<PixelBuffer>;
   /** The same work on the calling thread, for callers that cannot wait. */
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer;
   /**
-   * The chain over a whole canvas, giving a new canvas, without reading its pixels on the
-   * calling thread; absent where the engine cannot (no OffscreenCanvas in workers).
+   * The chain over a whole canvas, in place, without reading its pixels on the calling
+   * thread; absent where the engine cannot (no OffscreenCanvas in workers).
    */
-  runSurface?(surface: OffscreenCanvas, plan: EffectPlan): Promise<OffscreenCanvas>;
+  runSurface?(
+    surface: OffscreenCanvas,
+    plan: EffectPlan,
+    signal?: AbortSignal,
+  ): Promise<OffscreenCanvas>;
   dispose(): void;
 }
 
 export const inlineEffectsEngine: EffectsEngine = {
   synchronous: true,
-  run: (src, plan) => Promise.resolve(applyEffects(src, plan)),
-  runNow: applyEffects,
+  run: (src, plan) => Promise.resolve(applyEffectsFast(src, plan)),
+  runNow: applyEffectsFast,
   dispose: () => {},
 };
 
-/**
- * From this size on, strips travel to the workers as bitmaps (the pixels are read and written
- * there); below it, copying the bytes on this thread costs less than the extra canvases.
- */
-export const kSurfacePathPixels = 2_000_000;
-
 /** Pictures below this many pixels are not worth the round trip to the workers. */
-const kInlinePixels = 48 * 1024;
-const kMinStripRows = 16;
+export const kInlinePixels = 48 * 1024;
 
-interface Pending {
-  resolve(result: EffectsJobResult): void;
-  reject(error: Error): void;
+/**
+ * Bands per worker: with several small bands each, a worker slowed down by the rest of the
+ * machine simply takes fewer of them, instead of holding up the whole picture.
+ */
+const kBandsPerWorker = 3;
+/** Below this a band costs more in messages than it saves. */
+const kMinBandPixels = 16 * 1024;
+/**
+ * Bands each worker holds at once. One: a worker waits a moment for this thread between two
+ * bands, but the rest of a picture that is no longer wanted can be dropped, and a busy thread
+ * here (a slider being dragged) is not slowed down further by every core working.
+ */
+const kWorkerDepth = 1;
+
+/** Rows `[y0, y1)` are computed from the input rows `[from, to)` (the blur's context). */
+export interface Band {
+  readonly y0: number;
+  readonly y1: number;
+  readonly from: number;
+  readonly to: number;
 }
 
 /**
- * Splits a picture into horizontal strips, each with the rows the blur needs around it, and runs
- * them on a pool of workers in parallel. Strips are copied out and transferred back, so nothing
- * needs shared memory (and the page needs no cross-origin isolation).
+ * The bands a `width` × `height` picture is cut into for `workers` workers: a few per worker,
+ * none so small that its messages or its blur context outweigh its own rows.
+ */
+export function effectBands(width: number, height: number, sigma: number, workers: number): Band[] {
+  const halo = blurHalo(sigma);
+  const target = Math.ceil(height / Math.max(1, workers * kBandsPerWorker));
+  const rows = Math.max(1, target, Math.ceil(kMinBandPixels / Math.max(1, width)), halo);
+  const bands: Band[] = [];
+  for (let y0 = 0; y0 < height; y0 += rows) {
+    const y1 = Math.min(height, y0 + rows);
+    bands.push({ y0, y1, from: Math.max(0, y0 - halo), to: Math.min(height, y1 + halo) });
+  }
+  return bands;
+}
+
+interface Task {
+  readonly band: Band;
+  readonly batch: Batch;
+  /** The message for the worker; made when the band is sent, not before. */
+  message(id: number): { job: EffectsJob; transfer: Transferable[] };
+  done(result: EffectsJobResult): void;
+  fail(error: Error): void;
+}
+
+interface Sent {
+  readonly task: Task;
+  readonly worker: number;
+}
+
+/** One picture's bands: settles once all are back, or at the first failure. */
+class Batch {
+  private left: number;
+  private failed = false;
+  readonly promise: Promise<void>;
+  private resolve!: () => void;
+  private reject!: (error: Error) => void;
+
+  constructor(count: number) {
+    this.left = count;
+    this.promise = new Promise<void>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+    if (count === 0) this.resolve();
+  }
+
+  get settled(): boolean {
+    return this.failed || this.left === 0;
+  }
+
+  one(): void {
+    if (this.failed) return;
+    if (--this.left === 0) this.resolve();
+  }
+
+  fail(error: Error): void {
+    if (this.settled) return;
+    this.failed = true;
+    this.reject(error);
+  }
+}
+
+function abortError(): Error {
+  return new DOMException('effects no longer wanted', 'AbortError');
+}
+
+/** Whether this browser can share a canvas with workers as a VideoFrame (no pixel copy). */
+function framesAvailable(): boolean {
+  return typeof VideoFrame !== 'undefined';
+}
+
+/**
+ * Cuts a picture into bands, each with the rows the blur needs around it, and runs them on a
+ * pool of workers, handing each worker its next band as it finishes one. A canvas reaches the
+ * workers as one VideoFrame that they all read (no copy on this thread); where there are none,
+ * as a bitmap per band. Nothing needs shared memory, so the page needs no cross-origin isolation.
  */
 export class WorkerEffectsEngine implements EffectsEngine {
   readonly synchronous = false;
   private readonly workers: Worker[] = [];
-  private readonly pending = new Map<number, Pending>();
+  private readonly load: number[] = [];
+  private readonly queue: Task[] = [];
+  private readonly sent = new Map<number, Sent>();
   private nextId = 1;
-  private nextWorker = 0;
   private broken = false;
+  private framesBroken = !framesAvailable();
 
   constructor(
     private readonly size: number,
@@ -58,6 +149,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
 
   private pool(): Worker[] {
     while (this.workers.length < this.size) {
+      const index = this.workers.length;
       const worker = this.makeWorker();
       worker.onmessage = (event: MessageEvent<EffectsJobResult>) => this.settle(event.data);
       worker.onerror = (event) => {
@@ -65,134 +157,274 @@ export class WorkerEffectsEngine implements EffectsEngine {
         this.fail(new Error(event.message || 'effects worker failed'));
       };
       this.workers.push(worker);
+      this.load[index] = 0;
     }
     return this.workers;
   }
 
+  /** Sends queued bands to every worker with room, least loaded first. */
+  private pump(): void {
+    while (this.queue.length > 0) {
+      let best = -1;
+      for (let w = 0; w < this.workers.length; w++) {
+        if (this.load[w] < kWorkerDepth && (best < 0 || this.load[w] < this.load[best])) best = w;
+      }
+      if (best < 0) return;
+      const task = this.queue.shift()!;
+      // The rest of a picture that has already failed is not worth sending.
+      if (task.batch.settled) continue;
+      const id = this.nextId++;
+      let message: { job: EffectsJob; transfer: Transferable[] };
+      try {
+        message = task.message(id);
+      } catch (error) {
+        task.fail(error instanceof Error ? error : new Error(String(error)));
+        continue;
+      }
+      this.sent.set(id, { task, worker: best });
+      this.load[best]++;
+      this.workers[best].postMessage(message.job, message.transfer);
+    }
+  }
+
   private settle(result: EffectsJobResult): void {
-    const job = this.pending.get(result.id);
-    if (!job) return;
-    this.pending.delete(result.id);
-    if (result.buffer || result.bitmap) job.resolve(result);
-    else job.reject(new Error(result.error ?? 'effects worker failed'));
+    const sent = this.sent.get(result.id);
+    if (!sent) return;
+    this.sent.delete(result.id);
+    this.load[sent.worker]--;
+    if (result.error !== undefined) sent.task.fail(new Error(result.error));
+    else sent.task.done(result);
+    this.pump();
   }
 
   private fail(error: Error): void {
     // A pool that cannot run falls back to the calling thread for good.
     this.broken = true;
-    for (const job of this.pending.values()) job.reject(error);
-    this.pending.clear();
+    for (const { task } of this.sent.values()) task.fail(error);
+    this.sent.clear();
+    for (const task of this.queue.splice(0)) task.fail(error);
+    this.load.fill(0);
   }
 
-  private post(
-    worker: Worker,
-    job: EffectsJob,
-    transfer: Transferable[],
-  ): Promise<EffectsJobResult> {
-    return new Promise<EffectsJobResult>((resolve, reject) => {
-      this.pending.set(job.id, { resolve, reject });
-      worker.postMessage(job, transfer);
-    });
-  }
-
-  private send(worker: Worker, strip: PixelBuffer, plan: EffectPlan): Promise<ArrayBuffer> {
-    const buffer = strip.data.buffer as ArrayBuffer;
-    const job: EffectsJob = {
-      id: this.nextId++,
-      kind: 'pixels',
-      buffer,
-      width: strip.width,
-      height: strip.height,
-      plan,
-    };
-    return this.post(worker, job, [buffer]).then((r) => {
-      if (!r.buffer) throw new Error('effects worker sent no pixels');
-      return r.buffer;
-    });
-  }
-
-  /** Strip bounds: rows [y0, y1) kept, [from, to) sent (with the blur's context). */
-  private strips(height: number, plan: EffectPlan, workers: number) {
-    const halo = blurHalo(plan.blurSigma);
-    const count = Math.max(1, Math.min(workers, Math.floor(height / kMinStripRows)));
-    return Array.from({ length: count }, (_, s) => {
-      const y0 = Math.floor((s * height) / count);
-      const y1 = Math.floor(((s + 1) * height) / count);
-      return { y0, y1, from: Math.max(0, y0 - halo), to: Math.min(height, y1 + halo) };
-    });
+  /** Queues one task per band; resolves once every band is back. */
+  private schedule(
+    bands: Band[],
+    make: (band: Band, batch: Batch) => Task,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    const batch = new Batch(bands.length);
+    if (signal?.aborted) batch.fail(abortError());
+    signal?.addEventListener('abort', () => batch.fail(abortError()), { once: true });
+    for (const band of bands) this.queue.push(make(band, batch));
+    this.pump();
+    return batch.promise;
   }
 
   get runSurface(): EffectsEngine['runSurface'] {
-    if (this.broken || typeof OffscreenCanvas === 'undefined') {
-      return undefined;
-    }
-    return (surface, plan) => this.surfaceJobs(surface, plan);
+    if (this.broken || typeof OffscreenCanvas === 'undefined') return undefined;
+    return (surface, plan, signal) => this.surfaceJobs(surface, plan, signal);
   }
 
-  private async surfaceJobs(surface: OffscreenCanvas, plan: EffectPlan): Promise<OffscreenCanvas> {
-    const { width, height } = surface;
+  private async surfaceJobs(
+    surface: OffscreenCanvas,
+    plan: EffectPlan,
+    signal?: AbortSignal,
+  ): Promise<OffscreenCanvas> {
     const workers = this.pool();
+    if (!this.framesBroken) {
+      let frame: VideoFrame | undefined;
+      try {
+        frame = new VideoFrame(surface, { timestamp: 0 });
+      } catch {
+        this.framesBroken = true;
+      }
+      if (frame) {
+        try {
+          await this.frameJobs(surface, frame, plan, workers.length, signal);
+          return surface;
+        } catch (error) {
+          // Workers that cannot read frames get bitmaps from now on; the picture is untouched
+          // until every band is back, so it can simply be run again.
+          if (this.broken || signal?.aborted) throw error;
+          this.framesBroken = true;
+        } finally {
+          frame.close();
+        }
+      }
+    }
+    return this.bitmapJobs(surface, plan, workers.length, signal);
+  }
+
+  private async frameJobs(
+    surface: OffscreenCanvas,
+    frame: VideoFrame,
+    plan: EffectPlan,
+    workers: number,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    const { width, height } = surface;
+    const ctx = surface.getContext('2d');
+    if (!ctx) throw new Error('2D canvas context unavailable');
+    // Bands are written back only once all are in: a band read later must see the original.
+    const results: Array<{ band: Band; data: Uint8ClampedArray<ArrayBuffer> }> = [];
+    const keep = (band: Band, batch: Batch) => (result: EffectsJobResult) => {
+      if (!result.buffer) return batch.fail(new Error('effects worker sent no pixels'));
+      results.push({ band, data: new Uint8ClampedArray(result.buffer) });
+      batch.one();
+    };
+    /** A band with transparent pixels, read here as the reference reads it. */
+    const pixelsTask = (band: Band, batch: Batch): Task => ({
+      band,
+      batch,
+      message: (id) => {
+        const buffer = ctx.getImageData(0, band.from, width, band.to - band.from).data.buffer;
+        return {
+          job: {
+            id,
+            kind: 'pixels',
+            buffer,
+            width,
+            height: band.to - band.from,
+            plan,
+            keepFrom: band.y0 - band.from,
+            keepRows: band.y1 - band.y0,
+          },
+          transfer: [buffer],
+        };
+      },
+      done: keep(band, batch),
+      fail: (error) => batch.fail(error),
+    });
+    await this.schedule(
+      effectBands(width, height, plan.blurSigma, workers),
+      (band, batch) => ({
+        band,
+        batch,
+        message: (id) => ({
+          job: {
+            id,
+            kind: 'frame',
+            frame,
+            from: band.from,
+            to: band.to,
+            plan,
+            keepFrom: band.y0 - band.from,
+            keepRows: band.y1 - band.y0,
+          },
+          transfer: [],
+        }),
+        done: (result) => {
+          if (!result.transparent) return keep(band, batch)(result);
+          this.queue.unshift(pixelsTask(band, batch));
+        },
+        fail: (error) => batch.fail(error),
+      }),
+      signal,
+    );
+    for (const { band, data } of results) {
+      ctx.putImageData(new ImageData(data, width, band.y1 - band.y0), 0, band.y0);
+    }
+  }
+
+  private async bitmapJobs(
+    surface: OffscreenCanvas,
+    plan: EffectPlan,
+    workers: number,
+    signal?: AbortSignal,
+  ): Promise<OffscreenCanvas> {
+    const { width, height } = surface;
     const out = new OffscreenCanvas(width, height);
     const ctx = out.getContext('2d');
     if (!ctx) throw new Error('2D canvas context unavailable');
-    const jobs = this.strips(height, plan, workers.length).map(async ({ y0, y1, from, to }) => {
-      const part = new OffscreenCanvas(width, to - from);
-      const partCtx = part.getContext('2d');
-      if (!partCtx) throw new Error('2D canvas context unavailable');
-      partCtx.drawImage(surface, 0, -from);
-      const bitmap = part.transferToImageBitmap();
-      part.width = 0;
-      part.height = 0;
-      const job: EffectsJob = {
-        id: this.nextId++,
-        kind: 'bitmap',
-        bitmap,
-        plan,
-        keepFrom: y0 - from,
-        keepRows: y1 - y0,
-      };
-      const worker = workers[this.nextWorker++ % workers.length];
-      const result = await this.post(worker, job, [bitmap]);
-      if (!result.bitmap) throw new Error('effects worker sent no picture');
-      ctx.drawImage(result.bitmap, 0, y0);
-      result.bitmap.close();
-    });
-    await Promise.all(jobs);
+    await this.schedule(
+      effectBands(width, height, plan.blurSigma, workers),
+      (band, batch) => ({
+        band,
+        batch,
+        message: (id) => {
+          const part = new OffscreenCanvas(width, band.to - band.from);
+          const partCtx = part.getContext('2d');
+          if (!partCtx) throw new Error('2D canvas context unavailable');
+          partCtx.drawImage(surface, 0, -band.from);
+          const bitmap = part.transferToImageBitmap();
+          part.width = 0;
+          part.height = 0;
+          return {
+            job: {
+              id,
+              kind: 'bitmap',
+              bitmap,
+              plan,
+              keepFrom: band.y0 - band.from,
+              keepRows: band.y1 - band.y0,
+            },
+            transfer: [bitmap],
+          };
+        },
+        done: (result) => {
+          if (!result.bitmap) return batch.fail(new Error('effects worker sent no picture'));
+          ctx.drawImage(result.bitmap, 0, band.y0);
+          result.bitmap.close();
+          batch.one();
+        },
+        fail: (error) => batch.fail(error),
+      }),
+      signal,
+    );
     return out;
   }
 
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
-    return applyEffects(src, plan);
+    return applyEffectsFast(src, plan);
   }
 
-  async run(src: PixelBuffer, plan: EffectPlan): Promise<PixelBuffer> {
+  async run(src: PixelBuffer, plan: EffectPlan, signal?: AbortSignal): Promise<PixelBuffer> {
     const { width, height } = src;
-    if (this.broken || width * height < kInlinePixels) return applyEffects(src, plan);
+    if (this.broken || width * height < kInlinePixels) return applyEffectsFast(src, plan);
     let workers: Worker[];
     try {
       workers = this.pool();
     } catch {
       this.broken = true;
-      return applyEffects(src, plan);
+      return applyEffectsFast(src, plan);
     }
     const rowBytes = width * 4;
     const out = new Uint8ClampedArray(src.data.length);
-    const jobs = this.strips(height, plan, workers.length).map(({ y0, y1, from, to }) => {
-      const strip = {
-        width,
-        height: to - from,
-        data: src.data.slice(from * rowBytes, to * rowBytes),
-      };
-      const worker = workers[this.nextWorker++ % workers.length];
-      return this.send(worker, strip, plan).then((buffer) => {
-        const rows = new Uint8ClampedArray(buffer, (y0 - from) * rowBytes, (y1 - y0) * rowBytes);
-        out.set(rows, y0 * rowBytes);
-      });
-    });
+    const bands = effectBands(width, height, plan.blurSigma, workers.length);
     try {
-      await Promise.all(jobs);
-    } catch {
-      return applyEffects(src, plan);
+      await this.schedule(
+        bands,
+        (band, batch) => ({
+          band,
+          batch,
+          message: (id) => {
+            const buffer = src.data.slice(band.from * rowBytes, band.to * rowBytes).buffer;
+            return {
+              job: {
+                id,
+                kind: 'pixels',
+                buffer,
+                width,
+                height: band.to - band.from,
+                plan,
+                keepFrom: band.y0 - band.from,
+                keepRows: band.y1 - band.y0,
+              },
+              transfer: [buffer],
+            };
+          },
+          done: (result) => {
+            if (!result.buffer) return batch.fail(new Error('effects worker sent no pixels'));
+            out.set(new Uint8ClampedArray(result.buffer), band.y0 * rowBytes);
+            batch.one();
+          },
+          fail: (error) => batch.fail(error),
+        }),
+        signal,
+      );
+    } catch (error) {
+      if (signal?.aborted) throw error;
+      return applyEffectsFast(src, plan);
     }
     return { data: out, width, height };
   }
@@ -200,6 +432,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
   dispose(): void {
     for (const worker of this.workers) worker.terminate();
     this.workers.length = 0;
+    this.load.length = 0;
     this.fail(new Error('effects engine disposed'));
     this.broken = false;
   }

@@ -1,53 +1,137 @@
 /// <reference lib="webworker" />
-import { applyEffects, type EffectPlan } from './effect_kernels';
+import type { EffectPlan } from './effect_kernels';
+import { applyEffectRows } from './fast_effect_kernels';
 
-/** One strip of a picture to run through the chain, as bytes or as a bitmap. */
+/**
+ * One band of a picture to run through the chain: rows `[from, to)` of the picture are the
+ * input (the rows around the band are the blur's context) and rows `keepFrom … keepFrom +
+ * keepRows` of that input come back, as bytes or as a bitmap.
+ */
 export type EffectsJob =
   | {
       readonly id: number;
+      /** The input rows as RGBA bytes. */
       readonly kind: 'pixels';
       readonly buffer: ArrayBuffer;
       readonly width: number;
       readonly height: number;
       readonly plan: EffectPlan;
+      readonly keepFrom: number;
+      readonly keepRows: number;
     }
   | {
       readonly id: number;
+      /** The whole picture, shared by every band without a copy; rows `[from, to)` are read. */
+      readonly kind: 'frame';
+      readonly frame: VideoFrame;
+      readonly from: number;
+      readonly to: number;
+      readonly plan: EffectPlan;
+      readonly keepFrom: number;
+      readonly keepRows: number;
+    }
+  | {
+      readonly id: number;
+      /** The input rows as a bitmap; the kept rows come back as a bitmap. */
       readonly kind: 'bitmap';
       readonly bitmap: ImageBitmap;
       readonly plan: EffectPlan;
-      /** The rows of the strip to send back (the rest is context for the blur). */
       readonly keepFrom: number;
       readonly keepRows: number;
     };
 
 export interface EffectsJobResult {
   readonly id: number;
+  /** The kept rows as RGBA bytes (for `pixels` and `frame` jobs). */
   readonly buffer?: ArrayBuffer;
   readonly bitmap?: ImageBitmap;
+  /** A `frame` job whose rows are not all opaque: they must be sent as `pixels`. */
+  readonly transparent?: boolean;
   readonly error?: string;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+let strip: OffscreenCanvas | null = null;
+let stripCtx: OffscreenCanvasRenderingContext2D | null = null;
+
+/** A canvas of at least `width` × `height` for reading pixels, kept between jobs. */
+function readCanvas(width: number, height: number): OffscreenCanvasRenderingContext2D {
+  if (!strip || !stripCtx || strip.width !== width || strip.height < height) {
+    strip = new OffscreenCanvas(width, Math.max(height, strip?.height ?? 0));
+    stripCtx = strip.getContext('2d', { willReadFrequently: true });
+    if (!stripCtx) throw new Error('2D canvas context unavailable');
+  }
+  return stripCtx;
+}
+
+function run(data: Uint8ClampedArray, width: number, height: number, job: EffectsJob) {
+  const out = new Uint8ClampedArray(width * job.keepRows * 4);
+  applyEffectRows(
+    { data, width, height },
+    job.plan,
+    job.keepFrom,
+    job.keepFrom + job.keepRows,
+    out,
+  );
+  return out;
+}
+
+/**
+ * Rows `[from, to)` of a frame as RGBA bytes, or null when some of them are not opaque: a
+ * frame's bytes may be premultiplied, where the chain starts from what a canvas's
+ * `getImageData` gives, so such rows are read on the canvas instead.
+ */
+async function frameRows(frame: VideoFrame, from: number, to: number) {
+  const width = frame.codedWidth;
+  const format = frame.format;
+  const bgr = format === 'BGRA' || format === 'BGRX';
+  if (!bgr && format !== 'RGBA' && format !== 'RGBX') throw new Error(`frame format ${format}`);
+  const data = new Uint8ClampedArray(width * (to - from) * 4);
+  await frame.copyTo(data, { rect: { x: 0, y: from, width, height: to - from } });
+  const words = new Uint32Array(data.buffer);
+  const opaqueX = format === 'RGBX' || format === 'BGRX';
+  // Byte order in memory is R, G, B, A (or B, G, R, A); as little-endian words, A is on top.
+  for (let i = 0; i < words.length; i++) {
+    let v = words[i];
+    if (opaqueX) v = (v | 0xff000000) >>> 0;
+    else if (v < 0xff000000) return null;
+    if (bgr) v = ((v & 0xff00ff00) | ((v >>> 16) & 0xff) | ((v & 0xff) << 16)) >>> 0;
+    words[i] = v;
+  }
+  return { data, width };
+}
+
 function runBitmap(job: Extract<EffectsJob, { kind: 'bitmap' }>): ImageBitmap {
-  const { bitmap, plan, keepFrom, keepRows } = job;
+  const { bitmap, keepRows } = job;
   const { width, height } = bitmap;
-  const canvas = new OffscreenCanvas(width, height);
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (!ctx) throw new Error('2D canvas context unavailable');
+  const ctx = readCanvas(width, height);
+  ctx.globalCompositeOperation = 'copy';
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
-  const pixels = ctx.getImageData(0, 0, width, height);
-  const out = applyEffects({ data: pixels.data, width, height }, plan);
-  pixels.data.set(out.data);
+  const pixels = ctx.getImageData(0, 0, width, height).data;
+  const out = run(pixels, width, height, job);
   const kept = new OffscreenCanvas(width, keepRows);
   const keptCtx = kept.getContext('2d');
   if (!keptCtx) throw new Error('2D canvas context unavailable');
-  keptCtx.putImageData(pixels, 0, -keepFrom, 0, keepFrom, width, keepRows);
-  canvas.width = 0;
-  canvas.height = 0;
+  keptCtx.putImageData(new ImageData(out as Uint8ClampedArray<ArrayBuffer>, width, keepRows), 0, 0);
   return kept.transferToImageBitmap();
+}
+
+async function runFrame(job: Extract<EffectsJob, { kind: 'frame' }>): Promise<void> {
+  try {
+    const rows = await frameRows(job.frame, job.from, job.to);
+    if (!rows) {
+      scope.postMessage({ id: job.id, transparent: true } satisfies EffectsJobResult);
+      return;
+    }
+    const buffer = run(rows.data, rows.width, job.to - job.from, job).buffer as ArrayBuffer;
+    scope.postMessage({ id: job.id, buffer } satisfies EffectsJobResult, [buffer]);
+  } catch (error) {
+    scope.postMessage({ id: job.id, error: String(error) } satisfies EffectsJobResult);
+  } finally {
+    job.frame.close();
+  }
 }
 
 scope.onmessage = (event: MessageEvent<EffectsJob>) => {
@@ -59,10 +143,13 @@ scope.onmessage = (event: MessageEvent<EffectsJob>) => {
       scope.postMessage(result, [bitmap]);
       return;
     }
-    const { id, buffer, width, height, plan } = job;
-    const out = applyEffects({ data: new Uint8ClampedArray(buffer), width, height }, plan);
-    const result: EffectsJobResult = { id, buffer: out.data.buffer as ArrayBuffer };
-    scope.postMessage(result, [out.data.buffer as ArrayBuffer]);
+    if (job.kind === 'frame') {
+      void runFrame(job);
+      return;
+    }
+    const buffer = run(new Uint8ClampedArray(job.buffer), job.width, job.height, job).buffer;
+    const result: EffectsJobResult = { id: job.id, buffer: buffer as ArrayBuffer };
+    scope.postMessage(result, [buffer as ArrayBuffer]);
   } catch (error) {
     const result: EffectsJobResult = { id: job.id, error: String(error) };
     scope.postMessage(result);

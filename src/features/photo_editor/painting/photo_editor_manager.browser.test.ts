@@ -200,3 +200,115 @@ describe('PhotoEditorManager in the browser', () => {
     expect(manager.busy).toBe(false);
   });
 });
+
+/** A smooth photo: a reduced copy of it looks like the whole. */
+function smoothPhoto(w: number, h: number): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#c8502a');
+  g.addColorStop(1, '#3a70d8');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  return canvas;
+}
+
+function meanDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i++) sum += Math.abs(a[i] - b[i]);
+  return sum / a.length;
+}
+
+describe('PhotoEditorManager while a slider is dragged', () => {
+  const w = 400;
+  const h = 300;
+  const setup = (radius: number) => {
+    let clock = 0;
+    const manager = new PhotoEditorManager({ engine: workers, settleMs: 40, now: () => clock });
+    const image = smoothPhoto(w, h);
+    const photoKey = {};
+    const request = (brightness: number) => ({
+      image: { source: image, width: w, height: h },
+      photo: photoKey,
+      box: { x: 0, y: 0, width: w, height: h },
+      radius,
+      editor: new PhotoEditorState(new PhotoAdjustState(brightness, 0.4, 0, 0.2, 1)),
+      colorFilter: neutral,
+      pixelRatio: 2,
+    });
+    const reference = (brightness: number) => {
+      const laid = pixels(layoutPhoto(request(0).image, w, h, radius), w, h);
+      const out = applyEffects(
+        laid,
+        planEffects(request(brightness).editor.photoAdjustState, neutral, 2),
+      );
+      const drawn = new OffscreenCanvas(w, h);
+      drawn
+        .getContext('2d')!
+        .putImageData(new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, w, h), 0, 0);
+      return pixels(drawn, w, h).data;
+    };
+    return { manager, request, reference, tick: (ms: number) => (clock += ms) };
+  };
+
+  it.each([
+    ['an opaque photo', 0],
+    ['a photo with rounded corners', 24],
+  ])('shows each quick step at once and the exact result once it rests: %s', async (_n, radius) => {
+    const { manager, request, reference, tick } = setup(radius);
+    const { canvas, ctx } = target(w, h);
+    // Each paint on a clear canvas, as the editor paints its background first.
+    const paint = (r: ReturnType<typeof request>) => {
+      ctx.clearRect(0, 0, w, h);
+      return manager.paint(ctx, r);
+    };
+    paint(request(0));
+    await manager.whenIdle();
+    tick(1000);
+    // A lone change waits for its exact result, the older picture shown meanwhile.
+    const before = manager.staleDraws;
+    expect(paint(request(0.3))).toBe(false);
+    expect(manager.staleDraws).toBe(before + 1);
+    // Changes in quick succession are drawn at once, reduced, close to what they will be.
+    for (const value of [0.2, 0.1, -0.1, -0.3]) {
+      tick(16);
+      expect(paint(request(value))).toBe(false);
+      expect(manager.staleDraws).toBe(before + 1);
+    }
+    expect(meanDifference(pixels(canvas, w, h).data, reference(-0.3))).toBeLessThan(3);
+    // Once they rest, the exact result follows; until then the manager is busy.
+    expect(manager.busy).toBe(true);
+    await manager.whenIdle();
+    expect(paint(request(-0.3))).toBe(true);
+    expect(maxDifference(pixels(canvas, w, h).data, reference(-0.3))).toBe(0);
+  });
+
+  it('keeps the reduced picture of a drag only until the exact one is in', async () => {
+    const { manager, request, tick } = setup(0);
+    const { ctx } = target(w, h);
+    manager.paint(ctx, request(0));
+    await manager.whenIdle();
+    for (const value of [0.1, 0.2, 0.3]) {
+      tick(10);
+      manager.paint(ctx, request(value));
+    }
+    await manager.whenIdle();
+    // Going back to a value whose exact result is cached draws it at once.
+    tick(10);
+    expect(manager.paint(ctx, request(0))).toBe(true);
+    expect(manager.busy).toBe(false);
+  });
+});
+
+describe('the worker pool', () => {
+  it('drops a picture whose work is aborted, and runs the next one in full', async () => {
+    const src = pixels(photo(320, 240), 320, 240);
+    const plan = planEffects(new PhotoAdjustState(0.1, 0.2, 0, 0.3, 2), neutral, 2);
+    const controller = new AbortController();
+    const dropped = workers.run({ ...src, data: src.data.slice() }, plan, controller.signal);
+    controller.abort();
+    await expect(dropped).rejects.toThrow();
+    const next = await workers.run({ ...src, data: src.data.slice() }, plan);
+    expect(maxDifference(next.data, applyEffects(src, plan).data)).toBe(0);
+  });
+});

@@ -1,9 +1,10 @@
 import type { BlendModeColorFilter } from '../../../core/graphics';
 import { FlipStatus } from '../models/flip_status';
 import type { PhotoEditorState } from '../models/photo_editor_state';
-import { isIdentityPlan, quarterTurns, type EffectPlan } from './effect_kernels';
-import { inlineEffectsEngine, kSurfacePathPixels, type EffectsEngine } from './effects_engine';
-import { planEffects, planKey } from './effect_plan';
+import { isIdentityPlan, quarterTurns, type EffectPlan, type PixelBuffer } from './effect_kernels';
+import { inlineEffectsEngine, type EffectsEngine } from './effects_engine';
+import { blurStageKey, planEffects, planKey } from './effect_plan';
+import { blurStage, finishStage, type BlurredPicture } from './fast_effect_kernels';
 import {
   context2d,
   createSurface,
@@ -78,6 +79,21 @@ export function layoutPhoto(image: DrawableImage, w: number, h: number, radius: 
   roundedClip(ctx, w, h, radius);
   const { sx, sy, sw, sh } = coverSourceRect(image.width, image.height, w, h);
   ctx.drawImage(image.source, sx, sy, sw, sh, 0, 0, w, h);
+  return surface;
+}
+
+/** A copy of `image` at w × h on a new canvas (exact when the size is its own). */
+function resized(
+  image: CanvasImageSource & { width: number; height: number },
+  w: number,
+  h: number,
+): Surface {
+  const surface = createSurface(w, h);
+  const ctx = context2d(surface, true);
+  const same = image.width === w && image.height === h;
+  ctx.imageSmoothingEnabled = !same;
+  ctx.imageSmoothingQuality = 'medium';
+  ctx.drawImage(image, 0, 0, w, h);
   return surface;
 }
 
@@ -194,6 +210,7 @@ function photoId(photo: object): number {
 
 interface Job {
   readonly key: string;
+  readonly abort: AbortController;
   queued?: { key: string; request: PhotoPaintRequest };
 }
 
@@ -201,43 +218,172 @@ interface Job {
 const kInlinePixels = 48 * 1024;
 
 /**
+ * A photo's edits changing again this soon after the last change are being dragged: until
+ * they rest this long, each step is drawn from a reduced copy computed on the spot, and only
+ * then is the exact result computed.
+ */
+export const kSettleMs = 150;
+/** What one preview may cost this thread: it is computed inside the frame that shows it. */
+const kPreviewBudgetMs = 3;
+const kMinPreviewPixels = 16 * 1024;
+
+/** The median of the last few measures: one slow frame does not shrink the next preview. */
+class CostEstimate {
+  private readonly last: number[] = [];
+
+  constructor(private readonly guess: number) {}
+
+  add(cost: number): void {
+    if (!(cost > 0)) return;
+    this.last.push(cost);
+    if (this.last.length > 5) this.last.shift();
+  }
+
+  get estimate(): number {
+    // The first runs of a kernel are slow while the script engine compiles it.
+    if (this.last.length < 3) return this.guess;
+    const sorted = [...this.last].sort((a, b) => a - b);
+    return sorted[sorted.length >> 1];
+  }
+}
+const kMaxPreviewPixels = 256 * 1024;
+
+/** One photo at one size, corner radius and rotation, whose edits may be changing. */
+interface Slot {
+  readonly id: number;
+  readonly slotKey: string;
+  /** The key last asked for, and when it changed. */
+  key: string;
+  changedAt: number;
+  /** Set when the key changed, until the paint that follows has dealt with it. */
+  changed?: boolean;
+  request: PhotoPaintRequest;
+  /** True from the second of two quick changes until the edits rest. */
+  interactive: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+  /** The photo laid out at the preview's size, before any effect. */
+  base?: { readonly pixels: PixelBuffer; readonly scale: number };
+  /** `base` after the blends and the blur, for the stages those steps left alone. */
+  blurred?: { readonly stage: string; readonly picture: BlurredPicture };
+  preview?: { readonly key: string; readonly surface: Processed };
+}
+
+export interface PhotoEditorManagerOptions {
+  cache?: PhotoEffectsCache;
+  engine?: EffectsEngine;
+  /** Called when a result computed in the background is ready to be painted. */
+  onChange?: () => void;
+  /** How long edits must rest before the exact result is computed (tests shorten it). */
+  settleMs?: number;
+  /** The clock, milliseconds. */
+  now?: () => number;
+}
+
+let warmedUp = false;
+
+/**
+ * Runs the kernels a few times on a small made-up picture when this thread is idle: the first
+ * runs of a script are several times slower, and the first preview of a drag must not be.
+ */
+function warmUpKernels(engine: EffectsEngine): void {
+  if (warmedUp || typeof window === 'undefined') return;
+  warmedUp = true;
+  const w = 96;
+  const h = 64;
+  const data = new Uint8ClampedArray(w * h * 4);
+  for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 9) * 11) & 255;
+  for (let i = 3; i < data.length; i += 4) data[i] = i < w * 16 ? 128 : 255;
+  const plans: EffectPlan[] = [
+    { filter: null, tint: null, blurSigma: 1.5, hue: null, saturation: null, brightness: null },
+    {
+      filter: null,
+      tint: null,
+      blurSigma: 0,
+      hue: [1, 0.1, 0, 0, 1, 0, 1, 0.1, 0, 0, 0.1, 0, 1, 0, 0, 0, 0, 0, 1, 0],
+      saturation: [
+        1.2, -0.1, -0.1, 0, 0, -0.1, 1.2, -0.1, 0, 0, -0.1, -0.1, 1.2, 0, 0, 0, 0, 0, 1, 0,
+      ],
+      brightness: [1, 0, 0, 0, 10, 0, 1, 0, 0, 10, 0, 0, 1, 0, 10, 0, 0, 0, 1, 0],
+    },
+  ];
+  let runs = 0;
+  const picture = { data, width: w, height: h };
+  const step = () => {
+    for (const plan of plans) {
+      engine.runNow(picture, plan);
+      const blurred = { ...plan, blurSigma: 1.5 };
+      engine.runNow(picture, blurred);
+      finishStage(blurStage(picture, blurred), blurred);
+    }
+    if (++runs < 8) later(step);
+  };
+  later(step);
+}
+
+function later(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
+  else setTimeout(fn, 200);
+}
+
+/**
  * Draws photos through the edit chain: colour filter, tint, blur, hue, saturation and brightness
  * (cached per photo, box size, radius, edits and rotation), then the mirror and the pan and zoom
- * as paint transforms, so that gestures never recompute a photo.
+ * as paint transforms, so that gestures never recompute a photo. While a photo's edits change
+ * in quick succession (a slider being dragged), each step is drawn from a reduced-resolution
+ * copy computed at once, and the exact result follows once they rest; `paint` reports the
+ * preview as not final, so the export waits for the exact one.
  */
 export class PhotoEditorManager {
   private readonly cache: PhotoEffectsCache;
   private readonly engine: EffectsEngine;
   private readonly onChange: () => void;
+  private readonly settleMs: number;
+  private readonly now: () => number;
   /** The newest finished result per photo, shown while a newer one is being computed. */
   private readonly latest = new Map<number, string>();
   private readonly jobs = new Map<number, Job>();
+  private readonly slots = new Map<string, Slot>();
   private readonly idleWaiters: Array<() => void> = [];
+  /** Milliseconds a preview pixel costs on this thread: the whole chain, the last stages. */
+  private readonly fullCosts = new CostEstimate(250e-6);
+  private readonly finishCosts = new CostEstimate(50e-6);
+  private stale = 0;
 
-  constructor(
-    options: {
-      cache?: PhotoEffectsCache;
-      engine?: EffectsEngine;
-      /** Called when a result computed in the background is ready to be painted. */
-      onChange?: () => void;
-    } = {},
-  ) {
+  constructor(options: PhotoEditorManagerOptions = {}) {
     this.cache = options.cache ?? new PhotoEffectsCache();
     this.engine = options.engine ?? inlineEffectsEngine;
     this.onChange = options.onChange ?? (() => {});
+    this.settleMs = options.settleMs ?? kSettleMs;
+    this.now = options.now ?? (() => performance.now());
+    if (!this.engine.synchronous) warmUpKernels(this.engine);
   }
 
-  static keyOf(request: PhotoPaintRequest, plan: EffectPlan): string {
+  /** The photo, its box size, radius and quarter turns: what a drag does not change. */
+  private static slotOf(request: PhotoPaintRequest): string {
     const { box, radius, editor } = request;
     const w = Math.round(box.width);
     const h = Math.round(box.height);
     const turns = quarterTurns(editor.rotate);
-    return `${photoId(request.photo)}|${w}x${h}|${radius}|${turns}|${planKey(plan)}`;
+    return `${photoId(request.photo)}|${w}x${h}|${radius}|${turns}`;
   }
 
-  /** True while background work is under way. */
+  static keyOf(request: PhotoPaintRequest, plan: EffectPlan): string {
+    return `${PhotoEditorManager.slotOf(request)}|${planKey(plan)}`;
+  }
+
+  /** True while background work is under way or edits have yet to rest. */
   get busy(): boolean {
-    return this.jobs.size > 0;
+    if (this.jobs.size > 0) return true;
+    for (const slot of this.slots.values()) if (slot.timer !== undefined) return true;
+    return false;
+  }
+
+  /**
+   * How many photos were drawn with older edits than asked for (or left out) because the
+   * current ones were not ready: a step that a drag shows at once leaves this unchanged.
+   */
+  get staleDraws(): number {
+    return this.stale;
   }
 
   /** Resolves once no background work is left. */
@@ -246,9 +392,13 @@ export class PhotoEditorManager {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
+  private settleIdle(): void {
+    if (!this.busy) for (const resolve of this.idleWaiters.splice(0)) resolve();
+  }
+
   /**
    * Draws the photo onto `ctx` (whose transform is the identity, device pixels). Returns false
-   * when the exact result is not ready yet (an older one, or nothing, was drawn instead).
+   * when the exact result is not ready yet (a preview, an older one, or nothing, was drawn).
    */
   paint(ctx: PaintContext, request: PhotoPaintRequest): boolean {
     const { box } = request;
@@ -258,33 +408,172 @@ export class PhotoEditorManager {
       request.colorFilter,
       request.pixelRatio,
     );
-    const key = PhotoEditorManager.keyOf(request, plan);
+    const slotKey = PhotoEditorManager.slotOf(request);
+    const key = `${slotKey}|${planKey(plan)}`;
     const id = photoId(request.photo);
-    let surface: Processed | undefined = this.cache.get(key);
-    let exact = true;
-    if (!surface) {
-      const inline =
-        this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels;
-      if (inline) {
-        this.store(id, key, this.renderNow(request, plan));
-        surface = this.cache.get(key);
-      } else {
-        this.schedule(id, key, request);
-        const stale = this.latest.get(id);
-        surface = stale !== undefined ? this.cache.get(stale) : undefined;
-        exact = false;
-      }
+    const slot = this.track(id, slotKey, key, request);
+    const cached = this.cache.get(key);
+    if (cached) {
+      this.draw(ctx, cached, request);
+      return true;
     }
-    if (surface) this.draw(ctx, surface, request);
-    return exact;
+    if (this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels) {
+      this.store(id, key, this.renderNow(request, plan));
+      const surface = this.cache.get(key);
+      if (surface) this.draw(ctx, surface, request);
+      return true;
+    }
+    if (slot.interactive) {
+      // Exact results of steps already passed are not worth computing, and the cores they
+      // would take slow this thread down.
+      const job = this.jobs.get(id);
+      if (job) {
+        job.queued = undefined;
+        if (job.key !== key) job.abort.abort();
+      }
+      // Bilinear: a finer filter costs the frame several times as much and shows no more.
+      this.draw(ctx, this.preview(slot, request, key), request, 'low');
+      if (slot.changed) this.armSettle(slot);
+      slot.changed = false;
+      return false;
+    }
+    this.schedule(id, key, request);
+    // Meanwhile: the preview of these very edits, else the newest result of the photo.
+    if (slot.preview?.key === key) {
+      this.draw(ctx, slot.preview.surface, request, 'low');
+      return false;
+    }
+    this.stale++;
+    const older = this.latest.get(id);
+    const shown = older !== undefined ? this.cache.get(older) : undefined;
+    if (shown) this.draw(ctx, shown, request);
+    return false;
+  }
+
+  /** Notes which edits a photo is drawn with, and whether they are being dragged. */
+  private track(id: number, slotKey: string, key: string, request: PhotoPaintRequest): Slot {
+    const now = this.now();
+    let slot = this.slots.get(slotKey);
+    if (!slot) {
+      slot = { id, slotKey, key, changedAt: now, request, interactive: false };
+      this.slots.set(slotKey, slot);
+      return slot;
+    }
+    slot.request = request;
+    if (slot.key === key) return slot;
+    if (now - slot.changedAt < this.settleMs) slot.interactive = true;
+    slot.key = key;
+    slot.changedAt = now;
+    slot.changed = true;
+    return slot;
+  }
+
+  /** Counts the rest from now, once the step is on the canvas: a slow frame is no pause. */
+  private armSettle(slot: Slot): void {
+    slot.changedAt = this.now();
+    const slotKey = slot.slotKey;
+    if (slot.timer !== undefined) clearTimeout(slot.timer);
+    slot.timer = setTimeout(() => {
+      slot.timer = undefined;
+      slot.interactive = false;
+      if (this.slots.get(slotKey) !== slot) return this.settleIdle();
+      if (this.cache.has(slot.key)) {
+        this.dropPreview(slot);
+        return this.settleIdle();
+      }
+      this.schedule(slot.id, slot.key, slot.request);
+    }, this.settleMs);
+  }
+
+  private dropPreview(slot: Slot): void {
+    if (slot.preview) releaseProcessed(slot.preview.surface);
+    slot.preview = undefined;
+    slot.base = undefined;
+    slot.blurred = undefined;
+  }
+
+  /**
+   * The photo through `key`'s edits at a reduced resolution, computed now on this thread
+   * within `kPreviewBudgetMs`, the blur scaled with it. While only hue, saturation or
+   * brightness change, the blurred picture is kept and only those stages run again, which
+   * allows a finer preview.
+   */
+  private preview(slot: Slot, request: PhotoPaintRequest, key: string): Processed {
+    if (slot.preview?.key === key) return slot.preview.surface;
+    const { width: lw, height: lh, turns } = this.layoutSize(request);
+    const adjust = request.editor.photoAdjustState;
+    const stage = blurStageKey(planEffects(adjust, request.colorFilter, request.pixelRatio));
+    const again = slot.blurred?.stage === stage;
+    const costs = again ? this.finishCosts : this.fullCosts;
+    const wanted = Math.max(
+      kMinPreviewPixels,
+      Math.min(kMaxPreviewPixels, kPreviewBudgetMs / costs.estimate),
+    );
+    const target = Math.min(wanted, lw * lh);
+    let base = slot.base;
+    const pixels = base ? base.pixels.width * base.pixels.height : 0;
+    // A new size only when the old one is far off: each costs a resampling of the photo.
+    if (!base || pixels > 2 * target || (pixels < target / 2 && base.scale < 1)) {
+      base = this.previewBase(request, lw, lh, target);
+      slot.base = base;
+      slot.blurred = undefined;
+    }
+    const { width, height } = base.pixels;
+    const plan = planEffects(adjust, request.colorFilter, request.pixelRatio * base.scale);
+    const t0 = this.now();
+    let blurred = slot.blurred?.stage === stage ? slot.blurred.picture : undefined;
+    const reused = blurred !== undefined;
+    if (!blurred) {
+      blurred = blurStage(base.pixels, plan);
+      slot.blurred = { stage, picture: blurred };
+    }
+    const out = finishStage(blurred, plan);
+    (reused ? this.finishCosts : this.fullCosts).add((this.now() - t0) / (width * height));
+    const surface = createSurface(width, height);
+    context2d(surface).putImageData(
+      new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, width, height),
+      0,
+      0,
+    );
+    const processed = freeze(this.finish(surface, turns));
+    if (slot.preview) releaseProcessed(slot.preview.surface);
+    slot.preview = { key, surface: processed };
+    return processed;
+  }
+
+  /** The photo laid out in its box at about `target` pixels, before any effect. */
+  private previewBase(request: PhotoPaintRequest, lw: number, lh: number, target: number) {
+    const scale = Math.min(1, Math.sqrt(target / (lw * lh)));
+    const pw = Math.max(1, Math.round(lw * scale));
+    const ph = Math.max(1, Math.round(lh * scale));
+    // From the photo laid out at full size where that is at hand: far fewer pixels to read.
+    const full = this.cache.get(PhotoEditorManager.layoutKey(request));
+    const laid = full
+      ? resized(full, pw, ph)
+      : layoutPhoto(request.image, pw, ph, request.radius * (pw / lw));
+    const data = context2d(laid, true).getImageData(0, 0, pw, ph).data;
+    releaseSurface(laid);
+    return { pixels: { data, width: pw, height: ph }, scale: pw / lw };
   }
 
   private store(id: number, key: string, surface: Surface): void {
     this.cache.set(key, freeze(surface));
     this.latest.set(id, key);
+    // A slot whose exact result has arrived needs its preview no more.
+    const slotKey = key.slice(0, key.lastIndexOf('|'));
+    const slot = this.slots.get(slotKey);
+    if (slot && !slot.interactive && slot.key === key) {
+      this.dropPreview(slot);
+      this.slots.delete(slotKey);
+    }
   }
 
-  private draw(ctx: PaintContext, surface: Processed, request: PhotoPaintRequest): void {
+  private draw(
+    ctx: PaintContext,
+    surface: Processed,
+    request: PhotoPaintRequest,
+    quality: ImageSmoothingQuality = 'high',
+  ): void {
     const { box, editor } = request;
     const transform = request.transform && snapTranslation(request.transform);
     const clip = request.clip ?? box;
@@ -316,18 +605,39 @@ export class PhotoEditorManager {
           Number.isInteger(transform.e) &&
           Number.isInteger(transform.f)));
     ctx.imageSmoothingEnabled = !exact;
-    ctx.imageSmoothingQuality = 'high';
+    ctx.imageSmoothingQuality = quality;
     ctx.drawImage(surface, 0, 0, box.width, box.height);
     ctx.restore();
   }
 
-  private layout(request: PhotoPaintRequest): { surface: Surface; turns: 0 | 1 | 2 | 3 } {
+  /** The box the photo is laid out in before turning: odd turns exchange its sides. */
+  private layoutSize(request: PhotoPaintRequest) {
     const w = Math.round(request.box.width);
     const h = Math.round(request.box.height);
     const turns = quarterTurns(request.editor.rotate);
-    // Odd turns lay the photo out in the swapped box, so that once turned it covers its own.
     const odd = turns % 2 === 1;
-    const surface = layoutPhoto(request.image, odd ? h : w, odd ? w : h, request.radius);
+    return { width: odd ? h : w, height: odd ? w : h, turns };
+  }
+
+  private static layoutKey(request: PhotoPaintRequest): string {
+    return `${PhotoEditorManager.slotOf(request)}|layout`;
+  }
+
+  /**
+   * The photo laid out in its box, on a new canvas. With `keep`, the layout is cached too: a
+   * photo whose edits change is laid out again and again in the same box, and resampling the
+   * photo costs far more than copying the layout.
+   */
+  private layout(
+    request: PhotoPaintRequest,
+    keep = false,
+  ): { surface: Surface; turns: 0 | 1 | 2 | 3 } {
+    const { width, height, turns } = this.layoutSize(request);
+    const key = PhotoEditorManager.layoutKey(request);
+    const kept = this.cache.get(key);
+    if (kept) return { surface: resized(kept, width, height), turns };
+    const surface = layoutPhoto(request.image, width, height, request.radius);
+    if (keep) this.cache.set(key, freeze(resized(surface, width, height)));
     return { surface, turns };
   }
 
@@ -361,29 +671,29 @@ export class PhotoEditorManager {
   }
 
   private start(id: number, key: string, request: PhotoPaintRequest): void {
-    const job: Job = { key };
+    const job: Job = { key, abort: new AbortController() };
     this.jobs.set(id, job);
+    const signal = job.abort.signal;
     const plan = planEffects(
       request.editor.photoAdjustState,
       request.colorFilter,
       request.pixelRatio,
     );
     const run = async () => {
-      const { surface, turns } = this.layout(request);
+      const { surface, turns } = this.layout(request, true);
       const runSurface = this.engine.runSurface;
-      const large = surface.width * surface.height >= kSurfacePathPixels;
       if (
-        large &&
         runSurface &&
         typeof OffscreenCanvas !== 'undefined' &&
         surface instanceof OffscreenCanvas
       ) {
         try {
-          // The workers read and write the pixels; this thread only copies bitmaps.
-          const processed = await runSurface(surface, plan);
-          releaseSurface(surface);
+          // The workers read and write the pixels; this thread does not touch them.
+          const processed = await runSurface(surface, plan, signal);
+          if (processed !== surface) releaseSurface(surface);
           return this.finish(processed, turns);
-        } catch {
+        } catch (error) {
+          if (signal.aborted) throw error;
           // Fall back to reading the pixels here.
         }
       }
@@ -392,6 +702,7 @@ export class PhotoEditorManager {
       const out = await this.engine.run(
         { data: pixels.data, width: pixels.width, height: pixels.height },
         plan,
+        signal,
       );
       pixels.data.set(out.data);
       ctx.putImageData(pixels, 0, 0);
@@ -400,6 +711,7 @@ export class PhotoEditorManager {
     run()
       .then((surface) => this.store(id, key, surface))
       .catch(() => {
+        if (signal.aborted) return;
         // A photo that cannot be processed is drawn without effects rather than not at all.
         const { surface, turns } = this.layout(request);
         this.store(id, key, this.finish(surface, turns));
@@ -408,7 +720,7 @@ export class PhotoEditorManager {
         this.jobs.delete(id);
         const next = job.queued;
         if (next && !this.cache.has(next.key)) this.start(id, next.key, next.request);
-        if (!this.busy) for (const resolve of this.idleWaiters.splice(0)) resolve();
+        this.settleIdle();
         this.onChange();
       });
   }
@@ -417,13 +729,28 @@ export class PhotoEditorManager {
   retainPhotos(photos: Iterable<object>): void {
     const keep = new Set<number>();
     for (const p of photos) keep.add(photoId(p));
-    this.cache.retain((key) => keep.has(Number(key.slice(0, key.indexOf('|')))));
+    const kept = (key: string) => keep.has(Number(key.slice(0, key.indexOf('|'))));
+    this.cache.retain(kept);
     for (const id of [...this.latest.keys()]) if (!keep.has(id)) this.latest.delete(id);
+    for (const [slotKey, slot] of [...this.slots]) {
+      if (kept(slotKey)) continue;
+      this.forget(slotKey, slot);
+    }
+    this.settleIdle();
+  }
+
+  private forget(slotKey: string, slot: Slot): void {
+    if (slot.timer !== undefined) clearTimeout(slot.timer);
+    slot.timer = undefined;
+    this.dropPreview(slot);
+    this.slots.delete(slotKey);
   }
 
   dispose(): void {
+    for (const [slotKey, slot] of [...this.slots]) this.forget(slotKey, slot);
     this.cache.clear();
     this.latest.clear();
     this.engine.dispose();
+    this.settleIdle();
   }
 }
