@@ -108,6 +108,9 @@ function clipTo(ctx: PaintContext, rect: Rect): void {
   ctx.clip();
 }
 
+/** Where the bands around the canvas were last cleared, per context (see below). */
+const clearBands = new WeakMap<PaintContext, string>();
+
 /**
  * Paints the capture area onto `ctx`, whose canvas is `deviceSize(area, pixelRatio)`: the
  * canvas centred at its preset's aspect ratio (transparent bands elsewhere), the background,
@@ -130,17 +133,28 @@ export function paintLayoutEditor(
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   if (isOpaque(state.backgroundSelectionState)) {
     // The background covers the canvas; only the bands around it (and its edge pixels) need
-    // clearing, which saves a pass over the whole bitmap on every frame.
+    // clearing, which saves a pass over the whole bitmap on every frame. Nothing is drawn in
+    // the bands, so once clear on this context they stay clear while the canvas keeps its place.
     const x0 = Math.floor(canvas.x * r);
     const y0 = Math.floor(canvas.y * r);
     const x1 = Math.ceil((canvas.x + canvas.width) * r);
     const y1 = Math.ceil((canvas.y + canvas.height) * r);
-    ctx.clearRect(0, 0, device.width, y0 + 1);
-    ctx.clearRect(0, y1 - 1, device.width, device.height - y1 + 1);
-    ctx.clearRect(0, 0, x0 + 1, device.height);
-    ctx.clearRect(x1 - 1, 0, device.width - x1 + 1, device.height);
+    const place = `${device.width}x${device.height}|${x0},${y0},${x1},${y1}`;
+    if (clearBands.get(ctx) === place) {
+      ctx.clearRect(0, y0, device.width, 1);
+      ctx.clearRect(0, y1 - 1, device.width, 1);
+      ctx.clearRect(x0, 0, 1, device.height);
+      ctx.clearRect(x1 - 1, 0, 1, device.height);
+    } else {
+      ctx.clearRect(0, 0, device.width, y0 + 1);
+      ctx.clearRect(0, y1 - 1, device.width, device.height - y1 + 1);
+      ctx.clearRect(0, 0, x0 + 1, device.height);
+      ctx.clearRect(x1 - 1, 0, device.width - x1 + 1, device.height);
+      clearBands.set(ctx, place);
+    }
   } else {
     ctx.clearRect(0, 0, device.width, device.height);
+    clearBands.delete(ctx);
   }
   ctx.setTransform(r, 0, 0, r, 0, 0);
   paintBackground(ctx, state.backgroundSelectionState, canvas);
