@@ -1,5 +1,6 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
-// medians beside the peers measured in the same run.
+// medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
+// the sections named (effects, slider, pipeline).
 import { ensurePackages, root } from './lib/setup.mjs';
 import { join } from 'node:path';
 
@@ -10,6 +11,8 @@ const { createServer } = await import('vite');
 const { benchPhoto } = await import('./bench/fixtures.mjs');
 
 const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+const only = new Set(process.argv.slice(2));
+const want = (section) => only.size === 0 || only.has(section);
 const cacheDir = join(root, 'node_modules', '.cache', 'collage-bench');
 
 console.log('Preparing the 12 MP test photo…');
@@ -55,68 +58,73 @@ try {
   const cores = await page.evaluate(() => window.bench.cores);
   console.log(`Chromium ${browser.version()}, ${cores} logical cores; medians in ms.\n`);
 
-  console.log('Effects chain: brightness 0.2, saturation 0.3, hue 0.2, blur σ 2 px');
-  const effects = [];
-  for (const [w, h, runs] of [
-    [1200, 900, 9],
-    [2400, 1800, 5],
-  ]) {
-    effects.push(await page.evaluate(([a, b, c]) => window.bench.effects(a, b, c), [w, h, runs]));
-  }
   const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
   const fx = (v) => v.toFixed(1);
-  const widths = [11, 9, 9, 9, 9, 9, 9, 9, 9, 11, 11];
-  console.log(
-    row(
-      [
-        'size',
-        'ours',
-        'ms/MP',
-        'ours px',
-        'ours 1T',
-        'Konva',
-        'fabricGL',
-        'fabric2D',
-        'native',
-        'ours/Konva',
-        'ours/nativ',
-      ],
-      widths,
-    ),
-  );
   const verdicts = [];
-  for (const e of effects) {
-    const toKonva = e.oursWorkers / e.konva;
-    const toNative = e.oursWorkers / e.native;
+  if (want('effects')) {
+    console.log('Effects chain: brightness 0.2, saturation 0.3, hue 0.2, blur σ 2 px');
+    const effects = [];
+    for (const [w, h, runs] of [
+      [1200, 900, 9],
+      [2400, 1800, 5],
+    ]) {
+      effects.push(await page.evaluate(([a, b, c]) => window.bench.effects(a, b, c), [w, h, runs]));
+    }
+    const widths = [11, 9, 9, 9, 9, 9, 9, 9, 9, 11, 11];
     console.log(
       row(
         [
-          e.size,
-          fx(e.oursWorkers),
-          fx(e.oursWorkers / e.megapixels),
-          fx(e.oursPixels),
-          fx(e.oursInline),
-          fx(e.konva),
-          fx(e.fabricWebgl),
-          fx(e.fabricCanvas2d),
-          fx(e.native),
-          toKonva.toFixed(2),
-          toNative.toFixed(2),
+          'size',
+          'ours',
+          'ms/MP',
+          'ours px',
+          'ours 1T',
+          'Konva',
+          'fabricGL',
+          'fabric2D',
+          'native',
+          'ours/Konva',
+          'ours/nativ',
         ],
         widths,
       ),
     );
-    verdicts.push([`effects ${e.size} ≤ ¼ Konva`, toKonva, 0.25]);
-    verdicts.push([`effects ${e.size} ≤ native ctx.filter`, toNative, 1]);
+    for (const e of effects) {
+      const toKonva = e.oursWorkers / e.konva;
+      const toNative = e.oursWorkers / e.native;
+      console.log(
+        row(
+          [
+            e.size,
+            fx(e.oursWorkers),
+            fx(e.oursWorkers / e.megapixels),
+            fx(e.oursPixels),
+            fx(e.oursInline),
+            fx(e.konva),
+            fx(e.fabricWebgl),
+            fx(e.fabricCanvas2d),
+            fx(e.native),
+            toKonva.toFixed(2),
+            toNative.toFixed(2),
+          ],
+          widths,
+        ),
+      );
+      verdicts.push([`effects ${e.size} ≤ ¼ Konva`, toKonva, 0.25]);
+      verdicts.push([`effects ${e.size} ≤ native ctx.filter`, toNative, 1]);
+    }
+    console.log(
+      `(native chain vs ours: mean red difference ${effects.map((e) => e.nativeMaxDifference.toFixed(1)).join(' / ')} levels)\n`,
+    );
   }
-  console.log(
-    `(native chain vs ours: mean red difference ${effects.map((e) => e.nativeMaxDifference.toFixed(1)).join(' / ')} levels)\n`,
-  );
 
-  const p = await page.evaluate(() => window.bench.pipeline());
-  console.log('Pipeline');
+  const sl = want('slider') ? await page.evaluate(() => window.bench.slider()) : null;
+  const p = want('pipeline') ? await page.evaluate(() => window.bench.pipeline()) : null;
   const w2 = [44, 10, 12, 10, 8];
-  console.log(row(['measure', 'ours', 'peer', 'ratio', 'goal'], w2));
+  if (sl || p) {
+    console.log('Pipeline');
+    console.log(row(['measure', 'ours', 'peer', 'ratio', 'goal'], w2));
+  }
   const line = (name, ours, peerName, peer, goal) => {
     const ratio = peer ? ours / peer : undefined;
     console.log(
@@ -133,39 +141,46 @@ try {
     );
     return ratio;
   };
-  line(`repaint, 5-photo collage, ${p.exportSize} @3x`, p.repaint, '', 0, '≤ 4 ms');
-  verdicts.push(['repaint ≤ 4 ms', p.repaint, 4]);
-  line('  (drawing calls only, before raster)', p.repaintRecord, '', 0, '');
-  const er = line(
-    `export paint + PNG, ${p.exportSize}`,
-    p.exportMs,
-    'encode',
-    p.encodeMs,
-    '≤ 1.3×',
-  );
-  verdicts.push(['export ≤ 1.3 × encode alone', er, 1.3]);
-  const dr = line(
-    `decode 12 MP JPEG → ${p.workingSize}`,
-    p.decode,
-    'cIB',
-    p.createImageBitmap,
-    '≤ 1.2×',
-  );
-  verdicts.push(['decode ≤ 1.2 × createImageBitmap', dr, 1.2]);
-  const mb = (b) => b / (1024 * 1024);
-  console.log(
-    row(
-      [
-        'five 12 MP photos held (MB)',
-        mb(p.heldBytes).toFixed(1),
-        `${mb(p.fullBytes).toFixed(1)} full`,
-        (p.heldBytes / p.fullBytes).toFixed(2),
-        '≤ 100',
-      ],
-      w2,
-    ),
-  );
-  verdicts.push(['five 12 MP photos ≤ 100 MB', mb(p.heldBytes), 100]);
+  if (sl) {
+    line(`slider step → painted frame, ${sl.cell} cell`, sl.step, '', 0, '≤ 16 ms');
+    verdicts.push(['slider step ≤ 16 ms', sl.step, 16]);
+    line(`  (slowest step ${fx(sl.worst)}; exact after release)`, sl.exact, '', 0, '');
+  }
+  if (p) {
+    line(`repaint, 5-photo collage, ${p.exportSize} @3x`, p.repaint, '', 0, '≤ 4 ms');
+    verdicts.push(['repaint ≤ 4 ms', p.repaint, 4]);
+    line('  (drawing calls only, before raster)', p.repaintRecord, '', 0, '');
+    const er = line(
+      `export paint + PNG, ${p.exportSize}`,
+      p.exportMs,
+      'encode',
+      p.encodeMs,
+      '≤ 1.3×',
+    );
+    verdicts.push(['export ≤ 1.3 × encode alone', er, 1.3]);
+    const dr = line(
+      `decode 12 MP JPEG → ${p.workingSize}`,
+      p.decode,
+      'cIB',
+      p.createImageBitmap,
+      '≤ 1.2×',
+    );
+    verdicts.push(['decode ≤ 1.2 × createImageBitmap', dr, 1.2]);
+    const mb = (b) => b / (1024 * 1024);
+    console.log(
+      row(
+        [
+          'five 12 MP photos held (MB)',
+          mb(p.heldBytes).toFixed(1),
+          `${mb(p.fullBytes).toFixed(1)} full`,
+          (p.heldBytes / p.fullBytes).toFixed(2),
+          '≤ 100',
+        ],
+        w2,
+      ),
+    );
+    verdicts.push(['five 12 MP photos ≤ 100 MB', mb(p.heldBytes), 100]);
+  }
 
   console.log('\nBudgets');
   for (const [name, value, limit] of verdicts) {

@@ -17,9 +17,10 @@ import { PhotoAdjustState } from '../../../src/features/photo_editor/models/phot
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
 import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
+import { applyEffectsFast } from '../../../src/features/photo_editor/painting/fast_effect_kernels';
 import {
   createEffectsEngine,
-  kSurfacePathPixels,
+  type EffectsEngine,
 } from '../../../src/features/photo_editor/painting/effects_engine';
 import {
   CellPhotoEditorState,
@@ -115,6 +116,16 @@ function installNativeFilter(): void {
 }
 
 const engine = createEffectsEngine();
+/** The bench's engine for a painter that is disposed: its workers stay warm for the next. */
+const sharedEngine: EffectsEngine = {
+  synchronous: false,
+  run: (src, plan, signal) => engine.run(src, plan, signal),
+  runNow: (src, plan) => engine.runNow(src, plan),
+  get runSurface() {
+    return engine.runSurface;
+  },
+  dispose: () => {},
+};
 
 export interface EffectsFigures {
   readonly size: string;
@@ -143,7 +154,7 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   const ours = async (parallel: boolean) => {
     const img = srcCtx.getImageData(0, 0, w, h);
     const buf = { data: img.data, width: w, height: h };
-    const res = parallel ? await engine.run(buf, plan) : applyEffects(buf, plan);
+    const res = parallel ? await engine.run(buf, plan) : applyEffectsFast(buf, plan);
     img.data.set(res.data);
     outCtx.putImageData(img, 0, 0);
     flush(out);
@@ -151,7 +162,7 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   const offscreen = new OffscreenCanvas(w, h);
   offscreen.getContext('2d')!.drawImage(src, 0, 0);
   // The path the editor takes for a picture of this size.
-  const runSurface = w * h >= kSurfacePathPixels ? engine.runSurface : undefined;
+  const runSurface = engine.runSurface;
   const oursWorkers = runSurface
     ? await timeIt(async () => flush(await runSurface(offscreen, plan)), runs, warm)
     : await timeIt(() => ours(true), runs, warm);
@@ -284,7 +295,7 @@ async function pipeline(): Promise<PipelineFigures> {
   for (const image of held) image.close();
 
   // A five-photo collage at pixel ratio 3 on a phone's canvas area, effects cached.
-  const painter = new EditorCanvasPainter({ engine, bound });
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound });
   const layout = collageLayouts[30];
   const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `photo-${i}.jpg`));
   const edits = files.map(
@@ -347,15 +358,103 @@ async function pipeline(): Promise<PipelineFigures> {
   };
 }
 
+export interface SliderFigures {
+  /** Median milliseconds from a slider step to the end of the paint that shows it. */
+  readonly step: number;
+  readonly worst: number;
+  /** From the last step to the exact result on the canvas. */
+  readonly exact: number;
+  readonly cell: string;
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+/**
+ * A finger on the brightness slider of a 1200 × 900 photo in a two-cell collage at pixel ratio
+ * 3: one step a frame, each timed from the new edit state to the end of the paint (raster
+ * included) that shows it, as the editor's canvas paints it.
+ */
+async function slider(steps = 31): Promise<SliderFigures> {
+  const photo = photoCanvas(1200, 900);
+  const jpeg = await new Promise<Blob>((resolve) =>
+    photo.toBlob((b) => resolve(b!), 'image/jpeg', 0.92),
+  );
+  photo.width = 0;
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const layout = collageLayouts[0];
+  const files = [PhotoFile.create(jpeg, 'a.jpg'), PhotoFile.create(jpeg, 'b.jpg')];
+  const edit = (brightness: number) =>
+    new PhotoEditorState(new PhotoAdjustState(brightness, 0.3, 0, 0.2, 2));
+  const stateAt = (brightness: number) =>
+    new CollageLayoutState(files, layout, [layout], 0, [
+      new CellPhotoEditorState(0, edit(brightness)),
+      new CellPhotoEditorState(1, new PhotoEditorState(new PhotoAdjustState(0, 0.2))),
+    ]);
+  const inputAt = (brightness: number): EditorPaintInput => ({
+    state: stateAt(brightness),
+    view: new CanvasViewStore().getState(),
+    area: { width: 374, height: 650 },
+    pixelRatio: 3,
+    screen: { width: 390, height: 844 },
+  });
+  const size = deviceSize({ width: 374, height: 650 }, 3);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  await painter.paintWhenReady(ctx, inputAt(0));
+  const cell = painter.geometry(inputAt(0)).cells[0].photo;
+  const times: number[] = [];
+  // Steps not shown yet: a step shows when a paint draws it or a newer step.
+  let waiting: number[] = [];
+  const paintNow = (input: EditorPaintInput) => {
+    const before = painter.photos.staleDraws;
+    painter.paint(ctx, input);
+    flush(canvas);
+    if (painter.photos.staleDraws !== before) return;
+    const now = performance.now();
+    for (const t of waiting) times.push(now - t);
+    waiting = [];
+  };
+  let last = 0;
+  for (let i = 1; i <= steps; i++) {
+    await nextFrame();
+    last = performance.now();
+    waiting.push(last);
+    paintNow(inputAt(0.01 * i));
+  }
+  while (waiting.length > 0) {
+    await nextFrame();
+    paintNow(inputAt(0.01 * steps));
+  }
+  await painter.photos.whenIdle();
+  await nextFrame();
+  painter.paint(ctx, inputAt(0.01 * steps));
+  flush(canvas);
+  const exact = performance.now() - last;
+  painter.dispose();
+  canvas.remove();
+  return {
+    step: median(times),
+    worst: Math.max(...times),
+    exact,
+    cell: `${Math.round(cell.width * 3)}×${Math.round(cell.height * 3)}`,
+  };
+}
+
 declare global {
   interface Window {
     bench: {
       effects(w: number, h: number, runs: number): Promise<EffectsFigures>;
       pipeline(): Promise<PipelineFigures>;
+      slider(): Promise<SliderFigures>;
       cores: number;
     };
   }
 }
 
 installNativeFilter();
-window.bench = { effects, pipeline, cores: navigator.hardwareConcurrency };
+window.bench = { effects, pipeline, slider, cores: navigator.hardwareConcurrency };
