@@ -110,6 +110,45 @@ describe('decodeImage', () => {
   );
 
   it.each([
+    // Half the size comes within the slack of the working size (923 × 692): taken as it is.
+    ['close to half its size', 1, { width: 923, height: 100 }, [800, 600], { x: 5, y: 5 }],
+    [
+      'close to half its size, turned by EXIF 6',
+      6,
+      { width: 692, height: 100 },
+      [600, 800],
+      { x: 595, y: 5 },
+    ],
+    [
+      'close to half its size, turned by EXIF 8',
+      8,
+      { width: 692, height: 100 },
+      [600, 800],
+      { x: 5, y: 795 },
+    ],
+    // Farther from any fraction: decoded whole and shrunk to the working size exactly.
+    ['at 0.7 of its size', 1, { width: 1120, height: 100 }, [1120, 840], { x: 5, y: 5 }],
+  ] as const)(
+    'decodes a large JPEG %s with the picture the right way up',
+    async (_name, orientation, bound, working, green) => {
+      const plain = await picture(1600, 1200, 'image/jpeg');
+      const jpeg = orientation === 1 ? plain : await withOrientation(plain, orientation);
+      const result = await decodeImage(jpeg, bound);
+      expect(result.ok).toBe(true);
+      if (!result.ok) return;
+      const { image } = result;
+      const turned = orientation >= 5;
+      expect([image.naturalWidth, image.naturalHeight]).toEqual(
+        turned ? [1200, 1600] : [1600, 1200],
+      );
+      expect([image.width, image.height]).toEqual(working);
+      const px = pixelAt(image.source, image.width, image.height, green.x, green.y);
+      expect(near(px, [0, 255, 0, 255])).toBe(true);
+      image.close();
+    },
+  );
+
+  it.each([
     ['an empty file', new Blob([])],
     ['a text file', new Blob(['just some words, no picture'], { type: 'text/plain' })],
     [

@@ -1,5 +1,5 @@
-import { orientedSize, readImageHeader } from './image_header';
-import { workingSize, type DecodeBound } from './working_size';
+import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
+import { jpegDecodeDivisor, workingSize, type DecodeBound } from './working_size';
 
 export type { DecodeBound } from './working_size';
 
@@ -50,8 +50,62 @@ async function header(blob: Blob) {
 }
 
 /**
+ * A JPEG decoded at 1/`divisor` of its size by the browser's image decoder, which then skips
+ * most of the work, turned as its EXIF orientation says and shrunk to `target` when larger.
+ * Null where the browser cannot (no ImageDecoder, no frame orientation), or gave another size.
+ */
+async function scaledJpeg(
+  blob: Blob,
+  header: ImageHeader,
+  divisor: 2 | 4 | 8,
+  target: { width: number; height: number },
+): Promise<ImageBitmap | null> {
+  if (typeof ImageDecoder === 'undefined') return null;
+  const desiredWidth = Math.ceil(header.width / divisor);
+  const desiredHeight = Math.ceil(header.height / divisor);
+  let decoder: ImageDecoder | undefined;
+  try {
+    decoder = new ImageDecoder({
+      data: await blob.arrayBuffer(),
+      type: 'image/jpeg',
+      desiredWidth,
+      desiredHeight,
+    });
+    const { image } = await decoder.decode();
+    try {
+      // A browser whose frames carry no orientation would give the picture unturned.
+      const rotation = (image as VideoFrame & { readonly rotation?: number }).rotation;
+      if (header.orientation !== 1 && typeof rotation !== 'number') return null;
+      const turned = orientedSize({ ...header, width: desiredWidth, height: desiredHeight });
+      const shrink = turned.width > target.width;
+      const bitmap = await createImageBitmap(
+        image,
+        shrink
+          ? {
+              resizeWidth: target.width,
+              resizeHeight: target.height,
+              resizeQuality: resizeQuality(target.width / turned.width),
+            }
+          : {},
+      );
+      const expected = shrink ? target : turned;
+      if (bitmap.width === expected.width && bitmap.height === expected.height) return bitmap;
+      bitmap.close();
+      return null;
+    } finally {
+      image.close();
+    }
+  } catch {
+    return null;
+  } finally {
+    decoder?.close();
+  }
+}
+
+/**
  * Decodes an image file once, straight to its working size (EXIF orientation applied, as the
- * browser does by default). Anything that is not a decodable picture — empty, corrupt, text —
+ * browser does by default); a large JPEG at a simple fraction of its size where that comes
+ * close enough (`jpegDecodeDivisor`). Anything that is not a decodable picture — empty, corrupt, text —
  * gives `cannot-decode`; nothing is thrown.
  */
 export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<DecodeResult> {
@@ -61,6 +115,11 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
     if (info) {
       const natural = orientedSize(info);
       const target = workingSize(natural, bound);
+      const divisor = info.format === 'jpeg' ? jpegDecodeDivisor(natural, target) : 1;
+      if (divisor > 1) {
+        const scaled = await scaledJpeg(blob, info, divisor as 2 | 4 | 8, target);
+        if (scaled) return { ok: true, image: wrap(scaled, natural) };
+      }
       const options: ImageBitmapOptions =
         target.width < natural.width
           ? {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { orientedSize, readImageHeader } from './image_header';
-import { workingSize } from './working_size';
+import { jpegDecodeDivisor, workingSize } from './working_size';
 
 async function jpeg(width: number, height: number, orientation?: number): Promise<Uint8Array> {
   let img = sharp({ create: { width, height, channels: 3, background: '#3a6' } }).jpeg();
@@ -74,5 +74,22 @@ describe('workingSize', () => {
       { width: 4096, height: 4096 },
     );
     expect(5 * width * height * 4).toBeLessThanOrEqual(100 * 1024 * 1024);
+  });
+});
+
+describe('jpegDecodeDivisor', () => {
+  it.each([
+    // A 12 MP photo for a phone's screen: half its size, 13 % under the 4 MP working size.
+    [{ width: 4000, height: 3000 }, { width: 2309, height: 1732 }, 2],
+    // 48 MP: a quarter still reaches the working size, less the slack.
+    [{ width: 8000, height: 6000 }, { width: 2309, height: 1732 }, 4],
+    // 16:9 at 12 MP: half would be a quarter too small, so the whole picture is decoded.
+    [{ width: 4000, height: 2250 }, { width: 2667, height: 1500 }, 1],
+    // An exact fraction is taken as it is.
+    [{ width: 800, height: 600 }, { width: 200, height: 150 }, 4],
+    // Nothing to shrink.
+    [{ width: 1000, height: 750 }, { width: 1000, height: 750 }, 1],
+  ])('%o for a working size of %o decodes at 1/%d', (natural, target, divisor) => {
+    expect(jpegDecodeDivisor(natural, target)).toBe(divisor);
   });
 });

@@ -28,3 +28,24 @@ export function workingSize(
     height: Math.max(1, Math.round(height * scale)),
   };
 }
+
+/**
+ * How far below the working size a JPEG may be decoded at a fraction of its size: decoding at
+ * ½, ¼ or ⅛ skips most of the work, where decoding whole and resampling costs more than the
+ * decode alone. A 12 MP photo on a phone's screen lands at ½, 13 % under the pixel cap.
+ */
+export const kJpegScaleSlack = 0.15;
+
+/**
+ * The fraction 1/d (d = 1, 2, 4 or 8) of a JPEG's stored size to decode at for `target`: the
+ * smallest whose size reaches the target's, less the slack. 1 means the whole picture.
+ */
+export function jpegDecodeDivisor(
+  natural: { width: number; height: number },
+  target: { width: number; height: number },
+): 1 | 2 | 4 | 8 {
+  for (const d of [8, 4, 2] as const) {
+    if (Math.ceil(natural.width / d) >= target.width * (1 - kJpegScaleSlack)) return d;
+  }
+  return 1;
+}
