@@ -82,12 +82,22 @@ interface Task {
 interface Sent {
   readonly task: Task;
   readonly worker: number;
+  readonly at: number;
 }
+
+/**
+ * A band still out this many times longer than its picture's typical band is sent once more
+ * to a free worker, and the first copy back is kept: on a shared machine one worker can stall
+ * for a while, and the whole picture would wait for it.
+ */
+const kStragglerFactor = 2;
 
 /** One picture's bands: settles once all are back, or at the first failure. */
 class Batch {
   private left: number;
   private failed = false;
+  /** How long the bands back so far took, milliseconds. */
+  private readonly durations: number[] = [];
   readonly promise: Promise<void>;
   private resolve!: () => void;
   private reject!: (error: Error) => void;
@@ -108,6 +118,17 @@ class Batch {
   one(): void {
     if (this.failed) return;
     if (--this.left === 0) this.resolve();
+  }
+
+  took(ms: number): void {
+    this.durations.push(ms);
+  }
+
+  /** The median band time once a few are known: what counts as slow for this picture. */
+  get typical(): number | undefined {
+    if (this.durations.length < 3) return undefined;
+    const sorted = [...this.durations].sort((a, b) => a - b);
+    return sorted[sorted.length >> 1];
   }
 
   fail(error: Error): void {
@@ -140,6 +161,10 @@ export class WorkerEffectsEngine implements EffectsEngine {
   private readonly sent = new Map<number, Sent>();
   private nextId = 1;
   private broken = false;
+  /** Tasks whose first copy is back (later copies are ignored). */
+  private readonly finished = new WeakSet<Task>();
+  private readonly copies = new WeakMap<Task, number>();
+  private speculation: ReturnType<typeof setTimeout> | undefined;
   private framesBroken = !framesAvailable();
 
   constructor(
@@ -173,18 +198,24 @@ export class WorkerEffectsEngine implements EffectsEngine {
       const task = this.queue.shift()!;
       // The rest of a picture that has already failed is not worth sending.
       if (task.batch.settled) continue;
-      const id = this.nextId++;
-      let message: { job: EffectsJob; transfer: Transferable[] };
-      try {
-        message = task.message(id);
-      } catch (error) {
-        task.fail(error instanceof Error ? error : new Error(String(error)));
-        continue;
-      }
-      this.sent.set(id, { task, worker: best });
-      this.load[best]++;
-      this.workers[best].postMessage(message.job, message.transfer);
+      this.send(task, best);
     }
+    this.speculate();
+  }
+
+  private send(task: Task, worker: number): void {
+    const id = this.nextId++;
+    let message: { job: EffectsJob; transfer: Transferable[] };
+    try {
+      message = task.message(id);
+    } catch (error) {
+      task.fail(error instanceof Error ? error : new Error(String(error)));
+      return;
+    }
+    this.sent.set(id, { task, worker, at: performance.now() });
+    this.copies.set(task, (this.copies.get(task) ?? 0) + 1);
+    this.load[worker]++;
+    this.workers[worker].postMessage(message.job, message.transfer);
   }
 
   private settle(result: EffectsJobResult): void {
@@ -192,9 +223,43 @@ export class WorkerEffectsEngine implements EffectsEngine {
     if (!sent) return;
     this.sent.delete(result.id);
     this.load[sent.worker]--;
-    if (result.error !== undefined) sent.task.fail(new Error(result.error));
-    else sent.task.done(result);
+    const { task } = sent;
+    if (!this.finished.has(task)) {
+      this.finished.add(task);
+      task.batch.took(performance.now() - sent.at);
+      if (result.error !== undefined) task.fail(new Error(result.error));
+      else task.done(result);
+    }
     this.pump();
+  }
+
+  /** With nothing left to send and a worker free, sends a second copy of a stalled band. */
+  private speculate(): void {
+    if (this.speculation !== undefined) clearTimeout(this.speculation);
+    this.speculation = undefined;
+    if (this.queue.length > 0) return;
+    const free = this.load.findIndex((n) => n === 0);
+    if (free < 0) return;
+    const now = performance.now();
+    let slowest: Sent | undefined;
+    let wait = Infinity;
+    for (const sent of this.sent.values()) {
+      const { task } = sent;
+      if (this.finished.has(task) || task.batch.settled || (this.copies.get(task) ?? 0) > 1) {
+        continue;
+      }
+      const typical = task.batch.typical;
+      if (typical === undefined) continue;
+      const late = now - sent.at - kStragglerFactor * typical;
+      if (late >= 0 && (!slowest || sent.at < slowest.at)) slowest = sent;
+      else if (late < 0) wait = Math.min(wait, -late);
+    }
+    if (slowest) {
+      this.send(slowest.task, free);
+      this.speculate();
+    } else if (wait < Infinity) {
+      this.speculation = setTimeout(() => this.speculate(), Math.ceil(wait));
+    }
   }
 
   private fail(error: Error): void {
@@ -430,6 +495,8 @@ export class WorkerEffectsEngine implements EffectsEngine {
   }
 
   dispose(): void {
+    if (this.speculation !== undefined) clearTimeout(this.speculation);
+    this.speculation = undefined;
     for (const worker of this.workers) worker.terminate();
     this.workers.length = 0;
     this.load.length = 0;

@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
+import { PhotoAdjustState } from '../models/photo_adjust_state';
+import { applyEffects, type PixelBuffer } from './effect_kernels';
+import { planEffects } from './effect_plan';
+import { WorkerEffectsEngine } from './effects_engine';
+import type { EffectsJob, EffectsJobResult } from './effects_worker';
+import { applyEffectRows } from './fast_effect_kernels';
+
+/**
+ * A stand-in for the effects worker that runs bands on this thread: each answers after
+ * `delay(job)` milliseconds, or never when that is null.
+ */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<EffectsJobResult>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly jobs: EffectsJob[] = [];
+
+  constructor(private readonly delay: (job: EffectsJob) => number | null) {}
+
+  postMessage(job: EffectsJob): void {
+    this.jobs.push(job);
+    if (job.kind !== 'pixels') throw new Error('only pixel bands here');
+    const ms = this.delay(job);
+    if (ms === null) return;
+    const out = new Uint8ClampedArray(job.width * job.keepRows * 4);
+    const src = { data: new Uint8ClampedArray(job.buffer), width: job.width, height: job.height };
+    applyEffectRows(src, job.plan, job.keepFrom, job.keepFrom + job.keepRows, out);
+    setTimeout(() => {
+      this.onmessage?.({
+        data: { id: job.id, buffer: out.buffer },
+      } as MessageEvent<EffectsJobResult>);
+    }, ms);
+  }
+
+  terminate(): void {}
+}
+
+function picture(width: number, height: number): PixelBuffer {
+  const data = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < data.length; i++) data[i] = i % 4 === 3 ? 255 : (i * 29 + (i >> 7)) & 255;
+  return { data, width, height };
+}
+
+const plan = planEffects(
+  new PhotoAdjustState(0.2, 0.4, 0, -0.3, 1.5),
+  new BlendModeColorFilter(0x00000000, BlendMode.saturation),
+  1,
+);
+
+function engineWith(delays: Array<(job: EffectsJob) => number | null>) {
+  const workers = delays.map((d) => new FakeWorker(d));
+  let next = 0;
+  const engine = new WorkerEffectsEngine(
+    workers.length,
+    () => workers[next++] as unknown as Worker,
+  );
+  return { engine, workers };
+}
+
+describe('WorkerEffectsEngine', () => {
+  it('hands the bands out as workers finish and puts them together in order', async () => {
+    const { engine, workers } = engineWith([() => 0, () => 200, () => 0, () => 0]);
+    const src = picture(200, 600);
+    const out = await engine.run(src, plan);
+    expect([...out.data]).toEqual([...applyEffects(src, plan).data]);
+    // The quicker workers took more bands than the slow one.
+    const counts = workers.map((w) => w.jobs.length);
+    expect(counts[0]).toBeGreaterThan(counts[1]);
+  });
+
+  it('sends a stalled band again to a free worker and finishes without it', async () => {
+    let stalled = false;
+    const { engine } = engineWith([
+      () => 1,
+      () => {
+        if (stalled) return 1;
+        stalled = true;
+        return null;
+      },
+      () => 1,
+    ]);
+    const src = picture(200, 600);
+    const out = await engine.run(src, plan);
+    expect([...out.data]).toEqual([...applyEffects(src, plan).data]);
+  });
+
+  it('drops the bands not yet sent when the work is aborted', async () => {
+    const { engine, workers } = engineWith([() => 5, () => 5]);
+    const controller = new AbortController();
+    const running = engine.run(picture(200, 600), plan, controller.signal);
+    controller.abort();
+    await expect(running).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    // Only the bands already out when it was aborted were computed.
+    expect(workers.reduce((n, w) => n + w.jobs.length, 0)).toBe(2);
+  });
+
+  it('computes on this thread once a worker has failed', async () => {
+    const { engine, workers } = engineWith([() => 1, () => 1]);
+    const src = picture(200, 300);
+    const first = engine.run(src, plan);
+    workers[0].onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent);
+    expect([...(await first).data]).toEqual([...applyEffects(src, plan).data]);
+    const before = workers[0].jobs.length + workers[1].jobs.length;
+    expect([...(await engine.run(src, plan)).data]).toEqual([...applyEffects(src, plan).data]);
+    expect(workers[0].jobs.length + workers[1].jobs.length).toBe(before);
+  });
+});
