@@ -11,6 +11,8 @@ export interface DecodedImage {
   /** The picture's own size as shown (EXIF orientation applied), before any shrinking. */
   readonly naturalWidth: number;
   readonly naturalHeight: number;
+  /** True when every pixel is known to be opaque (a JPEG). */
+  readonly opaque?: boolean;
   close(): void;
 }
 
@@ -23,13 +25,18 @@ export const cannotDecode: DecodeResult = Object.freeze({ ok: false, error: 'can
 /** JPEG puts its size after EXIF, whose thumbnail can take up to 64 KB; this covers nearly all. */
 const kHeaderBytes = 256 * 1024;
 
-function wrap(bitmap: ImageBitmap, natural?: { width: number; height: number }): DecodedImage {
+function wrap(
+  bitmap: ImageBitmap,
+  natural?: { width: number; height: number },
+  opaque = false,
+): DecodedImage {
   return {
     source: bitmap,
     width: bitmap.width,
     height: bitmap.height,
     naturalWidth: natural?.width ?? bitmap.width,
     naturalHeight: natural?.height ?? bitmap.height,
+    opaque,
     close: () => bitmap.close(),
   };
 }
@@ -118,7 +125,7 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
       const divisor = info.format === 'jpeg' ? jpegDecodeDivisor(natural, target) : 1;
       if (divisor > 1) {
         const scaled = await scaledJpeg(blob, info, divisor as 2 | 4 | 8, target);
-        if (scaled) return { ok: true, image: wrap(scaled, natural) };
+        if (scaled) return { ok: true, image: wrap(scaled, natural, true) };
       }
       const options: ImageBitmapOptions =
         target.width < natural.width
@@ -129,7 +136,7 @@ export async function decodeImage(blob: Blob, bound: DecodeBound): Promise<Decod
             }
           : {};
       const bitmap = await createImageBitmap(blob, options);
-      return { ok: true, image: wrap(bitmap, natural) };
+      return { ok: true, image: wrap(bitmap, natural, info.format === 'jpeg') };
     }
     // A format we cannot read the size of: decode, then shrink if it is too large.
     const full = await createImageBitmap(blob);

@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PhotoFile } from '../../../core/files/photo_file';
 import { Alignment, BlendMode, BlendModeColorFilter, LinearGradient } from '../../../core/graphics';
 import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
-import { GradientBackgroundState } from '../../backgrounds/models/background_selection_state';
+import {
+  ColorBackgroundState,
+  GradientBackgroundState,
+} from '../../backgrounds/models/background_selection_state';
 import { collageLayouts } from '../../collage_layout/models/collage_layout_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
 import { PhotoAdjustState } from '../../photo_editor/models/photo_adjust_state';
@@ -22,7 +25,12 @@ import { CanvasViewStore } from './canvas_view_state';
 import { EditorCanvasPainter } from './editor_canvas_painter';
 import type { EditorPaintInput } from './layout_editor_painter';
 
-async function photoFile(w: number, h: number, hue: number): Promise<PhotoFile> {
+async function photoFile(
+  w: number,
+  h: number,
+  hue: number,
+  type = 'image/png',
+): Promise<PhotoFile> {
   const canvas = new OffscreenCanvas(w, h);
   const ctx = canvas.getContext('2d')!;
   const g = ctx.createLinearGradient(0, 0, w, h);
@@ -32,8 +40,8 @@ async function photoFile(w: number, h: number, hue: number): Promise<PhotoFile> 
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = '#fff';
   for (let y = 0; y < h; y += 11) ctx.fillRect(0, y, w, 3);
-  const blob = await canvas.convertToBlob({ type: 'image/png' });
-  return PhotoFile.create(blob, `photo-${hue}.png`);
+  const blob = await canvas.convertToBlob({ type, quality: 0.95 });
+  return PhotoFile.create(blob, `photo-${hue}.${type === 'image/png' ? 'png' : 'jpg'}`);
 }
 
 async function stickerBlob(): Promise<Blob> {
@@ -170,6 +178,78 @@ describe('the editor painter in the browser', () => {
     // Only the white background remains.
     expect([...exported.data.slice(50 * 400 + 200, 50 * 400 + 204)]).toEqual([255, 255, 255, 255]);
   });
+
+  it.each([
+    ['square corners', 0],
+    ['rounded corners', 14],
+  ])(
+    'a repaint over the last frame equals a paint on a fresh canvas, %s',
+    async (_name, radius) => {
+      // JPEG photos are known to be opaque: the background is left out under them.
+      const p = painter();
+      const layout = collageLayouts[9];
+      const photos = [
+        await photoFile(300, 200, 40, 'image/jpeg'),
+        await photoFile(200, 300, 250, 'image/jpeg'),
+        undefined,
+      ];
+      const edits = [
+        new CellPhotoEditorState(
+          0,
+          new PhotoEditorState(new PhotoAdjustState(0.1, 0.3, 0, 0, 1.5)),
+        ),
+        new CellPhotoEditorState(
+          1,
+          new PhotoEditorState(new PhotoAdjustState(), 1, FlipStatus.vFlip),
+        ),
+      ];
+      const base = new CollageLayoutState(photos, layout, [layout], -1, edits).copyWith({
+        layoutBorderState: new LayoutBorderState(6, 5, radius),
+      });
+      const view = new CanvasViewStore();
+      // One photo moved by a few pixels, one zoomed out so that it does not cover its cell.
+      view.setCellTransform(0, { a: 1, b: 0, c: 0, d: 1, e: -3, f: 2 });
+      view.setCellTransform(1, { a: 0.6, b: 0, c: 0, d: 0.6, e: 10, f: 14 });
+      const input = (state: CollageLayoutState): EditorPaintInput => ({
+        state,
+        view: view.getState(),
+        area: { width: 200, height: 260 },
+        pixelRatio: 2,
+        screen: { width: 390, height: 844 },
+      });
+      const first = input(
+        base.copyWith({ backgroundSelectionState: new ColorBackgroundState(0xffff0000) }),
+      );
+      const second = input(
+        base.copyWith({
+          backgroundSelectionState: new GradientBackgroundState(
+            new LinearGradient([0xff1020f0, 0xff20f060], Alignment.topLeft, Alignment.bottomRight),
+          ),
+        }),
+      );
+      const size = deviceSize(first.area, 2);
+      const canvas = (w: number, h: number) => {
+        const c = document.createElement('canvas');
+        c.width = w;
+        c.height = h;
+        return c.getContext('2d', { willReadFrequently: true })!;
+      };
+      const repainted = canvas(size.width, size.height);
+      await p.paintWhenReady(repainted, first);
+      await p.paintWhenReady(repainted, second);
+      const fresh = canvas(size.width, size.height);
+      await p.paintWhenReady(fresh, second);
+      const a = repainted.getImageData(0, 0, size.width, size.height).data;
+      const b = fresh.getImageData(0, 0, size.width, size.height).data;
+      let differing = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differing++;
+      expect(differing).toBe(0);
+      // The covering photo left the background out: nothing red survives anywhere.
+      let red = 0;
+      for (let i = 0; i < a.length; i += 4) if (a[i] > 200 && a[i + 1] < 40 && a[i + 2] < 40) red++;
+      expect(red).toBe(0);
+    },
+  );
 
   it('a detached canvas area is a failed capture', async () => {
     const p = painter();

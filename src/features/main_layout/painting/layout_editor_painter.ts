@@ -13,7 +13,11 @@ import {
 } from '../../collage_layout/painting/collage_cells_painter';
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
-import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
+import type {
+  DeviceRect,
+  PhotoEditorManager,
+  PhotoPaintRequest,
+} from '../../photo_editor/painting/photo_editor_manager';
 import type { PaintContext } from '../../photo_editor/painting/surfaces';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
 import {
@@ -102,6 +106,43 @@ function isOpaque(background: BackgroundSelectionState): boolean {
   return false;
 }
 
+/**
+ * The background over `canvas` except inside `covered` (device rectangles an opaque photo is
+ * drawn over): a pass over those pixels saved on every frame. Each hole is kept to whole device
+ * pixels inside the canvas, so that no paint lands outside it.
+ */
+function paintBackgroundAround(
+  ctx: PaintContext,
+  background: BackgroundSelectionState,
+  canvas: Rect,
+  covered: ReadonlyArray<DeviceRect>,
+  r: number,
+): void {
+  if (covered.length === 0) {
+    paintBackground(ctx, background, canvas);
+    return;
+  }
+  const x0 = Math.ceil(canvas.x * r);
+  const y0 = Math.ceil(canvas.y * r);
+  const x1 = Math.floor((canvas.x + canvas.width) * r);
+  const y1 = Math.floor((canvas.y + canvas.height) * r);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(canvas.x, canvas.y, canvas.width, canvas.height);
+  for (const c of covered) {
+    const left = Math.max(x0, c.x);
+    const top = Math.max(y0, c.y);
+    const right = Math.min(x1, c.x + c.width);
+    const bottom = Math.min(y1, c.y + c.height);
+    if (right > left && bottom > top) {
+      ctx.rect(left / r, top / r, (right - left) / r, (bottom - top) / r);
+    }
+  }
+  ctx.clip('evenodd');
+  paintBackground(ctx, background, canvas);
+  ctx.restore();
+}
+
 function clipTo(ctx: PaintContext, rect: Rect): void {
   ctx.beginPath();
   ctx.rect(rect.x, rect.y, rect.width, rect.height);
@@ -157,11 +198,11 @@ export function paintLayoutEditor(
     clearBands.delete(ctx);
   }
   ctx.setTransform(r, 0, 0, r, 0, 0);
-  paintBackground(ctx, state.backgroundSelectionState, canvas);
-  // Everything else stays inside the content area, as the canvas's stack clips it.
-  clipTo(ctx, content);
-
   const contentDevice = snapRect(content, r);
+  // What goes inside the content area, worked out before the background is painted: it need
+  // not be painted where a photo is sure to cover it.
+  const steps: Array<() => void> = [];
+  const requests: PhotoPaintRequest[] = [];
   const drawPhoto = (
     file: PhotoFile,
     photo: Rect,
@@ -176,9 +217,7 @@ export function paintLayoutEditor(
       return;
     }
     const box = snapRect(photo, r);
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    const exact = resources.photos.paint(ctx, {
+    const request: PhotoPaintRequest = {
       image,
       photo: file,
       box,
@@ -188,16 +227,22 @@ export function paintLayoutEditor(
       pixelRatio: r,
       transform: photoTransform(box, r, linear, origin.x, origin.y),
       clip,
+    };
+    requests.push(request);
+    steps.push(() => {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      const exact = resources.photos.paint(ctx, request);
+      ctx.restore();
+      if (!exact) complete = false;
     });
-    ctx.restore();
-    if (!exact) complete = false;
   };
 
   if (state instanceof CollageLayoutState) {
     for (const cell of geometry.cells) {
       const file = state.layoutImages[cell.cellIndex];
       if (!file) {
-        paintEmptyCell(ctx, cell.cell, border.cellBorderRadius);
+        steps.push(() => paintEmptyCell(ctx, cell.cell, border.cellBorderRadius));
         continue;
       }
       const entry = state.cellPhotoEditorStates.find((e) => e.cellIndex === cell.cellIndex);
@@ -208,7 +253,9 @@ export function paintLayoutEditor(
     }
   } else if (state instanceof SingleImageLayoutState) {
     if (!state.photoFile) {
-      paintPhotoPickerButton(ctx, content.x + content.width / 2, content.y + content.height / 2);
+      steps.push(() =>
+        paintPhotoPickerButton(ctx, content.x + content.width / 2, content.y + content.height / 2),
+      );
     } else {
       const local = singlePhotoRect(content);
       const photo = { ...local, x: content.x + local.x, y: content.y + local.y };
@@ -221,6 +268,12 @@ export function paintLayoutEditor(
       drawPhoto(state.photoFile, photo, state.photoEditorState, m, origin, contentDevice);
     }
   }
+
+  const covered = requests.flatMap((q) => resources.photos.opaqueCover(q) ?? []);
+  paintBackgroundAround(ctx, state.backgroundSelectionState, canvas, covered, r);
+  // Everything else stays inside the content area, as the canvas's stack clips it.
+  clipTo(ctx, content);
+  for (const step of steps) step();
 
   if (state.photoFrameState) {
     const frame = resources.images.asset(state.photoFrameState.frame.frame);

@@ -18,6 +18,8 @@ export interface LoadedImage {
   /** The bitmap's own pixel size. */
   readonly pixelWidth: number;
   readonly pixelHeight: number;
+  /** True when every pixel is known to be opaque (lets the painter skip what it covers). */
+  readonly opaque?: boolean;
 }
 
 export type ImageStatus = 'loading' | 'ready' | 'failed';
@@ -145,6 +147,7 @@ export class PaintResourceLoader implements ImageProvider {
       height: image.naturalHeight,
       pixelWidth: image.width,
       pixelHeight: image.height,
+      opaque: image.opaque === true,
     };
   }
 

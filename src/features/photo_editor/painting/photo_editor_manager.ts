@@ -1,7 +1,13 @@
 import type { BlendModeColorFilter } from '../../../core/graphics';
 import { FlipStatus } from '../models/flip_status';
 import type { PhotoEditorState } from '../models/photo_editor_state';
-import { isIdentityPlan, quarterTurns, type EffectPlan, type PixelBuffer } from './effect_kernels';
+import {
+  blurHalo,
+  isIdentityPlan,
+  quarterTurns,
+  type EffectPlan,
+  type PixelBuffer,
+} from './effect_kernels';
 import { inlineEffectsEngine, type EffectsEngine } from './effects_engine';
 import { blurStageKey, planEffects, planKey } from './effect_plan';
 import { blurStage, finishStage, type BlurredPicture } from './fast_effect_kernels';
@@ -448,6 +454,54 @@ export class PhotoEditorManager {
     const shown = older !== undefined ? this.cache.get(older) : undefined;
     if (shown) this.draw(ctx, shown, request);
     return false;
+  }
+
+  /**
+   * The device rectangle that `paint(ctx, request)` is sure to cover with opaque pixels, or
+   * null (transparency in the picture, a translucent colour filter, no exact result ready, a
+   * zoomed or turned photo): what lies under it need not be painted first.
+   */
+  opaqueCover(request: PhotoPaintRequest): DeviceRect | null {
+    const { box, image } = request;
+    if (!image.opaque || box.width < 1 || box.height < 1) return null;
+    const plan = planEffects(
+      request.editor.photoAdjustState,
+      request.colorFilter,
+      request.pixelRatio,
+    );
+    const filter = plan.filter;
+    if (filter && filter.mode === 'modulate' && filter.color >>> 24 !== 0xff) return null;
+    const slotKey = PhotoEditorManager.slotOf(request);
+    const key = `${slotKey}|${planKey(plan)}`;
+    // Only a result copied as it is: resampling can leave edge and inner pixels a shade short
+    // of opaque, so that what is under them would show through.
+    const drawn =
+      this.cache.get(key) !== undefined ||
+      this.engine.synchronous ||
+      isIdentityPlan(plan) ||
+      box.width * box.height < kInlinePixels;
+    if (!drawn || !Number.isInteger(box.width) || !Number.isInteger(box.height)) return null;
+    const t = request.transform ? snapTranslation(request.transform) : undefined;
+    const copied =
+      !t ||
+      (t.a === 1 &&
+        t.b === 0 &&
+        t.c === 0 &&
+        t.d === 1 &&
+        Number.isInteger(t.e) &&
+        Number.isInteger(t.f));
+    if (!copied) return null;
+    const e = t?.e ?? 0;
+    const f = t?.f ?? 0;
+    // Rounded corners, and the blur spreading their transparency inward, stay outside.
+    const inset = request.radius > 0 ? Math.ceil(request.radius + blurHalo(plan.blurSigma)) + 1 : 0;
+    const clip = request.clip ?? box;
+    const left = Math.ceil(Math.max(box.x + e + inset, clip.x));
+    const top = Math.ceil(Math.max(box.y + f + inset, clip.y));
+    const right = Math.floor(Math.min(box.x + e + box.width - inset, clip.x + clip.width));
+    const bottom = Math.floor(Math.min(box.y + f + box.height - inset, clip.y + clip.height));
+    if (right <= left || bottom <= top) return null;
+    return { x: left, y: top, width: right - left, height: bottom - top };
   }
 
   /** Notes which edits a photo is drawn with, and whether they are being dragged. */

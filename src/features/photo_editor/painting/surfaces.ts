@@ -34,4 +34,6 @@ export interface DrawableImage {
   readonly source: CanvasImageSource;
   readonly width: number;
   readonly height: number;
+  /** True when every pixel is known to be opaque. */
+  readonly opaque?: boolean;
 }
