@@ -1,11 +1,20 @@
 import { buildServer } from './app';
 import { readServerConfig } from './config';
 
+/** How long a stop waits for requests in flight before it drops their connections. */
+const kGraceMs = 2000;
+
 const config = readServerConfig();
 const app = await buildServer({ config });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // A browser can hold a request open indefinitely; stopping must not wait for it.
+    const force = setTimeout(() => {
+      app.server.closeAllConnections();
+      process.exit(0);
+    }, kGraceMs);
+    force.unref();
     void app.close().then(() => process.exit(0));
   });
 }
