@@ -57,6 +57,8 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'tests/fixtures/**',
+      // AssemblyScript, checked by its own compiler.
+      '**/*.as.ts',
       'catalogue/**',
       'dev-dist/**',
     ],

@@ -202,7 +202,9 @@ describe('security headers', () => {
       );
       expect(csp).toContain("object-src 'none'");
       expect(csp).toContain("frame-ancestors 'self'");
-      expect(csp).toContain(path.startsWith('/pages/') ? "script-src 'none'" : "script-src 'self'");
+      expect(csp).toContain(
+        path.startsWith('/pages/') ? "script-src 'none'" : "script-src 'self' 'wasm-unsafe-eval'",
+      );
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
       expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
       expect(answer.headers['permissions-policy']).toContain('camera=()');

@@ -12,7 +12,8 @@ export function contentSecurityPolicy(
     ['img-src', "'self'", 'blob:', 'data:', ...catalogue],
     // MUI (emotion) injects its styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['script-src', options.scripts ? "'self'" : "'none'"],
+    // WebAssembly (the photo effects) may be compiled; scripts still come only from us.
+    ['script-src', ...(options.scripts ? ["'self'", "'wasm-unsafe-eval'"] : ["'none'"])],
     ['worker-src', "'self'", 'blob:'],
     ['connect-src', "'self'", ...catalogue, ...config.storeLookupOrigins],
     ['frame-src', "'self'"],

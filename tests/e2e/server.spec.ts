@@ -65,6 +65,21 @@ test.describe('the server', () => {
     });
   }
 
+  test('lets the app compile WebAssembly, which the photo effects run on', async ({ page }) => {
+    await page.goto('/');
+    const compiled = await page.evaluate(async () => {
+      // The smallest module: the magic number and the version.
+      const empty = new Uint8Array([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+      try {
+        await WebAssembly.compile(empty);
+        return 'compiled';
+      } catch (error) {
+        return String(error);
+      }
+    });
+    expect(compiled).toBe('compiled');
+  });
+
   test('sends the security headers', async ({ request }) => {
     for (const path of ['/', '/no/such/file.png']) {
       const headers = (await request.get(path)).headers();

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import type { EffectPlan } from './effect_kernels';
-import { applyEffectRows } from './fast_effect_kernels';
+import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
+import { WasmEffectRows } from './wasm_effect_rows';
+import initEffectRows from './wasm/effect_rows.wasm?init';
 
 /**
  * One band of a picture to run through the chain: rows `[from, to)` of the picture are the
@@ -52,6 +54,15 @@ export interface EffectsJobResult {
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+/**
+ * The WebAssembly rows once compiled; bands that come before it (or where it cannot load) are
+ * computed by the TypeScript kernels, which give the same bytes.
+ */
+let accelerator: RowAccelerator | undefined;
+void WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
+  accelerator = loaded ?? undefined;
+});
+
 let strip: OffscreenCanvas | null = null;
 let stripCtx: OffscreenCanvasRenderingContext2D | null = null;
 
@@ -73,6 +84,8 @@ function run(data: Uint8ClampedArray, width: number, height: number, job: Effect
     job.keepFrom,
     job.keepFrom + job.keepRows,
     out,
+    0,
+    accelerator,
   );
   return out;
 }

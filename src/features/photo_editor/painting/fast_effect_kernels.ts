@@ -220,25 +220,50 @@ interface RowSink {
   alpha(row: number, rgba: Float32Array): void;
 }
 
-/** The colour filter, the tint and the blur over rows `[y0, y1)` of `src`, row by row. */
-function blendAndBlur(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number, sink: RowSink) {
+/**
+ * What rows `[y0, y1)` of `src` are computed from: the rows around them that the blur needs,
+ * after the colour filter and the tint, as premultiplied bytes (an opaque picture is its own
+ * premultiplied form). `from` and `to` are the source rows `work` holds.
+ */
+function bandWork(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
   const { width, height } = src;
   const rowLength = width * 4;
   const halo = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
-  // The source rows the requested ones depend on.
   const from = Math.max(0, y0 - halo);
   const to = Math.min(height, y1 + halo);
   const input = src.data.subarray(from * rowLength, to * rowLength);
   const rows = to - from;
   const filter = prepareBlend(plan.filter);
   const tint = prepareBlend(plan.tint);
-  // Premultiplied bytes of the rows needed; an opaque picture is its own premultiplied form.
   let work: Uint8ClampedArray;
   if (filter || tint) work = blended(input, rows * width, filter, tint);
   else if (hasAlphaIn(input, rowLength, 0, rows)) work = premultiplied(input, rows * width);
   else work = input;
   const anyAlpha = work === input ? false : hasAlphaIn(work, rowLength, 0, rows);
-  runRows(work, anyAlpha, width, from, to, y0, y1, plan.blurSigma, sink);
+  return { work, anyAlpha, from, to };
+}
+
+/** The colour filter, the tint and the blur over rows `[y0, y1)` of `src`, row by row. */
+function blendAndBlur(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number, sink: RowSink) {
+  const { work, anyAlpha, from, to } = bandWork(src, plan, y0, y1);
+  runRows(work, anyAlpha, src.width, from, to, y0, y1, plan.blurSigma, sink);
+}
+
+/**
+ * A faster engine for the opaque case, which must give the same bytes: rows `[y0, y1)` of
+ * `work` (`height` rows of `width` opaque pixels, the blur's context around them) through the
+ * blur and the colour stages of `plan`, as RGBA words into `out`. False when it cannot.
+ */
+export interface RowAccelerator {
+  opaqueRows(
+    work: Uint8ClampedArray,
+    width: number,
+    height: number,
+    y0: number,
+    y1: number,
+    plan: EffectPlan,
+    out: Uint32Array,
+  ): boolean;
 }
 
 /** Word view of `out` from byte `at`; a buffer that is not word-aligned gets a copy to fill. */
@@ -258,7 +283,8 @@ function wordsOf(out: Uint8ClampedArray, at: number, count: number) {
 /**
  * Runs the chain over rows `[y0, y1)` of `src` (the rows above and below, clamped at the
  * buffer's edges, are the blur's context) and writes their RGBA bytes into `out` from `at`.
- * Gives exactly the bytes `applyEffects(src, plan)` gives for those rows.
+ * Gives exactly the bytes `applyEffects(src, plan)` gives for those rows. An `accelerator`
+ * takes the bands without transparency.
  */
 export function applyEffectRows(
   src: PixelBuffer,
@@ -267,13 +293,23 @@ export function applyEffectRows(
   y1: number,
   out: Uint8ClampedArray,
   at = 0,
+  accelerator?: RowAccelerator,
 ): void {
   const { width } = src;
   if (width === 0 || y1 <= y0) return;
-  const finish = new FinishCoefficients(prepareFinish(plan));
   const { words, done } = wordsOf(out, at, (y1 - y0) * width);
+  const band = bandWork(src, plan, y0, y1);
+  const { work, from, to } = band;
+  if (
+    !band.anyAlpha &&
+    accelerator?.opaqueRows(work, width, to - from, y0 - from, y1 - from, plan, words)
+  ) {
+    done();
+    return;
+  }
+  const finish = new FinishCoefficients(prepareFinish(plan));
   const rgb = new Float64Array(width * 3);
-  blendAndBlur(src, plan, y0, y1, {
+  runRows(work, band.anyAlpha, width, from, to, y0, y1, plan.blurSigma, {
     opaque: (row, values) => finishOpaque(finish, values, width, words, row * width),
     alpha: (row, values) => finishWithAlpha(finish, values, width, words, row * width, rgb),
   });

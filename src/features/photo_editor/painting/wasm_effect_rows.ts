@@ -1,0 +1,141 @@
+import {
+  blurHalo,
+  fixedWeights,
+  gaussianWeights,
+  kWeightScale,
+  prepareFinish,
+  type EffectPlan,
+} from './effect_kernels';
+import type { RowAccelerator } from './fast_effect_kernels';
+
+/** The module's own page (its stack and static data); our buffers start after it. */
+const kBase = 65536;
+const kPage = 65536;
+
+const kHasHue = 1;
+const kHasSaturation = 2;
+const kGreyMix = 4;
+const kHasBrightness = 8;
+const kOffsetOnly = 16;
+
+type OpaqueRows = (
+  input: number,
+  width: number,
+  height: number,
+  y0: number,
+  y1: number,
+  r: number,
+  params: number,
+  flags: number,
+  planes: number,
+  rows: number,
+  output: number,
+) => void;
+
+function align(n: number): number {
+  return (n + 15) & ~15;
+}
+
+/** The blur's weights for one σ, as the TypeScript kernels use them. */
+interface Weights {
+  readonly sigma: number;
+  readonly fixed: Int32Array;
+  readonly hw: Float32Array;
+}
+
+function weightsFor(sigma: number): Weights {
+  const weights = gaussianWeights(sigma);
+  const hw = new Float32Array(weights.length);
+  for (let j = 0; j < weights.length; j++) hw[j] = weights[j] / kWeightScale;
+  return { sigma, fixed: fixedWeights(weights), hw };
+}
+
+/**
+ * The opaque rows of the effect chain in WebAssembly with SIMD (effect_rows.as.ts): the same
+ * float operations in the same order as the TypeScript kernels, so the same bytes, several
+ * times faster. Null where the browser cannot compile it (no SIMD, or a policy forbidding it).
+ */
+export class WasmEffectRows implements RowAccelerator {
+  private weights: Weights | undefined;
+
+  private constructor(
+    private readonly memory: WebAssembly.Memory,
+    private readonly run: OpaqueRows,
+  ) {}
+
+  /** From the module's bytes. */
+  static load(bytes: BufferSource): Promise<WasmEffectRows | null> {
+    return WasmEffectRows.start(async () => {
+      if (!WebAssembly.validate(bytes)) throw new Error('module not valid here');
+      return (await WebAssembly.instantiate(bytes, {})).instance;
+    });
+  }
+
+  /** From an instance `instantiate` makes (the bundler's loader in the app). */
+  static async start(
+    instantiate: () => Promise<WebAssembly.Instance>,
+  ): Promise<WasmEffectRows | null> {
+    try {
+      if (typeof WebAssembly === 'undefined') return null;
+      const instance = await instantiate();
+      const { memory, opaqueRows } = instance.exports as {
+        memory?: WebAssembly.Memory;
+        opaqueRows?: OpaqueRows;
+      };
+      if (!(memory instanceof WebAssembly.Memory) || typeof opaqueRows !== 'function') return null;
+      return new WasmEffectRows(memory, opaqueRows);
+    } catch {
+      return null;
+    }
+  }
+
+  opaqueRows(
+    work: Uint8ClampedArray,
+    width: number,
+    height: number,
+    y0: number,
+    y1: number,
+    plan: EffectPlan,
+    out: Uint32Array,
+  ): boolean {
+    const r = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
+    const stride = (width + 8) & ~7;
+    const inputAt = kBase;
+    const paramsAt = align(inputAt + height * width * 4);
+    const planesAt = align(paramsAt + (46 + r + 1) * 8 + (r + 1) * 4);
+    const rowsAt = align(planesAt + 3 * height * stride * 2);
+    const outputAt = align(rowsAt + 3 * (stride + 2 * r + 2) * 8);
+    const end = outputAt + (y1 - y0) * width * 4;
+    if (end > this.memory.buffer.byteLength) {
+      try {
+        this.memory.grow(Math.ceil((end - this.memory.buffer.byteLength) / kPage));
+      } catch {
+        return false;
+      }
+    }
+    const buffer = this.memory.buffer;
+    new Uint8Array(buffer, inputAt, height * width * 4).set(work.subarray(0, height * width * 4));
+    const finish = prepareFinish(plan);
+    const params = new Float64Array(buffer, paramsAt, 46 + r + 1);
+    params.set(finish.H, 0);
+    params.set(finish.S, 15);
+    params.set(finish.B, 30);
+    params[45] = finish.S[0] - finish.S[5];
+    if (r > 0) {
+      if (this.weights?.sigma !== plan.blurSigma) this.weights = weightsFor(plan.blurSigma);
+      params.set(this.weights.hw, 46);
+      new Int32Array(buffer, paramsAt + (46 + r + 1) * 8, r + 1).set(
+        this.weights.fixed.subarray(0, r + 1),
+      );
+    }
+    const flags =
+      (finish.hasH ? kHasHue : 0) |
+      (finish.hasS ? kHasSaturation : 0) |
+      (finish.greyMix ? kGreyMix : 0) |
+      (finish.hasB ? kHasBrightness : 0) |
+      (finish.offsetOnly ? kOffsetOnly : 0);
+    this.run(inputAt, width, height, y0, y1, r, paramsAt, flags, planesAt, rowsAt, outputAt);
+    out.set(new Uint32Array(buffer, outputAt, (y1 - y0) * width));
+    return true;
+  }
+}
