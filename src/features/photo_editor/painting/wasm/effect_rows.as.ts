@@ -40,9 +40,7 @@ function matrixRow(m: usize, k: i32, R: v128, G: v128, B: v128): v128 {
   );
 }
 
-/**
- * Splits rows `[from, to)` of the input into the three planes (alpha is 255 everywhere).
- */
+/** Splits rows `[from, to)` of the input into the three planes (alpha is 255 everywhere). */
 function deinterleave(input: usize, width: i32, from: i32, to: i32, planes: usize, stride: i32, height: i32): void {
   const planeBytes = <usize>(height * stride) << 1;
   for (let y = from; y < to; y++) {
@@ -198,12 +196,12 @@ export function opaqueRows(
       G = clamp255(G);
       B = clamp255(B);
       if (hasH) {
-        const x1 = matrixRow(H, 0, R, G, B);
-        const y1_ = matrixRow(H, 1, R, G, B);
-        const z1 = matrixRow(H, 2, R, G, B);
-        R = clamp255(x1);
-        G = clamp255(y1_);
-        B = clamp255(z1);
+        const hr = matrixRow(H, 0, R, G, B);
+        const hg = matrixRow(H, 1, R, G, B);
+        const hb = matrixRow(H, 2, R, G, B);
+        R = clamp255(hr);
+        G = clamp255(hg);
+        B = clamp255(hb);
       }
       if (hasS) {
         let x2: v128;
