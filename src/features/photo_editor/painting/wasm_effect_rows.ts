@@ -11,6 +11,8 @@ import type { RowAccelerator } from './fast_effect_kernels';
 /** The module's own page (its stack and static data); our buffers start after it. */
 const kBase = 65536;
 const kPage = 65536;
+/** Rows computed per call. */
+const kChunkRows = 32;
 
 const kHasHue = 1;
 const kHasSaturation = 2;
@@ -100,12 +102,15 @@ export class WasmEffectRows implements RowAccelerator {
   ): boolean {
     const r = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
     const stride = (width + 8) & ~7;
-    const inputAt = kBase;
-    const paramsAt = align(inputAt + height * width * 4);
-    const planesAt = align(paramsAt + (46 + r + 1) * 8 + (r + 1) * 4);
-    const rowsAt = align(planesAt + 3 * height * stride * 2);
+    // The module works on a few rows at a time, so that its memory (which never shrinks) stays
+    // small however large the band.
+    const chunkInput = Math.min(height, kChunkRows + 2 * r);
+    const paramsAt = kBase;
+    const inputAt = align(paramsAt + (46 + r + 1) * 8 + (r + 1) * 4);
+    const planesAt = align(inputAt + chunkInput * width * 4);
+    const rowsAt = align(planesAt + 3 * chunkInput * stride * 2);
     const outputAt = align(rowsAt + 3 * (stride + 2 * r + 2) * 8);
-    const end = outputAt + (y1 - y0) * width * 4;
+    const end = outputAt + kChunkRows * width * 4;
     if (end > this.memory.buffer.byteLength) {
       try {
         this.memory.grow(Math.ceil((end - this.memory.buffer.byteLength) / kPage));
@@ -114,7 +119,6 @@ export class WasmEffectRows implements RowAccelerator {
       }
     }
     const buffer = this.memory.buffer;
-    new Uint8Array(buffer, inputAt, height * width * 4).set(work.subarray(0, height * width * 4));
     const finish = prepareFinish(plan);
     const params = new Float64Array(buffer, paramsAt, 46 + r + 1);
     params.set(finish.H, 0);
@@ -134,8 +138,31 @@ export class WasmEffectRows implements RowAccelerator {
       (finish.greyMix ? kGreyMix : 0) |
       (finish.hasB ? kHasBrightness : 0) |
       (finish.offsetOnly ? kOffsetOnly : 0);
-    this.run(inputAt, width, height, y0, y1, r, paramsAt, flags, planesAt, rowsAt, outputAt);
-    out.set(new Uint32Array(buffer, outputAt, (y1 - y0) * width));
+    const rowBytes = width * 4;
+    for (let c0 = y0; c0 < y1; c0 += kChunkRows) {
+      const c1 = Math.min(y1, c0 + kChunkRows);
+      // The chunk's blur context: inside the band the rows are all there, so the clamping
+      // the module does at the copy's edges is the band's own.
+      const from = Math.max(0, c0 - r);
+      const to = Math.min(height, c1 + r);
+      new Uint8Array(buffer, inputAt, (to - from) * rowBytes).set(
+        work.subarray(from * rowBytes, to * rowBytes),
+      );
+      this.run(
+        inputAt,
+        width,
+        to - from,
+        c0 - from,
+        c1 - from,
+        r,
+        paramsAt,
+        flags,
+        planesAt,
+        rowsAt,
+        outputAt,
+      );
+      out.set(new Uint32Array(buffer, outputAt, (c1 - c0) * width), (c0 - y0) * width);
+    }
     return true;
   }
 }
