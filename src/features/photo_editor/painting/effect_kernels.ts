@@ -492,6 +492,22 @@ export function fixedWeights(weights: Float32Array): Int32Array {
   return out;
 }
 
+/**
+ * Both passes' weights for one σ: the vertical pass in fixed point, and the horizontal pass in
+ * floating point over the fixed-point rows (its weights carry the 1/4096 back).
+ */
+export function blurWeights(sigma: number): {
+  readonly r: number;
+  readonly fixed: Int32Array;
+  readonly hw: Float32Array;
+} {
+  const weights = gaussianWeights(sigma);
+  const r = weights.length - 1;
+  const hw = new Float32Array(r + 1);
+  for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
+  return { r, fixed: fixedWeights(weights), hw };
+}
+
 function clampRow(y: number, height: number): number {
   return y < 0 ? 0 : y >= height ? height - 1 : y;
 }
@@ -578,13 +594,7 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
     return { data: out, width, height };
   }
 
-  const weights = gaussianWeights(plan.blurSigma);
-  const fixed = fixedWeights(weights);
-  const r = weights.length - 1;
-  // The horizontal pass in floating point over the fixed-point rows; its weights carry the
-  // 1/4096 back, and 1/255 more for alpha.
-  const hw = new Float32Array(r + 1);
-  for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
+  const { r, fixed, hw } = blurWeights(plan.blurSigma);
   const k0 = hw[0];
   const alphaScale = 1 / 255;
   const opaqueSum = 255 * kWeightScale;

@@ -70,6 +70,29 @@ export function effectBands(width: number, height: number, sigma: number, worker
   return bands;
 }
 
+/** A band's input rows `[from, to)` as bytes, sent to a worker without a copy. */
+function pixelsMessage(
+  id: number,
+  band: Band,
+  buffer: ArrayBuffer,
+  width: number,
+  plan: EffectPlan,
+): { job: EffectsJob; transfer: Transferable[] } {
+  return {
+    job: {
+      id,
+      kind: 'pixels',
+      buffer,
+      width,
+      height: band.to - band.from,
+      plan,
+      keepFrom: band.y0 - band.from,
+      keepRows: band.y1 - band.y0,
+    },
+    transfer: [buffer],
+  };
+}
+
 interface Task {
   readonly band: Band;
   readonly batch: Batch;
@@ -341,22 +364,14 @@ export class WorkerEffectsEngine implements EffectsEngine {
     const pixelsTask = (band: Band, batch: Batch): Task => ({
       band,
       batch,
-      message: (id) => {
-        const buffer = ctx.getImageData(0, band.from, width, band.to - band.from).data.buffer;
-        return {
-          job: {
-            id,
-            kind: 'pixels',
-            buffer,
-            width,
-            height: band.to - band.from,
-            plan,
-            keepFrom: band.y0 - band.from,
-            keepRows: band.y1 - band.y0,
-          },
-          transfer: [buffer],
-        };
-      },
+      message: (id) =>
+        pixelsMessage(
+          id,
+          band,
+          ctx.getImageData(0, band.from, width, band.to - band.from).data.buffer,
+          width,
+          plan,
+        ),
       done: keep(band, batch),
       fail: (error) => batch.fail(error),
     });
@@ -462,22 +477,14 @@ export class WorkerEffectsEngine implements EffectsEngine {
         (band, batch) => ({
           band,
           batch,
-          message: (id) => {
-            const buffer = src.data.slice(band.from * rowBytes, band.to * rowBytes).buffer;
-            return {
-              job: {
-                id,
-                kind: 'pixels',
-                buffer,
-                width,
-                height: band.to - band.from,
-                plan,
-                keepFrom: band.y0 - band.from,
-                keepRows: band.y1 - band.y0,
-              },
-              transfer: [buffer],
-            };
-          },
+          message: (id) =>
+            pixelsMessage(
+              id,
+              band,
+              src.data.slice(band.from * rowBytes, band.to * rowBytes).buffer,
+              width,
+              plan,
+            ),
           done: (result) => {
             if (!result.buffer) return batch.fail(new Error('effects worker sent no pixels'));
             out.set(new Uint8ClampedArray(result.buffer), band.y0 * rowBytes);

@@ -1,8 +1,7 @@
 import {
   blended,
   blurHalo,
-  fixedWeights,
-  gaussianWeights,
+  blurWeights,
   kWeightScale,
   premultiplied,
   prepareBlend,
@@ -416,11 +415,7 @@ function runRows(
     return;
   }
 
-  const weights = gaussianWeights(sigma);
-  const fixed = fixedWeights(weights);
-  const r = weights.length - 1;
-  const hw = new Float32Array(r + 1);
-  for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
+  const { r, fixed, hw } = blurWeights(sigma);
   const k0 = hw[0];
   const alphaScale = 1 / 255;
   const opaqueSum = 255 * kWeightScale;

@@ -1,11 +1,4 @@
-import {
-  blurHalo,
-  fixedWeights,
-  gaussianWeights,
-  kWeightScale,
-  prepareFinish,
-  type EffectPlan,
-} from './effect_kernels';
+import { blurHalo, blurWeights, prepareFinish, type EffectPlan } from './effect_kernels';
 import type { RowAccelerator } from './fast_effect_kernels';
 
 /** The module's own page (its stack and static data); our buffers start after it. */
@@ -38,27 +31,14 @@ function align(n: number): number {
   return (n + 15) & ~15;
 }
 
-/** The blur's weights for one σ, as the TypeScript kernels use them. */
-interface Weights {
-  readonly sigma: number;
-  readonly fixed: Int32Array;
-  readonly hw: Float32Array;
-}
-
-function weightsFor(sigma: number): Weights {
-  const weights = gaussianWeights(sigma);
-  const hw = new Float32Array(weights.length);
-  for (let j = 0; j < weights.length; j++) hw[j] = weights[j] / kWeightScale;
-  return { sigma, fixed: fixedWeights(weights), hw };
-}
-
 /**
  * The opaque rows of the effect chain in WebAssembly with SIMD (effect_rows.as.ts): the same
  * float operations in the same order as the TypeScript kernels, so the same bytes, several
  * times faster. Null where the browser cannot compile it (no SIMD, or a policy forbidding it).
  */
 export class WasmEffectRows implements RowAccelerator {
-  private weights: Weights | undefined;
+  private weights:
+    { readonly sigma: number; readonly fixed: Int32Array; readonly hw: Float32Array } | undefined;
 
   private constructor(
     private readonly memory: WebAssembly.Memory,
@@ -126,7 +106,9 @@ export class WasmEffectRows implements RowAccelerator {
     params.set(finish.B, 30);
     params[45] = finish.S[0] - finish.S[5];
     if (r > 0) {
-      if (this.weights?.sigma !== plan.blurSigma) this.weights = weightsFor(plan.blurSigma);
+      if (this.weights?.sigma !== plan.blurSigma) {
+        this.weights = { sigma: plan.blurSigma, ...blurWeights(plan.blurSigma) };
+      }
       params.set(this.weights.hw, 46);
       new Int32Array(buffer, paramsAt + (46 + r + 1) * 8, r + 1).set(
         this.weights.fixed.subarray(0, r + 1),
