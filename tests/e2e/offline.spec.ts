@@ -4,6 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installClock, passSplash, seedPreferences } from './support/app';
+import { freePort } from './support/ports';
 
 /** A server of our own, so that this test can stop it without disturbing the others. */
 async function startServer(port: number): Promise<ChildProcess> {
@@ -36,10 +37,8 @@ async function stopServer(server: ChildProcess): Promise<void> {
   await exited;
 }
 
-test('after one visit the landing page loads with the server stopped', async ({
-  page,
-}, testInfo) => {
-  const port = 8300 + testInfo.workerIndex * 10 + (testInfo.retry % 10);
+test('after one visit the landing page loads with the server stopped', async ({ page }) => {
+  const port = await freePort();
   const server = await startServer(port);
   try {
     await seedPreferences(page, { hasUserAgreed: 'true' });
