@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage, systemBack } from './support/app';
+import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   expectCanvasColour,
   fixtureFile,
@@ -45,6 +45,7 @@ test.describe('entering the editor from the landing page', () => {
     for (const cell of cells) await expect(cell).toBeVisible();
     await expect(photo(page, 4)).toHaveCount(0);
     // Layout 5: one tall cell on the left, two stacked on the right.
+    await waitForStillLayout(page);
     const [a, b, c] = await Promise.all(cells.map((cell) => cell.boundingBox()));
     expect(a && b && c).toBeTruthy();
     if (!a || !b || !c) return;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openLandingPage } from './support/app';
+import { openLandingPage, waitForStillLayout } from './support/app';
 import { expectCanvasColour, pickPhotos, solidJpeg, type Rgb } from './support/editor';
 
 const red: Rgb = [220, 40, 40];
@@ -17,6 +17,7 @@ test('export opens the export screen with a PNG of the whole canvas area, as sho
   const second = page.getByRole('button', { name: 'Photo 2', exact: true });
   await expectCanvasColour(page, first, red);
   await expectCanvasColour(page, second, green);
+  await waitForStillLayout(page);
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   const cell1 = await first.boundingBox();
   const cell2 = await second.boundingBox();

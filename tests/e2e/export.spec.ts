@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { openLandingPage, systemBack } from './support/app';
+import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import { pickPhotos, solidJpeg, type Rgb } from './support/editor';
 
 const red: Rgb = [220, 40, 40];
@@ -70,6 +70,7 @@ async function exportCollage(page: Page): Promise<number> {
     await solidJpeg('b.jpg', green),
   ]);
   await expect(page.getByRole('button', { name: 'Photo 2', exact: true })).toBeVisible();
+  await waitForStillLayout(page);
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();

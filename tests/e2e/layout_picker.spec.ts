@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage, systemBack } from './support/app';
+import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   expectCanvasColour,
   pickPhotosExpectingMultiple,
@@ -29,6 +29,7 @@ test.describe('the layout picker', () => {
     page,
   }) => {
     await expect(previews(page)).toHaveCount(45);
+    await waitForStillLayout(page);
     const boxes = await Promise.all([1, 2, 3, 4].map(async (n) => preview(page, n).boundingBox()));
     const [a, b, c, d] = boxes;
     if (!a || !b || !c || !d) throw new Error('missing previews');

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import sharp from 'sharp';
 import { quadrantColours } from '../fixtures/generate';
-import { openLandingPage } from './support/app';
+import { openLandingPage, waitForStillLayout } from './support/app';
 import {
   canvasPixelIn,
   fixtureFile,
@@ -150,6 +150,7 @@ test.describe('photo tools on a collage cell', () => {
     await tool(page, 'Done').click();
     await tool(page, 'Collapse').click();
     await expectGrey(page, cell(page, 1), ...at.topRight);
+    await waitForStillLayout(page);
     const area = await page.getByTestId('editor-canvas-area').boundingBox();
     const box = await cell(page, 1).boundingBox();
     if (!area || !box) throw new Error('no canvas');
@@ -188,6 +189,7 @@ test.describe('photo tools on a collage cell', () => {
     ]);
     await tool(page, 'Adjust').click();
     const slider = page.getByRole('slider', { name: 'Brightness' });
+    await waitForStillLayout(page);
     const box = await page.locator('.MuiSlider-root').boundingBox();
     if (!box) throw new Error('no slider');
     const y = box.y + box.height / 2;
@@ -325,6 +327,7 @@ test.describe('replacing and cropping the selected photo', () => {
     const picture = page.getByRole('img', { name: 'Photo to crop' });
     await expect(picture).toBeVisible();
     await tool(page, 'Free').click();
+    await waitForStillLayout(page);
     const shown = await picture.boundingBox();
     if (!shown) throw new Error('no picture');
     // Shrink the frame to a band a third of the picture high…

@@ -64,3 +64,17 @@ export async function openConsentPage(page: Page): Promise<void> {
 export async function systemBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
+
+/**
+ * Waits until no animation or transition runs on the page (page slides, the app bar's fold), so
+ * that boxes read next are where they stay.
+ */
+export async function waitForStillLayout(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().some((animation) => animation.playState === 'running'),
+      ),
+    )
+    .toBe(false);
+}
