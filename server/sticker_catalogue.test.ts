@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testPng } from '../src/core/services/file_cache_service/test_png';
 import { buildServer } from './app';
 import { CatalogueError, type CatalogueFile } from './catalogue_loader';
 import { readServerConfig, type ServerConfig } from './config';
@@ -279,7 +280,7 @@ describe('the catalogue folder', () => {
     [
       'a picture too large for the app',
       fixture,
-      { 'images/7/b.png': pngHeader(4096, 16) },
+      { 'images/7/b.png': Buffer.from(testPng(4096, 16)) },
       /4096 × 16; at most 2048/,
     ],
   ])('with %s stops the start, saying what is wrong', async (_name, index, files, message) => {
@@ -307,14 +308,3 @@ describe('the catalogue folder', () => {
     expect(run.stderr).not.toMatch(/\n\s+at /);
   });
 });
-
-/** The first bytes of a PNG of the given size: enough for any header check. */
-function pngHeader(width: number, height: number): Buffer {
-  const bytes = Buffer.alloc(33);
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(bytes, 0);
-  bytes.writeUInt32BE(13, 8);
-  bytes.write('IHDR', 12, 'ascii');
-  bytes.writeUInt32BE(width, 16);
-  bytes.writeUInt32BE(height, 20);
-  return bytes;
-}
