@@ -36,22 +36,17 @@ export function registerStickerServices(
   settings: StickerServiceSettings,
 ): void {
   // The sheet's state holder (a factory over the four use cases) is registered first, here.
-  locator.registerLazySingleton(
+  for (const UseCase of [
     GetTabCategories,
-    () => new GetTabCategories(locator.get(StickerRepository)),
-  );
-  locator.registerLazySingleton(
     FetchTabCategories,
-    () => new FetchTabCategories(locator.get(StickerRepository)),
-  );
-  locator.registerLazySingleton(
     GetStickerByCategory,
-    () => new GetStickerByCategory(locator.get(StickerRepository)),
-  );
-  locator.registerLazySingleton(
     DownloadStickersByCategory,
-    () => new DownloadStickersByCategory(locator.get(StickerRepository)),
-  );
+  ] as const) {
+    locator.registerLazySingleton<InstanceType<typeof UseCase>>(
+      UseCase,
+      () => new UseCase(locator.get(StickerRepository)),
+    );
+  }
   locator.registerLazySingleton(
     StickerRepository,
     () =>

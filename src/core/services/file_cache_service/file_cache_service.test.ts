@@ -9,7 +9,7 @@ import { memoryTemporaryDirectory } from '../../../platform/temporary_directory/
 import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
 import { RequestTimeoutError } from '../timed_get';
 import { FileCacheServiceImpl } from './file_cache_service';
-import { testPng } from './test_png';
+import { fullAfterWrites, testPng } from './sticker_test_fixtures';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
 
@@ -113,17 +113,7 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
   });
 
   it('fails when the storage is full', async () => {
-    const memory = memoryTemporaryDirectory();
-    let writes = 0;
-    const full: TemporaryDirectory = {
-      getPath: () => memory.getPath(),
-      readFile: (path) => memory.readFile(path),
-      writeFile: (path, data) =>
-        (writes += 1) > 2
-          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-          : memory.writeFile(path, data),
-    };
-    const { cache } = service({}, full);
+    const { cache } = service({}, fullAfterWrites(2));
     await expect(cache.downloadPacks('7', urls)).rejects.toMatchObject({
       name: 'QuotaExceededError',
     });

@@ -1,8 +1,9 @@
-import { asObject, readInt, readObject, readString, type JsonObject } from './json_reading';
-import { readAnswer, type Meta } from './meta';
+import { Entry, JsonModel, readEntry } from './json_model';
+import { ListAnswer, readAnswer } from './meta';
+import { asObject, readString } from './json_reading';
 
 /** A category's attributes. */
-export class Attributes {
+export class Attributes extends JsonModel {
   constructor(
     /** Shown on the category's tab. */
     readonly title: string,
@@ -10,7 +11,9 @@ export class Attributes {
     readonly thumbnailUrl: string,
     /** Carried unchanged. */
     readonly status: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown, where = 'attributes'): Attributes {
     const object = asObject(json, where);
@@ -24,54 +27,21 @@ export class Attributes {
   toJson(): { title: string; thumbnail_url: string; status: string } {
     return { title: this.title, thumbnail_url: this.thumbnailUrl, status: this.status };
   }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** One remote category; its id in decimal is the category key. */
-export class CategoryData {
-  constructor(
-    readonly id: number,
-    readonly attributes: Attributes,
-  ) {}
-
+export class CategoryData extends Entry<Attributes> {
   static fromJson(json: unknown, where = 'category'): CategoryData {
-    const object = asObject(json, where);
-    return new CategoryData(
-      readInt(object, 'id', where),
-      Attributes.fromJson(readObject(object, 'attributes', where), `${where}.attributes`),
-    );
-  }
-
-  toJson(): { id: number; attributes: Attributes } {
-    return { id: this.id, attributes: this.attributes };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    const { id, attributes } = readEntry(json, where, Attributes.fromJson);
+    return new CategoryData(id, attributes);
   }
 }
 
 /** The answer of the categories request. */
-export class CategoryResponse {
-  constructor(
-    readonly data: ReadonlyArray<CategoryData>,
-    readonly meta: Meta,
-  ) {}
-
+export class CategoryResponse extends ListAnswer<CategoryData> {
   /** Fails with a `JsonShapeError` unless every key is there with a value of its type. */
   static fromJson(json: unknown): CategoryResponse {
-    const { data, meta } = readAnswer(json, (entry, where) => CategoryData.fromJson(entry, where));
+    const { data, meta } = readAnswer(json, CategoryData.fromJson);
     return new CategoryResponse(data, meta);
-  }
-
-  toJson(): { data: ReadonlyArray<CategoryData>; meta: Meta } {
-    return { data: this.data, meta: this.meta };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
   }
 }

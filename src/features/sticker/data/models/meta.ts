@@ -1,40 +1,33 @@
-import { asObject, readArray, readInt, readObject, type JsonObject } from './json_reading';
+import { JsonModel } from './json_model';
+import { asObject, readArray, readInt, readObject } from './json_reading';
 
 /** The page an answer holds. Kept and written back; only the first page is ever asked for. */
-export class Pagination {
+export class Pagination extends JsonModel {
   constructor(
     readonly page: number,
     readonly pageSize: number,
     readonly pageCount: number,
     readonly total: number,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown, where = 'pagination'): Pagination {
     const object = asObject(json, where);
-    return new Pagination(
-      readInt(object, 'page', where),
-      readInt(object, 'pageSize', where),
-      readInt(object, 'pageCount', where),
-      readInt(object, 'total', where),
-    );
+    const int = (key: string) => readInt(object, key, where);
+    return new Pagination(int('page'), int('pageSize'), int('pageCount'), int('total'));
   }
 
   toJson(): { page: number; pageSize: number; pageCount: number; total: number } {
-    return {
-      page: this.page,
-      pageSize: this.pageSize,
-      pageCount: this.pageCount,
-      total: this.total,
-    };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    const { page, pageSize, pageCount, total } = this;
+    return { page, pageSize, pageCount, total };
   }
 }
 
-export class Meta {
-  constructor(readonly pagination: Pagination) {}
+export class Meta extends JsonModel {
+  constructor(readonly pagination: Pagination) {
+    super();
+  }
 
   static fromJson(json: unknown, where = 'meta'): Meta {
     const object = asObject(json, where);
@@ -47,20 +40,30 @@ export class Meta {
   toJson(): { pagination: Pagination } {
     return { pagination: this.pagination };
   }
+}
 
-  toJSON(): JsonObject {
-    return this.toJson();
+/** An answer: its entries, in order, and the page they are. */
+export abstract class ListAnswer<T extends JsonModel> extends JsonModel {
+  constructor(
+    readonly data: ReadonlyArray<T>,
+    readonly meta: Meta,
+  ) {
+    super();
+  }
+
+  toJson(): { data: ReadonlyArray<T>; meta: Meta } {
+    return { data: this.data, meta: this.meta };
   }
 }
 
-/** Reads an answer's "data" entries, in order, and its "meta". */
+/** An answer's "data" entries, in order, each read with `readItem`, and its "meta". */
 export function readAnswer<T>(
   json: unknown,
-  readEntry: (entry: unknown, where: string) => T,
+  readItem: (entry: unknown, where: string) => T,
 ): { data: ReadonlyArray<T>; meta: Meta } {
   const object = asObject(json, 'answer');
   const data = readArray(object, 'data', 'answer').map((entry, i) =>
-    readEntry(entry, `answer.data[${i}]`),
+    readItem(entry, `answer.data[${i}]`),
   );
   return { data: Object.freeze(data), meta: Meta.fromJson(readObject(object, 'meta', 'answer')) };
 }

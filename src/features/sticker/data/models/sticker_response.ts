@@ -1,13 +1,16 @@
-import { asObject, readInt, readObject, readString, type JsonObject } from './json_reading';
-import { readAnswer, type Meta } from './meta';
+import { Entry, JsonModel, readEntry } from './json_model';
+import { ListAnswer, readAnswer } from './meta';
+import { asObject, readString } from './json_reading';
 
-export class StickerAttributes {
+export class StickerAttributes extends JsonModel {
   constructor(
     /** Absolute address of the sticker's picture (PNG). */
     readonly stickerUrl: string,
     /** Carried unchanged. */
     readonly status: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: unknown, where = 'attributes'): StickerAttributes {
     const object = asObject(json, where);
@@ -20,54 +23,21 @@ export class StickerAttributes {
   toJson(): { sticker_url: string; status: string } {
     return { sticker_url: this.stickerUrl, status: this.status };
   }
-
-  toJSON(): JsonObject {
-    return this.toJson();
-  }
 }
 
 /** One remote sticker. */
-export class StickerData {
-  constructor(
-    readonly id: number,
-    readonly attributes: StickerAttributes,
-  ) {}
-
+export class StickerData extends Entry<StickerAttributes> {
   static fromJson(json: unknown, where = 'sticker'): StickerData {
-    const object = asObject(json, where);
-    return new StickerData(
-      readInt(object, 'id', where),
-      StickerAttributes.fromJson(readObject(object, 'attributes', where), `${where}.attributes`),
-    );
-  }
-
-  toJson(): { id: number; attributes: StickerAttributes } {
-    return { id: this.id, attributes: this.attributes };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
+    const { id, attributes } = readEntry(json, where, StickerAttributes.fromJson);
+    return new StickerData(id, attributes);
   }
 }
 
 /** The answer of the stickers request; cached whole, so it is written back as read. */
-export class StickerResponse {
-  constructor(
-    readonly data: ReadonlyArray<StickerData>,
-    readonly meta: Meta,
-  ) {}
-
+export class StickerResponse extends ListAnswer<StickerData> {
   /** Fails with a `JsonShapeError` unless every key is there with a value of its type. */
   static fromJson(json: unknown): StickerResponse {
-    const { data, meta } = readAnswer(json, (entry, where) => StickerData.fromJson(entry, where));
+    const { data, meta } = readAnswer(json, StickerData.fromJson);
     return new StickerResponse(data, meta);
-  }
-
-  toJson(): { data: ReadonlyArray<StickerData>; meta: Meta } {
-    return { data: this.data, meta: this.meta };
-  }
-
-  toJSON(): JsonObject {
-    return this.toJson();
   }
 }

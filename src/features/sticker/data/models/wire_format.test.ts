@@ -5,19 +5,25 @@ import { StickerResponse } from './sticker_response';
 
 const pagination = { page: 1, pageSize: 25, pageCount: 1, total: 1 };
 
-const categoriesText = JSON.stringify({
+const categoriesJson = {
   data: [
     {
       id: 7,
-      attributes: {
-        title: 'Cats',
-        thumbnail_url: 'https://c.test/cats.png',
-        status: 'published',
-        createdAt: '2024-01-01',
-      },
+      attributes: { title: 'Cats', thumbnail_url: 'https://c.test/cats.png', status: 'published' },
     },
   ],
   meta: { pagination },
+};
+
+// As a catalogue may send it: keys the format does not know, numbers with fractions among them.
+const categoriesText = JSON.stringify({
+  ...categoriesJson,
+  data: [
+    {
+      ...categoriesJson.data[0],
+      attributes: { ...categoriesJson.data[0]!.attributes, createdAt: '2024-01-01' },
+    },
+  ],
   extra: [1.5],
 });
 
@@ -101,19 +107,7 @@ describe('wire format readers', () => {
 
   it('write a categories answer with the wire names', () => {
     const response = CategoryResponse.fromJson(decodeJson(categoriesText));
-    expect(JSON.parse(JSON.stringify(response))).toEqual({
-      data: [
-        {
-          id: 7,
-          attributes: {
-            title: 'Cats',
-            thumbnail_url: 'https://c.test/cats.png',
-            status: 'published',
-          },
-        },
-      ],
-      meta: { pagination },
-    });
+    expect(JSON.parse(JSON.stringify(response))).toEqual(categoriesJson);
   });
 });
 

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadFailure, ServerFailure } from '../../../../core/error';
 import { FileCacheServiceImpl } from '../../../../core/services/file_cache_service/file_cache_service';
-import { testPng } from '../../../../core/services/file_cache_service/test_png';
+import {
+  fullAfterWrites,
+  testPng,
+} from '../../../../core/services/file_cache_service/sticker_test_fixtures';
 import type { Result } from '../../../../core/usecases';
 import {
   FakeHttpClient,
@@ -290,19 +293,6 @@ describe('StickerRepositoryImpl: pack download', () => {
     expect(summary(value(a))).toEqual(summary(value(b)));
   });
 
-  const quotaFull = (): TemporaryDirectory => {
-    const memory = memoryTemporaryDirectory();
-    let writes = 0;
-    return {
-      getPath: () => memory.getPath(),
-      readFile: (path) => memory.readFile(path),
-      writeFile: (path, data) =>
-        (writes += 1) > 1
-          ? Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-          : memory.writeFile(path, data),
-    };
-  };
-
   it.each<[string, Readonly<Record<string, Answer>>, (() => TemporaryDirectory) | undefined]>([
     [
       'a connection dropped in the middle',
@@ -314,7 +304,7 @@ describe('StickerRepositoryImpl: pack download', () => {
       { [stickerUrl(2)]: new Promise<HttpResponse>(() => {}) },
       undefined,
     ],
-    ['the storage full', {}, quotaFull],
+    ['the storage full', {}, () => fullAfterWrites(1)],
     [
       'no sticker answering',
       Object.fromEntries([1, 2, 3, 4].map((n) => [stickerUrl(n), fakeResponse(404, '')])),
