@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
+import { stickerCatalogue } from './sticker_catalogue';
 import { telemetryCollector } from './telemetry_collector';
 
 /** A part of the server's API: registers its routes (under /api/) on the server. */
 export type ApiPlugin = (app: FastifyInstance, config: ServerConfig) => Promise<void>;
 
-/**
- * The server's APIs, registered in this order before the static files. New services (the sticker
- * catalogue) add their plugin to this list.
- */
-export const apiPlugins: readonly ApiPlugin[] = [telemetryCollector];
+/** The server's APIs, registered in this order before the static files. */
+export const apiPlugins: readonly ApiPlugin[] = [telemetryCollector, stickerCatalogue];

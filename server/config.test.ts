@@ -34,6 +34,28 @@ describe('server configuration', () => {
     expect(() => parseOrigins('X', text)).toThrow(ServerConfigError);
   });
 
+  it('serves the repository catalogue by the request host unless a public origin is set', () => {
+    const local = readServerConfig({});
+    expect(local.catalogueDir).toMatch(/catalogue$/);
+    expect(local.cataloguePublicOrigin).toBeUndefined();
+    const behindCdn = readServerConfig({
+      PUBLIC_ORIGIN: 'https://cdn.example.com/',
+      STICKER_CATALOGUE_ORIGIN: 'https://stickers.example.com',
+    });
+    expect(behindCdn.cataloguePublicOrigin).toBe('https://cdn.example.com');
+    expect(behindCdn.stickerCatalogueOrigins).toEqual([
+      'https://stickers.example.com',
+      'https://cdn.example.com',
+    ]);
+  });
+
+  it.each(['https://a.example.com,https://b.example.com', 'https://a.example.com/x'])(
+    'refuses PUBLIC_ORIGIN=%s',
+    (origin) => {
+      expect(() => readServerConfig({ PUBLIC_ORIGIN: origin })).toThrow(ServerConfigError);
+    },
+  );
+
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => readServerConfig({ PORT: port })).toThrow(ServerConfigError);
   });

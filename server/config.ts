@@ -12,6 +12,10 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Origins of the sticker catalogue service and its images, allowed by the page's policy. */
   readonly stickerCatalogueOrigins: readonly string[];
+  /** The sample sticker catalogue the server offers (catalogue.json and its pictures). */
+  readonly catalogueDir: string;
+  /** Origin the catalogue's picture addresses start with; undefined takes each request's host. */
+  readonly cataloguePublicOrigin: string | undefined;
   /** Origin of the store lookup service the app asks for its store page on iOS. */
   readonly storeLookupOrigins: readonly string[];
   readonly telemetry: {
@@ -75,13 +79,21 @@ export function parseOrigins(name: string, text: string | undefined): string[] {
 }
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const publicOrigins = parseOrigins('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN);
+  if (publicOrigins.length > 1) throw new ServerConfigError('PUBLIC_ORIGIN takes one origin');
   return {
     port: positiveInteger('PORT', env.PORT, 8080, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
     distDir: env.DIST_DIR?.trim() || here('../dist'),
     pagesDir: here('./pages'),
     dataDir: env.DATA_DIR?.trim() || here('./data'),
-    stickerCatalogueOrigins: parseOrigins('STICKER_CATALOGUE_ORIGIN', env.STICKER_CATALOGUE_ORIGIN),
+    stickerCatalogueOrigins: [
+      ...parseOrigins('STICKER_CATALOGUE_ORIGIN', env.STICKER_CATALOGUE_ORIGIN),
+      // The page loads our own catalogue's pictures from wherever they are said to be.
+      ...publicOrigins,
+    ],
+    catalogueDir: env.CATALOGUE_DIR?.trim() || here('../catalogue'),
+    cataloguePublicOrigin: publicOrigins[0],
     storeLookupOrigins: parseOrigins(
       'STORE_LOOKUP_ORIGIN',
       env.STORE_LOOKUP_ORIGIN ?? 'https://itunes.apple.com',

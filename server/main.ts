@@ -1,11 +1,17 @@
 import { buildServer } from './app';
+import { CatalogueError } from './catalogue_loader';
 import { readServerConfig } from './config';
 
 /** How long a stop waits for requests in flight before it drops their connections. */
 const kGraceMs = 2000;
 
 const config = readServerConfig();
-const app = await buildServer({ config });
+const app = await buildServer({ config }).catch((error: unknown) => {
+  // A broken catalogue is the operator's to mend: say what is wrong, without a stack trace.
+  if (!(error instanceof CatalogueError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,6 @@
+import { appConfig } from './core/config/app_config';
 import { kHttpClient, kPreferencesStore, sl, type ServiceLocator } from './core/service_locator';
+import { registerStickerServices } from './features/sticker/sticker_services';
 import { platform } from './platform/services';
 
 export { sl };
@@ -9,8 +11,11 @@ export { sl };
  * the store has loaded.
  */
 export async function init(locator: ServiceLocator = sl): Promise<void> {
-  // Sticker feature: register the StickerBloc factory, its use cases, the repository, its data
-  // sources and the file cache service here, in that order, before the await below.
+  registerStickerServices(locator, {
+    // Empty: the catalogue of the server the app came from.
+    catalogueBaseUrl: appConfig.stickerCatalogueBaseUrl || globalThis.location?.origin || '',
+    temporaryDirectory: () => platform().temporaryDirectory,
+  });
 
   const preferences = await platform().loadPreferences();
   locator.registerLazySingleton(kPreferencesStore, () => preferences);

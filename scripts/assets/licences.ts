@@ -38,6 +38,9 @@ from the packages below. Credit line: ${creditLine}
 - Used for: all stickers in \`assets/images/stickers/emoticons/\` and
   \`assets/images/stickers/birthday/\` (some birthday stickers combine or recolour several emoji),
   and the emoji on the banners \`assets/images/slider1.jpg\` and \`slider2.jpg\`.
+  Also every picture of the sample sticker catalogue the server offers (\`catalogue/images/\`,
+  made by \`npm run catalogue\`: the categories Animals, Food, Weather and Love, each emoji drawn
+  whole at 256 × 256, and the tab icons at 96 × 96).
 
 > MIT License — Copyright (c) Microsoft Corporation.
 >

@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { openWithBundle, pageBundle } from './support/page_bundle';
 
 // The browser storage behind the platform services, exercised in Chromium on the server's own
 // origin (OPFS, IndexedDB and localStorage are per origin, and need a secure context).
@@ -37,38 +34,16 @@ declare global {
 let bundle = '';
 
 test.beforeAll(async () => {
-  const work = mkdtempSync(join(tmpdir(), 'platform-under-test-'));
-  const entryFile = join(work, 'entry.ts');
-  writeFileSync(entryFile, entry);
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: work,
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: entryFile, formats: ['iife'], name: 'platformUnderTest', fileName: 'platform' },
-    },
-  }).finally(() => rmSync(work, { recursive: true, force: true }));
-  const results = Array.isArray(output) ? output : [output];
-  for (const result of results) {
-    if (!('output' in result)) continue;
-    for (const chunk of result.output) if (chunk.type === 'chunk') bundle = chunk.code;
-  }
+  bundle = await pageBundle(entry, 'platformUnderTest');
   expect(bundle).not.toBe('');
 });
 
 // The app's own worker would answer requests before the test's routes could.
 test.use({ serviceWorkers: 'block' });
 
-async function openPlatform(page: Page): Promise<void> {
-  await page.route(bundleUrl, (route) =>
-    route.fulfill({ contentType: 'text/javascript', body: bundle }),
-  );
-  // An unknown app route: the app's page, its origin and its policy, without the app mattering.
-  await page.goto('/platform-under-test');
-  await page.addScriptTag({ url: bundleUrl });
-}
+// An unknown app route: the app's page, its origin and its policy, without the app mattering.
+const openPlatform = (page: Page) =>
+  openWithBundle(page, '/platform-under-test', bundleUrl, bundle);
 
 const stores = ['opfs', 'opfs-worker', 'indexeddb'] as const;
 

@@ -1,0 +1,72 @@
+import { readImageHeader } from '../../../platform/image_decoder/image_header';
+import type { HttpClient } from '../../../platform/http/http_client';
+import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
+import { createToken } from '../../service_locator';
+import { kRequestTimeoutMs, timedGet } from '../timed_get';
+import {
+  isCatalogueUrl,
+  isRemoteCategoryKey,
+  kMaxStickerBytes,
+  kMaxStickerSide,
+} from './sticker_pack_rules';
+
+/** Downloads sticker packs into the temporary directory. */
+export interface FileCacheService {
+  /**
+   * Downloads the pictures one after another and completes with the paths written, in order:
+   * key + "_" + n + ".png" with n counting the stored pictures from 1. A picture that is not
+   * answered with 200, or is not one the app can draw, is skipped without a gap in the numbering.
+   * Fails when a request fails or a file cannot be written.
+   */
+  downloadPacks(category: string, urls: readonly string[]): Promise<string[]>;
+  /** Whether every file is still there (the platform may have emptied the directory). */
+  filesExist(paths: readonly string[]): Promise<boolean>;
+}
+
+export const FileCacheService = createToken<FileCacheService>('FileCacheService');
+
+/** Whether the bytes are a picture the app will hold and draw. */
+export function isAcceptableSticker(bytes: Uint8Array): boolean {
+  if (bytes.length > kMaxStickerBytes) return false;
+  const header = readImageHeader(bytes);
+  return header !== null && header.width <= kMaxStickerSide && header.height <= kMaxStickerSide;
+}
+
+export interface FileCacheServiceDependencies {
+  readonly httpClient: HttpClient;
+  readonly temporaryDirectory: TemporaryDirectory;
+  /** Per request. */
+  readonly timeoutMs?: number;
+}
+
+export class FileCacheServiceImpl implements FileCacheService {
+  constructor(private readonly deps: FileCacheServiceDependencies) {}
+
+  async downloadPacks(category: string, urls: readonly string[]): Promise<string[]> {
+    if (!isRemoteCategoryKey(category)) {
+      throw new TypeError(`Not a remote category key: ${JSON.stringify(category)}`);
+    }
+    const paths: string[] = [];
+    for (const url of urls) {
+      if (!isCatalogueUrl(url)) continue;
+      const answer = await timedGet(
+        this.deps.httpClient,
+        url,
+        this.deps.timeoutMs ?? kRequestTimeoutMs,
+      );
+      if (answer.status !== 200 || !isAcceptableSticker(answer.bytes)) continue;
+      const directory = await this.deps.temporaryDirectory.getPath();
+      const path = `${directory}/${category}_${paths.length + 1}.png`;
+      await this.deps.temporaryDirectory.writeFile(path, answer.bytes);
+      paths.push(path);
+    }
+    return paths;
+  }
+
+  async filesExist(paths: readonly string[]): Promise<boolean> {
+    for (const path of paths) {
+      if ((await this.deps.temporaryDirectory.readFile(path)) === null) return false;
+    }
+    return true;
+  }
+}

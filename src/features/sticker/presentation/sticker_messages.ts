@@ -1,0 +1,7 @@
+/**
+ * Shown when a pack download ends in a `DownloadFailure`. The sheet then shows the category as
+ * `initial` again (`category.copyWith({ status: DownloadStatus.initial })`), so the "Download"
+ * button comes back instead of spinning: nothing of the pack was stored, and pressing it again
+ * starts a new download.
+ */
+export const kStickerDownloadFailedMessage = 'Download failed. Try again.';
