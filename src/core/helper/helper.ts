@@ -239,14 +239,17 @@ export class Helper {
   }
 
   /**
-   * "Share App"'s message: the app's name, a line about it and the store link. Without a store
-   * link the text ends after the line about the app.
+   * "Share App"'s message: the app's name, a line about it and the store link (`storeLink`, when
+   * the caller already asked for it). Without a store link the text ends after the line about
+   * the app.
    */
-  async appShareMessage(): Promise<AppShareMessage> {
+  async appShareMessage(
+    storeLink: Promise<string> = this.getAppLinkFromStore(),
+  ): Promise<AppShareMessage> {
     let link = '';
     let linkError: unknown;
     try {
-      link = await this.getAppLinkFromStore();
+      link = await storeLink;
     } catch (error) {
       linkError = error;
     }

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
-import { initInAppUpdateAndReview } from '../../../core/helper/helper';
+import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
   useIsTopPage,
@@ -74,6 +74,8 @@ function LandingBody() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = isTop;
+    // A new version takes over only while this page is in front; covered, it waits.
+    if (!isTop) Helper.instance.stopUpdateCheck();
     return () => {
       shown.current = false;
     };
@@ -84,7 +86,10 @@ function LandingBody() {
     cycle.start();
     guardAppUpdateWith(bloc);
     void initInAppUpdateAndReview();
-    return () => cycle.stop();
+    return () => {
+      cycle.stop();
+      Helper.instance.stopUpdateCheck();
+    };
   }, [bloc]);
 
   return (
