@@ -147,6 +147,9 @@ test.describe('settings drawer', () => {
     await openLandingPage(page);
     await openDrawer(page);
     await entry(page, 'About').click();
+    // The about page has loaded, and the drawer has gone from over it.
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(drawer(page)).toHaveCount(0);
     const view = page.frameLocator(`iframe[title="${webViewTitle}"]`);
     await view.getByRole('link', { name: 'the licence notes' }).click();
     await expect(view.getByRole('heading', { name: 'Picture sources and licences' })).toBeVisible();

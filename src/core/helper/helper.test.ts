@@ -128,17 +128,28 @@ describe('checkForUpdateApp', () => {
     expect(note.written).toBe(true);
   });
 
-  it('lets in a version found while the check runs, and none after it ends', async () => {
+  it('lets in a version found while the check runs, only while its page is shown', async () => {
     const { helper, update } = setup();
     helper.canApplyUpdateNow = () => true;
-    await helper.checkForUpdateApp();
-    helper.stopUpdateCheck();
+    let shown = false;
+    await helper.checkForUpdateApp(() => shown);
     update.makeUpdateWaiting();
     await settle();
     expect(update.applied).toBe(0);
-    await helper.checkForUpdateApp();
+    shown = true;
+    await helper.checkForUpdateApp(() => shown);
     await settle();
     expect(update.applied).toBe(1);
+  });
+
+  it('a later check replaces the earlier one', async () => {
+    const { helper, update } = setup();
+    helper.canApplyUpdateNow = () => true;
+    await helper.checkForUpdateApp(() => true);
+    await helper.checkForUpdateApp(() => false);
+    update.makeUpdateWaiting();
+    await settle();
+    expect(update.applied).toBe(0);
   });
 
   it('takes the note back when the update cannot be let in', async () => {

@@ -112,27 +112,22 @@ export class Helper {
 
   /**
    * Starts the update check and completes at once, before it has an answer. A new version
-   * found now or while the check runs takes over when `canApplyUpdateNow` allows it; the check
-   * runs until `stopUpdateCheck`.
+   * found now, or later while the check runs, takes over when `canApplyUpdateNow` allows it and
+   * the page that started the check is still shown (`isShown`); the next check replaces this one.
    */
-  async checkForUpdateApp(): Promise<void> {
-    this.stopUpdateCheck();
+  async checkForUpdateApp(isShown: () => boolean = () => true): Promise<void> {
+    this.stopWatchingUpdates?.();
+    this.stopWatchingUpdates = undefined;
     let update: AppUpdate;
     try {
       update = this.services.appUpdate();
-      const stop = update.onUpdateAvailable(() => this.onUpdateFound(update));
+      const stop = update.onUpdateAvailable(() => this.onUpdateFound(update, isShown));
       this.stopWatchingUpdates = stop;
     } catch (error) {
       this.updateCheckFailed(error);
       return;
     }
     update.checkForUpdate().catch((error: unknown) => this.updateCheckFailed(error));
-  }
-
-  /** Ends the update check (its page is no longer shown). */
-  stopUpdateCheck(): void {
-    this.stopWatchingUpdates?.();
-    this.stopWatchingUpdates = undefined;
   }
 
   /**
@@ -156,11 +151,11 @@ export class Helper {
     }
   }
 
-  private onUpdateFound(update: AppUpdate): void {
+  private onUpdateFound(update: AppUpdate, isShown: () => boolean): void {
     if (this.applyingUpdate) return;
     let allowed: boolean;
     try {
-      allowed = this.canApplyUpdateNow();
+      allowed = isShown() && this.canApplyUpdateNow();
     } catch (error) {
       this.updateCheckFailed(error);
       return;
@@ -275,8 +270,14 @@ export class Helper {
   }
 }
 
-/** What the landing page runs when it starts: the update check, then the review prompt. */
-export async function initInAppUpdateAndReview(helper: Helper = Helper.instance): Promise<void> {
-  await helper.checkForUpdateApp();
+/**
+ * What the landing page runs when it starts: the update check, then the review prompt.
+ * `isShown` tells whether the landing page is still the page in front.
+ */
+export async function initInAppUpdateAndReview(
+  helper: Helper = Helper.instance,
+  isShown?: () => boolean,
+): Promise<void> {
+  await helper.checkForUpdateApp(isShown);
   await helper.requestInAppReview();
 }

@@ -74,8 +74,6 @@ function LandingBody() {
   const shown = useRef(true);
   useEffect(() => {
     shown.current = isTop;
-    // A new version takes over only while this page is in front; covered, it waits.
-    if (!isTop) Helper.instance.stopUpdateCheck();
     return () => {
       shown.current = false;
     };
@@ -85,11 +83,9 @@ function LandingBody() {
     const cycle = new BannerCycle(setBanner);
     cycle.start();
     guardAppUpdateWith(bloc);
-    void initInAppUpdateAndReview();
-    return () => {
-      cycle.stop();
-      Helper.instance.stopUpdateCheck();
-    };
+    // A new version takes over only while this page is in front; covered, it waits.
+    void initInAppUpdateAndReview(Helper.instance, () => shown.current);
+    return () => cycle.stop();
   }, [bloc]);
 
   return (
