@@ -213,7 +213,7 @@ describe('security headers', () => {
 });
 
 describe('pages', () => {
-  it.each(['about.html', 'privacy.html', 'terms.html'])(
+  it.each(['about.html', 'privacy.html', 'terms.html', 'licences.html'])(
     '%s has no scripts and fits a phone',
     async (name) => {
       const page = readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');
@@ -222,9 +222,9 @@ describe('pages', () => {
     },
   );
 
-  it('the about page credits the pictures through the licence notes', () => {
-    const page = readFileSync(new URL('./pages/about.html', import.meta.url), 'utf8');
-    expect(page).toContain('href="/assets/LICENSES.md"');
+  it.each(['about.html', 'terms.html'])('%s points to the licence notes page', (name) => {
+    const page = readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');
+    expect(page).toContain('<a href="licences.html">the licence notes</a>');
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc, BlocBase, Cubit, Equatable } from './core/bloc';
-import { recentDebugLines } from './core/logging/debug_log';
+import { recentDebugLines, reportableDebugLines } from './core/logging/debug_log';
 import { AppBlocObserver } from './app_bloc_observer';
 
 class Count extends Equatable {
@@ -41,6 +41,25 @@ afterEach(() => {
   BlocBase.observer = previous;
 });
 const newLines = () => recentDebugLines().slice(before);
+const newReportedLines = () => reportableDebugLines().slice(before);
+
+class Caption extends Equatable {
+  constructor(readonly text: string) {
+    super();
+  }
+  get props() {
+    return [this.text];
+  }
+}
+
+class CaptionCubit extends Cubit<Caption | null> {
+  constructor() {
+    super(null);
+  }
+  onTyped(text: string) {
+    this.emit(new Caption(text));
+  }
+}
 
 describe('AppBlocObserver', () => {
   it('writes one onChange line per emitted state, naming the holder and both states', () => {
@@ -50,6 +69,16 @@ describe('AppBlocObserver', () => {
     expect(newLines()).toEqual([
       'onChange(CounterCubit, Change { currentState: Count(0), nextState: Count(1) })',
       'onChange(CounterCubit, Change { currentState: Count(1), nextState: Count(2) })',
+    ]);
+  });
+
+  it("keeps the user's words in the log, and only the kinds of states for crash reports", () => {
+    new CaptionCubit().onTyped('Happy birthday, Anna');
+    expect(newLines()).toEqual([
+      'onChange(CaptionCubit, Change { currentState: null, nextState: Caption(Happy birthday, Anna) })',
+    ]);
+    expect(newReportedLines()).toEqual([
+      'onChange(CaptionCubit, Change { currentState: null, nextState: Caption })',
     ]);
   });
 

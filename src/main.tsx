@@ -12,6 +12,7 @@ import { QuiltaroApp } from './app';
 import { AppBlocObserver } from './app_bloc_observer';
 import { BlocBase } from './core/bloc';
 import { installGuardedHandler, reportError } from './core/error/crash_reporting';
+import { Helper } from './core/helper/helper';
 import { debugLog } from './core/logging/debug_log';
 import { browserHistory, rewindStaleHistory } from './core/navigation';
 import { MyHttpOverrides } from './http_overrides';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   BlocBase.observer = new AppBlocObserver();
   void init();
   registerServiceWorker();
+  void Helper.instance.reportAppliedUpdate();
   await rewindStaleHistory(browserHistory());
 
   const container = document.getElementById('root');

@@ -1,4 +1,5 @@
-// Regenerates every picture the app names into public/, with the manifest and licence notes.
+// Regenerates every picture the app names into public/, with the manifest and licence notes
+// (and their page among the server's pages).
 // Usage: npm run assets
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -6,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { assetJobs, type AssetJob, type AssetKind } from './catalog';
+import { formattedLicencePage } from './licence_page';
 import { licenceNotes } from './licences';
 
 export type ManifestEntry = {
@@ -24,6 +26,7 @@ export type Manifest = { files: ManifestEntry[] };
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = join(here, '..', '..');
 export const manifestPath = join(here, 'manifest.json');
+export const licencePagePath = join(repoRoot, 'server', 'pages', 'licences.html');
 
 function installedVersion(pkg: string): string {
   const file = join(repoRoot, 'node_modules', pkg, 'package.json');
@@ -73,7 +76,9 @@ export async function generate(publicDir: string): Promise<Manifest> {
     return entry;
   });
   entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
-  writeFileSync(join(publicDir, 'assets', 'LICENSES.md'), licenceNotes(installedVersion));
+  const notes = licenceNotes(installedVersion);
+  writeFileSync(join(publicDir, 'assets', 'LICENSES.md'), notes);
+  writeFileSync(licencePagePath, await formattedLicencePage(notes, licencePagePath));
   return { files: entries };
 }
 

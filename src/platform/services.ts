@@ -1,6 +1,7 @@
 import { appConfig } from '../core/config/app_config';
 import { ServiceWorkerAppUpdate, type AppUpdate } from './app_update/app_update';
 import { serviceWorkerUpdate } from './app_update/service_worker_update';
+import { webUpdateNote, type UpdateNote } from './app_update/update_note';
 import { webDeviceInfo, type DeviceInfo } from './device_info/device_info';
 import { FetchHttpClient, type HttpClient } from './http/http_client';
 import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keyboard_visibility';
@@ -30,6 +31,8 @@ export interface PlatformServices {
   readonly keyboardVisibility: KeyboardVisibility;
   /** The service worker's waiting version (the web's in-app update). */
   readonly appUpdate: AppUpdate;
+  /** What the page that an update's reload brings up is told. */
+  readonly updateNote: UpdateNote;
   readonly storeReview: StoreReview;
 }
 
@@ -64,6 +67,7 @@ const webFactories: Factories = {
   getDeviceInfo: () => webDeviceInfo,
   keyboardVisibility: webKeyboardVisibility,
   appUpdate: (): ServiceWorkerAppUpdate => serviceWorkerUpdate,
+  updateNote: () => webUpdateNote,
   storeReview: () => new WebStoreReview(),
 };
 

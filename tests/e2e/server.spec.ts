@@ -128,13 +128,13 @@ test.describe('the server', () => {
   });
 
   test('shows our pages without scripts', async ({ request }) => {
-    for (const page of ['about', 'privacy', 'terms']) {
+    for (const page of ['about', 'privacy', 'terms', 'licences']) {
       const answer = await request.get(`/pages/${page}.html`);
       expect(answer.status()).toBe(200);
       expect(answer.headers()['content-security-policy']).toContain("script-src 'none'");
     }
     const about = await (await request.get('/pages/about.html')).text();
-    expect(about).toContain('/assets/LICENSES.md');
+    expect(about).toContain('href="licences.html"');
   });
 
   test('serves the licence notes as plain text', async ({ request }) => {

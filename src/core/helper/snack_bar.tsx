@@ -1,3 +1,4 @@
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useSyncExternalStore } from 'react';
@@ -69,30 +70,33 @@ export function showSnackBar(text: string, durationMs?: number): void {
 /** Shows the app's messages; mount it once, above every page. */
 export function SnackBarHost({ queue = snackBarQueue }: { readonly queue?: SnackBarQueue }) {
   const message = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  // A new key per message, so that each one runs its own timer and entrance, and joins the
+  // page's end as it appears: a drawer or dialog open at that moment hides everything else
+  // from screen readers, but not what comes after it.
   return (
-    <Snackbar
-      // A new key per message, so that each one runs its own timer and entrance.
-      key={message?.id}
-      open={message !== undefined}
-      autoHideDuration={message?.durationMs ?? kSnackBarDurationMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere must not cut a message short.
-        if (reason === 'clickaway') return;
-        if (message) queue.dismiss(message.id);
-      }}
-    >
-      <SnackbarContent
-        role="status"
-        message={message?.text ?? ''}
-        sx={{
-          width: '100%',
-          justifyContent: 'center',
-          backgroundColor: '#323232',
-          color: '#ffffff',
-          '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center', fontSize: 14 },
+    <Portal key={message?.id}>
+      <Snackbar
+        open={message !== undefined}
+        autoHideDuration={message?.durationMs ?? kSnackBarDurationMs}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        onClose={(_event, reason) => {
+          // A tap elsewhere must not cut a message short.
+          if (reason === 'clickaway') return;
+          if (message) queue.dismiss(message.id);
         }}
-      />
-    </Snackbar>
+      >
+        <SnackbarContent
+          role="status"
+          message={message?.text ?? ''}
+          sx={{
+            width: '100%',
+            justifyContent: 'center',
+            backgroundColor: '#323232',
+            color: '#ffffff',
+            '& .MuiSnackbarContent-message': { width: '100%', textAlign: 'center', fontSize: 14 },
+          }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }

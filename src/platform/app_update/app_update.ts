@@ -8,6 +8,8 @@ export interface AppUpdate {
   onUpdateAvailable(listener: () => void): () => void;
   /** `listener` hears when the app has been stored for offline use. */
   onOfflineReady(listener: () => void): () => void;
+  /** Asks the server for a new version now; one found is reported to `onUpdateAvailable`. */
+  checkForUpdate(): Promise<void>;
   /** Lets the waiting version take over and reloads the page; the caller checks for unsaved work. */
   applyUpdate(): Promise<void>;
 }
@@ -16,6 +18,8 @@ export interface AppUpdate {
 export interface RegisterSwOptions {
   immediate?: boolean;
   onNeedRefresh?: () => void;
+  /** Called instead of reloading when a new version has taken over. */
+  onNeedReload?: () => void;
   onOfflineReady?: () => void;
   onRegisteredSW?: (swUrl: string, registration: ServiceWorkerRegistration | undefined) => void;
   onRegisterError?: (error: unknown) => void;
@@ -27,6 +31,8 @@ const hourMs = 60 * 60 * 1000;
 /** The update service over `registerSW`; the page's lifetime decides when it looks again. */
 export class ServiceWorkerAppUpdate implements AppUpdate {
   private waiting = false;
+  private applying = false;
+  private registration: ServiceWorkerRegistration | undefined;
   private update: ((reloadPage?: boolean) => Promise<void>) | undefined;
   private readonly updateListeners = new Set<() => void>();
   private readonly offlineListeners = new Set<() => void>();
@@ -37,6 +43,7 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     private readonly every: (callback: () => void, ms: number) => void = (callback, ms) => {
       setInterval(callback, ms);
     },
+    private readonly reload: () => void = () => window.location.reload(),
   ) {}
 
   get isUpdateWaiting(): boolean {
@@ -54,7 +61,14 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
       onOfflineReady: () => {
         for (const listener of [...this.offlineListeners]) listener();
       },
+      onNeedReload: () => {
+        // Another window may have let the new version in; this one may hold work, so it goes
+        // on with the version it has until it is opened again.
+        if (this.applying) this.reload();
+        else this.log('service worker: a new version took over in another window');
+      },
       onRegisteredSW: (_url, registration) => {
+        this.registration = registration;
         // An installed app can stay open for days; look for a new version now and then.
         if (registration) {
           this.every(() => void registration.update().catch(() => undefined), hourMs);
@@ -75,9 +89,19 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     return () => this.offlineListeners.delete(listener);
   }
 
+  async checkForUpdate(): Promise<void> {
+    await this.registration?.update();
+  }
+
   async applyUpdate(): Promise<void> {
     if (!this.waiting || !this.update) return;
-    await this.update(true);
+    this.applying = true;
+    try {
+      await this.update(true);
+    } catch (error) {
+      this.applying = false;
+      throw error;
+    }
   }
 }
 
@@ -104,6 +128,13 @@ export class FakeAppUpdate implements AppUpdate {
 
   onOfflineReady(): () => void {
     return () => undefined;
+  }
+
+  checks = 0;
+
+  checkForUpdate(): Promise<void> {
+    this.checks += 1;
+    return Promise.resolve();
   }
 
   makeUpdateWaiting(): void {

@@ -18,11 +18,17 @@ describe('device description', () => {
       5,
       'Android 8.1 (SDK 27), Nexus 5X',
     ],
-    // Chrome's reduced agent hides the model.
+    // Chrome's reduced agent hides the model and freezes the release: both are left out.
     [
       'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/125.0.0.0 Mobile Safari/537.36',
       5,
-      'Android 10 (SDK 29), unknown device',
+      'Android',
+    ],
+    // A release we have no SDK level for, and no model.
+    [
+      'Mozilla/5.0 (Linux; Android 17) AppleWebKit/537.36 Chrome/160.0 Mobile Safari/537.36',
+      5,
+      'Android 17',
     ],
     [
       'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4.1 Mobile/15E148 Safari/604.1',

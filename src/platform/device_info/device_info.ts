@@ -76,16 +76,18 @@ function manufacturerOf(model: string): string {
 
 /** Chrome's reduced user agent says "Android 10; K" whatever the device. */
 function isReducedModel(model: string): boolean {
-  return model === 'K' || model === '';
+  return model === 'K';
 }
 
 /** Reads the device from the user agent alone (every browser has one). */
 export function parseUserAgent(userAgent: string, maxTouchPoints = 0): DeviceInfo {
   const android = /Android\s+([\d.]+)(?:;\s*([^;)]*))?/.exec(userAgent);
   if (android) {
-    const release = android[1]!.replace(/(\.0)+$/, '');
     const model = (android[2] ?? '').replace(/\s+Build\/.*$/, '').trim();
-    const known = isReducedModel(model) ? '' : model;
+    // The reduced agent's release is as frozen as its model: neither says anything.
+    const reduced = isReducedModel(model);
+    const release = reduced ? '' : android[1]!.replace(/(\.0)+$/, '');
+    const known = reduced ? '' : model;
     return {
       system: 'android',
       android: {
@@ -119,18 +121,28 @@ export function parseUserAgent(userAgent: string, maxTouchPoints = 0): DeviceInf
   return { system: 'other' };
 }
 
-/** The device description of feedback mails; empty for systems other than Android and iOS. */
+function joined(parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(' ');
+}
+
+/**
+ * The device description of feedback mails; empty for systems other than Android and iOS.
+ * What the browser does not tell is left out rather than guessed.
+ */
 export function describeDevice(device: DeviceInfo): string {
   switch (device.system) {
     case 'android': {
       const { release, sdkInt, manufacturer, model } = device.android;
-      const maker = [manufacturer, model].filter((part) => part !== '').join(' ');
-      return `Android ${release} (SDK ${sdkInt ?? 'unknown'}), ${maker || 'unknown device'}`;
+      const system =
+        joined(['Android', release]) + (sdkInt === undefined ? '' : ` (SDK ${sdkInt})`);
+      const maker = joined([manufacturer, model]);
+      return maker === '' ? system : `${system}, ${maker}`;
     }
     case 'ios': {
       const { systemName, systemVersion, name, model } = device.ios;
-      const named = [name, model].filter((part) => part !== '').join(' ');
-      return `${systemName} ${systemVersion}, ${named}`;
+      const named = joined([name, model]);
+      const system = joined([systemName, systemVersion]);
+      return named === '' ? system : `${system}, ${named}`;
     }
     case 'other':
       return '';

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LaunchError, WebLauncher, launchableUrl } from './launcher';
+import {
+  LaunchError,
+  WebLauncher,
+  kMailHandOverMs,
+  launchableUrl,
+  type LauncherEnvironment,
+} from './launcher';
 
 const feedback =
   'mailto:feedback@example.com?subject=Tessellon:%20Photo%20Collage%20Maker%20Feedback&body=%0A%0A%0ASubmitted%20By';
@@ -35,40 +41,42 @@ describe('launchableUrl', () => {
 });
 
 describe('WebLauncher', () => {
-  function fakeWindow(blocked = false) {
+  function fakeEnvironment({ blocked = false, mailProgram = true } = {}) {
     const calls: string[] = [];
     const opened = { opener: {} as unknown };
-    return {
-      calls,
-      opened,
-      window: {
-        open: (url: string, target: string) => {
-          calls.push(`open ${target} ${url}`);
-          return blocked ? null : opened;
-        },
-        location: { assign: (url: string) => void calls.push(`assign ${url}`) },
+    const env: LauncherEnvironment = {
+      openWindow: (url) => {
+        calls.push(`open ${url}`);
+        return blocked ? null : opened;
+      },
+      followLink: (url) => void calls.push(`follow ${url}`),
+      watchLeaving: (ms) => {
+        calls.push(`watch ${ms}`);
+        return Promise.resolve(mailProgram);
       },
     };
+    return { calls, opened, env };
   }
 
   it('opens web pages in a new tab that cannot reach back', async () => {
-    const fake = fakeWindow();
-    await new WebLauncher(fake.window).launch('https://example.com/a');
-    expect(fake.calls).toEqual(['open _blank https://example.com/a']);
+    const fake = fakeEnvironment();
+    await new WebLauncher(fake.env).launch('https://example.com/a');
+    expect(fake.calls).toEqual(['open https://example.com/a']);
     expect(fake.opened.opener).toBeNull();
   });
 
-  it('hands mail to the mail program without opening a tab', async () => {
-    const fake = fakeWindow();
-    await new WebLauncher(fake.window).launch(feedback);
-    expect(fake.calls).toEqual([`assign ${feedback}`]);
+  it('hands mail to the mail program as a followed link, watching before it follows', async () => {
+    const fake = fakeEnvironment();
+    await new WebLauncher(fake.env).launch(feedback);
+    expect(fake.calls).toEqual([`watch ${kMailHandOverMs}`, `follow ${feedback}`]);
   });
 
   it.each([
-    ['an address it cannot open', 'javascript:alert(1)', false],
-    ['a blocked new tab', 'https://example.com', true],
-  ])('fails on %s', async (_name, address, blocked) => {
-    const fake = fakeWindow(blocked);
-    await expect(new WebLauncher(fake.window).launch(address)).rejects.toBeInstanceOf(LaunchError);
+    ['an address it cannot open', 'javascript:alert(1)', {}],
+    ['a blocked new tab', 'https://example.com', { blocked: true }],
+    ['mail that no program took', feedback, { mailProgram: false }],
+  ])('fails on %s', async (_name, address, options) => {
+    const fake = fakeEnvironment(options);
+    await expect(new WebLauncher(fake.env).launch(address)).rejects.toBeInstanceOf(LaunchError);
   });
 });

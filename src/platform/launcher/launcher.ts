@@ -45,34 +45,80 @@ export function launchableUrl(address: string): URL | undefined {
   }
 }
 
-interface WindowLike {
-  open(url: string, target: string): { opener: unknown } | null;
-  location: { assign(url: string): void };
+/** What the web launcher needs of the page. */
+export interface LauncherEnvironment {
+  /** Opens `url` in a new tab (the system browser or the store app when installed). */
+  openWindow(url: string): { opener: unknown } | null;
+  /** Follows a link in this page as a tap on it would: the system hands mail to its program. */
+  followLink(url: string): void;
+  /**
+   * Starts watching: the result tells whether the page lost the focus or was hidden within
+   * `ms`, which is how a browser shows that another program took over.
+   */
+  watchLeaving(ms: number): Promise<boolean>;
 }
 
-/** Mail through the system's mail program; pages in a new tab (the system browser when installed). */
+/** How long a mail program may take to come up before we say there is none. */
+export const kMailHandOverMs = 2500;
+
+function browserEnvironment(): LauncherEnvironment {
+  return {
+    openWindow: (url) => window.open(url, '_blank'),
+    followLink: (url) => {
+      const link = document.createElement('a');
+      link.href = url;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    },
+    watchLeaving: (ms) =>
+      new Promise<boolean>((resolve) => {
+        const left = () => finish(true);
+        const onVisibility = () => {
+          if (document.visibilityState === 'hidden') left();
+        };
+        const timer = setTimeout(() => finish(false), ms);
+        function finish(result: boolean): void {
+          clearTimeout(timer);
+          window.removeEventListener('blur', left);
+          window.removeEventListener('pagehide', left);
+          document.removeEventListener('visibilitychange', onVisibility);
+          resolve(result);
+        }
+        window.addEventListener('blur', left);
+        window.addEventListener('pagehide', left);
+        document.addEventListener('visibilitychange', onVisibility);
+      }),
+  };
+}
+
+/**
+ * Mail through the system's mail program; pages in a new tab (the system browser when
+ * installed). A browser never says whether a program took a mailto: link, so a page that keeps
+ * the focus for a while after it means there is none.
+ */
 export class WebLauncher implements Launcher {
-  constructor(private readonly window: WindowLike = globalThis.window) {}
+  constructor(private readonly env: LauncherEnvironment = browserEnvironment()) {}
 
   canLaunch(address: string): Promise<boolean> {
     return Promise.resolve(launchableUrl(address) !== undefined);
   }
 
-  launch(address: string): Promise<void> {
+  async launch(address: string): Promise<void> {
     const url = launchableUrl(address);
-    if (url === undefined) return Promise.reject(new LaunchError(`Cannot open ${address}`));
+    if (url === undefined) throw new LaunchError(`Cannot open ${address}`);
     if (url.protocol === 'mailto:') {
       // A new tab for mail would stay behind empty; the page itself is not left.
-      this.window.location.assign(url.href);
-      return Promise.resolve();
+      const leaving = this.env.watchLeaving(kMailHandOverMs);
+      this.env.followLink(url.href);
+      if (!(await leaving)) throw new LaunchError(`No mail program took ${url.href}`);
+      return;
     }
-    const opened = this.window.open(url.href, '_blank');
-    if (opened === null) {
-      return Promise.reject(new LaunchError(`The browser blocked opening ${url.href}`));
-    }
+    const opened = this.env.openWindow(url.href);
+    if (opened === null) throw new LaunchError(`The browser blocked opening ${url.href}`);
     // The opened page must not reach back into the app.
     opened.opener = null;
-    return Promise.resolve();
   }
 }
 

@@ -4,6 +4,7 @@ import type { ShareAnchor, ShareOutcome, ShareSheet } from './share_sheet';
 export class FakeShareSheet implements ShareSheet {
   readonly prepared: string[] = [];
   readonly shared: { path: string; anchor?: ShareAnchor }[] = [];
+  readonly sharedTexts: { text: string; subject: string }[] = [];
   outcome: ShareOutcome = 'shared';
 
   constructor(private readonly missing: ReadonlySet<string> = new Set()) {}
@@ -21,6 +22,11 @@ export class FakeShareSheet implements ShareSheet {
   async shareFile(path: string, anchor?: ShareAnchor): Promise<ShareOutcome> {
     this.shared.push({ path, anchor });
     if (this.missing.has(path)) throw new Error(`no file to share at ${path}`);
+    return this.outcome;
+  }
+
+  async shareText(text: string, subject: string): Promise<ShareOutcome> {
+    this.sharedTexts.push({ text, subject });
     return this.outcome;
   }
 }

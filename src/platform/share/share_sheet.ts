@@ -7,12 +7,12 @@ export interface ShareAnchor {
 }
 
 /**
- * How a share ended: the sheet was shown (and used or dismissed), or a download stood in for a
- * browser that cannot share files.
+ * How a share ended: the sheet was shown (and used or dismissed), or, for a browser that cannot
+ * share, a download stood in for a file and the clipboard for a text.
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+export type ShareOutcome = 'shared' | 'dismissed' | 'downloaded' | 'copied';
 
-/** The system share sheet with files. */
+/** The system share sheet with files and texts. */
 export interface ShareSheet {
   /**
    * Reads the file at `path` now so that a later tap can share it at once; resolves with
@@ -27,4 +27,10 @@ export interface ShareSheet {
    * returns. The user closing the sheet is `dismissed`, not an error.
    */
   shareFile(path: string, anchor?: ShareAnchor): Promise<ShareOutcome>;
+  /**
+   * Shares `text` with `subject` (the title the target may use). Call it synchronously inside
+   * the tap, for the same reason as `shareFile`. Where the browser cannot share, the text is
+   * copied to the clipboard.
+   */
+  shareText(text: string, subject: string): Promise<ShareOutcome>;
 }

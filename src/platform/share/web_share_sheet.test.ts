@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ShareFileMissingError, WebShareSheet, type WebShareEnvironment } from './web_share_sheet';
+import {
+  NoShareError,
+  ShareFileMissingError,
+  WebShareSheet,
+  type WebShareEnvironment,
+} from './web_share_sheet';
 
 const path = '/tmp/screenshot_2024-03-05T14-07-09-500.png';
 const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
@@ -16,6 +21,7 @@ function env(overrides: Partial<WebShareEnvironment> = {}) {
     share: vi.fn(async (_data: ShareData) => {}),
     canShare: vi.fn((data: ShareData) => (data.files?.length ?? 0) > 0),
     download: vi.fn((_blob: Blob, _name: string) => {}),
+    copyText: vi.fn(async (_text: string) => {}),
     ...overrides,
   };
   return e;
@@ -123,5 +129,48 @@ describe('WebShareSheet', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('WebShareSheet with a text', () => {
+  const text = 'Collage Maker\nBest photo collage app without any barrier\uff01\nhttps://x.test/a';
+  const textsToo = (data: ShareData) => data.files === undefined || data.files.length > 0;
+
+  it('hands the text and its subject to the share sheet before the tap handler returns', async () => {
+    const e = env({ canShare: vi.fn(textsToo) });
+    const outcome = new WebShareSheet(e).shareText(text, 'Collage Maker');
+    expect(e.share).toHaveBeenCalledWith({ title: 'Collage Maker', text });
+    await expect(outcome).resolves.toBe('shared');
+    expect(e.copyText).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<WebShareEnvironment>, string]>([
+    ['Web Share without canShare shares it', { canShare: undefined }, 'shared'],
+    [
+      'the user closing the sheet is quiet',
+      { share: vi.fn(() => Promise.reject(abort())) },
+      'dismissed',
+    ],
+    ['no Web Share: it is copied', { share: undefined, canShare: undefined }, 'copied'],
+    ['a text canShare refuses: it is copied', { canShare: () => false }, 'copied'],
+  ])('%s', async (_name, overrides, outcome) => {
+    const e = env({ canShare: vi.fn(textsToo), ...overrides });
+    await expect(new WebShareSheet(e).shareText(text, 'Collage Maker')).resolves.toBe(outcome);
+    if (outcome === 'copied') expect(e.copyText).toHaveBeenCalledWith(text);
+  });
+
+  it.each<[string, Partial<WebShareEnvironment>, unknown]>([
+    ['no Web Share and no clipboard', { share: undefined, copyText: undefined }, NoShareError],
+    [
+      'a clipboard that refuses',
+      {
+        share: undefined,
+        copyText: () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      },
+      DOMException,
+    ],
+  ])('fails with %s', async (_name, overrides, error) => {
+    const e = env({ canShare: undefined, ...overrides });
+    await expect(new WebShareSheet(e).shareText(text, 'x')).rejects.toBeInstanceOf(error);
   });
 });

@@ -14,6 +14,8 @@ export interface WebShareEnvironment {
   readonly share?: (data: ShareData) => Promise<void>;
   readonly canShare?: (data: ShareData) => boolean;
   download(blob: Blob, name: string): void;
+  /** Absent where the browser has no clipboard for pages. */
+  readonly copyText?: (text: string) => Promise<void>;
 }
 
 /** The user closing the share sheet without choosing a target. */
@@ -31,22 +33,51 @@ export function toShareFile(blob: Blob, path: string): File {
   return new File([blob], name, { type: blob.type || 'image/png' });
 }
 
+export class NoShareError extends Error {
+  constructor() {
+    super('this browser can neither share nor copy a text');
+    this.name = 'NoShareError';
+  }
+}
+
+/** Whether the share sheet takes `data`; a browser without `canShare` takes texts only. */
+function sheetTakes(env: WebShareEnvironment, data: ShareData): boolean {
+  if (env.share === undefined) return false;
+  if (env.canShare === undefined) return data.files === undefined;
+  try {
+    return env.canShare(data);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Hands `file` to the share sheet, or downloads it where the browser cannot share files. The
  * share call is made before this returns, inside the caller's tap.
  */
 export function handOverFile(env: WebShareEnvironment, file: File): Promise<ShareOutcome> {
   const data: ShareData = { files: [file] };
-  let canShare: boolean;
-  try {
-    canShare = env.share !== undefined && env.canShare !== undefined && env.canShare(data);
-  } catch {
-    canShare = false;
-  }
-  if (!canShare || !env.share) {
+  if (!sheetTakes(env, data)) {
     env.download(file, file.name);
     return Promise.resolve('downloaded');
   }
+  return handOver(env, data);
+}
+
+/** Hands a text to the share sheet, or copies it where the browser cannot share it. */
+export function handOverText(
+  env: WebShareEnvironment,
+  text: string,
+  subject: string,
+): Promise<ShareOutcome> {
+  const data: ShareData = { title: subject, text };
+  if (sheetTakes(env, data)) return handOver(env, data);
+  if (env.copyText === undefined) return Promise.reject(new NoShareError());
+  return env.copyText(text).then(() => 'copied');
+}
+
+function handOver(env: WebShareEnvironment, data: ShareData): Promise<ShareOutcome> {
+  if (env.share === undefined) return Promise.reject(new NoShareError());
   let sharing: Promise<void>;
   try {
     sharing = env.share(data);
@@ -66,7 +97,7 @@ export function handOverFile(env: WebShareEnvironment, file: File): Promise<Shar
 const kPreparedFilesKept = 3;
 
 /**
- * The Web Share API with files. Safari opens the sheet only while a tap's activation lasts, so
+ * The Web Share API with files and texts. Safari opens the sheet only while a tap's activation lasts, so
  * the file is read before the tap (`prepareFile`) and handed over synchronously inside it.
  */
 export class WebShareSheet implements ShareSheet {
@@ -81,6 +112,10 @@ export class WebShareSheet implements ShareSheet {
 
   preparedFile(path: string): File | undefined {
     return this.files.get(path);
+  }
+
+  shareText(text: string, subject: string): Promise<ShareOutcome> {
+    return handOverText(this.env, text, subject);
   }
 
   shareFile(path: string, _anchor?: ShareAnchor): Promise<ShareOutcome> {
@@ -132,5 +167,9 @@ export function webShareSheet(readFile: (path: string) => Promise<Blob | null>):
     share: typeof nav?.share === 'function' ? (data) => nav.share(data) : undefined,
     canShare: typeof nav?.canShare === 'function' ? (data) => nav.canShare(data) : undefined,
     download: browserDownload,
+    copyText:
+      typeof nav?.clipboard?.writeText === 'function'
+        ? (text) => nav.clipboard.writeText(text)
+        : undefined,
   });
 }

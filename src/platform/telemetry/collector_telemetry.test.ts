@@ -105,6 +105,20 @@ describe('CollectorTelemetry', () => {
     );
   });
 
+  it('carries the outline of a log line that holds what the user made, never the line', async () => {
+    const { telemetry, batches } = setup();
+    debugLog('onChange(EditTextCubit, TextInfo{text: Happy birthday, Anna})', {
+      reported: 'onChange(EditTextCubit, EditTextState)',
+    });
+    telemetry.recordError(new Error('boom'), undefined, { fatal: false });
+    await telemetry.flush();
+    const crash = batches()[0]?.events[0];
+    expect(crash?.type === 'crash' && crash.lines.at(-1)).toBe(
+      'onChange(EditTextCubit, EditTextState)',
+    );
+    expect(JSON.stringify(batches())).not.toContain('Anna');
+  });
+
   it('splits large batches into bodies the collector accepts', async () => {
     const { telemetry, bodies } = setup(undefined, 50);
     for (let i = 0; i < 12; i += 1) debugLog(`line ${i} ${'z'.repeat(280)}`);

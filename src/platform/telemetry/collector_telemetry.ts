@@ -1,4 +1,4 @@
-import { debugLog, recentDebugLines } from '../../core/logging/debug_log';
+import { debugLog, reportableDebugLines } from '../../core/logging/debug_log';
 import type { PerformanceTrace, Telemetry, TelemetryParameters } from './telemetry';
 import { filterText, stripPaths } from './telemetry_text';
 import {
@@ -124,7 +124,7 @@ export class CollectorTelemetry implements Telemetry {
 
   recordError(error: unknown, stackTrace: string | undefined, options: { fatal: boolean }): void {
     const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? '';
-    const lines = recentDebugLines()
+    const lines = reportableDebugLines()
       .slice(-limits.maxCrashLines)
       .map((line) => clip(stripPaths(line), limits.maxLineLength));
     this.add({

@@ -3,7 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
-import { initInAppUpdateAndReview } from '../../../core/helper/helper';
+import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
   useIsTopPage,
@@ -83,7 +83,8 @@ function LandingBody() {
     const cycle = new BannerCycle(setBanner);
     cycle.start();
     guardAppUpdateWith(bloc);
-    void initInAppUpdateAndReview();
+    // A new version takes over only while this page is in front; covered, it waits.
+    void initInAppUpdateAndReview(Helper.instance, () => shown.current);
     return () => cycle.stop();
   }, [bloc]);
 

@@ -3,11 +3,12 @@ import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { ThreeBounce } from '../../../controls/three_bounce';
+import { kProductLine } from '../../../core/helper/app_texts';
 import { debugLog } from '../../../core/logging/debug_log';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
 
-const kTitle = 'Tessellon: Photo Collage Maker';
+const kTitle = kProductLine;
 
 /**
  * Shows a web page inside the app. The frame is sandboxed without scripts: the pages are
