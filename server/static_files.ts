@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { ServerConfig } from './config';
+import { acceptedCodings, isCompressible } from './precompressed_files';
 
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
@@ -67,6 +68,8 @@ interface StaticFile {
   readonly root: string;
   readonly relative: string;
   readonly cacheControl: string;
+  /** Whether the build wrote compressed copies beside the files of this area. */
+  readonly built: boolean;
 }
 
 /** Which file a path names, by the folders the server serves; undefined for anything else. */
@@ -85,23 +88,23 @@ export function staticFileFor(
     // The worker must be fetched fresh so that updates are found; other top-level files carry
     // their version in their names (workbox-1a2b3c4d.js) or are small.
     if (/^workbox-[0-9a-f]{8,}\.js$/.test(first)) {
-      return { root: config.distDir, relative: first, cacheControl: immutable };
+      return { root: config.distDir, relative: first, cacheControl: immutable, built: true };
     }
-    return { root: config.distDir, relative: first, cacheControl: noCache };
+    return { root: config.distDir, relative: first, cacheControl: noCache, built: true };
   }
-  const areas: Readonly<Record<string, [string, string]>> = {
-    static: [join(config.distDir, 'static'), immutable],
-    assets: [join(config.distDir, 'assets'), moderate],
-    pwa: [join(config.distDir, 'pwa'), moderate],
-    pages: [config.pagesDir, pages],
+  const areas: Readonly<Record<string, [string, string, boolean]>> = {
+    static: [join(config.distDir, 'static'), immutable, true],
+    assets: [join(config.distDir, 'assets'), moderate, true],
+    pwa: [join(config.distDir, 'pwa'), moderate, true],
+    pages: [config.pagesDir, pages, false],
   };
   const area = areas[first];
   if (area === undefined) return undefined;
-  return { root: area[0], relative: rest.join('/'), cacheControl: area[1] };
+  return { root: area[0], relative: rest.join('/'), cacheControl: area[1], built: area[2] };
 }
 
 function index(config: ServerConfig): StaticFile {
-  return { root: config.distDir, relative: 'index.html', cacheControl: noCache };
+  return { root: config.distDir, relative: 'index.html', cacheControl: noCache, built: true };
 }
 
 /** The file's real path when it is a regular file inside its root (links included), else undefined. */
@@ -127,10 +130,30 @@ export function isAppRoute(request: FastifyRequest, segments: readonly string[])
   return !last.includes('.');
 }
 
-function sendStatic(reply: FastifyReply, file: StaticFile, relative: string): FastifyReply {
+/**
+ * Sends the file, or the compressed copy the build wrote beside it that the client accepts best.
+ * Nothing is compressed here: a file without a copy goes out as it is.
+ */
+async function sendStatic(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: StaticFile,
+  relative: string,
+): Promise<FastifyReply> {
   reply.header('cache-control', file.cacheControl);
   reply.header('content-type', mediaTypeOf(relative));
-  return reply.sendFile(relative, file.root, {
+  let sent = relative;
+  if (file.built && isCompressible(relative)) {
+    reply.header('vary', 'accept-encoding');
+    for (const coding of acceptedCodings(request.headers['accept-encoding'])) {
+      const copy = await existingFile({ ...file, relative: relative + coding.extension });
+      if (copy === undefined) continue;
+      reply.header('content-encoding', coding.name);
+      sent = copy;
+      break;
+    }
+  }
+  return reply.sendFile(sent, file.root, {
     cacheControl: false,
     contentType: false,
     dotfiles: 'deny',
@@ -158,17 +181,19 @@ export function addStaticFiles(app: FastifyInstance, config: ServerConfig): void
     const segments = pathSegments(request.raw.url ?? '/') ?? [];
     const file = staticFileFor(segments, config);
     const relative = file && (await existingFile(file));
-    if (file && relative !== undefined) return sendStatic(reply, file, relative);
+    if (file && relative !== undefined) return sendStatic(request, reply, file, relative);
     if (isAppRoute(request, segments)) {
       const app = index(config);
       const indexFile = await existingFile(app);
-      if (indexFile !== undefined) return sendStatic(reply, app, indexFile);
+      if (indexFile !== undefined) return sendStatic(request, reply, app, indexFile);
     }
     if (segments[0] === 'api') return reply.code(404).send({ error: 'Not Found' });
     return notFound(reply);
   };
 
-  app.get('/*', serve);
+  // The built app comes compressed from the build; our own few pages are compressed as sent.
+  app.get('/*', { compress: false }, serve);
+  app.get('/pages/*', serve);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
       return reply.code(404).send({ error: 'Not Found' });
