@@ -248,6 +248,26 @@ describe('compressed answers', () => {
     expect(gunzipSync(answer.body).toString()).toBe(bundle);
   });
 
+  it('answers a client that holds the same copy with 304, per coding', async () => {
+    const path = '/static/index-AbC123.js';
+    const first = await raw(port, path, { 'accept-encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(first.headers['last-modified']).toBeDefined();
+    const again = await raw(port, path, { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const other = await raw(port, path, { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    expect(other.status).toBe(200);
+    expect(gunzipSync(other.body).toString()).toBe(bundle);
+  });
+
+  it('sends a file rebuilt while the server runs as it is now', async () => {
+    const path = join(dist, 'static', 'rebuilt-1.css');
+    writeFileSync(path, 'a{}');
+    expect((await raw(port, '/static/rebuilt-1.css')).body.toString()).toBe('a{}');
+    writeFileSync(path, 'a{color:red}');
+    expect((await raw(port, '/static/rebuilt-1.css')).body.toString()).toBe('a{color:red}');
+  });
+
   it('compresses our own pages as they are sent', async () => {
     const answer = await raw(port, '/pages/about.html', { 'accept-encoding': 'br' });
     expect(answer.headers['content-encoding']).toBe('br');

@@ -153,7 +153,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     // Telemetry bodies are at most 16 KB: even a slow phone sends one in a few seconds.
     timeouts: {
       headersMs: 10_000,
-      requestMs: 30_000,
+      requestMs: 20_000,
       keepAliveMs: 5_000,
       idleMs: 60_000,
       checkEveryMs: 1_000,

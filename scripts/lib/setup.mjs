@@ -106,6 +106,9 @@ export function ensureBuild({ force = false } = {}) {
     'vite.config.ts',
     'package-lock.json',
     'catalogue',
+    // Precached by the service worker, and the build step that compresses the app.
+    'server/pages',
+    'server/precompressed_files.ts',
   ];
   const newest = Math.max(...inputs.map((p) => newestMtime(join(root, p))));
   if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= newest) return 0;
