@@ -1,12 +1,52 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { precompressDirectory } from './server/precompressed_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
+
+/** The server's own pages (about, privacy, terms), kept for offline use with the app. */
+function pageEntries(): { url: string; revision: string }[] {
+  const dir = new URL('./server/pages/', import.meta.url);
+  return readdirSync(dir)
+    .sort()
+    .map((name) => ({
+      url: `/pages/${name}`,
+      revision: createHash('sha256')
+        .update(readFileSync(new URL(name, dir)))
+        .digest('hex')
+        .slice(0, 16),
+    }));
+}
+
+/**
+ * Brotli and gzip copies of the built text files, for the server to send as they are. Runs
+ * after the service worker is written, so that it is compressed too.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'collage-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      sequential: true,
+      order: 'post',
+      async handler() {
+        const count = await precompressDirectory(outDir);
+        this.info(`${count} files precompressed (brotli, gzip)`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
   define: {
@@ -45,14 +85,17 @@ export default defineConfig({
       },
       workbox: {
         // woff2 only: every browser with service workers reads it, so the woff copies stay out.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest}'],
-        globIgnores: ['**/LICENSES.md'],
+        // The licence notes (.md) are linked from the pages.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest,md}'],
+        additionalManifestEntries: pageEntries(),
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // Unknown pages are not the app; the known ones are precached above.
         navigateFallbackDenylist: [/^\/api\//, /^\/pages\//],
         cleanupOutdatedCaches: true,
       },
     }),
+    precompress(),
   ],
   build: {
     target: 'es2022',

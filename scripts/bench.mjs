@@ -1,10 +1,20 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
 // medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
 // the sections named (effects, slider, pipeline).
-import { ensurePackages, root } from './lib/setup.mjs';
+import { bin, ensurePackages, root, run } from './lib/setup.mjs';
 import { join } from 'node:path';
 
 ensurePackages();
+// The peers (Konva, fabric.js) are a package of their own, so that the app's install never
+// carries them; fabric's optional jsdom and native canvas serve Node, not the browser.
+ensurePackages({
+  dir: join(root, 'scripts', 'bench'),
+  what: 'the benchmark peers (scripts/bench)',
+  args: ['--omit=optional'],
+});
+if (run(bin('tsc'), ['--noEmit', '-p', join(root, 'scripts', 'bench', 'tsconfig.json')]) !== 0) {
+  process.exit(1);
+}
 
 const { chromium } = await import('@playwright/test');
 const { createServer } = await import('vite');

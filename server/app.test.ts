@@ -1,13 +1,23 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect, type Socket } from 'node:net';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { readServerConfig, type ServerConfig } from './config';
+import { precompressDirectory } from './precompressed_files';
 
 const work = mkdtempSync(join(tmpdir(), 'server-test-'));
 const dist = join(work, 'dist');
@@ -30,8 +40,16 @@ function fixture(): void {
   for (const frame of frames)
     file(`assets/images/photo_frames/${frame}`, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   file('pwa/icon-192.png', Buffer.from([0x89]));
+  file('static/linked-Zz9.js', bundle);
   writeFileSync(join(work, 'secret.txt'), 'top secret');
+}
+
+/** Links that lead out of the folder, made after the build's compressed copies. */
+function links(): void {
   symlinkSync(join(work, 'secret.txt'), join(dist, 'assets', 'link.txt'));
+  // A compressed copy obeys the same rules as the file.
+  rmSync(join(dist, 'static', 'linked-Zz9.js.br'));
+  symlinkSync(join(work, 'secret.txt'), join(dist, 'static', 'linked-Zz9.js.br'));
 }
 
 function config(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -76,6 +94,8 @@ let port: number;
 
 beforeAll(async () => {
   fixture();
+  await precompressDirectory(dist);
+  links();
   app = await buildServer({
     config: config({
       telemetry: { maxBodyBytes: 16 * 1024, ratePerMinute: 1000, maxLogBytes: 1 << 20 },
@@ -166,26 +186,92 @@ describe('static files', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.toString().includes('app index')).toBe(status === 200);
   });
+});
+
+describe('compressed answers', () => {
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+  const onDisk = (path: string, coding: string): Buffer =>
+    readFileSync(join(dist, path + { br: '.br', gzip: '.gz', identity: '' }[coding]!));
 
   it.each([
-    ['br', (body: Buffer) => brotliDecompressSync(body)],
-    ['gzip', (body: Buffer) => gunzipSync(body)],
-  ])('compresses text with %s', async (encoding, decode) => {
-    const answer = await raw(port, '/static/index-AbC123.js', { 'accept-encoding': encoding });
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.body.length).toBeLessThan(bundle.length / 10);
-    expect(decode(answer.body).toString()).toBe(bundle);
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.8, br;q=0.9', 'br'],
+    ['*', 'br'],
+    ['*;q=0.2, gzip;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['br;q=0, *', 'gzip'],
+    ['deflate', 'identity'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])("answers Accept-Encoding %j with the build's %s copy, as it is", async (accept, coding) => {
+    const path = 'static/index-AbC123.js';
+    const answer = await raw(port, `/${path}`, { 'accept-encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding === 'identity' ? undefined : coding);
+    expect(answer.headers['vary']).toBe('accept-encoding');
+    expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    // Byte for byte the file the build wrote: nothing is compressed per request.
+    expect(answer.body.equals(onDisk(path, coding))).toBe(true);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decoders[coding]!(answer.body).toString()).toBe(bundle);
   });
 
-  it('does not compress pictures', async () => {
-    const answer = await raw(
-      port,
-      `/assets/images/photo_frames/${encodeURIComponent(frames[0]!)}`,
-      {
-        'accept-encoding': 'br, gzip',
-      },
-    );
+  it('the build writes copies of text files only, and only where they are smaller', () => {
+    expect(gunzipSync(onDisk('static/index-AbC123.js', 'gzip')).toString()).toBe(bundle);
+    expect(onDisk('static/index-AbC123.js', 'br').length).toBeLessThan(bundle.length / 10);
+    for (const small of ['sw.js', 'index.html', 'pwa/icon-192.png', 'assets/LICENSES.md']) {
+      expect(existsSync(join(dist, `${small}.br`)), small).toBe(false);
+    }
+  });
+
+  it.each([
+    ['a text file without a copy', '/sw.js', 'accept-encoding'],
+    ['a picture', `/assets/images/photo_frames/${encodeURIComponent(frames[0]!)}`, undefined],
+  ])('sends %s as it is', async (_name, path, vary) => {
+    const answer = await raw(port, path, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['vary']).toBe(vary);
+  });
+
+  it('never sends a copy that leads out of the folder', async () => {
+    const answer = await raw(port, '/static/linked-Zz9.js', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(answer.body).toString()).toBe(bundle);
+  });
+
+  it('answers a client that holds the same copy with 304, per coding', async () => {
+    const path = '/static/index-AbC123.js';
+    const first = await raw(port, path, { 'accept-encoding': 'br' });
+    const etag = String(first.headers.etag);
+    expect(first.headers['last-modified']).toBeDefined();
+    const again = await raw(port, path, { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const other = await raw(port, path, { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    expect(other.status).toBe(200);
+    expect(gunzipSync(other.body).toString()).toBe(bundle);
+  });
+
+  it('sends a file rebuilt while the server runs as it is now', async () => {
+    const path = join(dist, 'static', 'rebuilt-1.css');
+    writeFileSync(path, 'a{}');
+    expect((await raw(port, '/static/rebuilt-1.css')).body.toString()).toBe('a{}');
+    writeFileSync(path, 'a{color:red}');
+    expect((await raw(port, '/static/rebuilt-1.css')).body.toString()).toBe('a{color:red}');
+  });
+
+  it('compresses our own pages as they are sent', async () => {
+    const answer = await raw(port, '/pages/about.html', { 'accept-encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(answer.body).toString()).toContain('About Collage Maker');
   });
 });
 
@@ -234,7 +320,12 @@ describe('telemetry collector', () => {
     headers: Record<string, string> = { 'content-type': 'application/json' },
   ) => raw(port, '/api/telemetry', headers, 'POST', body);
 
-  it('stores one line per event, without file paths or unknown fields', async () => {
+  const logPath = join(dataDir, 'telemetry.log');
+  const logSize = (): number => (existsSync(logPath) ? readFileSync(logPath).length : 0);
+  const lastLine = (): Record<string, unknown> =>
+    JSON.parse(readFileSync(logPath, 'utf8').trim().split('\n').at(-1)!) as Record<string, unknown>;
+
+  it('stores one line per batch, without file paths or unknown fields', async () => {
     const batch = {
       app: { version: '1.0.0', build: '1' },
       events: [
@@ -261,22 +352,66 @@ describe('telemetry collector', () => {
         { type: 'unknown', name: 'x' },
         'garbage',
       ],
+      ip: '1.2.3.4',
     };
+    const before = Date.now();
     const answer = await post(JSON.stringify(batch));
     expect(answer.status).toBe(204);
     expect(answer.body.length).toBe(0);
-    const lines = readFileSync(join(dataDir, 'telemetry.log'), 'utf8')
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as Record<string, unknown>);
-    expect(lines.map((line) => line.type)).toEqual(['event', 'screen_view', 'trace', 'crash']);
-    expect(lines[0]).toMatchObject({
-      app: { version: '1.0.0', build: '1' },
+    const line = lastLine();
+    expect(Object.keys(line)).toEqual(['at', 'app', 'events']);
+    expect(line.app).toEqual(['1.0.0', '1']);
+    expect(line.at).toBeGreaterThanOrEqual(Math.floor(before / 1000));
+    expect(line.at).toBeLessThanOrEqual(Date.now() / 1000);
+    const events = line.events as Record<string, unknown>[];
+    expect(events.map((event) => event.type)).toEqual(['event', 'screen_view', 'trace', 'crash']);
+    expect(events[0]).toEqual({
+      type: 'event',
       name: 'image_save_event',
       params: { image_path: '[path]' },
     });
-    expect(lines[0]).not.toHaveProperty('ip');
-    expect(lines[3]).toMatchObject({ fatal: true, message: "Cannot read '[path]'", lines: ['a'] });
+    expect(events[3]).toMatchObject({ fatal: true, message: "Cannot read '[path]'", lines: ['a'] });
+  });
+
+  const app = { version: '1.0.0', build: '1' };
+  const screenView = { type: 'screen_view', name: 'LandingPage' };
+  const pathParams = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`k${i}`, '/ / /']));
+  it.each([
+    ["the app's smallest batch", { app, events: [screenView] }, 1],
+    ["a full batch of the app's events", { app, events: Array(50).fill(screenView) }, 50],
+    [
+      'a batch of crash reports',
+      {
+        app,
+        events: Array(20).fill({
+          type: 'crash',
+          fatal: false,
+          message: 'TypeError: x is undefined',
+          stack: 'at f (http://127.0.0.1/static/index-1.js:1:2)',
+          lines: ['onChange(LayoutEditorBloc, …)'],
+        }),
+      },
+      20,
+    ],
+    [
+      '16 KB of short paths',
+      { app, events: Array(43).fill({ type: 'event', name: 'a', params: pathParams }) },
+      undefined,
+    ],
+    ['50 empty crash reports', { events: Array(50).fill({ type: 'crash' }) }, undefined],
+    [
+      'numbers written short',
+      { app, events: Array(50).fill({ type: 'trace', name: 'a', metrics: { a: 1e21, b: 1e-7 } }) },
+      undefined,
+    ],
+  ])('stores no more than it received: %s', async (_name, batch, whole) => {
+    const body = JSON.stringify(batch);
+    const before = logSize();
+    expect((await post(body)).status).toBe(204);
+    const stored = logSize() - before;
+    expect(stored).toBeLessThanOrEqual(Buffer.byteLength(body));
+    if (whole !== undefined) expect((lastLine().events as unknown[]).length).toBe(whole);
+    else expect(stored).toBeGreaterThan(0);
   });
 
   it.each([
@@ -328,5 +463,113 @@ describe('telemetry rate', () => {
     expect(statuses).toEqual([204, 204, 204, 429, 429]);
     expect((await limited.inject({ url: '/' })).statusCode).toBe(200);
     await limited.close();
+  });
+
+  // A proxy at 127.0.0.1 adds the address it saw to whatever X-Forwarded-For the client wrote.
+  it.each([
+    ['no proxy trusted', false, 429],
+    ['one hop trusted', 1, 204],
+    ["the proxy's address trusted", ['127.0.0.1'], 204],
+    ['the loopback range trusted', ['loopback'], 204],
+  ] as const)(
+    'with %s, a client cannot pick its own key by writing X-Forwarded-For',
+    async (_name, trustProxy, otherClient) => {
+      const limited = await buildServer({
+        config: config({
+          dataDir: join(work, 'rate-proxy'),
+          trustProxy,
+          telemetry: { maxBodyBytes: 16 * 1024, ratePerMinute: 3, maxLogBytes: 1 << 20 },
+        }),
+      });
+      const send = async (forwarded: string) =>
+        (
+          await limited.inject({
+            method: 'POST',
+            url: '/api/telemetry',
+            remoteAddress: '127.0.0.1',
+            headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+            payload: '{"events":[]}',
+          })
+        ).statusCode;
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i += 1) statuses.push(await send(`10.0.${i}.1, 203.0.113.7`));
+      expect(statuses).toEqual([204, 204, 204, 429, 429]);
+      // Another client behind the proxy is told apart, where the proxy is trusted at all.
+      expect(await send('198.51.100.2')).toBe(otherClient);
+      await limited.close();
+    },
+  );
+});
+
+describe('stalled clients', () => {
+  const timeouts = {
+    headersMs: 300,
+    requestMs: 600,
+    keepAliveMs: 300,
+    idleMs: 5000,
+    checkEveryMs: 50,
+  };
+  let slow: FastifyInstance;
+  let slowPort: number;
+
+  beforeAll(async () => {
+    slow = await buildServer({ config: config({ dataDir: join(work, 'slow'), timeouts }) });
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    slowPort = (slow.server.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await slow.close();
+  });
+
+  /** A connection that writes `text` and then nothing; resolves when the server closes it. */
+  function stall(text: string): {
+    socket: Socket;
+    closed: Promise<{ answer: string; ms: number }>;
+  } {
+    const started = Date.now();
+    const socket = connect(slowPort, '127.0.0.1', () => socket.write(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    const closed = new Promise<{ answer: string; ms: number }>((resolve) =>
+      socket.on('close', () => resolve({ answer, ms: Date.now() - started })),
+    );
+    return { socket, closed };
+  }
+
+  const post = (length: number, part: string) =>
+    'POST /api/telemetry HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+    `Content-Length: ${length}\r\n\r\n${part}`;
+
+  it.each([
+    [
+      'headers that never end',
+      'GET / HTTP/1.1\r\nHost: x\r\n',
+      timeouts.headersMs,
+      /^HTTP\/1\.1 408/,
+    ],
+    ['a body that never ends', post(1000, '{"events":'), timeouts.requestMs, /^HTTP\/1\.1 408/],
+    [
+      'an idle connection after an answer',
+      'GET /sw.js HTTP/1.1\r\nHost: x\r\n\r\n',
+      timeouts.keepAliveMs,
+      /^HTTP\/1\.1 200/,
+    ],
+  ])('closes %s after its time-out', async (_name, text, limit, answer) => {
+    const { closed } = stall(text);
+    const result = await closed;
+    expect(result.answer).toMatch(answer);
+    expect(result.ms).toBeGreaterThanOrEqual(limit - 50);
+    expect(result.ms).toBeLessThan(limit + 2000);
+  });
+
+  it('stays reachable while many bodies stall, then closes them all', async () => {
+    const stalled = Array.from({ length: 300 }, () => stall(post(16_000, '{"events":[')));
+    const answer = await raw(slowPort, '/sw.js');
+    expect(answer.status).toBe(200);
+    const results = await Promise.all(stalled.map((s) => s.closed));
+    expect(Math.max(...results.map((r) => r.ms))).toBeLessThan(timeouts.requestMs + 2000);
+    expect((await raw(slowPort, '/sw.js')).status).toBe(200);
   });
 });

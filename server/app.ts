@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
-import type { ServerConfig } from './config';
+import type { ServerConfig, TrustedProxies } from './config';
 import { addSecurityHeaders } from './security_headers';
 import { addStaticFiles, notFound } from './static_files';
 
@@ -13,12 +13,31 @@ export interface BuildServerOptions {
   readonly apiPlugins?: readonly ApiPlugin[];
 }
 
+/** Fastify's form of the trusted proxies: a number of hops trusts the nearest that many addresses. */
+function proxyTrust(
+  trust: TrustedProxies,
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return (_address, hop) => hop < trust;
+  return trust === false ? false : [...trust];
+}
+
 /** The server, ready to `listen` or to answer `inject` in tests. */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
+  const { timeouts, trustProxy } = config;
   const app = Fastify({
     logger: { level: config.logLevel },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(trustProxy),
+    // A client that stalls is disconnected, so that idle or half-sent requests cannot hold every
+    // connection the machine allows.
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     // A path the router cannot even decode names no file.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as FastifyReply;

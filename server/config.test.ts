@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServerConfigError, parseOrigins, readServerConfig } from './config';
+import { ServerConfigError, parseOrigins, parseTrustProxy, readServerConfig } from './config';
 
 describe('server configuration', () => {
   it('has working defaults', () => {
@@ -10,7 +10,30 @@ describe('server configuration', () => {
     expect(config.distDir).toMatch(/dist$/);
     expect(config.stickerCatalogueOrigins).toEqual([]);
     expect(config.telemetry.ratePerMinute).toBe(60);
+    expect(config.trustProxy).toBe(false);
   });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['false', false],
+    ['1', 1],
+    ['true', 1],
+    ['2', 2],
+    ['127.0.0.1', ['127.0.0.1']],
+    ['10.0.0.0/8, ::1, fd00::/8', ['10.0.0.0/8', '::1', 'fd00::/8']],
+    ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+  ])('reads TRUST_PROXY=%j as %j', (text, expected) => {
+    expect(parseTrustProxy(text)).toEqual(expected);
+  });
+
+  it.each(['yes', '-1', '101', '1.5', '10.0.0.0/33', '::1/129', 'proxy.example.com', '127.0.0.1,'])(
+    'refuses TRUST_PROXY=%j',
+    (text) => {
+      expect(() => parseTrustProxy(text)).toThrow(ServerConfigError);
+    },
+  );
 
   it.each([
     ['https://stickers.example.com', ['https://stickers.example.com']],

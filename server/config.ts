@@ -1,4 +1,27 @@
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+
+/**
+ * Which proxies may name the client in X-Forwarded-For: none, the given number of hops next to
+ * the server, or the proxies at the given addresses (ranges and the names `loopback`,
+ * `linklocal`, `uniquelocal` included). The client is the nearest address no trusted proxy
+ * stands for, so entries a client writes itself further left never count.
+ */
+export type TrustedProxies = false | number | readonly string[];
+
+/** How long a client may take, in milliseconds; stalled clients are disconnected. */
+export interface ServerTimeouts {
+  /** To send the request's headers. */
+  readonly headersMs: number;
+  /** To send the whole request, body included. */
+  readonly requestMs: number;
+  /** Between requests on a kept-alive connection. */
+  readonly keepAliveMs: number;
+  /** Of silence on a connection at any time, an answer being sent included. */
+  readonly idleMs: number;
+  /** How often the header and request limits are checked. */
+  readonly checkEveryMs: number;
+}
 
 /** Everything the server needs to know, read from the environment by `readServerConfig`. */
 export interface ServerConfig {
@@ -25,8 +48,8 @@ export interface ServerConfig {
     /** The log is rotated (once, to telemetry.log.1) when it would grow past this. */
     readonly maxLogBytes: number;
   };
-  /** Whether X-Forwarded-For names the client (behind a reverse proxy). */
-  readonly trustProxy: boolean;
+  readonly trustProxy: TrustedProxies;
+  readonly timeouts: ServerTimeouts;
   readonly logLevel: string;
 }
 
@@ -78,6 +101,36 @@ export function parseOrigins(name: string, text: string | undefined): string[] {
   });
 }
 
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (proxyNames.has(entry)) return true;
+  const [address = '', prefix, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d{1,3}$/.test(prefix) && bits <= (family === 4 ? 32 : 128);
+}
+
+/** TRUST_PROXY: a number of hops (`1` behind one reverse proxy) or a list of proxy addresses. */
+export function parseTrustProxy(text: string | undefined): TrustedProxies {
+  const value = text?.trim() ?? '';
+  if (value === '' || value === '0' || value === 'false') return false;
+  // Trusting every hop would let any client choose its own address: `true` is one proxy.
+  if (value === 'true') return 1;
+  if (/^\d+$/.test(value)) return positiveInteger('TRUST_PROXY', value, 0, 100);
+  const entries = value.split(',').map((entry) => entry.trim());
+  for (const entry of entries) {
+    if (!isProxyAddress(entry)) {
+      throw new ServerConfigError(
+        `TRUST_PROXY: ${JSON.stringify(entry)} is neither a number of hops nor a proxy address`,
+      );
+    }
+  }
+  return entries;
+}
+
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const publicOrigins = parseOrigins('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN);
   if (publicOrigins.length > 1) throw new ServerConfigError('PUBLIC_ORIGIN takes one origin');
@@ -108,7 +161,15 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       ),
       maxLogBytes: 10 * 1024 * 1024,
     },
-    trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    // Telemetry bodies are at most 16 KB: even a slow phone sends one in a few seconds.
+    timeouts: {
+      headersMs: 10_000,
+      requestMs: 20_000,
+      keepAliveMs: 5_000,
+      idleMs: 60_000,
+      checkEveryMs: 1_000,
+    },
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
   };
 }

@@ -1,7 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Stats } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { ServerConfig } from './config';
+import { FileMemory } from './file_memory';
+import { acceptedCodings, isCompressible } from './precompressed_files';
 
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
@@ -67,6 +70,8 @@ interface StaticFile {
   readonly root: string;
   readonly relative: string;
   readonly cacheControl: string;
+  /** Whether the build wrote compressed copies beside the files of this area. */
+  readonly built: boolean;
 }
 
 /** Which file a path names, by the folders the server serves; undefined for anything else. */
@@ -85,32 +90,40 @@ export function staticFileFor(
     // The worker must be fetched fresh so that updates are found; other top-level files carry
     // their version in their names (workbox-1a2b3c4d.js) or are small.
     if (/^workbox-[0-9a-f]{8,}\.js$/.test(first)) {
-      return { root: config.distDir, relative: first, cacheControl: immutable };
+      return { root: config.distDir, relative: first, cacheControl: immutable, built: true };
     }
-    return { root: config.distDir, relative: first, cacheControl: noCache };
+    return { root: config.distDir, relative: first, cacheControl: noCache, built: true };
   }
-  const areas: Readonly<Record<string, [string, string]>> = {
-    static: [join(config.distDir, 'static'), immutable],
-    assets: [join(config.distDir, 'assets'), moderate],
-    pwa: [join(config.distDir, 'pwa'), moderate],
-    pages: [config.pagesDir, pages],
+  const areas: Readonly<Record<string, [string, string, boolean]>> = {
+    static: [join(config.distDir, 'static'), immutable, true],
+    assets: [join(config.distDir, 'assets'), moderate, true],
+    pwa: [join(config.distDir, 'pwa'), moderate, true],
+    pages: [config.pagesDir, pages, false],
   };
   const area = areas[first];
   if (area === undefined) return undefined;
-  return { root: area[0], relative: rest.join('/'), cacheControl: area[1] };
+  return { root: area[0], relative: rest.join('/'), cacheControl: area[1], built: area[2] };
 }
 
 function index(config: ServerConfig): StaticFile {
-  return { root: config.distDir, relative: 'index.html', cacheControl: noCache };
+  return { root: config.distDir, relative: 'index.html', cacheControl: noCache, built: true };
 }
 
-/** The file's real path when it is a regular file inside its root (links included), else undefined. */
-async function existingFile(file: StaticFile): Promise<string | undefined> {
+interface FoundFile {
+  /** Its path below its root, links resolved. */
+  readonly relative: string;
+  readonly path: string;
+  readonly info: Stats;
+}
+
+/** The file when it is a regular file inside its root (links included), else undefined. */
+async function existingFile(file: StaticFile): Promise<FoundFile | undefined> {
   try {
     const root = await realpath(file.root);
     const real = await realpath(join(root, file.relative));
     if (!real.startsWith(root + sep)) return undefined;
-    return (await stat(real)).isFile() ? real.slice(root.length + 1) : undefined;
+    const info = await stat(real);
+    return info.isFile() ? { relative: real.slice(root.length + 1), path: real, info } : undefined;
   } catch {
     return undefined;
   }
@@ -127,14 +140,58 @@ export function isAppRoute(request: FastifyRequest, segments: readonly string[])
   return !last.includes('.');
 }
 
-function sendStatic(reply: FastifyReply, file: StaticFile, relative: string): FastifyReply {
+/** Whether the client's copy, known by `If-None-Match` or `If-Modified-Since`, is this one. */
+function isFresh(request: FastifyRequest, etag: string, modified: Date): boolean {
+  const tags = request.headers['if-none-match'];
+  if (tags !== undefined) {
+    const plain = (tag: string) => tag.trim().replace(/^W\//, '');
+    return tags === '*' || tags.split(',').some((tag) => plain(tag) === plain(etag));
+  }
+  const since = Date.parse(request.headers['if-modified-since'] ?? '');
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
+/**
+ * Sends the file, or the compressed copy the build wrote beside it that the client accepts best.
+ * Nothing is compressed here: a file without a copy goes out as it is.
+ */
+async function sendStatic(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: StaticFile,
+  found: FoundFile,
+  memory: FileMemory,
+): Promise<FastifyReply> {
   reply.header('cache-control', file.cacheControl);
-  reply.header('content-type', mediaTypeOf(relative));
-  return reply.sendFile(relative, file.root, {
-    cacheControl: false,
-    contentType: false,
-    dotfiles: 'deny',
-  });
+  reply.header('content-type', mediaTypeOf(found.relative));
+  let sent = found;
+  if (file.built && isCompressible(found.relative)) {
+    reply.header('vary', 'accept-encoding');
+    for (const coding of acceptedCodings(request.headers['accept-encoding'])) {
+      const copy = await existingFile({ ...file, relative: found.relative + coding.extension });
+      if (copy === undefined) continue;
+      reply.header('content-encoding', coding.name);
+      sent = copy;
+      break;
+    }
+  }
+  const data = await memory.read(sent.path, sent.info);
+  if (data === undefined) {
+    return reply.sendFile(sent.relative, file.root, {
+      cacheControl: false,
+      contentType: false,
+      dotfiles: 'deny',
+    });
+  }
+  // The validators the streamed answer would carry.
+  const etag = `W/"${sent.info.size.toString(16)}-${sent.info.mtime.getTime().toString(16)}"`;
+  reply.header('etag', etag);
+  reply.header('last-modified', sent.info.mtime.toUTCString());
+  if (isFresh(request, etag, sent.info.mtime)) {
+    reply.removeHeader('content-encoding');
+    return reply.code(304).send();
+  }
+  return reply.send(data);
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {
@@ -154,21 +211,25 @@ export function addStaticFiles(app: FastifyInstance, config: ServerConfig): void
     done();
   });
 
+  // At most the size of the built app: 32 MB in all, 4 MB a file.
+  const memory = new FileMemory(32 * 1024 * 1024, 4 * 1024 * 1024);
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const segments = pathSegments(request.raw.url ?? '/') ?? [];
     const file = staticFileFor(segments, config);
-    const relative = file && (await existingFile(file));
-    if (file && relative !== undefined) return sendStatic(reply, file, relative);
+    const found = file && (await existingFile(file));
+    if (file && found !== undefined) return sendStatic(request, reply, file, found, memory);
     if (isAppRoute(request, segments)) {
       const app = index(config);
       const indexFile = await existingFile(app);
-      if (indexFile !== undefined) return sendStatic(reply, app, indexFile);
+      if (indexFile !== undefined) return sendStatic(request, reply, app, indexFile, memory);
     }
     if (segments[0] === 'api') return reply.code(404).send({ error: 'Not Found' });
     return notFound(reply);
   };
 
-  app.get('/*', serve);
+  // The built app comes compressed from the build; our own few pages are compressed as sent.
+  app.get('/*', { compress: false }, serve);
+  app.get('/pages/*', serve);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) {
       return reply.code(404).send({ error: 'Not Found' });

@@ -1,5 +1,5 @@
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { filterText, stripPaths } from '../src/platform/telemetry/telemetry_text';
@@ -44,29 +44,15 @@ function metrics(value: unknown): Record<string, number> {
 const versionRule = /^[\w.+-]{1,32}$/;
 
 /**
- * One stored line per event, built only from the fields we know, each checked and cut to size,
- * with file paths removed. Anything else in the request is dropped.
+ * One stored event, built only from the fields we know, each checked and cut to size, with file
+ * paths removed. Anything else in the event is dropped.
  */
-export function telemetryLine(
-  event: unknown,
-  app: unknown,
-  receivedAt: Date,
-): JsonObject | undefined {
+export function telemetryEvent(event: unknown): JsonObject | undefined {
   if (!isObject(event)) return undefined;
-  const line: JsonObject = { at: receivedAt.toISOString() };
-  if (isObject(app)) {
-    const version = app.version;
-    const build = app.build;
-    line.app = {
-      version: typeof version === 'string' && versionRule.test(version) ? version : '',
-      build: typeof build === 'string' && versionRule.test(build) ? build : '',
-    };
-  }
   const type = event.type;
   if (type === 'crash') {
     const lines = Array.isArray(event.lines) ? event.lines : [];
     return {
-      ...line,
       type,
       fatal: event.fatal === true,
       message: text(event.message, limits.maxMessageLength) ?? '',
@@ -81,13 +67,12 @@ export function telemetryLine(
   if (name === undefined || name === '') return undefined;
   switch (type) {
     case 'event':
-      return { ...line, type, name, params: parameters(event.params) };
+      return { type, name, params: parameters(event.params) };
     case 'screen_view':
-      return { ...line, type, name };
+      return { type, name };
     case 'trace': {
       const duration = event.durationMs;
       return {
-        ...line,
         type,
         name,
         metrics: metrics(event.metrics),
@@ -101,7 +86,51 @@ export function telemetryLine(
   }
 }
 
-/** Appends lines to the log, one write at a time, moving a full log aside to telemetry.log.1. */
+function appOf(app: unknown): [string, string] | undefined {
+  if (!isObject(app)) return undefined;
+  const { version, build } = app;
+  return [
+    typeof version === 'string' && versionRule.test(version) ? version : '',
+    typeof build === 'string' && versionRule.test(build) ? build : '',
+  ];
+}
+
+/**
+ * The stored line of one batch: when it came (Unix seconds), the app's version and build, and
+ * its events, without the file paths, unknown fields and oversize texts of the request.
+ *
+ * The line is never longer than `budget`, the bytes the client sent, so that no request can
+ * make the log grow by more than it costs the sender: events that would not fit (path
+ * placeholders and filled-in fields can make one longer than it came) are left out, and a batch
+ * with none stored writes nothing. The app's own batches always fit whole: the compact time and
+ * app fields take less room than the app's `{"version":…,"build":…}` object.
+ */
+export function telemetryRecord(
+  events: readonly unknown[],
+  app: unknown,
+  receivedAt: Date,
+  budget: number,
+): string | undefined {
+  const head: JsonObject = { at: Math.floor(receivedAt.getTime() / 1000) };
+  const version = appOf(app);
+  if (version) head.app = version;
+  // `{…,"events":[` + `]}` and the newline.
+  let size = Buffer.byteLength(JSON.stringify({ ...head, events: [] })) + 1;
+  const kept: string[] = [];
+  for (const event of events) {
+    const clean = telemetryEvent(event);
+    if (clean === undefined) continue;
+    const item = JSON.stringify(clean);
+    const grown = size + Buffer.byteLength(item) + (kept.length > 0 ? 1 : 0);
+    if (grown > budget) continue;
+    kept.push(item);
+    size = grown;
+  }
+  if (kept.length === 0) return undefined;
+  return `${JSON.stringify(head).slice(0, -1)},"events":[${kept.join(',')}]}\n`;
+}
+
+/** Appends to the log, one write at a time, moving a full log aside to telemetry.log.1. */
 export class TelemetryLog {
   private size: number | undefined;
   private chain: Promise<void> = Promise.resolve();
@@ -115,8 +144,7 @@ export class TelemetryLog {
     return join(this.dir, 'telemetry.log');
   }
 
-  append(lines: readonly JsonObject[]): Promise<void> {
-    const chunk = lines.map((line) => `${JSON.stringify(line)}\n`).join('');
+  append(chunk: string): Promise<void> {
     const write = async (): Promise<void> => {
       if (chunk === '') return;
       const bytes = Buffer.byteLength(chunk);
@@ -156,6 +184,8 @@ export async function telemetryCollector(
   config: ServerConfig,
 ): Promise<void> {
   const log = new TelemetryLog(config.dataDir, config.telemetry.maxLogBytes);
+  // The size of each body as it came, which bounds what it may add to the log.
+  const received = new WeakMap<FastifyRequest, number>();
   await app.register(async (scope) => {
     await scope.register(rateLimit, {
       global: true,
@@ -164,19 +194,16 @@ export async function telemetryCollector(
     });
 
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      'application/json',
-      { parseAs: 'string' },
-      (_request, body, done) => {
-        try {
-          done(null, JSON.parse(body as string) as unknown);
-        } catch {
-          const error = new Error('Bad Request') as FastifyError;
-          error.statusCode = 400;
-          done(error, undefined);
-        }
-      },
-    );
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      try {
+        received.set(request, Buffer.byteLength(body as string));
+        done(null, JSON.parse(body as string) as unknown);
+      } catch {
+        const error = new Error('Bad Request') as FastifyError;
+        error.statusCode = 400;
+        done(error, undefined);
+      }
+    });
 
     // Parser and limit errors carry details of the input; the answer is a fixed text instead.
     scope.setErrorHandler((error: FastifyError, request, reply) => {
@@ -202,11 +229,8 @@ export async function telemetryCollector(
         ) {
           return reply.code(400).send({ error: statusTexts[400] });
         }
-        const now = new Date();
-        const lines = body.events
-          .map((event) => telemetryLine(event, body.app, now))
-          .filter((line): line is JsonObject => line !== undefined);
-        await log.append(lines);
+        const line = telemetryRecord(body.events, body.app, new Date(), received.get(request) ?? 0);
+        if (line !== undefined) await log.append(line);
         return reply.code(204).send();
       },
     );

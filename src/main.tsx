@@ -4,7 +4,6 @@ import '@fontsource/roboto/latin-400-italic.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';
 import '@fontsource/roboto/latin-700-italic.css';
-import '@fortawesome/fontawesome-free/css/all.min.css';
 import './index.css';
 
 import { createRoot } from 'react-dom/client';

@@ -1,3 +1,10 @@
+import {
+  faFacebook,
+  faFacebookMessenger,
+  faInstagram,
+  faWhatsapp,
+  type IconDefinition,
+} from '@fortawesome/free-brands-svg-icons';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { n, svgDoc } from './svg';
@@ -62,21 +69,12 @@ export function glyphIconSvg(mdiName: string, size = ICON_SIZE): string {
   return svgDoc(size, size, body, '0 0 24 24');
 }
 
-function faGlyph(name: string): { viewBox: [number, number, number, number]; d: string } {
-  const svg = readFileSync(
-    require.resolve(`@fortawesome/fontawesome-free/svgs/brands/${name}.svg`),
-    'utf8',
-  );
-  const vb = /viewBox="([^"]+)"/.exec(svg)?.[1]?.split(/\s+/).map(Number);
-  const d = /<path[^>]*\sd="([^"]+)"/.exec(svg)?.[1];
-  if (!vb || vb.length !== 4 || !d) throw new Error(`unreadable brand glyph ${name}`);
-  return { viewBox: [vb[0] ?? 0, vb[1] ?? 0, vb[2] ?? 0, vb[3] ?? 0], d };
-}
-
 type Tile = {
   defs: string;
   fill: string;
-  glyph: { kind: 'fa'; name: string; scale: number } | { kind: 'mdi'; name: string; scale: number };
+  glyph:
+    | { kind: 'fa'; icon: IconDefinition; scale: number }
+    | { kind: 'mdi'; name: string; scale: number };
 };
 
 /** The share targets: each brand's mark in white on a rounded tile in the brand's colours. */
@@ -88,14 +86,14 @@ export const brandTiles: Readonly<Record<string, Tile>> = {
       '<stop offset="0.38" stop-color="#f56040"/><stop offset="0.62" stop-color="#c13584"/>' +
       '<stop offset="0.85" stop-color="#833ab4"/><stop offset="1" stop-color="#5851db"/></radialGradient>',
     fill: 'url(#bg)',
-    glyph: { kind: 'fa', name: 'instagram', scale: 0.6 },
+    glyph: { kind: 'fa', icon: faInstagram, scale: 0.6 },
   },
   facebook: {
     defs:
       '<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">' +
       '<stop offset="0" stop-color="#2b8cff"/><stop offset="1" stop-color="#0062e0"/></linearGradient>',
     fill: 'url(#bg)',
-    glyph: { kind: 'fa', name: 'facebook', scale: 0.62 },
+    glyph: { kind: 'fa', icon: faFacebook, scale: 0.62 },
   },
   messenger: {
     defs:
@@ -103,14 +101,14 @@ export const brandTiles: Readonly<Record<string, Tile>> = {
       '<stop offset="0" stop-color="#0099ff"/><stop offset="0.61" stop-color="#a033ff"/>' +
       '<stop offset="0.93" stop-color="#ff5280"/><stop offset="1" stop-color="#ff7061"/></radialGradient>',
     fill: 'url(#bg)',
-    glyph: { kind: 'fa', name: 'facebook-messenger', scale: 0.6 },
+    glyph: { kind: 'fa', icon: faFacebookMessenger, scale: 0.6 },
   },
   whatsapp: {
     defs:
       '<linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">' +
       '<stop offset="0" stop-color="#5ee07f"/><stop offset="1" stop-color="#1faf4b"/></linearGradient>',
     fill: 'url(#bg)',
-    glyph: { kind: 'fa', name: 'whatsapp', scale: 0.62 },
+    glyph: { kind: 'fa', icon: faWhatsapp, scale: 0.62 },
   },
   more: {
     defs:
@@ -126,8 +124,9 @@ export function brandTileSvg(tile: Tile, size = ICON_SIZE): string {
   const inner = size * tile.glyph.scale;
   let glyph: string;
   if (tile.glyph.kind === 'fa') {
-    const { viewBox, d } = faGlyph(tile.glyph.name);
-    const [, , w, h] = viewBox;
+    const [w, h, , , d] = tile.glyph.icon.icon;
+    if (typeof d !== 'string')
+      throw new Error(`brand glyph ${tile.glyph.icon.iconName} has layers`);
     const k = inner / Math.max(w, h);
     const x = (size - w * k) / 2;
     const y = (size - h * k) / 2;

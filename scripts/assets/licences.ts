@@ -21,7 +21,7 @@ from the packages below. Credit line: ${creditLine}
   alignment, palette, home, download, free-style1, photo-frame, image_gallery) and the dots of
   \`more.png\`. The glyphs are redrawn white on transparency at 128 × 128.
 
-## Font Awesome Free — \`@fortawesome/fontawesome-free\` ${version('@fortawesome/fontawesome-free')}
+## Font Awesome Free — \`@fortawesome/free-brands-svg-icons\` ${version('@fortawesome/free-brands-svg-icons')}
 
 - Licence of the icons: Creative Commons Attribution 4.0 International,
   https://creativecommons.org/licenses/by/4.0/ (full terms: https://fontawesome.com/license/free)

@@ -14,29 +14,33 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-function lockHash() {
-  const lock = join(root, 'package-lock.json');
-  const text = existsSync(lock) ? readFileSync(lock) : readFileSync(join(root, 'package.json'));
+function lockHash(dir) {
+  const lock = join(dir, 'package-lock.json');
+  const text = existsSync(lock) ? readFileSync(lock) : readFileSync(join(dir, 'package.json'));
   return createHash('sha256').update(text).digest('hex');
 }
 
-/** Installs the npm packages when node_modules is missing or older than the lock file. */
-export function ensurePackages() {
-  const stamp = join(root, 'node_modules', '.install-stamp');
-  const hash = lockHash();
+/**
+ * Installs the npm packages of `dir` (the project unless another package is named) when its
+ * node_modules is missing or older than its lock file.
+ */
+export function ensurePackages({ dir = root, what = 'npm packages', args = [] } = {}) {
+  const stamp = join(dir, 'node_modules', '.install-stamp');
+  const hash = lockHash(dir);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
-  console.log('Installing npm packages…');
-  const hasLock = existsSync(join(root, 'package-lock.json'));
+  console.log(`Installing ${what}…`);
+  const hasLock = existsSync(join(dir, 'package-lock.json'));
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const status = run(
     npm,
-    hasLock ? ['ci', '--no-audit', '--no-fund'] : ['install', '--no-audit', '--no-fund'],
+    [...(hasLock ? ['ci'] : ['install']), '--no-audit', '--no-fund', ...args],
+    { cwd: dir },
   );
   if (status !== 0) {
     console.error('npm install failed');
     process.exit(status);
   }
-  writeFileSync(stamp, lockHash());
+  writeFileSync(stamp, lockHash(dir));
 }
 
 function onPath(name) {
@@ -102,6 +106,9 @@ export function ensureBuild({ force = false } = {}) {
     'vite.config.ts',
     'package-lock.json',
     'catalogue',
+    // Precached by the service worker, and the build step that compresses the app.
+    'server/pages',
+    'server/precompressed_files.ts',
   ];
   const newest = Math.max(...inputs.map((p) => newestMtime(join(root, p))));
   if (!force && existsSync(stamp) && statSync(stamp).mtimeMs >= newest) return 0;

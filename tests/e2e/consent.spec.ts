@@ -42,8 +42,8 @@ test.describe('consent page', () => {
       await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();
       const frame = page.locator(`iframe[title="${webViewTitle}"]`);
       await expect(frame).toHaveAttribute('src', path);
-      // Sandboxed with nothing allowed: no scripts run in the page.
-      await expect(frame).toHaveAttribute('sandbox', '');
+      // Sandboxed with nothing allowed but its own origin: no scripts run in the page.
+      await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
       await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
       await expect(
         page.frameLocator(`iframe[title="${webViewTitle}"]`).locator('body'),

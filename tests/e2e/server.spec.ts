@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -118,12 +118,20 @@ test.describe('the server', () => {
     expect(worker.headers()['cache-control']).toBe('no-cache');
   });
 
-  test('compresses text', async ({ request }) => {
+  test('sends the bundle as the build compressed it, by Accept-Encoding', async ({ request }) => {
     const html = await (await request.get('/')).text();
     const script = /src="(\/static\/[^"]+\.js)"/.exec(html)![1]!;
-    for (const encoding of ['br', 'gzip']) {
-      const answer = await request.get(script, { headers: { 'accept-encoding': encoding } });
+    for (const [accept, encoding, suffix] of [
+      ['br, gzip', 'br', '.br'],
+      ['gzip', 'gzip', '.gz'],
+      ['identity', undefined, ''],
+    ] as const) {
+      const answer = await request.get(script, { headers: { 'accept-encoding': accept } });
       expect(answer.headers()['content-encoding']).toBe(encoding);
+      expect(answer.headers()['vary']).toBe('accept-encoding');
+      expect(Number(answer.headers()['content-length'])).toBe(
+        statSync(join(distDir, script + suffix)).size,
+      );
     }
   });
 

@@ -1,12 +1,4 @@
 // Benchmarks run inside Chromium; scripts/bench.mjs drives them and prints the table.
-import Konva from 'konva';
-import {
-  Canvas2dFilterBackend,
-  FabricImage,
-  filters,
-  setFilterBackend,
-  WebGLFilterBackend,
-} from 'fabric';
 import { PhotoFile } from '../../../src/core/files/photo_file';
 import { BlendMode, BlendModeColorFilter } from '../../../src/core/graphics';
 import { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
@@ -169,24 +161,12 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   const oursPixels = runSurface ? await timeIt(() => ours(true), runs, warm) : oursWorkers;
   const oursInline = await timeIt(() => ours(false), Math.max(3, runs >> 1), 1);
 
-  const node = new Konva.Image({
-    image: src,
-    brightness: 0.2,
-    saturation: 0.3,
-    hue: 36,
-    luminance: 0,
-    blurRadius: 4,
-  });
-  // Konva's filters as Konva runs them on a cached node: functions over the node's ImageData.
-  type FilterFunction = (this: Konva.Node, imageData: ImageData) => void;
-  const konvaFilters = [Konva.Filters.Brighten, Konva.Filters.HSL, Konva.Filters.Blur].map(
-    (f) => f as unknown as FilterFunction,
-  );
+  const peers = window.benchPeers;
+  if (!peers) throw new Error('the benchmark peers did not load');
+  const konvaRun = peers.konvaChain(src, outCtx);
   const konva = await timeIt(
     () => {
-      const img = srcCtx.getImageData(0, 0, w, h);
-      for (const f of konvaFilters) f.call(node, img);
-      outCtx.putImageData(img, 0, 0);
+      konvaRun();
       flush(out);
     },
     runs,
@@ -194,26 +174,8 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   );
 
   const fabric = async (backend: 'webgl' | 'canvas2d') => {
-    setFilterBackend(
-      backend === 'webgl'
-        ? new WebGLFilterBackend({ tileSize: Math.max(w, h) })
-        : new Canvas2dFilterBackend(),
-    );
-    const image = new FabricImage(src);
-    image.filters = [
-      new filters.Brightness({ brightness: 0.2 }),
-      new filters.Saturation({ saturation: 0.3 }),
-      new filters.HueRotation({ rotation: 0.2 }),
-      new filters.Blur({ blur: 4 / Math.max(w, h) }),
-    ];
-    return timeIt(
-      () => {
-        image.applyFilters();
-        flush(image.getElement() as HTMLCanvasElement);
-      },
-      Math.max(3, runs >> 1),
-      1,
-    );
+    const fabricRun = peers.fabricChain(src, backend);
+    return timeIt(() => flush(fabricRun()), Math.max(3, runs >> 1), 1);
   };
   const fabricWebgl = await fabric('webgl');
   const fabricCanvas2d = await fabric('canvas2d');

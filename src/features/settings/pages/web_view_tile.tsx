@@ -12,7 +12,8 @@ const kTitle = kProductLine;
 
 /**
  * Shows a web page inside the app. The frame is sandboxed without scripts: the pages are
- * documents to read, and nothing in them may act on the app.
+ * documents to read, and nothing in them may act on the app. It keeps the page's own origin
+ * (safe without scripts), so that the service worker answers for our pages offline.
  */
 export function WebViewTile({ url }: { readonly url: string }) {
   const [loading, setLoading] = useState(true);
@@ -45,7 +46,7 @@ export function WebViewTile({ url }: { readonly url: string }) {
         <iframe
           src={url}
           title={kTitle}
-          sandbox=""
+          sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
           onLoad={() => {
             debugLog(url);
