@@ -6,6 +6,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  utimesSync,
   writeFileSync,
 } from 'node:fs';
 import { request as httpRequest } from 'node:http';
@@ -268,6 +269,18 @@ describe('compressed answers', () => {
     expect((await raw(port, '/static/rebuilt-1.css')).body.toString()).toBe('a{color:red}');
   });
 
+  it('never sends a copy older than its file', async () => {
+    const name = join(dist, 'static', 'changed-2.js');
+    writeFileSync(name, bundle);
+    await precompressDirectory(dist);
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(name, `${bundle}\n// changed`);
+    utimesSync(name, later, later);
+    const answer = await raw(port, '/static/changed-2.js', { 'accept-encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(`${bundle}\n// changed`);
+  });
+
   it('compresses our own pages as they are sent', async () => {
     const answer = await raw(port, '/pages/about.html', { 'accept-encoding': 'br' });
     expect(answer.headers['content-encoding']).toBe('br');
@@ -375,9 +388,11 @@ describe('telemetry collector', () => {
 
   const app = { version: '1.0.0', build: '1' };
   const screenView = { type: 'screen_view', name: 'LandingPage' };
+  const rootView = { type: 'screen_view', name: '/' };
   const pathParams = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`k${i}`, '/ / /']));
   it.each([
     ["the app's smallest batch", { app, events: [screenView] }, 1],
+    ['the first page of the app, named by its route', { app, events: [rootView] }, 1],
     ["a full batch of the app's events", { app, events: Array(50).fill(screenView) }, 50],
     [
       'a batch of crash reports',

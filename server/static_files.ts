@@ -169,7 +169,8 @@ async function sendStatic(
     reply.header('vary', 'accept-encoding');
     for (const coding of acceptedCodings(request.headers['accept-encoding'])) {
       const copy = await existingFile({ ...file, relative: found.relative + coding.extension });
-      if (copy === undefined) continue;
+      // A copy older than its file was written for an earlier build: never serve it.
+      if (copy === undefined || copy.info.mtimeMs < found.info.mtimeMs) continue;
       reply.header('content-encoding', coding.name);
       sent = copy;
       break;

@@ -42,6 +42,7 @@ function metrics(value: unknown): Record<string, number> {
 }
 
 const versionRule = /^[\w.+-]{1,32}$/;
+const routeName = /^\/[A-Za-z][A-Za-z0-9_-]{0,62}$|^\/$/;
 
 /**
  * One stored event, built only from the fields we know, each checked and cut to size, with file
@@ -69,7 +70,11 @@ export function telemetryEvent(event: unknown): JsonObject | undefined {
     case 'event':
       return { type, name, params: parameters(event.params) };
     case 'screen_view':
-      return { type, name };
+      // Screens are named by the app's routes ("/" is the first page), never by a file.
+      return {
+        type,
+        name: typeof event.name === 'string' && routeName.test(event.name) ? event.name : name,
+      };
     case 'trace': {
       const duration = event.durationMs;
       return {

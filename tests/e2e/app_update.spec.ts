@@ -13,14 +13,14 @@ interface LoggedRecord {
   readonly metrics?: Record<string, unknown>;
 }
 
-/** What the server's telemetry collector has stored so far. */
+/** What the server's telemetry collector has stored so far: one line per batch of events. */
 function collected(dataDir: string): LoggedRecord[] {
   const log = join(dataDir, 'telemetry.log');
   if (!existsSync(log)) return [];
   return readFileSync(log, 'utf8')
     .split('\n')
     .filter((line) => line !== '')
-    .map((line) => JSON.parse(line) as LoggedRecord);
+    .flatMap((line) => (JSON.parse(line) as { events: LoggedRecord[] }).events);
 }
 
 const updateReports = (records: readonly LoggedRecord[]) =>

@@ -33,6 +33,22 @@ async function samples(page: Page, target: Locator): Promise<number[][]> {
   return out;
 }
 
+/** Samples once the cell reads the same twice in a row: the painter has finished with it. */
+async function settledSamples(page: Page, target: Locator): Promise<number[][]> {
+  let last = '';
+  let settled: number[][] = [];
+  await expect
+    .poll(async () => {
+      settled = await samples(page, target);
+      const now = JSON.stringify(settled);
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return settled;
+}
+
 function centre(box: { x: number; y: number; width: number; height: number }) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
@@ -100,8 +116,8 @@ test.describe('gestures on a collage', () => {
   test('a two-finger pinch on one cell zooms only that cell, and never past its edges', async ({
     page,
   }) => {
-    const before1 = await samples(page, photo(page, 1));
-    const before2 = await samples(page, photo(page, 2));
+    const before1 = await settledSamples(page, photo(page, 1));
+    const before2 = await settledSamples(page, photo(page, 2));
     const box = await photo(page, 1).boundingBox();
     if (!box) throw new Error('no cell');
     const touches = await Touches.open(page);

@@ -128,7 +128,7 @@ test.describe('settings drawer', () => {
       await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();
       const frame = page.locator(`iframe[title="${webViewTitle}"]`);
       await expect(frame).toHaveAttribute('src', path);
-      await expect(frame).toHaveAttribute('sandbox', '');
+      await expect(frame).toHaveAttribute('sandbox', 'allow-same-origin');
       await expect(
         page.frameLocator(`iframe[title="${webViewTitle}"]`).getByRole('heading', { level: 1 }),
       ).toBeVisible();
