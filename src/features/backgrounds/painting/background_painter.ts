@@ -1,18 +1,11 @@
+import type { Rect } from '../../../core/geometry/rect';
 import { toCss, type Gradient } from '../../../core/graphics';
+import type { PaintContext } from '../../../core/graphics/surface';
 import {
   ColorBackgroundState,
   GradientBackgroundState,
   type BackgroundSelectionState,
 } from '../models/background_selection_state';
-
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
 
 /** A canvas gradient for `gradient` filling `rect`: colours spread evenly, clamped at the ends. */
 export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect): CanvasGradient {

@@ -1,6 +1,7 @@
 import { toCss } from '../../../core/graphics';
 import type { CollageLayoutModel } from '../models/collage_layout_model';
-import { insetRect, layoutLeaves, type Rect } from './collage_geometry';
+import { insetRect, type Rect } from '../../../core/geometry/rect';
+import { layoutLeaves } from './collage_geometry';
 
 type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 

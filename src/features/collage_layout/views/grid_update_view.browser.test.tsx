@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { PhotoFile } from '../../../core/files/photo_file';
-import { LayoutEditorBlocProvider } from '../../../core/provider/editor_providers';
+import { LayoutEditorBlocProvider } from '../../main_layout/bloc/editor_holders';
 import { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,

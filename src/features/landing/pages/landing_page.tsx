@@ -11,19 +11,20 @@ import {
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useEditorImages } from '../../main_layout/canvas/editor_canvas_context';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { SettingsEndDrawer } from '../../settings/settings_end_drawer';
+import { guardAppUpdateWith } from '../../main_layout/controllers/app_update_guard';
 import {
-  guardAppUpdateWith,
   navigateToPhotoFramePage,
   onSelectPhotos,
   openCollageLayoutPage,
   openFreestyle,
-} from '../landing_actions';
+} from '../actions/landing_actions';
 import { AnimatedBannerImage } from '../views/animated_banner_image';
-import { BannerCycle, type BannerState } from '../views/banner_cycle';
+import { BannerCycle, type BannerState } from '../controllers/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
 import { provideLandingRoute } from '../landing_route';
@@ -68,6 +69,7 @@ provideLandingRoute(LandingPage.route);
 function LandingBody() {
   const navigator = useNavigator();
   const bloc = useLayoutEditorBloc();
+  const images = useEditorImages();
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
@@ -102,7 +104,16 @@ function LandingBody() {
     >
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
-      <PhotoSelectButton onTap={() => void onSelectPhotos(navigator, bloc, () => shown.current)} />
+      <PhotoSelectButton
+        onTap={() =>
+          void onSelectPhotos(
+            navigator,
+            bloc,
+            (f) => images.open(f),
+            () => shown.current,
+          )
+        }
+      />
       <div style={{ height: h(30), flex: 'none' }} />
       <div
         style={{

@@ -2,10 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRoot, type Root } from 'react-dom/client';
 import { useHolderState } from '../../../core/bloc/react';
-import {
-  LayoutEditorBlocProvider,
-  StickerSelectionCubitProvider,
-} from '../../../core/provider/editor_providers';
+import { LayoutEditorBlocProvider, StickerSelectionCubitProvider } from '../bloc/editor_holders';
 import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
@@ -13,9 +10,9 @@ import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import { LayoutStickerSelected, SingleImageSelected } from '../bloc/layout_editor_event';
 import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
 import { identityAffine, translationAffine } from '../../../core/geometry/affine';
-import { stickerTransformAt } from '../painting/canvas_view_state';
-import { editorCanvasViewStore } from './editor_canvas_resources';
-import { syncCanvasView } from './canvas_view_sync';
+import { CanvasViewStore, stickerTransformAt } from '../painting/canvas_view_state';
+import { CanvasViewStoreProvider } from '../canvas/editor_canvas_context';
+import { syncCanvasView } from '../canvas/canvas_view_sync';
 import { StickerLayer } from './sticker_layer';
 
 const area = { x: 0, y: 0, width: 300, height: 400 };
@@ -38,12 +35,12 @@ let host: HTMLDivElement;
 let bloc: LayoutEditorBloc;
 let selection: StickerSelectionCubit;
 let offSync: () => void;
+let store: CanvasViewStore;
 
 beforeEach(() => {
   bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
   selection = new StickerSelectionCubit();
-  const store = editorCanvasViewStore();
-  store.reset();
+  store = new CanvasViewStore();
   let previous = bloc.state;
   offSync = bloc.subscribe((next) => {
     syncCanvasView(store, previous, next);
@@ -59,7 +56,9 @@ beforeEach(() => {
   root.render(
     <LayoutEditorBlocProvider value={bloc}>
       <StickerSelectionCubitProvider value={selection}>
-        <Layer bloc={bloc} />
+        <CanvasViewStoreProvider value={store}>
+          <Layer bloc={bloc} />
+        </CanvasViewStoreProvider>
       </StickerSelectionCubitProvider>
     </LayoutEditorBlocProvider>,
   );
@@ -134,7 +133,7 @@ describe('the sticker layer', () => {
 
   it('a drag moves only the dragged entry, even when the same sticker is there twice', async () => {
     drag(await shown(1), 40, -25);
-    const view = () => editorCanvasViewStore().getState();
+    const view = () => store.getState();
     expect(stickerTransformAt(view(), bloc.state.stickers, 0)).toEqual(translationAffine(40, -25));
     expect(stickerTransformAt(view(), bloc.state.stickers, 2)).toEqual(identityAffine);
     const rect = target(1).getBoundingClientRect();
@@ -161,7 +160,7 @@ describe('the sticker layer', () => {
     await userEvent.click(button);
     await expect.poll(() => bloc.state.stickers).toEqual([heart, star]);
     expect(selection.state.position).toBe(-1);
-    const view = editorCanvasViewStore().getState();
+    const view = store.getState();
     expect(stickerTransformAt(view, bloc.state.stickers, 0)).toEqual(translationAffine(0, 60));
     expect(stickerTransformAt(view, bloc.state.stickers, 1)).toEqual(translationAffine(-100, 0));
     await expect.poll(() => document.querySelector('[aria-label="Sticker 3"]')).toBeNull();

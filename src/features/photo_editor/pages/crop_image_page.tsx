@@ -12,6 +12,7 @@ import {
   type AppRoute,
   type NavigationStack,
 } from '../../../core/navigation';
+import type { Size } from '../../../core/geometry/rect';
 import { kCss } from '../../../core/theme/colors';
 import {
   clampFreeCropSize,
@@ -19,7 +20,6 @@ import {
   presetLabel,
   type CropAspectRatioPreset,
   type CropRect,
-  type Size,
 } from '../../../platform/cropper/crop_geometry';
 import type {
   CropPagePresenter,

@@ -1,7 +1,6 @@
 import { toCss } from '../../../core/graphics';
+import { context2d, createSurface, type PaintContext } from '../../../core/graphics/surface';
 import { FontStyle, type TextInfo } from '../models/text_info';
-
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Measures text the way it will be drawn. */
 export interface TextMeasurer {
@@ -212,11 +211,7 @@ export function canvasTextMeasurer(): TextMeasurer {
   let ctx: PaintContext | null = null;
   const context = (): PaintContext => {
     if (ctx) return ctx;
-    const surface =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(1, 1)
-        : Object.assign(document.createElement('canvas'), { width: 1, height: 1 });
-    ctx = surface.getContext('2d') as PaintContext;
+    ctx = context2d(createSurface(1, 1));
     return ctx;
   };
   return {

@@ -1,10 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import {
-  trackGestures,
-  type GestureCallbacks,
-  type GestureStep,
-} from '../../../core/gestures/gesture_tracker';
-import type { LocalGestureStep } from './canvas_gestures';
+import { trackGestures, type GestureCallbacks } from '../../../core/gestures/gesture_tracker';
 
 /** Binds one- and two-finger gestures to the element while it is mounted. */
 export function useGestures(ref: RefObject<HTMLElement | null>, callbacks: GestureCallbacks): void {
@@ -22,18 +17,6 @@ export function useGestures(ref: RefObject<HTMLElement | null>, callbacks: Gestu
       onTap: (p) => latest.current.onTap?.(p),
     });
   }, [ref]);
-}
-
-/** A step in the coordinates of a frame whose top-left is at (left, top) on screen. */
-export function localStep(step: GestureStep, left: number, top: number): LocalGestureStep {
-  return {
-    focalX: step.focalPoint.x - left,
-    focalY: step.focalPoint.y - top,
-    dx: step.focalDelta.x,
-    dy: step.focalDelta.y,
-    scale: step.scaleDelta,
-    rotation: step.rotationDelta,
-  };
 }
 
 /** Keyboard users press Enter or Space where touch users tap. */

@@ -1,25 +1,13 @@
-import { useCallback } from 'react';
-import { useHolderSelector } from '../bloc/react';
-import type { PhotoFile } from '../files/photo_file';
-import { useLayoutEditorBloc } from '../provider/editor_providers';
-import { photoPicker, type PhotoPicker } from '../../platform/picker/photo_picker';
+import type { PhotoFile } from '../../../core/files/photo_file';
+import { showSnackBar } from '../../../core/helper/snack_bar';
+import { platform } from '../../../platform/services';
+import type { PhotoPicker } from '../../../platform/picker/photo_picker';
 import {
   CollageLayoutImageSelected,
   SingleImagePhotoFileAdded,
   type LayoutEditorEvent,
-} from '../../features/main_layout/bloc/layout_editor_event';
-import {
-  CollageLayoutState,
-  type LayoutEditorState,
-} from '../../features/main_layout/bloc/layout_editor_state';
-import {
-  getCurrentPhotoFile,
-  isPhotoSelected,
-} from '../../features/main_layout/bloc/photo_selection';
-import { openPhotoFile } from '../../features/main_layout/views/editor_canvas_resources';
-import { showSnackBar } from './snack_bar';
-
-export { getCurrentPhotoFile };
+} from '../bloc/layout_editor_event';
+import { CollageLayoutState, type LayoutEditorState } from '../bloc/layout_editor_state';
 
 /**
  * A photo library entry as the picker returns it. On the web the picker hands over the files
@@ -37,6 +25,7 @@ export function tooManyPhotosText(maxCount: number): string {
 }
 
 export interface PickOptions {
+  /** The app's photo library picker by default. */
   readonly picker?: PhotoPicker;
   readonly say?: (text: string) => void;
 }
@@ -48,7 +37,7 @@ export interface PickOptions {
  */
 export async function pickImages(
   maxCount: number,
-  { picker = photoPicker(), say = showSnackBar }: PickOptions = {},
+  { picker = platform().photoPicker, say = showSnackBar }: PickOptions = {},
 ): Promise<ReadonlyArray<AssetEntity> | null> {
   if (!(maxCount >= 1)) return null;
   const result = await picker.pick({ maxCount });
@@ -69,9 +58,14 @@ export function pickSingleImage(options?: PickOptions): Promise<ReadonlyArray<As
   return pickImages(1, options);
 }
 
+/**
+ * Decodes an entry for the canvas (the editor images' `open`); false when it is no picture the
+ * browser can show.
+ */
+export type PhotoOpener = (entity: AssetEntity) => Promise<boolean>;
+
 export interface OpenOptions {
-  /** Decodes an entry for the canvas; false when it is no picture the browser can show. */
-  readonly open?: (entity: AssetEntity) => Promise<boolean>;
+  readonly open: PhotoOpener;
   readonly say?: (text: string) => void;
 }
 
@@ -83,7 +77,7 @@ export interface OpenOptions {
  */
 export async function getImageFilesFromAssetEntities(
   entities: ReadonlyArray<AssetEntity>,
-  { open = openPhotoFile, say = showSnackBar }: OpenOptions = {},
+  { open, say = showSnackBar }: OpenOptions,
 ): Promise<PhotoFile[]> {
   // All decodes start at once; the answers are taken in picking order.
   const opened = entities.map((entity) => open(entity).catch(() => false));
@@ -114,15 +108,3 @@ export function getMaxAssetCount(state: LayoutEditorState): number {
   if (!(state instanceof CollageLayoutState)) return 0;
   return state.layoutImages.filter((image) => image === undefined).length;
 }
-
-export const PhotoSelectionHelper = {
-  /**
-   * Whether a photo is selected for editing; the calling view re-renders when that changes.
-   * Call it as a hook.
-   */
-  isPhotoSelected: function useIsPhotoSelected(): boolean {
-    const bloc = useLayoutEditorBloc();
-    const select = useCallback((state: LayoutEditorState) => isPhotoSelected(state), []);
-    return useHolderSelector(bloc, select);
-  },
-};

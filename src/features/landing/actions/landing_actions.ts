@@ -1,19 +1,15 @@
+import type { NavigationStack, PageTransition } from '../../../core/navigation';
 import {
   getImageFilesFromAssetEntities,
   photoSelectionEvent,
   pickMultipleImage,
-} from '../../core/helper/photo_picking';
-import type { NavigationStack, PageTransition } from '../../core/navigation';
-import { CollageLayoutPage } from '../collage_layout/pages/collage_layout_page';
-import type { LayoutEditorBloc } from '../main_layout/bloc/layout_editor_bloc';
-import { SingleImageSelected } from '../main_layout/bloc/layout_editor_event';
-import {
-  guardAppUpdateWith,
-  MainLayoutEditorPage,
-} from '../main_layout/pages/main_layout_editor_page';
-import { ComingSoonPage } from './pages/coming_soon_page';
-
-export { guardAppUpdateWith };
+  type PhotoOpener,
+} from '../../main_layout/actions/photo_picking';
+import { CollageLayoutPage } from '../../collage_layout/pages/collage_layout_page';
+import type { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
+import { SingleImageSelected } from '../../main_layout/bloc/layout_editor_event';
+import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
+import { ComingSoonPage } from '../pages/coming_soon_page';
 
 /**
  * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
@@ -23,11 +19,12 @@ export { guardAppUpdateWith };
 export async function onSelectPhotos(
   navigator: NavigationStack,
   bloc: LayoutEditorBloc,
+  open: PhotoOpener,
   isShown: () => boolean = () => true,
 ): Promise<void> {
   const entries = await pickMultipleImage();
   if (!entries) return;
-  const files = await getImageFilesFromAssetEntities(entries);
+  const files = await getImageFilesFromAssetEntities(entries, { open });
   const event = photoSelectionEvent(files);
   if (!event) return;
   bloc.add(event);

@@ -1,8 +1,8 @@
 import type { BlocBase } from '../../../core/bloc';
-import { kMaxCaptureSide } from '../../../platform/capture/screenshot_controller';
+import { deviceSize, type Size } from '../../../core/geometry/rect';
+import { canvasPixelRatio } from '../../../core/graphics/surface';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
 import type { LayoutEditorState } from '../bloc/layout_editor_state';
-import { deviceSize, type Size } from '../painting/canvas_geometry';
 import type { CanvasViewStore } from '../painting/canvas_view_state';
 import type { EditorCanvasPainter } from '../painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../painting/layout_editor_painter';
@@ -14,13 +14,6 @@ export interface EditorCanvasSources {
   readonly painter: EditorCanvasPainter;
   /** The window's logical size, which text boxes are measured against. */
   readonly screen: () => Size;
-}
-
-/** The pixel ratio a canvas of `area` can have without passing the browsers' size limits. */
-export function canvasPixelRatio(area: Size, devicePixelRatio: number): number {
-  const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
-  if (!(area.width > 0) || !(area.height > 0)) return ratio;
-  return Math.min(ratio, kMaxCaptureSide / area.width, kMaxCaptureSide / area.height);
 }
 
 /**

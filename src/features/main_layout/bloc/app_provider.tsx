@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { LayoutEditorBloc } from '../../features/main_layout/bloc/layout_editor_bloc';
+import type { LayoutEditorBloc } from './layout_editor_bloc';
 
 const AppProviderContext = createContext<LayoutEditorBloc | null>(null);
 AppProviderContext.displayName = 'AppProvider';
@@ -20,14 +20,14 @@ export function AppProvider({
   );
 }
 
-/** The state machine of the nearest `AppProvider` above; there must be one. Call it as a hook. */
-AppProvider.of = function useAppProviderOf(): LayoutEditorBloc {
+/** The state machine of the nearest `AppProvider` above (its `of`); there must be one. */
+export function useAppProvider(): LayoutEditorBloc {
   const bloc = useContext(AppProviderContext);
   if (!bloc) throw new Error('No AppProvider found above this view');
   return bloc;
-};
+}
 
-/** The state machine of the nearest `AppProvider` above, or undefined. Call it as a hook. */
-AppProvider.maybeOf = function useAppProviderMaybeOf(): LayoutEditorBloc | undefined {
+/** The state machine of the nearest `AppProvider` above (its `maybeOf`), or undefined. */
+export function useMaybeAppProvider(): LayoutEditorBloc | undefined {
   return useContext(AppProviderContext) ?? undefined;
-};
+}

@@ -11,7 +11,7 @@ import {
   SingleImageLayoutState,
 } from '../../main_layout/bloc/layout_editor_state';
 import { getCurrentPhotoFile } from '../../main_layout/bloc/photo_selection';
-import type { PhotoToolsEditor } from './photo_tools_controller';
+import type { PhotoToolsEditor } from '../controllers/photo_tools_controller';
 
 type Editor = Pick<PhotoToolsEditor, 'state' | 'add'>;
 

@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PhotoFile } from '../files/photo_file';
-import { FakePhotoPicker } from '../../platform/picker/photo_picker';
-import {
-  CollageLayoutImageSelected,
-  SingleImagePhotoFileAdded,
-} from '../../features/main_layout/bloc/layout_editor_event';
+import { PhotoFile } from '../../../core/files/photo_file';
+import { FakePhotoPicker } from '../../../platform/picker/photo_picker';
+import { CollageLayoutImageSelected, SingleImagePhotoFileAdded } from '../bloc/layout_editor_event';
 import {
   CollageLayoutState,
   LayoutEditorInitial,
   SingleImageLayoutState,
-} from '../../features/main_layout/bloc/layout_editor_state';
+} from '../bloc/layout_editor_state';
 import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { applyAffine, identityAffine, type Affine } from '../../../core/geometry/affine';
-import {
-  cellStep,
-  clampCellTransform,
-  kMaxCellScale,
-  kMinCellScale,
-  scalableImageStep,
-  stickerStep,
-  type LocalGestureStep,
-} from './canvas_gestures';
+import { kMaxCellScale, kMinCellScale } from '../../../core/geometry/photo_fit';
+import { cellStep, scalableImageStep, stickerStep, type LocalGestureStep } from './canvas_gestures';
 
 function step(fields: Partial<LocalGestureStep>): LocalGestureStep {
   return { focalX: 0, focalY: 0, dx: 0, dy: 0, scale: 1, rotation: 0, ...fields };
@@ -23,48 +16,6 @@ function expectAffine(actual: Affine, expected: Affine): void {
 const viewport = { width: 200, height: 100 };
 
 describe('cell pan and zoom', () => {
-  it.each([
-    // [what, transform in, transform out]
-    ['the identity stays', identityAffine, identityAffine],
-    [
-      'zoomed in, panned past the left/top edges, comes back to them',
-      { a: 2, b: 0, c: 0, d: 2, e: 30, f: 10 },
-      { a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 },
-    ],
-    [
-      'zoomed in, panned past the right/bottom edges, comes back to them',
-      { a: 2, b: 0, c: 0, d: 2, e: -500, f: -500 },
-      { a: 2, b: 0, c: 0, d: 2, e: -200, f: -100 },
-    ],
-    [
-      'zoomed in within the edges stays',
-      { a: 2, b: 0, c: 0, d: 2, e: -50, f: -20 },
-      { a: 2, b: 0, c: 0, d: 2, e: -50, f: -20 },
-    ],
-    [
-      'zoomed out stays centred, however it was moved',
-      { a: 0.8, b: 0, c: 0, d: 0.8, e: -70, f: 90 },
-      { a: 0.8, b: 0, c: 0, d: 0.8, e: 20, f: 10 },
-    ],
-    [
-      'beyond the largest zoom is brought back to it',
-      { a: 9, b: 0, c: 0, d: 9, e: 0, f: 0 },
-      { a: kMaxCellScale, b: 0, c: 0, d: kMaxCellScale, e: 0, f: 0 },
-    ],
-    [
-      'below the smallest zoom is brought back to it, centred',
-      { a: 0.1, b: 0, c: 0, d: 0.1, e: 0, f: 0 },
-      { a: kMinCellScale, b: 0, c: 0, d: kMinCellScale, e: 20, f: 10 },
-    ],
-    [
-      'garbage becomes the identity',
-      { a: Number.NaN, b: 0, c: 0, d: Number.NaN, e: Number.NaN, f: Infinity },
-      identityAffine,
-    ],
-  ])('%s', (_what, input, output) => {
-    expectAffine(clampCellTransform(input, viewport), output);
-  });
-
   it('zooms about the point between the fingers, which stays under them', () => {
     const next = cellStep(identityAffine, step({ focalX: 50, focalY: 40, scale: 2 }), viewport);
     expect(next.a).toBeCloseTo(2, 9);
