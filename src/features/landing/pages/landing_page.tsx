@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import { initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
@@ -39,19 +40,7 @@ export function LandingPage() {
     <>
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
-          <h1
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 500,
-            }}
-          >
-            Create Collage
-          </h1>
+          <AppBarTitle>Create Collage</AppBarTitle>
           <IconButton aria-label="Settings" edge="end" onClick={() => setDrawerOpen(true)}>
             <SettingsIcon sx={{ color: kCss.primary }} />
           </IconButton>

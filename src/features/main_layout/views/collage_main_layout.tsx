@@ -1,6 +1,6 @@
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef } from 'react';
-import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
+import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
 import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,

@@ -1,6 +1,6 @@
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
+import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
 import { getImageFilesFromAssetEntities, pickSingleImage } from '../actions/photo_picking';
 import { useLayoutEditorBloc } from '../bloc/editor_holders';
 import type { Rect } from '../../../core/geometry/rect';
