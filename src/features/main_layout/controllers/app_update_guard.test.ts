@@ -1,16 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { newEditor } from '../../../test_support/editor_fixtures';
 import { Helper } from '../../../core/helper/helper';
 import { FakeAppUpdate } from '../../../platform/app_update/app_update';
 import type { StoreReview } from '../../../platform/store_review/store_review';
 import { PhotoFile } from '../../../core/files/photo_file';
-import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import {
   LayoutEditorRefreshed,
   SingleImagePhotoFileAdded,
   SingleImageSelected,
   type LayoutEditorEvent,
 } from '../bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
 import { guardAppUpdateWith } from './app_update_guard';
 
 const noReview: StoreReview = {
@@ -44,7 +43,7 @@ describe('a waiting app update and the editor', () => {
       storeReview: () => noReview,
       launchCount: async () => 1,
     });
-    const editor = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+    const editor = newEditor();
     guardAppUpdateWith(editor, helper);
     for (const event of events) editor.add(event);
     await helper.checkForUpdateApp();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newEditor } from '../../../test_support/editor_fixtures';
 import { userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { useHolderState } from '../../../core/bloc/react';
 import { LayoutEditorBlocProvider, StickerSelectionCubitProvider } from '../bloc/editor_holders';
 import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
@@ -8,11 +8,11 @@ import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import { LayoutStickerSelected, SingleImageSelected } from '../bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
 import { identityAffine, translationAffine } from '../../../core/geometry/affine';
 import { CanvasViewStore, stickerTransformAt } from '../painting/canvas_view_state';
 import { CanvasViewStoreProvider } from '../canvas/editor_canvas_context';
 import { syncCanvasView } from '../canvas/canvas_view_sync';
+import { mountView } from '../../../test_support/mount_view';
 import { StickerLayer } from './sticker_layer';
 
 const area = { x: 0, y: 0, width: 300, height: 400 };
@@ -30,15 +30,14 @@ function Layer({ bloc }: { readonly bloc: LayoutEditorBloc }) {
   );
 }
 
-let root: Root;
-let host: HTMLDivElement;
+let unmount: () => void;
 let bloc: LayoutEditorBloc;
 let selection: StickerSelectionCubit;
 let offSync: () => void;
 let store: CanvasViewStore;
 
 beforeEach(() => {
-  bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  bloc = newEditor();
   selection = new StickerSelectionCubit();
   store = new CanvasViewStore();
   let previous = bloc.state;
@@ -49,11 +48,7 @@ beforeEach(() => {
   bloc.add(new SingleImageSelected());
   // The same sticker twice: each entry keeps its own placement.
   for (const sticker of [star, heart, star]) bloc.add(new LayoutStickerSelected(sticker));
-  host = document.createElement('div');
-  host.style.cssText = 'position: absolute; left: 20px; top: 30px; width: 300px; height: 400px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  unmount = mountView(
     <LayoutEditorBlocProvider value={bloc}>
       <StickerSelectionCubitProvider value={selection}>
         <CanvasViewStoreProvider value={store}>
@@ -61,12 +56,12 @@ beforeEach(() => {
         </CanvasViewStoreProvider>
       </StickerSelectionCubitProvider>
     </LayoutEditorBlocProvider>,
+    'position: absolute; left: 20px; top: 30px; width: 300px; height: 400px',
   );
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  unmount();
   offSync();
 });
 

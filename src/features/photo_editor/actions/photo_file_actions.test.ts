@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newEditor, testPhoto } from '../../../test_support/editor_fixtures';
 import { PhotoFile } from '../../../core/files/photo_file';
 import { FakeImageCropper } from '../../../platform/cropper/fake_image_cropper';
 import { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
@@ -10,7 +11,6 @@ import {
   SingleImagePhotoFileAdded,
   SingleImageSelectionToggle,
 } from '../../main_layout/bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../../main_layout/bloc/layout_editor_history_cubit';
 import {
   CollageLayoutState,
   SingleImageLayoutState,
@@ -18,13 +18,13 @@ import {
 import { PhotoEditorState } from '../models/photo_editor_state';
 import { cropPhoto, replacePhoto } from './photo_file_actions';
 
-const photo = (name: string) => new PhotoFile(`/picked/${name}.jpg`, `${name}.jpg`, new Blob());
+const photo = testPhoto;
 const [a, b, c] = ['a', 'b', 'c'].map(photo);
 const turned = new PhotoEditorState(undefined, 1, 'hFlip');
 
 /** A collage with cell 1 selected, turned a quarter and mirrored. */
 function collage() {
-  const bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  const bloc = newEditor();
   bloc.add(new CollageLayoutImageSelected([a, b, c]));
   bloc.add(new CollageLayoutToggleCellSelection(1));
   bloc.add(new CollageLayoutPhotoEditorUpdated(turned));
@@ -32,7 +32,7 @@ function collage() {
 }
 
 function single() {
-  const bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  const bloc = newEditor();
   bloc.add(new SingleImagePhotoFileAdded(a));
   bloc.add(new SingleImageSelectionToggle());
   bloc.add(new SingleImagePhotoEditorUpdated(turned));

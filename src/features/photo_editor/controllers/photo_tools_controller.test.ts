@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhotoFile } from '../../../core/files/photo_file';
+import { newEditor, testPhoto } from '../../../test_support/editor_fixtures';
 import { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
 import {
   CollageLayoutImageSelected,
@@ -10,7 +10,6 @@ import {
   SingleImageSelectionToggle,
   type LayoutEditorEvent,
 } from '../../main_layout/bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../../main_layout/bloc/layout_editor_history_cubit';
 import {
   CollageLayoutState,
   SingleImageLayoutState,
@@ -20,18 +19,18 @@ import type { PhotoEditorCubit } from '../bloc/photo_editor_cubit';
 import type { PhotoEditorState } from '../models/photo_editor_state';
 import { PhotoToolsController, sheetPropertyChanged } from './photo_tools_controller';
 
-const photo = (name: string) => new PhotoFile(`/picked/${name}.jpg`, `${name}.jpg`, new Blob());
+const photo = testPhoto;
 
 /** A collage of three photos with cell `selected` selected, and the photo tools on it. */
 function collage(selected = 0) {
-  const bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  const bloc = newEditor();
   bloc.add(new CollageLayoutImageSelected(['a', 'b', 'c'].map(photo)));
   bloc.add(new CollageLayoutToggleCellSelection(selected));
   return withTools(bloc);
 }
 
 function singlePhoto() {
-  const bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  const bloc = newEditor();
   bloc.add(new SingleImagePhotoFileAdded(photo('one')));
   bloc.add(new SingleImageSelectionToggle());
   return withTools(bloc);
@@ -290,7 +289,7 @@ describe('the working copy of the selected photo', () => {
   });
 
   it('without a selected photo no sheet opens', () => {
-    const bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+    const bloc = newEditor();
     bloc.add(new CollageLayoutImageSelected(['a', 'b'].map(photo)));
     const tools = new PhotoToolsController(bloc);
     tools.attach();
