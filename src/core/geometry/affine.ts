@@ -26,10 +26,6 @@ export function translationAffine(x: number, y: number): Affine {
   return { a: 1, b: 0, c: 0, d: 1, e: x, f: y };
 }
 
-export function scaleAffine(sx: number, sy = sx): Affine {
-  return { a: sx, b: 0, c: 0, d: sy, e: 0, f: 0 };
-}
-
 /** Scaling by `s` about (x, y). */
 export function scaleAbout(s: number, x: number, y: number): Affine {
   return { a: s, b: 0, c: 0, d: s, e: x - s * x, f: y - s * y };
@@ -44,10 +40,6 @@ export function rotationAbout(theta: number, x: number, y: number): Affine {
 
 export function applyAffine(m: Affine, x: number, y: number): { x: number; y: number } {
   return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
-}
-
-export function isIdentityAffine(m: Affine): boolean {
-  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.e === 0 && m.f === 0;
 }
 
 export function isFiniteAffine(m: Affine): boolean {
