@@ -1,3 +1,5 @@
+import type { Point } from './rect';
+
 /** A 2D affine transform: x' = a·x + c·y + e, y' = b·x + d·y + f (DOMMatrix's a–f). */
 export interface Affine {
   readonly a: number;
@@ -38,7 +40,7 @@ export function rotationAbout(theta: number, x: number, y: number): Affine {
   return { a: cos, b: sin, c: -sin, d: cos, e: x - cos * x + sin * y, f: y - sin * x - cos * y };
 }
 
-export function applyAffine(m: Affine, x: number, y: number): { x: number; y: number } {
+export function applyAffine(m: Affine, x: number, y: number): Point {
   return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
 }
 

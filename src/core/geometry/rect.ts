@@ -1,3 +1,9 @@
+/** A point, or a movement by (x, y). */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** A size in whatever units its user works in (logical or device pixels). */
 export interface Size {
   readonly width: number;

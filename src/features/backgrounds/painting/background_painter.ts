@@ -9,13 +9,12 @@ import {
 
 /** A canvas gradient for `gradient` filling `rect`: colours spread evenly, clamped at the ends. */
 export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect): CanvasGradient {
-  const box = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
   let fill: CanvasGradient;
   if (gradient.kind === 'linear') {
-    const { start, end } = gradient.geometry(box);
+    const { start, end } = gradient.geometry(rect);
     fill = ctx.createLinearGradient(start.x, start.y, end.x, end.y);
   } else {
-    const { center, radius } = gradient.geometry(box);
+    const { center, radius } = gradient.geometry(rect);
     fill = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
   }
   const n = gradient.colors.length;

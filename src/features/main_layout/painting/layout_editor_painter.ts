@@ -1,6 +1,12 @@
 import type { PhotoFile } from '../../../core/files/photo_file';
 import type { Affine } from '../../../core/geometry/affine';
-import { deviceSize, snapRect, type Rect, type Size } from '../../../core/geometry/rect';
+import {
+  deviceSize,
+  snapRect,
+  type Rect,
+  type Size,
+  type Point,
+} from '../../../core/geometry/rect';
 import { alpha } from '../../../core/graphics';
 import type { PaintContext } from '../../../core/graphics/surface';
 import {
@@ -204,7 +210,7 @@ export function paintLayoutEditor(
     photo: Rect,
     editor: PhotoEditorState,
     linear: Affine,
-    origin: { x: number; y: number },
+    origin: Point,
     clip: Rect,
   ) => {
     const image = resources.images.photo(file);

@@ -1,3 +1,4 @@
+import type { Size } from '../../../core/geometry/rect';
 import { toCss } from '../../../core/graphics';
 import { context2d, createSurface, type PaintContext } from '../../../core/graphics/surface';
 import { FontStyle, type TextInfo } from '../models/text_info';
@@ -127,7 +128,7 @@ export function layoutImageText(
 /** The selected overlay's box and where its text sits in it (centred). */
 export function textSelectionBox(
   layout: ImageTextLayout,
-  screen: { readonly width: number; readonly height: number },
+  screen: Size,
 ): { width: number; height: number; textX: number; textY: number } {
   const width = Math.max(
     kTextSelectionMinWidthFactor * screen.width,
@@ -153,7 +154,7 @@ export function textOverlayBox(
   info: TextInfo,
   layout: ImageTextLayout,
   selected: boolean,
-  screen: { readonly width: number; readonly height: number },
+  screen: Size,
 ): { x: number; y: number; width: number; height: number; textX: number; textY: number } {
   if (!selected) {
     return {
