@@ -1,4 +1,5 @@
 import { coverSourceRect } from '../../../core/geometry/photo_fit';
+import type { Size } from '../../../core/geometry/rect';
 import {
   context2d,
   createSurface,
@@ -30,11 +31,7 @@ export function layoutPhoto(image: DrawableImage, w: number, h: number, radius: 
 }
 
 /** A copy of `image` at w × h on a new canvas (exact when the size is its own). */
-export function resized(
-  image: CanvasImageSource & { width: number; height: number },
-  w: number,
-  h: number,
-): Surface {
+export function resized(image: CanvasImageSource & Size, w: number, h: number): Surface {
   const surface = createSurface(w, h);
   const ctx = context2d(surface, true);
   const same = image.width === w && image.height === h;

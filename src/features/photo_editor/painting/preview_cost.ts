@@ -1,11 +1,17 @@
-import { blurStage, finishStage } from './fast_effect_kernels';
 import type { EffectPlan } from './effect_kernels';
 import type { EffectsEngine } from './effects_engine';
+import { blurStage, finishStage } from './fast_effect_kernels';
 
-/** What one preview may cost this thread: it is computed inside the frame that shows it. */
-export const kPreviewBudgetMs = 3;
-export const kMinPreviewPixels = 16 * 1024;
-export const kMaxPreviewPixels = 256 * 1024;
+/**
+ * How large a preview of a slider step may be: it is computed inside the frame that shows it,
+ * from what the last ones cost on this thread, which the kernels' warm-up keeps low from the
+ * first drag on.
+ */
+
+/** What one preview may cost this thread. */
+const kPreviewBudgetMs = 3;
+const kMinPreviewPixels = 16 * 1024;
+const kMaxPreviewPixels = 256 * 1024;
 
 /** The median of the last few measures: one slow frame does not shrink the next preview. */
 export class CostEstimate {
@@ -26,6 +32,7 @@ export class CostEstimate {
     return sorted[sorted.length >> 1];
   }
 }
+
 /** How many pixels a preview can have for a picture of `pixels`, at `costPerPixel` ms each. */
 export function previewPixels(costPerPixel: number, pixels: number): number {
   const wanted = Math.max(
