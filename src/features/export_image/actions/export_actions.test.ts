@@ -38,7 +38,7 @@ describe('export screen actions', () => {
 
   it.each(states)('share %s: acts only with a file', (_name, state, acts) => {
     const sheet = new FakeShareSheet();
-    const anchor = { left: 0, top: 0, width: 390, height: 24 };
+    const anchor = { x: 0, y: 0, width: 390, height: 24 };
     shareExportedFile(sheet, state, anchor);
     expect(sheet.shared).toEqual(acts ? [{ path, anchor }] : []);
   });

@@ -17,7 +17,7 @@ export function ImageSocialShare({
   const width = shareRowWidth(screenWidth);
   const share = () => {
     const height = row.current?.getBoundingClientRect().height ?? 0;
-    onShare({ left: 0, top: 0, width, height: height / 2 });
+    onShare({ x: 0, y: 0, width, height: height / 2 });
   };
   return (
     <div
