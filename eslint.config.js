@@ -24,6 +24,16 @@ const featureZones = features
       ]),
   );
 
+// Layers point one way: the shared layers never reach up into a feature or the app's wiring.
+const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx', 'injection_container.ts'].map(
+  (file) => `./src/${file}`,
+);
+const layerZones = ['core', 'platform', 'controls'].map((layer) => ({
+  target: `./src/${layer}`,
+  from: ['./src/features', ...appShell],
+  message: `src/${layer} is shared by every feature and must not import one (or the app's wiring).`,
+}));
+
 // Browser services are reached only through src/platform, so that tests and native shells
 // can substitute them.
 const platformGlobals = [
@@ -91,7 +101,7 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: featureZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
     },
   },
   {

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { ErrorBoundary } from './core/error/error_boundary';
 import { Navigator, NavigationStack, browserHistory, type PageSnapshot } from './core/navigation';
-import { EditorProviders } from './core/provider/editor_providers';
+import { EditorProviders } from './app_providers';
 import { ScaleProvider } from './core/scaling';
 import { kThemeData } from './core/theme';
 import { kCss } from './core/theme/colors';

@@ -8,7 +8,9 @@ export { sl };
 /**
  * Fills the service locator. Registrations that need nothing loaded come first and happen
  * synchronously, before the first await; the preferences store and the HTTP client follow once
- * the store has loaded.
+ * the store has loaded. What is registered is built from the platform services, so a test or a
+ * native shell substitutes it there (`overridePlatform`, src/platform/services.ts), or passes a
+ * locator of its own.
  */
 export async function init(locator: ServiceLocator = sl): Promise<void> {
   registerStickerServices(locator, {

@@ -1,14 +1,21 @@
 import { appConfig } from '../core/config/app_config';
 import { ServiceWorkerAppUpdate, type AppUpdate } from './app_update/app_update';
+import type { ImageCropper } from './cropper/image_cropper';
+import { WebImageCropper, type CropPagePresenter } from './cropper/web_image_cropper';
 import { serviceWorkerUpdate } from './app_update/service_worker_update';
 import { webUpdateNote, type UpdateNote } from './app_update/update_note';
 import { webDeviceInfo, type DeviceInfo } from './device_info/device_info';
+import type { GallerySaver } from './gallery/gallery_saver';
+import { webGallerySaver } from './gallery/web_gallery_saver';
 import { FetchHttpClient, type HttpClient } from './http/http_client';
 import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keyboard_visibility';
 import { WebLauncher, type Launcher } from './launcher/launcher';
 import { webPackageInfo, type PackageInfo } from './package_info/package_info';
+import { WebPhotoPicker, type PhotoPicker } from './picker/photo_picker';
 import type { PreferencesStore } from './preferences/preferences';
 import { StoragePreferences, browserLocalStorage } from './preferences/storage_preferences';
+import type { ShareSheet } from './share/share_sheet';
+import { webShareSheet } from './share/web_share_sheet';
 import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
@@ -17,7 +24,11 @@ import { webTemporaryDirectory } from './temporary_directory/store_temporary_dir
 
 /**
  * Every browser service the app uses, behind its interface. The web implementations are created
- * on first use; tests and native shells replace any of them with `overridePlatform`.
+ * on first use; tests and native shells replace any of them with `overridePlatform` — the one
+ * way to substitute a service, at start-up and in tests. The app's own services (the sticker
+ * repository and its sources) are registered in the service locator `sl` by `init`
+ * (src/injection_container.ts), built from these; per-screen objects (the editor's painter and
+ * canvas view store) are provided by their page through React context.
  */
 export interface PlatformServices {
   /** Loads the preferences store (once) and completes with it. */
@@ -34,6 +45,13 @@ export interface PlatformServices {
   /** What the page that an update's reload brings up is told. */
   readonly updateNote: UpdateNote;
   readonly storeReview: StoreReview;
+  /** The photo library. */
+  readonly photoPicker: PhotoPicker;
+  /** The cropper, which shows its page through `present` (a page of the app on the web). */
+  imageCropper(present: CropPagePresenter): ImageCropper;
+  /** The system share sheet; files are read from the temporary directory. */
+  readonly shareSheet: ShareSheet;
+  readonly gallerySaver: GallerySaver;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -69,6 +87,15 @@ const webFactories: Factories = {
   appUpdate: (): ServiceWorkerAppUpdate => serviceWorkerUpdate,
   updateNote: () => webUpdateNote,
   storeReview: () => new WebStoreReview(),
+  photoPicker: () => new WebPhotoPicker(),
+  imageCropper: () => (present) =>
+    new WebImageCropper({ present, temporaryDirectory: () => services.temporaryDirectory }),
+  shareSheet: () => webShareSheet((path) => services.temporaryDirectory.readFile(path)),
+  gallerySaver: () =>
+    webGallerySaver({
+      readFile: (path) => services.temporaryDirectory.readFile(path),
+      preparedFile: (path) => services.shareSheet.preparedFile(path),
+    }),
 };
 
 const created: Partial<PlatformServices> = {};

@@ -1,21 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
+  blue,
+  cyan,
   expectCanvasColour,
   fixtureFile,
+  green,
+  orange,
   pickPhotos,
   pickPhotosExpectingMultiple,
+  purple,
+  red,
   solidJpeg,
-  type Rgb,
+  yellow,
 } from './support/editor';
-
-const red: Rgb = [220, 40, 40];
-const green: Rgb = [40, 200, 60];
-const blue: Rgb = [40, 80, 220];
-const yellow: Rgb = [240, 220, 40];
-const purple: Rgb = [150, 50, 200];
-const cyan: Rgb = [40, 210, 220];
-const orange: Rgb = [250, 140, 30];
 
 const isAppUrl = (page: Page) => page.url().startsWith('http://127.0.0.1');
 const photo = (page: Page, n: number) =>

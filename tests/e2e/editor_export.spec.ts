@@ -1,9 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openLandingPage, waitForStillLayout } from './support/app';
-import { expectCanvasColour, pickPhotos, solidJpeg, type Rgb } from './support/editor';
-
-const red: Rgb = [220, 40, 40];
-const green: Rgb = [40, 200, 60];
+import { expectCanvasColour, green, pickPhotos, red, solidJpeg, type Rgb } from './support/editor';
 
 test('export opens the export screen with a PNG of the whole canvas area, as shown', async ({
   page,

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLandingPage } from './support/app';
 import {
+  blue,
   canvasPixelAt,
   expectCanvasColour,
   fixtureFile,
@@ -147,8 +148,6 @@ test.describe('gestures on a collage', () => {
 });
 
 test.describe('the free photo', () => {
-  const blue: Rgb = [40, 80, 220];
-
   test.beforeEach(async ({ page }) => {
     await openLandingPage(page);
     await page.getByRole('button', { name: 'Freestyle', exact: true }).click();

@@ -2,10 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
-import { pickPhotos, solidJpeg, type Rgb } from './support/editor';
+import { green, pickPhotos, red, solidJpeg } from './support/editor';
 
-const red: Rgb = [220, 40, 40];
-const green: Rgb = [40, 200, 60];
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const exportedName = /^screenshot_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3,6}\.png$/;
 

@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
+  blue,
   expectCanvasColour,
+  green,
   pickPhotosExpectingMultiple,
+  red,
   solidJpeg,
-  type Rgb,
 } from './support/editor';
-
-const red: Rgb = [220, 40, 40];
-const green: Rgb = [40, 200, 60];
-const blue: Rgb = [40, 80, 220];
 
 const previews = (page: Page) => page.getByRole('button', { name: /^Layout \d+, \d photos$/ });
 const preview = (page: Page, n: number) =>

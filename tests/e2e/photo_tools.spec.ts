@@ -5,6 +5,7 @@ import { openLandingPage, waitForStillLayout } from './support/app';
 import {
   canvasPixelIn,
   fixtureFile,
+  green,
   near,
   pickPhotos,
   solidJpeg,
@@ -14,7 +15,6 @@ import {
 
 // The test card's quadrants; a half turn brings the bottom right one to the top left.
 const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;
-const green: Rgb = [40, 200, 60];
 
 /** Where a quadrant of a cell is sampled: clear of the card's corner square and its "F". */
 const at = {

@@ -18,7 +18,7 @@ import {
   CellPhotoEditorState,
   CollageLayoutState,
 } from '../../../src/features/main_layout/bloc/layout_editor_state';
-import { deviceSize } from '../../../src/features/main_layout/painting/canvas_geometry';
+import { deviceSize } from '../../../src/core/geometry/rect';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';

@@ -1,3 +1,5 @@
+import type { Point } from './rect';
+
 /** A 2D affine transform: x' = a·x + c·y + e, y' = b·x + d·y + f (DOMMatrix's a–f). */
 export interface Affine {
   readonly a: number;
@@ -26,16 +28,29 @@ export function translationAffine(x: number, y: number): Affine {
   return { a: 1, b: 0, c: 0, d: 1, e: x, f: y };
 }
 
-export function scaleAffine(sx: number, sy = sx): Affine {
-  return { a: sx, b: 0, c: 0, d: sy, e: 0, f: 0 };
+/** Scaling by `s` about (x, y). */
+export function scaleAbout(s: number, x: number, y: number): Affine {
+  return { a: s, b: 0, c: 0, d: s, e: x - s * x, f: y - s * y };
 }
 
-export function applyAffine(m: Affine, x: number, y: number): { x: number; y: number } {
+/** Turning by `theta` (clockwise on screen, whose y axis points down) about (x, y). */
+export function rotationAbout(theta: number, x: number, y: number): Affine {
+  const cos = Math.cos(theta);
+  const sin = Math.sin(theta);
+  return { a: cos, b: sin, c: -sin, d: cos, e: x - cos * x + sin * y, f: y - sin * x - cos * y };
+}
+
+export function applyAffine(m: Affine, x: number, y: number): Point {
   return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
 }
 
-export function isIdentityAffine(m: Affine): boolean {
-  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1 && m.e === 0 && m.f === 0;
+export function isFiniteAffine(m: Affine): boolean {
+  return [m.a, m.b, m.c, m.d, m.e, m.f].every(Number.isFinite);
+}
+
+/** A CSS `matrix()` of an affine transform. */
+export function cssMatrix(m: Affine): string {
+  return `matrix(${m.a}, ${m.b}, ${m.c}, ${m.d}, ${m.e}, ${m.f})`;
 }
 
 /** A plain copy (a DOMMatrix in, a frozen record out). */

@@ -1,12 +1,10 @@
+import type { Point } from '../geometry/rect';
+
 /**
  * One- and two-finger gestures from Pointer Events: each update reports the step since the
  * previous update (focal movement, scale ratio, rotation) so callers compose it onto their own
  * transform. A touch that ends without moving beyond the tap slop is a tap instead.
  */
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
 
 export interface GestureStep {
   /** Focal point (centre of the pointers) in client coordinates. */

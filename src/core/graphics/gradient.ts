@@ -1,18 +1,9 @@
 import { Equatable } from '../bloc';
+import type { Point, Rect, Size } from '../geometry/rect';
 import { colorToString, type Color } from './color';
 
-export interface Offset {
-  readonly x: number;
-  readonly y: number;
-}
-
-/** A box in pixels; `left` and `top` default to 0. */
-export interface Box {
-  readonly left?: number;
-  readonly top?: number;
-  readonly width: number;
-  readonly height: number;
-}
+/** The box a gradient fills: a rectangle, or a size with its top-left at 0, 0. */
+type Box = Rect | Size;
 
 /** A point of a box: x and y from −1 (left/top edge) to 1 (right/bottom edge). */
 export class Alignment extends Equatable {
@@ -38,9 +29,9 @@ export class Alignment extends Equatable {
   }
 
   /** The pixel position of this point within `box`. */
-  withinBox(box: Box): Offset {
-    const left = box.left ?? 0;
-    const top = box.top ?? 0;
+  withinBox(box: Box): Point {
+    const left = 'x' in box ? box.x : 0;
+    const top = 'y' in box ? box.y : 0;
     return {
       x: left + ((this.x + 1) / 2) * box.width,
       y: top + ((this.y + 1) / 2) * box.height,
@@ -74,7 +65,7 @@ export class LinearGradient extends Equatable {
   }
 
   /** Start and end points in pixels for a gradient filling `box`. */
-  geometry(box: Box): { readonly start: Offset; readonly end: Offset } {
+  geometry(box: Box): { readonly start: Point; readonly end: Point } {
     return { start: this.begin.withinBox(box), end: this.end.withinBox(box) };
   }
 
@@ -101,7 +92,7 @@ export class RadialGradient extends Equatable {
   }
 
   /** Centre and radius in pixels for a gradient filling `box`. */
-  geometry(box: Box): { readonly center: Offset; readonly radius: number } {
+  geometry(box: Box): { readonly center: Point; readonly radius: number } {
     return {
       center: this.center.withinBox(box),
       radius: this.radius * Math.min(box.width, box.height),

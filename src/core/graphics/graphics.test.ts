@@ -52,7 +52,7 @@ describe('colour filters', () => {
 });
 
 describe('gradients', () => {
-  const box = { left: 10, top: 20, width: 200, height: 100 };
+  const box = { x: 10, y: 20, width: 200, height: 100 };
 
   it.each([
     [Alignment.topCenter, Alignment.bottomCenter, { x: 110, y: 20 }, { x: 110, y: 120 }],

@@ -12,13 +12,5 @@ export {
   type Color,
 } from './color';
 export { BlendMode, BlendModeColorFilter } from './color_filter';
-export {
-  Alignment,
-  TileMode,
-  LinearGradient,
-  RadialGradient,
-  type Gradient,
-  type Box,
-  type Offset,
-} from './gradient';
+export { Alignment, TileMode, LinearGradient, RadialGradient, type Gradient } from './gradient';
 export { doubleToString } from './number_text';

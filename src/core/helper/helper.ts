@@ -11,7 +11,6 @@ import type { HttpClient } from '../../platform/http/http_client';
 import { LaunchError, type Launcher } from '../../platform/launcher/launcher';
 import type { PackageInfo } from '../../platform/package_info/package_info';
 import { platform } from '../../platform/services';
-import { shareSheet } from '../../platform/share/share_service';
 import type { ShareOutcome, ShareSheet } from '../../platform/share/share_sheet';
 import type { StoreReview } from '../../platform/store_review/store_review';
 import { appShareText, feedbackMailUri } from './app_texts';
@@ -57,7 +56,7 @@ const defaultServices: HelperServices = {
   deviceInfo: () => platform().getDeviceInfo(),
   launcher: () => platform().launcher,
   httpClient: () => platform().httpClient,
-  shareSheet: () => shareSheet(),
+  shareSheet: () => platform().shareSheet,
   settings: appConfig,
 };
 

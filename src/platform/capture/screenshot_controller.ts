@@ -1,23 +1,27 @@
+import type { Size } from '../../core/geometry/rect';
+import {
+  canvasPixelRatio,
+  context2d,
+  createSurface,
+  encodeSurface,
+  releaseSurface,
+  type PaintContext,
+} from '../../core/graphics/surface';
+
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
   /** The boundary's logical size; null when it is not on screen. */
-  size(): { width: number; height: number } | null;
+  size(): Size | null;
   /** The device pixel ratio to capture at. */
   pixelRatio(): number;
   /** Paints the boundary onto a canvas of its size × `pixelRatio`, once everything is ready. */
-  render(
-    ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
-    pixelRatio: number,
-  ): Promise<void>;
+  render(ctx: PaintContext, pixelRatio: number): Promise<void>;
 }
 
 /** The handle the export uses: the boundary's content as PNG, or null when it cannot be had. */
 export interface CaptureHandle {
   capture(options?: { delayMs?: number }): Promise<Blob | null>;
 }
-
-/** Every canvas stays within this (iOS Safari draws nothing, silently, beyond it). */
-export const kMaxCaptureSide = 4096;
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -26,54 +30,21 @@ function wait(ms: number): Promise<void> {
 export interface CaptureSurface {
   readonly width: number;
   readonly height: number;
-  context(): OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+  context(): PaintContext;
   /** PNG bytes; null when the browser could not encode. */
   encodePng(): Promise<Blob | null>;
   release(): void;
 }
 
-/** A canvas to capture into: OffscreenCanvas where it exists, else a detached `<canvas>`. */
+/** A canvas to capture into, from the app's one surface factory. */
 export function createCaptureSurface(width: number, height: number): CaptureSurface {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    return {
-      width,
-      height,
-      context: () => {
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('2D canvas context unavailable');
-        return ctx;
-      },
-      encodePng: () => canvas.convertToBlob({ type: 'image/png' }).catch(() => null),
-      release: () => {
-        canvas.width = 0;
-        canvas.height = 0;
-      },
-    };
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
+  const surface = createSurface(width, height);
   return {
-    width,
-    height,
-    context: () => {
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('2D canvas context unavailable');
-      return ctx;
-    },
-    encodePng: () =>
-      new Promise((resolve) => {
-        try {
-          canvas.toBlob((blob) => resolve(blob), 'image/png');
-        } catch {
-          resolve(null);
-        }
-      }),
-    release: () => {
-      canvas.width = 0;
-      canvas.height = 0;
-    },
+    width: surface.width,
+    height: surface.height,
+    context: () => context2d(surface),
+    encodePng: () => encodeSurface(surface, 'image/png'),
+    release: () => releaseSurface(surface),
   };
 }
 
@@ -105,10 +76,7 @@ export class ScreenshotController implements CaptureHandle {
     const source = this.source;
     const size = source?.size();
     if (!source || !size || !(size.width > 0) || !(size.height > 0)) return null;
-    let ratio = source.pixelRatio();
-    if (!(ratio > 0)) ratio = 1;
-    // Keep the canvas within the limit by lowering the ratio, never by cropping.
-    ratio = Math.min(ratio, kMaxCaptureSide / size.width, kMaxCaptureSide / size.height);
+    const ratio = canvasPixelRatio(size, source.pixelRatio());
     const width = Math.max(1, Math.round(size.width * ratio));
     const height = Math.max(1, Math.round(size.height * ratio));
     let surface: CaptureSurface | null = null;

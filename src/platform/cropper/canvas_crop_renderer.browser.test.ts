@@ -1,31 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testCard, withOrientation } from '../../test_support/test_pictures';
 import { canvasCropRenderer } from './web_image_cropper';
-
-/** A w × h picture: left half red, right half blue, a green block in the top-left quarter. */
-async function picture(w: number, h: number): Promise<Blob> {
-  const canvas = new OffscreenCanvas(w, h);
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#ff0000';
-  ctx.fillRect(0, 0, w / 2, h);
-  ctx.fillStyle = '#0000ff';
-  ctx.fillRect(w / 2, 0, w / 2, h);
-  ctx.fillStyle = '#00ff00';
-  ctx.fillRect(0, 0, w / 4, h / 4);
-  return canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
-}
-
-/** The same JPEG with an EXIF block that carries `orientation`. */
-async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
-  const bytes = new Uint8Array(await jpeg.arrayBuffer());
-  // Big-endian TIFF, one IFD entry: Orientation (0x0112), SHORT, 1 value.
-  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, orientation, 0, 0, 0, 0, 0, 0];
-  const length = body.length + 2;
-  const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...body];
-  return new Blob([bytes.slice(0, 2), new Uint8Array(app1), bytes.slice(2)], {
-    type: 'image/jpeg',
-  });
-}
 
 async function pixels(blob: Blob, points: ReadonlyArray<[number, number]>) {
   const bitmap = await createImageBitmap(blob);
@@ -51,7 +26,7 @@ describe('canvasCropRenderer', () => {
     ['the top of the blue half', { x: 200, y: 0, width: 200, height: 150 }, [200, 150], blue],
     ['a strip of the red half', { x: 120, y: 200, width: 60, height: 20 }, [60, 20], red],
   ])('cuts out %s as a JPEG of the crop’s own size', async (_name, crop, size, colour) => {
-    const photo = await picture(400, 300);
+    const photo = await testCard(400, 300);
     const out = await canvasCropRenderer.render(photo, crop, { width: 400, height: 300 }, 1);
     expect(out.type).toBe('image/jpeg');
     const seen = await pixels(out, [[Math.floor(size[0] / 2), Math.floor(size[1] / 2)]]);
@@ -60,7 +35,7 @@ describe('canvasCropRenderer', () => {
   });
 
   it('scales a crop larger than 4096 down to fit, proportions kept', async () => {
-    const photo = await picture(6000, 3000);
+    const photo = await testCard(6000, 3000);
     const image = await canvasCropRenderer.measure(photo);
     expect(image).toEqual({ width: 6000, height: 3000 });
     const out = await canvasCropRenderer.render(
@@ -80,7 +55,7 @@ describe('canvasCropRenderer', () => {
 
   it('measures and crops a photo stored sideways as it is shown (EXIF 6)', async () => {
     // Shown turned a quarter clockwise: 300 × 400, the green corner at the top right.
-    const photo = await withOrientation(await picture(400, 300), 6);
+    const photo = await withOrientation(await testCard(400, 300), 6);
     const image = await canvasCropRenderer.measure(photo);
     expect(image).toEqual({ width: 300, height: 400 });
     if (!image) return;

@@ -1,3 +1,6 @@
+import type { Rect, Size } from '../../core/geometry/rect';
+import { kMaxCanvasSide } from '../../core/graphics/surface';
+
 /** The aspect ratios the crop page offers. */
 export const CropAspectRatioPreset = {
   original: 'original',
@@ -10,21 +13,8 @@ export const CropAspectRatioPreset = {
 export type CropAspectRatioPreset =
   (typeof CropAspectRatioPreset)[keyof typeof CropAspectRatioPreset];
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
 /** A rectangle of the picture as shown (EXIF orientation applied). */
-export interface CropRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** The largest side any canvas may have: iOS Safari draws nothing on a larger one. */
-export const kMaxCropOutputSide = 4096;
+export type CropRect = Rect;
 
 const presetLabels: Readonly<Record<CropAspectRatioPreset, string>> = {
   original: 'Original',
@@ -90,7 +80,7 @@ export interface CropOutput extends Size {
  * The size of the cropped picture: the crop itself, scaled down to fit `maxSide` on both sides
  * when it is larger.
  */
-export function cropOutputSize(crop: Size, maxSide = kMaxCropOutputSide): CropOutput {
+export function cropOutputSize(crop: Size, maxSide = kMaxCanvasSide): CropOutput {
   const scale = Math.min(1, maxSide / crop.width, maxSide / crop.height);
   return {
     width: clamp(Math.round(crop.width * scale), 1, maxSide),

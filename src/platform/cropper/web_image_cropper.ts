@@ -1,4 +1,11 @@
 import { PhotoFile } from '../../core/files/photo_file';
+import type { Size } from '../../core/geometry/rect';
+import {
+  context2d,
+  createSurface,
+  encodeSurface,
+  releaseSurface,
+} from '../../core/graphics/surface';
 import { decodeImage } from '../image_decoder/image_decoder';
 import type { TemporaryDirectory } from '../temporary_directory/temporary_directory';
 import {
@@ -7,7 +14,6 @@ import {
   decodeSizeFor,
   type CropAspectRatioPreset,
   type CropRect,
-  type Size,
 } from './crop_geometry';
 import type { CropRequest, ImageCropper } from './image_cropper';
 
@@ -62,12 +68,9 @@ export const canvasCropRenderer: CropRenderer = {
             resizeQuality: 'high',
           })
         : await createImageBitmap(blob);
-    const canvas = document.createElement('canvas');
+    const surface = createSurface(output.width, output.height);
     try {
-      canvas.width = output.width;
-      canvas.height = output.height;
-      const context = canvas.getContext('2d');
-      if (!context) throw new CropEncodeError();
+      const context = context2d(surface);
       const sx = bitmap.width / image.width;
       const sy = bitmap.height / image.height;
       context.imageSmoothingQuality = 'high';
@@ -82,15 +85,12 @@ export const canvasCropRenderer: CropRenderer = {
         output.width,
         output.height,
       );
-      const jpeg = await new Promise<Blob | null>((resolve) =>
-        canvas.toBlob(resolve, 'image/jpeg', quality),
-      );
+      const jpeg = await encodeSurface(surface, 'image/jpeg', quality);
       if (!jpeg) throw new CropEncodeError();
       return jpeg;
     } finally {
       bitmap.close();
-      canvas.width = 0;
-      canvas.height = 0;
+      releaseSurface(surface);
     }
   },
 };

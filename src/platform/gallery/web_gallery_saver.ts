@@ -1,5 +1,4 @@
 import { browserDownload, fileNameOf } from '../share/download';
-import { shareSheet } from '../share/share_service';
 import { isShareAbort } from '../share/web_share_sheet';
 import { GallerySaveError, type GallerySaver } from './gallery_saver';
 
@@ -64,11 +63,15 @@ export class WebGallerySaver implements GallerySaver {
   }
 }
 
-/** The saver over the browser's own services; `readFile` reads the temporary directory. */
-export function webGallerySaver(readFile: (path: string) => Promise<Blob | null>): GallerySaver {
+/**
+ * The saver over the browser's own services; `readFile` reads the temporary directory, and
+ * `preparedFile` hands over what the share sheet has read already.
+ */
+export function webGallerySaver(
+  files: Pick<WebGalleryEnvironment, 'readFile' | 'preparedFile'>,
+): GallerySaver {
   return new WebGallerySaver({
-    readFile,
-    preparedFile: (path) => shareSheet().preparedFile(path),
+    ...files,
     isIos: () => isIosDevice(navigator),
     share: (data) => navigator.share(data),
     canShare: (data) => typeof navigator.canShare === 'function' && navigator.canShare(data),

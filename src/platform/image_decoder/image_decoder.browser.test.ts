@@ -1,57 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testCard, withOrientation } from '../../test_support/test_pictures';
 import { decodeImage } from './image_decoder';
-
-/** A w × h picture: left half red, right half blue, a green block in the top-left corner. */
-async function picture(w: number, h: number, type: string): Promise<Blob> {
-  const canvas = new OffscreenCanvas(w, h);
-  const ctx = canvas.getContext('2d')!;
-  ctx.fillStyle = '#ff0000';
-  ctx.fillRect(0, 0, w / 2, h);
-  ctx.fillStyle = '#0000ff';
-  ctx.fillRect(w / 2, 0, w / 2, h);
-  ctx.fillStyle = '#00ff00';
-  ctx.fillRect(0, 0, w / 4, h / 4);
-  return canvas.convertToBlob({ type, quality: 1 });
-}
-
-/** The same JPEG with an EXIF block that carries `orientation`. */
-async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
-  const bytes = new Uint8Array(await jpeg.arrayBuffer());
-  const tiff = [
-    0x4d,
-    0x4d,
-    0x00,
-    0x2a,
-    0x00,
-    0x00,
-    0x00,
-    0x08, // big-endian TIFF, first IFD at 8
-    0x00,
-    0x01, // one entry
-    0x01,
-    0x12,
-    0x00,
-    0x03,
-    0x00,
-    0x00,
-    0x00,
-    0x01,
-    0x00,
-    orientation,
-    0x00,
-    0x00,
-    0x00,
-    0x00,
-    0x00,
-    0x00, // no next IFD
-  ];
-  const body = [0x45, 0x78, 0x69, 0x66, 0x00, 0x00, ...tiff];
-  const length = body.length + 2;
-  const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...body];
-  return new Blob([bytes.slice(0, 2), new Uint8Array(app1), bytes.slice(2)], {
-    type: 'image/jpeg',
-  });
-}
 
 function pixelAt(source: CanvasImageSource, w: number, h: number, x: number, y: number) {
   const canvas = new OffscreenCanvas(w, h);
@@ -66,7 +15,7 @@ function near(actual: number[], expected: number[], tolerance = 40): boolean {
 
 describe('decodeImage', () => {
   it('keeps a picture that fits the bound at its own size', async () => {
-    const result = await decodeImage(await picture(64, 48, 'image/png'), {
+    const result = await decodeImage(await testCard(64, 48, 'image/png'), {
       width: 1000,
       height: 1000,
     });
@@ -77,7 +26,7 @@ describe('decodeImage', () => {
   });
 
   it('decodes straight to the working size, proportions kept', async () => {
-    const result = await decodeImage(await picture(800, 600, 'image/jpeg'), {
+    const result = await decodeImage(await testCard(800, 600, 'image/jpeg'), {
       width: 200,
       height: 100,
     });
@@ -96,7 +45,7 @@ describe('decodeImage', () => {
   ])(
     'applies EXIF orientation %d and resizes the picture as shown',
     async (orientation, natural, working, green) => {
-      const jpeg = await withOrientation(await picture(400, 300, 'image/jpeg'), orientation);
+      const jpeg = await withOrientation(await testCard(400, 300, 'image/jpeg'), orientation);
       const result = await decodeImage(jpeg, { width: working[0], height: working[1] });
       expect(result.ok).toBe(true);
       if (!result.ok) return;
@@ -131,7 +80,7 @@ describe('decodeImage', () => {
   ] as const)(
     'decodes a large JPEG %s with the picture the right way up',
     async (_name, orientation, bound, working, green) => {
-      const plain = await picture(1600, 1200, 'image/jpeg');
+      const plain = await testCard(1600, 1200, 'image/jpeg');
       const jpeg = orientation === 1 ? plain : await withOrientation(plain, orientation);
       const result = await decodeImage(jpeg, bound);
       expect(result.ok).toBe(true);
@@ -165,7 +114,7 @@ describe('decodeImage', () => {
   });
 
   it('gives cannot-decode for a JPEG whose data is cut off after its header', async () => {
-    const whole = new Uint8Array(await (await picture(200, 100, 'image/jpeg')).arrayBuffer());
+    const whole = new Uint8Array(await (await testCard(200, 100, 'image/jpeg')).arrayBuffer());
     const cut = new Blob([whole.slice(0, 700)], { type: 'image/jpeg' });
     const result = await decodeImage(cut, { width: 100, height: 100 });
     // Browsers may show a partial picture; either way nothing escapes as an exception.

@@ -1,3 +1,4 @@
+import type { Size } from '../../core/geometry/rect';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { jpegDecodeDivisor, workingSize, type DecodeBound } from './working_size';
 
@@ -25,11 +26,7 @@ export const cannotDecode: DecodeResult = Object.freeze({ ok: false, error: 'can
 /** JPEG puts its size after EXIF, whose thumbnail can take up to 64 KB; this covers nearly all. */
 const kHeaderBytes = 256 * 1024;
 
-function wrap(
-  bitmap: ImageBitmap,
-  natural?: { width: number; height: number },
-  opaque = false,
-): DecodedImage {
+function wrap(bitmap: ImageBitmap, natural?: Size, opaque = false): DecodedImage {
   return {
     source: bitmap,
     width: bitmap.width,
@@ -65,7 +62,7 @@ async function scaledJpeg(
   blob: Blob,
   header: ImageHeader,
   divisor: 2 | 4 | 8,
-  target: { width: number; height: number },
+  target: Size,
 ): Promise<ImageBitmap | null> {
   if (typeof ImageDecoder === 'undefined') return null;
   const desiredWidth = Math.ceil(header.width / divisor);

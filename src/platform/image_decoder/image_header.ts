@@ -1,3 +1,4 @@
+import type { Size } from '../../core/geometry/rect';
 /** What an image file's first bytes say about it, read without decoding any pixel. */
 export interface ImageHeader {
   readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
@@ -9,7 +10,7 @@ export interface ImageHeader {
 }
 
 /** The size as shown: orientations 5–8 turn the picture a quarter. */
-export function orientedSize(header: ImageHeader): { width: number; height: number } {
+export function orientedSize(header: ImageHeader): Size {
   return header.orientation >= 5 && header.orientation <= 8
     ? { width: header.height, height: header.width }
     : { width: header.width, height: header.height };

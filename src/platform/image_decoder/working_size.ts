@@ -1,12 +1,12 @@
+import type { Size } from '../../core/geometry/rect';
+import { kMaxCanvasSide } from '../../core/graphics/surface';
+
 /** The largest box a photo is ever drawn into, in device pixels, and a cap on its pixels. */
-export interface DecodeBound {
-  readonly width: number;
-  readonly height: number;
+export interface DecodeBound extends Size {
   /** Pixels kept at most (default 4 MP: five photos stay under 100 MB). */
   readonly maxPixels?: number;
 }
 
-export const kMaxBitmapSide = 4096;
 export const kDefaultMaxPixels = 4_000_000;
 
 /**
@@ -14,15 +14,12 @@ export const kDefaultMaxPixels = 4_000_000;
  * covering its box, and no box is larger than the bound), never more than the photo itself, at
  * most `maxPixels` and at most 4096 on a side.
  */
-export function workingSize(
-  natural: { width: number; height: number },
-  bound: DecodeBound,
-): { width: number; height: number } {
+export function workingSize(natural: Size, bound: DecodeBound): Size {
   const { width, height } = natural;
   let scale = Math.min(1, Math.max(bound.width / width, bound.height / height));
   const maxPixels = bound.maxPixels ?? kDefaultMaxPixels;
   if (width * height * scale * scale > maxPixels) scale = Math.sqrt(maxPixels / (width * height));
-  scale = Math.min(scale, kMaxBitmapSide / width, kMaxBitmapSide / height);
+  scale = Math.min(scale, kMaxCanvasSide / width, kMaxCanvasSide / height);
   return {
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
@@ -40,10 +37,7 @@ export const kJpegScaleSlack = 0.15;
  * The fraction 1/d (d = 1, 2, 4 or 8) of a JPEG's stored size to decode at for `target`: the
  * smallest whose size reaches the target's, less the slack. 1 means the whole picture.
  */
-export function jpegDecodeDivisor(
-  natural: { width: number; height: number },
-  target: { width: number; height: number },
-): 1 | 2 | 4 | 8 {
+export function jpegDecodeDivisor(natural: Size, target: Size): 1 | 2 | 4 | 8 {
   for (const d of [8, 4, 2] as const) {
     if (Math.ceil(natural.width / d) >= target.width * (1 - kJpegScaleSlack)) return d;
   }

@@ -71,14 +71,3 @@ export class FakePhotoPicker implements PhotoPicker {
     return answer ? limitPicked(answer, maxCount) : null;
   }
 }
-
-let current: PhotoPicker | undefined;
-
-export function photoPicker(): PhotoPicker {
-  current ??= new WebPhotoPicker();
-  return current;
-}
-
-export function setPhotoPicker(picker: PhotoPicker | undefined): void {
-  current = picker;
-}

@@ -1,10 +1,7 @@
+import type { Rect } from '../../core/geometry/rect';
+
 /** Where the share sheet was asked to open from, in CSS pixels. */
-export interface ShareAnchor {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+export type ShareAnchor = Rect;
 
 /**
  * How a share ended: the sheet was shown (and used or dismissed), or, for a browser that cannot

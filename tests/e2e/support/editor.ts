@@ -13,6 +13,15 @@ export interface PickedFile {
 
 export type Rgb = readonly [number, number, number];
 
+/** Colours the solid test photos are made in, far enough apart to tell on the canvas. */
+export const red: Rgb = [220, 40, 40];
+export const green: Rgb = [40, 200, 60];
+export const blue: Rgb = [40, 80, 220];
+export const yellow: Rgb = [240, 220, 40];
+export const purple: Rgb = [150, 50, 200];
+export const cyan: Rgb = [40, 210, 220];
+export const orange: Rgb = [250, 140, 30];
+
 /** A plain JPEG of one colour, so that a test can tell photos apart on the canvas. */
 export async function solidJpeg(
   name: string,

@@ -1,28 +1,20 @@
+import type { Rect } from '../../../core/geometry/rect';
 import { toCss, type Gradient } from '../../../core/graphics';
+import type { PaintContext } from '../../../core/graphics/surface';
 import {
   ColorBackgroundState,
   GradientBackgroundState,
   type BackgroundSelectionState,
 } from '../models/background_selection_state';
 
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 /** A canvas gradient for `gradient` filling `rect`: colours spread evenly, clamped at the ends. */
 export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect): CanvasGradient {
-  const box = { left: rect.x, top: rect.y, width: rect.width, height: rect.height };
   let fill: CanvasGradient;
   if (gradient.kind === 'linear') {
-    const { start, end } = gradient.geometry(box);
+    const { start, end } = gradient.geometry(rect);
     fill = ctx.createLinearGradient(start.x, start.y, end.x, end.y);
   } else {
-    const { center, radius } = gradient.geometry(box);
+    const { center, radius } = gradient.geometry(rect);
     fill = ctx.createRadialGradient(center.x, center.y, 0, center.x, center.y, radius);
   }
   const n = gradient.colors.length;

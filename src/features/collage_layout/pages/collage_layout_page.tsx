@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
 import { CollageLayoutGrids } from '../views/collage_layout_grids';
 
@@ -11,20 +12,7 @@ export function CollageLayoutPage() {
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative' }}>
           <AppBackButton />
-          <h1
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 500,
-              pointerEvents: 'none',
-            }}
-          >
-            GRIDS
-          </h1>
+          <AppBarTitle>GRIDS</AppBarTitle>
         </Toolbar>
       </AppBar>
       <CollageLayoutGrids />

@@ -1,8 +1,6 @@
+import type { Rect } from '../../../core/geometry/rect';
 import { toCss } from '../../../core/graphics';
-import type { CollageLayoutModel } from '../models/collage_layout_model';
-import { insetRect, layoutLeaves, type Rect } from './collage_geometry';
-
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+import type { PaintContext } from '../../../core/graphics/surface';
 
 export const kPreviewCellColor = 0xffe0e0e0;
 export const kPreviewCellMargin = 2;
@@ -13,22 +11,6 @@ export const kPhotoPickerIconColor = 0x73000000;
 /** The pick button's diameter in logical pixels (the DOM target uses the same). */
 export const kPhotoPickerButtonDiameter = 48;
 const kPlusIconSize = 24;
-
-/**
- * A layout preview: white, with every cell a light grey tile inset by 2 (4 between neighbours).
- * Draws in the context's current units (logical pixels under the caller's transform).
- */
-export function paintCollagePreview(ctx: PaintContext, root: CollageLayoutModel, rect: Rect): void {
-  ctx.save();
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
-  ctx.fillStyle = toCss(kPreviewCellColor);
-  for (const leaf of layoutLeaves(root, rect)) {
-    const tile = insetRect(leaf.rect, kPreviewCellMargin);
-    ctx.fillRect(tile.x, tile.y, tile.width, tile.height);
-  }
-  ctx.restore();
-}
 
 /** The round grey pick button with its plus, centred on (cx, cy). */
 export function paintPhotoPickerButton(ctx: PaintContext, cx: number, cy: number): void {

@@ -1,26 +1,6 @@
+import { photoRectIn } from '../../../core/geometry/photo_fit';
+import { insetRect, type Rect } from '../../../core/geometry/rect';
 import { LayoutType, type CollageLayoutModel } from '../models/collage_layout_model';
-
-/** A rectangle in logical pixels. */
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** Room the selection frame always takes inside a cell, selected or not. */
-export const kSelectionInset = 3;
-
-export function insetRect(rect: Rect, by: number): Rect {
-  const width = Math.max(0, rect.width - 2 * by);
-  const height = Math.max(0, rect.height - 2 * by);
-  return {
-    x: rect.x + (rect.width - width) / 2,
-    y: rect.y + (rect.height - height) / 2,
-    width,
-    height,
-  };
-}
 
 /** One leaf of a layout tree and the rectangle it tiles. */
 export interface LayoutLeaf {
@@ -67,7 +47,7 @@ export interface CollageCellGeometry {
   readonly tile: Rect;
   /** Inside `cellPadding`: the tap target, the selection frame and an empty cell's outline. */
   readonly cell: Rect;
-  /** Inside the selection frame's 3 px: the photo, its pan-and-zoom viewport. */
+  /** Inside the selection frame: the photo, its pan-and-zoom viewport. */
   readonly photo: Rect;
 }
 
@@ -78,6 +58,6 @@ export function collageCellGeometry(
 ): CollageCellGeometry[] {
   return layoutLeaves(root, content).map(({ cellIndex, rect }) => {
     const cell = insetRect(rect, cellPadding);
-    return { cellIndex, tile: rect, cell, photo: insetRect(cell, kSelectionInset) };
+    return { cellIndex, tile: rect, cell, photo: photoRectIn(cell) };
   });
 }

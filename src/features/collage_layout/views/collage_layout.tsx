@@ -24,18 +24,17 @@ export function CollageCellInheritedWidget({
   return <CellTypeContext.Provider value={collageCellType}>{children}</CellTypeContext.Provider>;
 }
 
-/** The nearest cell type above; there must be one. Call it as a hook. */
-CollageCellInheritedWidget.of = function useCollageCellTypeOf(): CollageCellType {
+/** The cell type of the nearest `CollageCellInheritedWidget` above (its `of`); one must exist. */
+export function useCollageCellType(): CollageCellType {
   const type = useContext(CellTypeContext);
   if (!type) throw new Error('No CollageCellInheritedWidget found above this view');
   return type;
-};
+}
 
-/** The nearest cell type above, or undefined. Call it as a hook. */
-CollageCellInheritedWidget.maybeOf = function useCollageCellTypeMaybeOf():
-  CollageCellType | undefined {
+/** The cell type of the nearest `CollageCellInheritedWidget` above (its `maybeOf`), if any. */
+export function useMaybeCollageCellType(): CollageCellType | undefined {
   return useContext(CellTypeContext) ?? undefined;
-};
+}
 
 /**
  * One layout as nested flexible boxes that tile its rectangle exactly. In a picker every cell is
@@ -47,7 +46,7 @@ export function CollageLayout({
 }: {
   readonly collageLayoutModel: CollageLayoutModel;
 }) {
-  const type = CollageCellInheritedWidget.of();
+  const type = useCollageCellType();
   return (
     <div
       style={{
@@ -57,7 +56,7 @@ export function CollageLayout({
         backgroundColor: type === CollageCellType.cellInGrid ? '#ffffff' : 'transparent',
       }}
     >
-      <_RecursiveTreeView node={collageLayoutModel} />
+      <RecursiveTreeView node={collageLayoutModel} />
     </div>
   );
 }
@@ -66,9 +65,9 @@ function direction(node: CollageLayoutModel): 'column' | 'row' {
   return node.type === LayoutType.column ? 'column' : 'row';
 }
 
-function _RecursiveTreeView({ node }: { readonly node: CollageLayoutModel }) {
-  const type = CollageCellInheritedWidget.of();
-  const children = node.children.map((child, i) => <_RecursiveTreeView key={i} node={child} />);
+function RecursiveTreeView({ node }: { readonly node: CollageLayoutModel }) {
+  const type = useCollageCellType();
+  const children = node.children.map((child, i) => <RecursiveTreeView key={i} node={child} />);
   if (node.isRoot) {
     // The root's own weight is not used: it fills the layout.
     return (

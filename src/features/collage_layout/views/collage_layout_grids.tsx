@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
 import { CollageInitialLayoutSelected } from '../../main_layout/bloc/layout_editor_event';
 import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
 import { collageLayouts, type CollageLayoutModel } from '../models/collage_layout_model';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { PhotoFile } from '../../../core/files/photo_file';
-import { LayoutEditorBlocProvider } from '../../../core/provider/editor_providers';
+import { LayoutEditorBlocProvider } from '../../main_layout/bloc/editor_holders';
 import { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,
@@ -12,28 +11,22 @@ import {
 import { LayoutEditorHistoryCubit } from '../../main_layout/bloc/layout_editor_history_cubit';
 import { CollageLayoutState } from '../../main_layout/bloc/layout_editor_state';
 import { collageLayouts } from '../models/collage_layout_model';
+import { mountView } from '../../../test_support/mount_view';
 import { GridUpdateView } from './grid_update_view';
 
-let root: Root | undefined;
-let host: HTMLDivElement | undefined;
+let unmount: (() => void) | undefined;
 
-afterEach(() => {
-  root?.unmount();
-  host?.remove();
-});
+afterEach(() => unmount?.());
 
 function mount(start: (bloc: LayoutEditorBloc) => void) {
   const history = new LayoutEditorHistoryCubit();
   const bloc = new LayoutEditorBloc(history);
   start(bloc);
-  host = document.createElement('div');
-  host.style.cssText = 'position: absolute; inset: 0; display: flex; height: 200px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  unmount = mountView(
     <LayoutEditorBlocProvider value={bloc}>
       <GridUpdateView />
     </LayoutEditorBlocProvider>,
+    'position: absolute; inset: 0; display: flex; height: 200px',
   );
   return { bloc, history };
 }

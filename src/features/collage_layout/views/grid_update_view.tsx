@@ -2,9 +2,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
-import { AppProvider } from '../../../core/provider/app_provider';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
 import { kCss } from '../../../core/theme/colors';
+import { AppProvider, useAppProvider } from '../../main_layout/bloc/app_provider';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutUpdated,
@@ -20,7 +20,7 @@ import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './co
 import { layoutPreviewName } from './collage_layout_grids';
 
 /** The collage the strip offers layouts for: the editor's, or outside collage mode all of them. */
-export function _getCollageLayoutState(state: LayoutEditorState): CollageLayoutState {
+function _getCollageLayoutState(state: LayoutEditorState): CollageLayoutState {
   return state instanceof CollageLayoutState ? state : collageLayoutStateWithAllLayouts;
 }
 
@@ -40,7 +40,7 @@ export function GridUpdateView() {
 }
 
 const _LayoutList = function LayoutList() {
-  const bloc = AppProvider.of();
+  const bloc = useAppProvider();
   const state = _getCollageLayoutState(useHolderState(bloc));
   // One holder for the strip's life: later editor states do not replace it.
   const [selection] = useState(() => new CollageLayoutSelectionCubit(state.collageLayoutModel));
@@ -79,7 +79,7 @@ const _LayoutItem = function LayoutStripItem({
   readonly collageLayoutModel: CollageLayoutModel;
   readonly selection: CollageLayoutSelectionCubit;
 }) {
-  const bloc = AppProvider.of();
+  const bloc = useAppProvider();
   const isSelected = useHolderState(selection) === collageLayoutModel;
   const _onSelectLayoutItem = () => {
     const before = selection.state;

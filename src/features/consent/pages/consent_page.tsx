@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
+import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
-import { assetUrl } from '../../../core/helper/asset_url';
 import { SharedPref } from '../../../core/helper/shared_pref';
 import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
@@ -16,7 +16,7 @@ const linkStyle = { color: '#2196f3', textDecoration: 'underline' } as const;
 /** Asks a first-time user to accept the terms and the privacy policy. */
 export function ConsentPage() {
   const navigator = useNavigator();
-  const { w, h, sp } = useScale();
+  const { h, sp } = useScale();
 
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
@@ -29,26 +29,14 @@ export function ConsentPage() {
   };
 
   return (
-    <main
+    <CentredLogoPage
+      logoSize={220}
       style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         background: 'linear-gradient(to bottom, #81d4fa, #0a1838)',
         color: '#ffffff',
         overflowY: 'auto',
       }}
     >
-      <div style={{ flex: 1 }} />
-      <img
-        src={assetUrl('assets/icons/app_icon.png')}
-        alt=""
-        width={w(220)}
-        height={h(220)}
-        style={{ objectFit: 'contain', flex: 'none' }}
-      />
-      <div style={{ flex: 1 }} />
       <h1 style={{ margin: '0 16px 12px', fontSize: sp(20), fontWeight: 700, textAlign: 'center' }}>
         Collage Maker - Edit your photo
       </h1>
@@ -84,7 +72,7 @@ export function ConsentPage() {
       <div style={{ flex: 1 }} />
       <ConsentAgreeTextButton onTap={onAgree} />
       <div style={{ height: h(30), flex: 'none' }} />
-    </main>
+    </CentredLogoPage>
   );
 }
 

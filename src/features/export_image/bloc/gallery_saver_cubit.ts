@@ -1,7 +1,6 @@
 import { BlocBase, Cubit } from '../../../core/bloc';
 import type { CaptureHandle } from '../../../platform/capture/screenshot_controller';
 import type { GallerySaver } from '../../../platform/gallery/gallery_saver';
-import { webGallerySaver } from '../../../platform/gallery/web_gallery_saver';
 import { platform } from '../../../platform/services';
 import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
 import { GallerySaverEnumState, GallerySaverState } from './gallery_saver_state';
@@ -24,7 +23,6 @@ export interface GallerySaverDependencies {
 /** Captures the editor canvas into a PNG file and saves it to the gallery on request. */
 export class GallerySaverCubit extends Cubit<GallerySaverState> {
   private readonly deps: GallerySaverDependencies;
-  private saver: GallerySaver | undefined;
 
   constructor(
     private readonly screenshotController: CaptureHandle,
@@ -32,7 +30,6 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
   ) {
     super(new GallerySaverState());
     this.deps = deps;
-    this.saver = deps.gallerySaver;
   }
 
   private get temporaryDirectory(): TemporaryDirectory {
@@ -40,8 +37,7 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
   }
 
   private get gallerySaver(): GallerySaver {
-    this.saver ??= webGallerySaver((path) => this.temporaryDirectory.readFile(path));
-    return this.saver;
+    return this.deps.gallerySaver ?? platform().gallerySaver;
   }
 
   /** Capture → file in the temporary directory → `loaded` with its path; 404 on any failure. */

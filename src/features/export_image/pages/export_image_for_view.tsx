@@ -8,10 +8,10 @@ import { useHolderListener, useHolderState } from '../../../core/bloc/react';
 import { reportError } from '../../../core/error/crash_reporting';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
-import { shareSheet } from '../../../platform/share/share_service';
+import { platform } from '../../../platform/services';
 import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../../main_layout/bloc/layout_editor_event';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
@@ -21,7 +21,7 @@ import {
   saveToLibrary,
   shareExportedFile,
   snackBarTextFor,
-} from '../views/export_actions';
+} from '../actions/export_actions';
 import { ImageLoadSection } from '../views/image_load_section';
 import { ImageShareSection } from '../views/image_share_section';
 
@@ -33,7 +33,7 @@ function useExportedPicture(path: string | undefined): string | undefined {
   const [picture, setPicture] = useState<{ path: string; url: string } | undefined>();
   useEffect(() => {
     if (!path) return undefined;
-    const sheet = shareSheet();
+    const sheet = platform().shareSheet;
     let cancelled = false;
     let url: string | undefined;
     sheet
@@ -90,7 +90,7 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
         <div style={{ height: h(20), flex: 'none' }} />
         <ImageShareSection
           onSave={() => saveToLibrary(cubit, state)}
-          onShare={(anchor) => shareExportedFile(shareSheet(), state, anchor)}
+          onShare={(anchor) => shareExportedFile(platform().shareSheet, state, anchor)}
         />
         <div style={{ height: h(40), flex: 'none' }} />
       </main>

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { assetUrl } from '../../../core/helper/asset_url';
 import { useScale } from '../../../core/scaling';
 import type { ShareAnchor } from '../../../platform/share/share_sheet';
-import { kShareTargets, shareRowWidth } from './export_actions';
+import { kShareTargets, shareRowWidth } from '../actions/export_actions';
 
 /** The share targets in a row, spread evenly. */
 export function ImageSocialShare({
@@ -17,7 +17,7 @@ export function ImageSocialShare({
   const width = shareRowWidth(screenWidth);
   const share = () => {
     const height = row.current?.getBoundingClientRect().height ?? 0;
-    onShare({ left: 0, top: 0, width, height: height / 2 });
+    onShare({ x: 0, y: 0, width, height: height / 2 });
   };
   return (
     <div

@@ -1,11 +1,5 @@
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from '../../../core/geometry/rect';
+import type { PaintContext } from '../../../core/graphics/surface';
 
 /** The frame picture stretched over the whole content area, whatever its own proportions. */
 export function paintFrame(ctx: PaintContext, image: CanvasImageSource, rect: Rect): void {

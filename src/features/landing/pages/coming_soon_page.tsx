@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import { pageRoute, type AppRoute, type PageTransition } from '../../../core/navigation';
 
 /** Stands in for a part of the app that is not there yet. */
@@ -10,7 +11,7 @@ export function ComingSoonPage({ title }: { readonly title: string }) {
       <AppBar position="static">
         <Toolbar>
           <AppBackButton />
-          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>{title}</h1>
+          <AppBarTitle centred={false}>{title}</AppBarTitle>
         </Toolbar>
       </AppBar>
       <main

@@ -3,6 +3,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
@@ -11,19 +12,20 @@ import {
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useEditorImages } from '../../main_layout/canvas/editor_canvas_context';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { SettingsEndDrawer } from '../../settings/settings_end_drawer';
+import { guardAppUpdateWith } from '../../main_layout/controllers/app_update_guard';
 import {
-  guardAppUpdateWith,
   navigateToPhotoFramePage,
   onSelectPhotos,
   openCollageLayoutPage,
   openFreestyle,
-} from '../landing_actions';
+} from '../actions/landing_actions';
 import { AnimatedBannerImage } from '../views/animated_banner_image';
-import { BannerCycle, type BannerState } from '../views/banner_cycle';
+import { BannerCycle, type BannerState } from '../controllers/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
 import { provideLandingRoute } from '../landing_route';
@@ -38,19 +40,7 @@ export function LandingPage() {
     <>
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
-          <h1
-            style={{
-              position: 'absolute',
-              left: 56,
-              right: 56,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 500,
-            }}
-          >
-            Create Collage
-          </h1>
+          <AppBarTitle>Create Collage</AppBarTitle>
           <IconButton aria-label="Settings" edge="end" onClick={() => setDrawerOpen(true)}>
             <SettingsIcon sx={{ color: kCss.primary }} />
           </IconButton>
@@ -68,6 +58,7 @@ provideLandingRoute(LandingPage.route);
 function LandingBody() {
   const navigator = useNavigator();
   const bloc = useLayoutEditorBloc();
+  const images = useEditorImages();
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
@@ -103,7 +94,16 @@ function LandingBody() {
     >
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
-      <PhotoSelectButton onTap={() => void onSelectPhotos(navigator, bloc, () => shown.current)} />
+      <PhotoSelectButton
+        onTap={() =>
+          void onSelectPhotos(
+            navigator,
+            bloc,
+            (f) => images.open(f),
+            () => shown.current,
+          )
+        }
+      />
       <div style={{ height: h(30), flex: 'none' }} />
       <div
         style={{

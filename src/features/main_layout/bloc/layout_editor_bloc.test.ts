@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testPhoto } from '../../../test_support/editor_fixtures';
 import { equals } from '../../../core/bloc';
-import { PhotoFile } from '../../../core/files/photo_file';
 import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
 import { colorBackgrounds, gradientBackgrounds } from '../../../constants';
 import {
@@ -65,7 +65,7 @@ import {
   type LayoutEditorState,
 } from './layout_editor_state';
 
-const photo = (name: string) => new PhotoFile(`/picked/${name}.jpg`, `${name}.jpg`, new Blob());
+const photo = testPhoto;
 const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map(photo);
 const sticker = (name: string) =>
   new Sticker(`assets/images/stickers/emoticons/${name}.png`, StickerStatus.localAsset);

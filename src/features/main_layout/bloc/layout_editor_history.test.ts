@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { testPhoto } from '../../../test_support/editor_fixtures';
 import { equals } from '../../../core/bloc';
-import { PhotoFile } from '../../../core/files/photo_file';
 import { gradientBackgrounds } from '../../../constants';
 import {
   ColorBackgroundState,
@@ -55,7 +55,7 @@ import {
   type LayoutEditorState,
 } from './layout_editor_state';
 
-const photo = (name: string) => new PhotoFile(`/picked/${name}.jpg`, `${name}.jpg`, new Blob());
+const photo = testPhoto;
 const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(photo);
 const text = new TextInfo('Hi');
 const angel = new Sticker('assets/images/stickers/emoticons/angel.png', StickerStatus.localAsset);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
-import { PhotoSelectionHelper } from '../../../core/helper/photo_picking';
 import {
   pageRoute,
   useBackHandler,
@@ -13,20 +12,23 @@ import {
   useLayoutEditorHistoryCubit,
   useStickerSelectionCubit,
   useTextSelectionCubit,
-} from '../../../core/provider/editor_providers';
+} from '../bloc/editor_holders';
 import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
 import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
-import { guardAppUpdateWith } from '../views/app_update_guard';
-import { syncCanvasView } from '../views/canvas_view_sync';
-import { editorCanvasViewStore, retainEditorPhotos } from '../views/editor_canvas_resources';
+import { guardAppUpdateWith } from '../controllers/app_update_guard';
+import { syncCanvasView } from '../canvas/canvas_view_sync';
+import {
+  CanvasViewStoreProvider,
+  EditorCanvasPainterProvider,
+  useEditorPageCanvas,
+} from '../canvas/editor_canvas_context';
+import { useIsPhotoSelected } from '../bloc/photo_selection';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
 import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';
-
-export { guardAppUpdateWith };
 
 /** The editor screen: app bar, canvas and tool bars, the export and the discard dialog. */
 export function MainLayoutEditorPage() {
@@ -38,23 +40,23 @@ export function MainLayoutEditorPage() {
   // Rebuilt on selection changes, as the export reads them.
   useHolderState(stickerSelection);
   useHolderState(textSelection);
-  const isPhotoSelected = PhotoSelectionHelper.isPhotoSelected();
+  const isPhotoSelected = useIsPhotoSelected();
+  const canvas = useEditorPageCanvas();
 
   const [captureHandle] = useState(() => new ScreenshotController());
   const gallerySaver = useRef<GallerySaverCubit | null>(null);
   const [discardOpen, setDiscardOpen] = useState(false);
 
-  // The canvas's own view state (pan, zoom, placements) starts afresh with each editor screen
-  // and follows the editor state from then on; photos nothing can bring back are let go.
+  // The canvas's own view state (pan, zoom, placements) is this screen's and follows the editor
+  // state; photos nothing can bring back are let go.
   useEffect(() => {
     guardAppUpdateWith(editor);
-    const store = editorCanvasViewStore();
-    store.reset();
+    const { painter, view } = canvas;
     let previous = editor.state;
     const keepPhotos = () =>
-      retainEditorPhotos([editor.state, ...historyCubit.state.layoutEditorStates]);
+      painter.retainPhotosOf([editor.state, ...historyCubit.state.layoutEditorStates]);
     const offEditor = editor.subscribe((next) => {
-      syncCanvasView(store, previous, next);
+      syncCanvasView(view, previous, next);
       previous = next;
       keepPhotos();
     });
@@ -63,7 +65,7 @@ export function MainLayoutEditorPage() {
       offEditor();
       offHistory();
     };
-  }, [editor, historyCubit]);
+  }, [editor, historyCubit, canvas]);
 
   useEffect(
     () => () => {
@@ -98,30 +100,34 @@ export function MainLayoutEditorPage() {
   };
 
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-      }}
-    >
-      <MainLayoutEditorAppBar
-        onBack={openDiscardDialog}
-        onExport={_exportImage}
-        isPhotoSelected={isPhotoSelected}
-      />
-      <MainLayoutEditorBody captureHandle={captureHandle} />
-      <NavigationBackAlertDialog
-        open={discardOpen}
-        onCancel={() => setDiscardOpen(false)}
-        onDiscard={discard}
-      />
-    </div>
+    <EditorCanvasPainterProvider value={canvas.painter}>
+      <CanvasViewStoreProvider value={canvas.view}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            paddingTop: 'env(safe-area-inset-top)',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            paddingLeft: 'env(safe-area-inset-left)',
+            paddingRight: 'env(safe-area-inset-right)',
+          }}
+        >
+          <MainLayoutEditorAppBar
+            onBack={openDiscardDialog}
+            onExport={_exportImage}
+            isPhotoSelected={isPhotoSelected}
+          />
+          <MainLayoutEditorBody captureHandle={captureHandle} />
+          <NavigationBackAlertDialog
+            open={discardOpen}
+            onCancel={() => setDiscardOpen(false)}
+            onDiscard={discard}
+          />
+        </div>
+      </CanvasViewStoreProvider>
+    </EditorCanvasPainterProvider>
   );
 }
 

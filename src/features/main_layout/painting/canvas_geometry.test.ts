@@ -5,13 +5,7 @@ import { LayoutSizeModel, layoutSizePresets } from '../../layout_size/models/lay
 import type { TextMeasurer } from '../../text_editing/painting/image_text';
 import { TextInfo } from '../../text_editing/models/text_info';
 import { CollageLayoutState, getCellInitialPhotoEditorStates } from '../bloc/layout_editor_state';
-import {
-  canvasRectInArea,
-  deviceSize,
-  editorCanvasGeometry,
-  singlePhotoBox,
-  snapRect,
-} from './canvas_geometry';
+import { canvasRectInArea, editorCanvasGeometry, singlePhotoBox } from './canvas_geometry';
 
 const mono: TextMeasurer = {
   width: (text, _font, spacing) => [...text].length * (10 + spacing),
@@ -35,10 +29,6 @@ describe('canvasRectInArea', () => {
       width: 360,
       height: 360,
     });
-  });
-
-  it('the capture covers the whole area: 360 logical px at ratio 3 is 1080 px wide', () => {
-    expect(deviceSize({ width: 360, height: 600 }, 3)).toEqual({ width: 1080, height: 1800 });
   });
 });
 
@@ -104,13 +94,5 @@ describe('editorCanvasGeometry', () => {
     expect(selected.box).toEqual({ x: 42, y: 52, width: 100, height: 64 });
     expect(selected.textX).toBe(42 + (100 - 42) / 2);
     expect(selected.textY).toBe(52 + (64 - 40) / 2);
-  });
-});
-
-describe('snapRect', () => {
-  it('neighbours share their device edges exactly', () => {
-    const a = snapRect({ x: 0, y: 0, width: 123.4567, height: 10 }, 3);
-    const b = snapRect({ x: 123.4567, y: 0, width: 50, height: 10 }, 3);
-    expect(a.x + a.width).toBe(b.x);
   });
 });

@@ -1,9 +1,8 @@
+import { photoRectIn } from '../../../core/geometry/photo_fit';
+import { insetRect, type Rect, type Size } from '../../../core/geometry/rect';
 import {
   collageCellGeometry,
-  insetRect,
-  kSelectionInset,
   type CollageCellGeometry,
-  type Rect,
 } from '../../collage_layout/painting/collage_geometry';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import {
@@ -17,13 +16,6 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
-
-export type { Rect } from '../../collage_layout/painting/collage_geometry';
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /** The canvas inside the capture area: as large as fits at `aspect` (width ÷ height), centred. */
 export function canvasRectInArea(area: Size, aspect: number): Rect {
@@ -55,30 +47,9 @@ export function singlePhotoBox(content: Size): Rect {
   return { x: (content.width - width) / 2, y: (content.height - height) / 2, width, height };
 }
 
-/** The single photo itself: inside its box's 3 px selection frame. */
+/** The single photo itself: inside its box's selection frame. */
 export function singlePhotoRect(content: Size): Rect {
-  return insetRect(singlePhotoBox(content), kSelectionInset);
-}
-
-/** A bitmap's size for an area at a pixel ratio (the screen canvas and the export share it). */
-export function deviceSize(area: Size, pixelRatio: number): Size {
-  return {
-    width: Math.max(0, Math.round(area.width * pixelRatio)),
-    height: Math.max(0, Math.round(area.height * pixelRatio)),
-  };
-}
-
-/** A logical rectangle snapped to whole device pixels; neighbours share their edges exactly. */
-export function snapRect(rect: Rect, pixelRatio: number): Rect {
-  const x0 = Math.round(rect.x * pixelRatio);
-  const y0 = Math.round(rect.y * pixelRatio);
-  const x1 = Math.round((rect.x + rect.width) * pixelRatio);
-  const y1 = Math.round((rect.y + rect.height) * pixelRatio);
-  return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
-}
-
-export function offsetRect(rect: Rect, dx: number, dy: number): Rect {
-  return { x: rect.x + dx, y: rect.y + dy, width: rect.width, height: rect.height };
+  return photoRectIn(singlePhotoBox(content));
 }
 
 /** Where a text overlay sits and how its text is laid out, in capture-area coordinates. */

@@ -1,21 +1,15 @@
+import type { PaintContext } from '../../../core/graphics/surface';
 import type { CaptureSource } from '../../../platform/capture/screenshot_controller';
-import { platform } from '../../../platform/services';
 import type { DecodeBound } from '../../../platform/image_decoder/image_decoder';
 import {
   createEffectsEngine,
   type EffectsEngine,
 } from '../../photo_editor/painting/effects_engine';
-import {
-  PhotoEditorManager,
-  PhotoEffectsCache,
-} from '../../photo_editor/painting/photo_editor_manager';
-import type { PaintContext } from '../../photo_editor/painting/surfaces';
+import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
+import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
-import {
-  CollageLayoutState,
-  SingleImageLayoutState,
-  type LayoutEditorState,
-} from '../bloc/layout_editor_state';
+import type { LayoutEditorState } from '../bloc/layout_editor_state';
+import { photosOfState } from '../bloc/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
 import {
   editorGeometry,
@@ -28,6 +22,8 @@ import {
 import { PaintResourceLoader, type ResourceLoaderOptions } from './resource_loader';
 
 export interface EditorCanvasPainterOptions extends ResourceLoaderOptions {
+  /** Pictures decoded elsewhere (the app's own); the painter then leaves them open. */
+  readonly images?: PaintResourceLoader;
   /** Defaults to a worker pool where workers exist. */
   readonly engine?: EffectsEngine;
   /** Memory for processed photos, bytes. */
@@ -47,17 +43,15 @@ export class EditorCanvasPainter {
   readonly measurer: TextMeasurer;
   private readonly listeners = new Set<() => void>();
   private readonly resources: EditorPaintResources;
+  private readonly ownsImages: boolean;
 
   constructor(options: EditorCanvasPainterOptions = {}) {
     const changed = () => {
       for (const listener of [...this.listeners]) listener();
     };
-    this.images = new PaintResourceLoader({
-      ...options,
-      // Downloaded sticker packs live in the app's temporary directory.
-      readFile: options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path)),
-    });
-    this.images.subscribe(changed);
+    this.ownsImages = options.images === undefined;
+    this.images = options.images ?? new PaintResourceLoader(options);
+    this.stopImages = this.images.subscribe(changed);
     this.photos = new PhotoEditorManager({
       cache: new PhotoEffectsCache(options.cacheBytes),
       engine: options.engine ?? createEffectsEngine(),
@@ -74,6 +68,7 @@ export class EditorCanvasPainter {
   }
 
   private stopFonts: () => void = () => {};
+  private readonly stopImages: () => void;
 
   /** Where everything is painted, for the DOM overlay's targets (same measurer as the paint). */
   geometry(input: EditorPaintInput): EditorCanvasGeometry {
@@ -114,21 +109,21 @@ export class EditorCanvasPainter {
     };
   }
 
-  /** Lets go of photos the editor no longer holds (their bitmaps and processed results). */
-  retainPhotosOf(state: LayoutEditorState, ...more: LayoutEditorState[]): void {
-    const files = [state, ...more].flatMap((s) => {
-      if (s instanceof CollageLayoutState) return s.layoutImages.filter((f) => f !== undefined);
-      if (s instanceof SingleImageLayoutState && s.photoFile) return [s.photoFile];
-      return [];
-    });
+  /**
+   * Lets go of the bitmaps and processed copies of photos that none of `states` holds (the
+   * current state and every history entry that undo or redo can bring back).
+   */
+  retainPhotosOf(states: Iterable<LayoutEditorState>): void {
+    const files = [...states].flatMap(photosOfState);
     this.images.retainPhotos(files);
     this.photos.retainPhotos(files);
   }
 
   dispose(): void {
     this.stopFonts();
+    this.stopImages();
     this.listeners.clear();
-    this.images.dispose();
+    if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }
 }

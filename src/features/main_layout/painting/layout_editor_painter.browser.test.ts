@@ -20,7 +20,7 @@ import {
   SingleImageLayoutState,
 } from '../bloc/layout_editor_state';
 import { translationAffine } from '../../../core/geometry/affine';
-import { deviceSize } from './canvas_geometry';
+import { deviceSize } from '../../../core/geometry/rect';
 import { CanvasViewStore } from './canvas_view_state';
 import { EditorCanvasPainter } from './editor_canvas_painter';
 import type { EditorPaintInput } from './layout_editor_painter';

@@ -1,12 +1,20 @@
 import type { PhotoFile } from '../../../core/files/photo_file';
+import type { Affine } from '../../../core/geometry/affine';
+import {
+  deviceSize,
+  snapRect,
+  type Rect,
+  type Size,
+  type Point,
+} from '../../../core/geometry/rect';
 import { alpha } from '../../../core/graphics';
+import type { PaintContext } from '../../../core/graphics/surface';
 import {
   ColorBackgroundState,
   GradientBackgroundState,
   type BackgroundSelectionState,
 } from '../../backgrounds/models/background_selection_state';
 import { paintBackground } from '../../backgrounds/painting/background_painter';
-import type { Rect } from '../../collage_layout/painting/collage_geometry';
 import {
   paintEmptyCell,
   paintPhotoPickerButton,
@@ -14,11 +22,9 @@ import {
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import type {
-  DeviceRect,
   PhotoEditorManager,
   PhotoPaintRequest,
 } from '../../photo_editor/painting/photo_editor_manager';
-import type { PaintContext } from '../../photo_editor/painting/surfaces';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
 import {
   imageTextFont,
@@ -30,14 +36,10 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
-import type { Affine } from '../../../core/geometry/affine';
 import {
-  deviceSize,
   editorCanvasGeometry,
   singlePhotoRect,
-  snapRect,
   type EditorCanvasGeometry,
-  type Size,
 } from './canvas_geometry';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
 import type { ImageProvider } from './resource_loader';
@@ -115,7 +117,7 @@ function paintBackgroundAround(
   ctx: PaintContext,
   background: BackgroundSelectionState,
   canvas: Rect,
-  covered: ReadonlyArray<DeviceRect>,
+  covered: ReadonlyArray<Rect>,
   r: number,
 ): void {
   if (covered.length === 0) {
@@ -208,7 +210,7 @@ export function paintLayoutEditor(
     photo: Rect,
     editor: PhotoEditorState,
     linear: Affine,
-    origin: { x: number; y: number },
+    origin: Point,
     clip: Rect,
   ) => {
     const image = resources.images.photo(file);

@@ -7,6 +7,7 @@ import {
   type DecodeResult,
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
+import { platform } from '../../../platform/services';
 import { StickerStatus, type Sticker } from '../../sticker/domain/entities/sticker';
 
 /** A picture ready to draw: its bitmap and the size it is laid out at (its natural size). */
@@ -49,7 +50,7 @@ export interface ResourceLoaderOptions {
   decode?: (blob: Blob, bound: DecodeBound) => Promise<DecodeResult>;
   /** Loads and decodes a URL; defaults to the platform decoder. */
   decodeUrl?: (url: string, bound: DecodeBound) => Promise<DecodeResult>;
-  /** Reads a file the app wrote (downloaded stickers); null when missing. */
+  /** Reads a file the app wrote (downloaded stickers; the temporary directory); null if none. */
   readFile?: (path: string) => Promise<Blob | null>;
   /** The largest box, in device pixels, any picture is drawn into. */
   bound?: DecodeBound;
@@ -73,6 +74,8 @@ function isWebUrl(source: string): boolean {
  */
 export class PaintResourceLoader implements ImageProvider {
   private readonly photos = new Map<PhotoFile, Entry>();
+  /** Photos being opened right now: kept even though no editor state holds them yet. */
+  private readonly opening = new Set<PhotoFile>();
   private readonly others = new Map<string, Entry>();
   private readonly listeners = new Set<() => void>();
   private loading = 0;
@@ -80,14 +83,14 @@ export class PaintResourceLoader implements ImageProvider {
   private disposed = false;
   private readonly decode: NonNullable<ResourceLoaderOptions['decode']>;
   private readonly decodeUrl: NonNullable<ResourceLoaderOptions['decodeUrl']>;
-  private readonly readFile: ResourceLoaderOptions['readFile'];
+  private readonly readFile: NonNullable<ResourceLoaderOptions['readFile']>;
   private readonly bound: DecodeBound;
   private readonly assetBase: string;
 
   constructor(options: ResourceLoaderOptions = {}) {
     this.decode = options.decode ?? decodeImage;
     this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
-    this.readFile = options.readFile;
+    this.readFile = options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path));
     this.bound = options.bound ?? screenDecodeBound();
     this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
   }
@@ -111,6 +114,21 @@ export class PaintResourceLoader implements ImageProvider {
 
   status(file: PhotoFile): ImageStatus | undefined {
     return this.photos.get(file)?.status;
+  }
+
+  /**
+   * Decodes a picked photo into its working bitmap and tells whether it is a picture at all.
+   * The bitmap stays for the canvas, which then draws it without decoding again.
+   */
+  async open(file: PhotoFile): Promise<boolean> {
+    this.opening.add(file);
+    try {
+      this.photo(file);
+      while (this.status(file) === 'loading') await this.whenSettled();
+      return this.status(file) === 'ready';
+    } finally {
+      this.opening.delete(file);
+    }
   }
 
   private start(load: () => Promise<DecodeResult>): Entry {
@@ -184,9 +202,8 @@ export class PaintResourceLoader implements ImageProvider {
       if (!isWebUrl(source)) return this.other(`bad:${source}`, () => Promise.resolve(fail));
       return this.other(`url:${source}`, () => this.decodeUrl(source, this.bound));
     }
-    const readFile = this.readFile;
     return this.other(`file:${source}`, async () => {
-      const blob = readFile ? await readFile(source) : null;
+      const blob = await this.readFile(source);
       return blob ? this.decode(blob, this.bound) : fail;
     });
   }
@@ -197,9 +214,12 @@ export class PaintResourceLoader implements ImageProvider {
     return base + path.split('/').map(encodeURIComponent).join('/');
   }
 
-  /** Closes the bitmaps of photos that are no longer in `keep` (removed from the editor). */
+  /**
+   * Closes the bitmaps of photos that are no longer in `keep` (removed from the editor), but
+   * for those being opened.
+   */
   retainPhotos(keep: Iterable<PhotoFile>): void {
-    const set = new Set(keep);
+    const set = new Set([...keep, ...this.opening]);
     for (const [file, entry] of this.photos) {
       if (set.has(file)) continue;
       entry.dropped = true;

@@ -1,12 +1,12 @@
-import { boxStyle, CentredPhotoPicker } from './overlay_boxes';
+import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef } from 'react';
-import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
+import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
 import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,
   pickImages,
-} from '../../../core/helper/photo_picking';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+} from '../actions/photo_picking';
+import { useLayoutEditorBloc } from '../bloc/editor_holders';
 import type { CollageCellGeometry } from '../../collage_layout/painting/collage_geometry';
 import {
   CollageLayoutCellImageSelected,
@@ -14,9 +14,10 @@ import {
 } from '../bloc/layout_editor_event';
 import type { CollageLayoutState } from '../bloc/layout_editor_state';
 import { cellTransformOf } from '../painting/canvas_view_state';
-import { cellStep } from './canvas_gestures';
-import { editorCanvasViewStore } from './editor_canvas_resources';
-import { localStep, onActivateKey, useGestures } from './use_gestures';
+import { cellStep, localStep } from '../canvas/canvas_gestures';
+import { boxStyle } from '../canvas/overlay_placement';
+import { useCanvasViewStore, useEditorImages } from '../canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../canvas/use_gestures';
 
 /**
  * The touch targets of the collage drawn on the canvas: a photo cell that taps to select and
@@ -55,6 +56,7 @@ function ImageCellView({
   readonly selected: boolean;
 }) {
   const bloc = useLayoutEditorBloc();
+  const store = useCanvasViewStore();
   const ref = useRef<HTMLDivElement>(null);
   const origin = useRef({ left: 0, top: 0 });
   const index = cell.cellIndex;
@@ -71,7 +73,6 @@ function ImageCellView({
       };
     },
     onUpdate: (step) => {
-      const store = editorCanvasViewStore();
       const local = localStep(step, origin.current.left, origin.current.top);
       const viewport = { width: cell.photo.width, height: cell.photo.height };
       store.setCellTransform(
@@ -101,6 +102,7 @@ function ImageCellView({
 /** An empty cell: its pick button fills it first, then the other empty cells. */
 function CellInitialView({ cell }: { readonly cell: CollageCellGeometry }) {
   const bloc = useLayoutEditorBloc();
+  const images = useEditorImages();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -112,7 +114,7 @@ function CellInitialView({ cell }: { readonly cell: CollageCellGeometry }) {
   const _pickCollageImages = async () => {
     const entries = await pickImages(getMaxAssetCount(bloc.state));
     if (!entries) return;
-    const files = await getImageFilesFromAssetEntities(entries);
+    const files = await getImageFilesFromAssetEntities(entries, { open: (f) => images.open(f) });
     // The cell may have gone meanwhile (undo, another layout, leaving the editor).
     if (!mounted.current || files.length === 0) return;
     bloc.add(new CollageLayoutCellImageSelected(files, cell.cellIndex));

@@ -1,23 +1,15 @@
-import { boxStyle, CentredPhotoPicker } from './overlay_boxes';
+import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { PhotoSelectionIndicator } from '../../../controls/photo_selection_indicator';
-import {
-  getImageFilesFromAssetEntities,
-  pickSingleImage,
-} from '../../../core/helper/photo_picking';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
-import type { Rect } from '../../collage_layout/painting/collage_geometry';
+import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
+import { getImageFilesFromAssetEntities, pickSingleImage } from '../actions/photo_picking';
+import { useLayoutEditorBloc } from '../bloc/editor_holders';
+import type { Rect } from '../../../core/geometry/rect';
 import { SingleImagePhotoFileAdded, SingleImageSelectionToggle } from '../bloc/layout_editor_event';
 import type { SingleImageLayoutState } from '../bloc/layout_editor_state';
-import type { Affine } from '../../../core/geometry/affine';
-import { cssMatrix, scalableImageStep } from './canvas_gestures';
-import { editorCanvasViewStore } from './editor_canvas_resources';
-import { localStep, onActivateKey, useGestures } from './use_gestures';
-
-/** Places `box` (content coordinates) through `m`, as the painter draws it. */
-export function boxTransform(m: Affine, box: Rect): string {
-  return `${cssMatrix(m)} translate(${box.x}px, ${box.y}px)`;
-}
+import { localStep, scalableImageStep } from '../canvas/canvas_gestures';
+import { boxStyle, boxTransform } from '../canvas/overlay_placement';
+import { useCanvasViewStore, useEditorImages } from '../canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../canvas/use_gestures';
 
 /**
  * The single-photo canvas's photo layer: the pick button until a photo is chosen, then the
@@ -35,6 +27,7 @@ export function FreeStylePhoto({
   readonly box: Rect;
 }) {
   const bloc = useLayoutEditorBloc();
+  const images = useEditorImages();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -46,7 +39,7 @@ export function FreeStylePhoto({
   const _pickPhoto = async () => {
     const entries = await pickSingleImage();
     if (!entries) return;
-    const [file] = await getImageFilesFromAssetEntities(entries);
+    const [file] = await getImageFilesFromAssetEntities(entries, { open: (f) => images.open(f) });
     if (!file || !mounted.current) return;
     bloc.add(new SingleImagePhotoFileAdded(file));
   };
@@ -77,6 +70,7 @@ export function ScalableImage({
   readonly children?: ReactNode;
 }) {
   const bloc = useLayoutEditorBloc();
+  const store = useCanvasViewStore();
   const frame = useRef<HTMLDivElement>(null);
   const target = useRef<HTMLDivElement>(null);
   const origin = useRef({ left: 0, top: 0 });
@@ -85,7 +79,6 @@ export function ScalableImage({
   // Follows the matrix without re-rendering on every gesture frame.
   useEffect(() => {
     boxRef.current = box;
-    const store = editorCanvasViewStore();
     const apply = () => {
       const element = target.current;
       if (element)
@@ -96,7 +89,7 @@ export function ScalableImage({
     };
     apply();
     return store.subscribe(apply);
-  }, [box]);
+  }, [box, store]);
 
   const toggle = () => bloc.add(new SingleImageSelectionToggle());
   useGestures(target, {
@@ -105,7 +98,6 @@ export function ScalableImage({
       if (rect) origin.current = { left: rect.left, top: rect.top };
     },
     onUpdate: (step) => {
-      const store = editorCanvasViewStore();
       const local = localStep(step, origin.current.left, origin.current.top);
       store.setSinglePhotoTransform(
         scalableImageStep(store.getState().singlePhotoTransform, local),

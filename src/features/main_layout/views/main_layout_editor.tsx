@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
-import {
-  useLayoutEditorBloc,
-  useTextSelectionCubit,
-} from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
+import { refitCellTransforms } from '../../../core/geometry/photo_fit';
+import type { Size } from '../../../core/geometry/rect';
 import { useScale } from '../../../core/scaling';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
@@ -12,15 +11,10 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
-import {
-  editorCanvasGeometry,
-  type EditorCanvasGeometry,
-  type Size,
-} from '../painting/canvas_geometry';
-import { clampCellTransform } from './canvas_gestures';
+import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
+import { useCanvasViewStore, useEditorCanvasPainter } from '../canvas/editor_canvas_context';
+import { EditorCanvasSurface } from '../canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
-import { editorCanvasPainter, editorCanvasViewStore } from './editor_canvas_resources';
-import { EditorCanvasSurface } from './editor_canvas_surface';
 import { FreeStylePhoto } from './free_style_photo';
 import { StickerLayer } from './sticker_layer';
 
@@ -38,6 +32,8 @@ export function MainLayoutEditor({
 }) {
   const bloc = useLayoutEditorBloc();
   const textSelection = useTextSelectionCubit();
+  const painter = useEditorCanvasPainter();
+  const view = useCanvasViewStore();
   const state = useHolderState(bloc);
   const selectedTextIndex = useHolderSelector(textSelection, selectTextIndex);
   const { screenWidth, screenHeight } = useScale();
@@ -56,10 +52,9 @@ export function MainLayoutEditor({
     const canvas = canvasRef.current;
     const element = areaRef.current;
     if (!canvas || !element) return undefined;
-    const painter = editorCanvasPainter();
     const surface = new EditorCanvasSurface(canvas, {
       editor: bloc,
-      view: editorCanvasViewStore(),
+      view,
       textSelection,
       painter,
       screen: () => screenRef.current,
@@ -83,7 +78,7 @@ export function MainLayoutEditor({
       surface.dispose();
       surfaceRef.current = null;
     };
-  }, [bloc, textSelection, captureHandle]);
+  }, [bloc, textSelection, captureHandle, painter, view]);
 
   const geometry = useMemo(
     () =>
@@ -91,26 +86,19 @@ export function MainLayoutEditor({
         ? editorCanvasGeometry(state, {
             area,
             screen: { width: screenWidth, height: screenHeight },
-            measurer: editorCanvasPainter().measurer,
+            measurer: painter.measurer,
             selectedTextIndex,
           })
         : null,
-    [state, area, screenWidth, screenHeight, selectedTextIndex],
+    [state, area, screenWidth, screenHeight, selectedTextIndex, painter],
   );
 
   // A cell that changed size (the app bar folding, another border) keeps its photo covering it.
   useEffect(() => {
     if (!geometry) return;
-    const store = editorCanvasViewStore();
-    for (const cell of geometry.cells) {
-      const transform = store.getState().cellTransforms.get(cell.cellIndex);
-      if (!transform) continue;
-      const clamped = clampCellTransform(transform, cell.photo);
-      if (clamped.e !== transform.e || clamped.f !== transform.f || clamped.a !== transform.a) {
-        store.setCellTransform(cell.cellIndex, clamped);
-      }
-    }
-  }, [geometry]);
+    const refitted = refitCellTransforms(view.getState().cellTransforms, geometry.cells);
+    for (const [cellIndex, transform] of refitted) view.setCellTransform(cellIndex, transform);
+  }, [geometry, view]);
 
   return (
     <div
@@ -135,7 +123,7 @@ export function MainLayoutEditor({
       />
       {geometry && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <_PhotoLayout state={state} geometry={geometry} />
+          <PhotoLayout state={state} geometry={geometry} />
           <StickerLayer
             stickers={state.stickers}
             content={geometry.content}
@@ -148,7 +136,7 @@ export function MainLayoutEditor({
 }
 
 /** The photo layer by mode: the collage's cells, the free photo, or nothing yet. */
-function _PhotoLayout({
+function PhotoLayout({
   state,
   geometry,
 }: {

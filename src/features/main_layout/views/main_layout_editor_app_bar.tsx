@@ -4,10 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useHolderState } from '../../../core/bloc/react';
-import {
-  useLayoutEditorBloc,
-  useLayoutEditorHistoryCubit,
-} from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc, useLayoutEditorHistoryCubit } from '../bloc/editor_holders';
 import { kCss } from '../../../core/theme/colors';
 import { redoLayoutEditor, undoLayoutEditor } from '../bloc/layout_editor_bloc';
 

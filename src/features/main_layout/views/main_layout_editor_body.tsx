@@ -1,5 +1,5 @@
-import { PhotoSelectionHelper } from '../../../core/helper/photo_picking';
 import { kCss } from '../../../core/theme/colors';
+import { useIsPhotoSelected } from '../bloc/photo_selection';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { PhotoEditorBottomView } from '../../photo_editor/views/photo_editor_bottom_view';
 import { MainLayoutBottomBar } from './main_layout_bottom_bar';
@@ -14,7 +14,7 @@ export function MainLayoutEditorBody({
 }: {
   readonly captureHandle: ScreenshotController;
 }) {
-  const isPhotoSelected = PhotoSelectionHelper.isPhotoSelected();
+  const isPhotoSelected = useIsPhotoSelected();
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>

@@ -1,16 +1,6 @@
 import { PhotoPickerButton } from '../../../controls/photo_picker_button';
-import type { Rect } from '../painting/canvas_geometry';
-
-/** An overlay element placed exactly over `rect` (canvas-area coordinates). */
-export function boxStyle(rect: Rect) {
-  return {
-    position: 'absolute',
-    left: rect.x,
-    top: rect.y,
-    width: rect.width,
-    height: rect.height,
-  } as const;
-}
+import type { Rect } from '../../../core/geometry/rect';
+import { boxStyle } from '../canvas/overlay_placement';
 
 /**
  * The "Add photo" button centred over `rect`, where the painter draws its look. Only the button

@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newEditor } from '../../../test_support/editor_fixtures';
 import { userEvent } from 'vitest/browser';
-import { createRoot, type Root } from 'react-dom/client';
 import { useHolderState } from '../../../core/bloc/react';
-import {
-  LayoutEditorBlocProvider,
-  StickerSelectionCubitProvider,
-} from '../../../core/provider/editor_providers';
+import { LayoutEditorBlocProvider, StickerSelectionCubitProvider } from '../bloc/editor_holders';
 import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
 import { LayoutStickerSelected, SingleImageSelected } from '../bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
 import { identityAffine, translationAffine } from '../../../core/geometry/affine';
-import { stickerTransformAt } from '../painting/canvas_view_state';
-import { editorCanvasViewStore } from './editor_canvas_resources';
-import { syncCanvasView } from './canvas_view_sync';
+import { CanvasViewStore, stickerTransformAt } from '../painting/canvas_view_state';
+import { CanvasViewStoreProvider } from '../canvas/editor_canvas_context';
+import { syncCanvasView } from '../canvas/canvas_view_sync';
+import { mountView } from '../../../test_support/mount_view';
 import { StickerLayer } from './sticker_layer';
 
 const area = { x: 0, y: 0, width: 300, height: 400 };
@@ -33,17 +30,16 @@ function Layer({ bloc }: { readonly bloc: LayoutEditorBloc }) {
   );
 }
 
-let root: Root;
-let host: HTMLDivElement;
+let unmount: () => void;
 let bloc: LayoutEditorBloc;
 let selection: StickerSelectionCubit;
 let offSync: () => void;
+let store: CanvasViewStore;
 
 beforeEach(() => {
-  bloc = new LayoutEditorBloc(new LayoutEditorHistoryCubit());
+  bloc = newEditor();
   selection = new StickerSelectionCubit();
-  const store = editorCanvasViewStore();
-  store.reset();
+  store = new CanvasViewStore();
   let previous = bloc.state;
   offSync = bloc.subscribe((next) => {
     syncCanvasView(store, previous, next);
@@ -52,22 +48,20 @@ beforeEach(() => {
   bloc.add(new SingleImageSelected());
   // The same sticker twice: each entry keeps its own placement.
   for (const sticker of [star, heart, star]) bloc.add(new LayoutStickerSelected(sticker));
-  host = document.createElement('div');
-  host.style.cssText = 'position: absolute; left: 20px; top: 30px; width: 300px; height: 400px';
-  document.body.append(host);
-  root = createRoot(host);
-  root.render(
+  unmount = mountView(
     <LayoutEditorBlocProvider value={bloc}>
       <StickerSelectionCubitProvider value={selection}>
-        <Layer bloc={bloc} />
+        <CanvasViewStoreProvider value={store}>
+          <Layer bloc={bloc} />
+        </CanvasViewStoreProvider>
       </StickerSelectionCubitProvider>
     </LayoutEditorBlocProvider>,
+    'position: absolute; left: 20px; top: 30px; width: 300px; height: 400px',
   );
 });
 
 afterEach(() => {
-  root.unmount();
-  host.remove();
+  unmount();
   offSync();
 });
 
@@ -134,7 +128,7 @@ describe('the sticker layer', () => {
 
   it('a drag moves only the dragged entry, even when the same sticker is there twice', async () => {
     drag(await shown(1), 40, -25);
-    const view = () => editorCanvasViewStore().getState();
+    const view = () => store.getState();
     expect(stickerTransformAt(view(), bloc.state.stickers, 0)).toEqual(translationAffine(40, -25));
     expect(stickerTransformAt(view(), bloc.state.stickers, 2)).toEqual(identityAffine);
     const rect = target(1).getBoundingClientRect();
@@ -161,7 +155,7 @@ describe('the sticker layer', () => {
     await userEvent.click(button);
     await expect.poll(() => bloc.state.stickers).toEqual([heart, star]);
     expect(selection.state.position).toBe(-1);
-    const view = editorCanvasViewStore().getState();
+    const view = store.getState();
     expect(stickerTransformAt(view, bloc.state.stickers, 0)).toEqual(translationAffine(0, 60));
     expect(stickerTransformAt(view, bloc.state.stickers, 1)).toEqual(translationAffine(-100, 0));
     await expect.poll(() => document.querySelector('[aria-label="Sticker 3"]')).toBeNull();

@@ -1,19 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { MinimizeRedButton } from '../../../controls/minimize_red_button';
 import { useHolderState } from '../../../core/bloc/react';
-import {
-  useLayoutEditorBloc,
-  useStickerSelectionCubit,
-} from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc, useStickerSelectionCubit } from '../bloc/editor_holders';
 import { kCss } from '../../../core/theme/colors';
-import type { Rect } from '../../collage_layout/painting/collage_geometry';
+import type { Rect } from '../../../core/geometry/rect';
 import type { Sticker } from '../../sticker/domain/entities/sticker';
 import { LayoutStickerRemoved } from '../bloc/layout_editor_event';
 import { stickerTransformAt } from '../painting/canvas_view_state';
-import { stickerStep } from './canvas_gestures';
-import { editorCanvasViewStore } from './editor_canvas_resources';
-import { boxTransform } from './free_style_photo';
-import { localStep, onActivateKey, useGestures } from './use_gestures';
+import { localStep, stickerStep } from '../canvas/canvas_gestures';
+import { boxTransform } from '../canvas/overlay_placement';
+import { useCanvasViewStore } from '../canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../canvas/use_gestures';
 
 /** The delete button's top-left, left of and above the sticker's square. */
 const kDeleteButtonOffset = 15;
@@ -79,6 +76,7 @@ function ScalableSticker({
 }) {
   const bloc = useLayoutEditorBloc();
   const selection = useStickerSelectionCubit();
+  const store = useCanvasViewStore();
   const target = useRef<HTMLDivElement>(null);
   const deleteWrap = useRef<HTMLDivElement>(null);
   const origin = useRef({ left: 0, top: 0 });
@@ -86,7 +84,6 @@ function ScalableSticker({
 
   useEffect(() => {
     latest.current = { stickers, square, index };
-    const store = editorCanvasViewStore();
     const apply = () => {
       const element = target.current;
       const now = latest.current;
@@ -98,7 +95,7 @@ function ScalableSticker({
     };
     apply();
     return store.subscribe(apply);
-  }, [stickers, square, index]);
+  }, [stickers, square, index, store]);
 
   // The delete button handles its own touches: they must not start a drag or a tap of the
   // sticker, which captures the pointer and would swallow the button's click.
@@ -117,7 +114,6 @@ function ScalableSticker({
       if (rect) origin.current = { left: rect.left, top: rect.top };
     },
     onUpdate: (step) => {
-      const store = editorCanvasViewStore();
       const now = latest.current;
       const old = stickerTransformAt(store.getState(), now.stickers, now.index);
       const local = localStep(step, origin.current.left, origin.current.top);
@@ -128,7 +124,7 @@ function ScalableSticker({
 
   const remove = () => {
     // Other entries of the same sticker keep their own placement.
-    editorCanvasViewStore().removeStickerAt(stickers, index);
+    store.removeStickerAt(stickers, index);
     bloc.add(new LayoutStickerRemoved(index));
     selection.onStickerUnselected();
   };

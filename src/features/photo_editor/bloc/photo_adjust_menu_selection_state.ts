@@ -57,12 +57,3 @@ export const kSaturation = new Saturation();
 export const kTint = new Tint();
 export const kHue = new Hue();
 export const kBlur = new Blur();
-
-/** The kinds in the order of the adjust sheet. */
-export const photoAdjustKinds: ReadonlyArray<PhotoAdjustMenuSelectionState> = Object.freeze([
-  kBrightness,
-  kSaturation,
-  kTint,
-  kHue,
-  kBlur,
-]);

@@ -9,14 +9,6 @@ export const PhotoEditorType = {
 } as const;
 export type PhotoEditorType = (typeof PhotoEditorType)[keyof typeof PhotoEditorType];
 
-/** The members in index order. */
-export const photoEditorTypeValues: ReadonlyArray<PhotoEditorType> = Object.freeze([
-  PhotoEditorType.bottomBar,
-  PhotoEditorType.adjust,
-  PhotoEditorType.rotate,
-  PhotoEditorType.flip,
-]);
-
 export class PhotoEditorMenuSelectionCubit extends Cubit<PhotoEditorType> {
   constructor() {
     super(PhotoEditorType.bottomBar);

@@ -5,10 +5,3 @@ export const FlipStatus = {
   hFlip: 'hFlip',
 } as const;
 export type FlipStatus = (typeof FlipStatus)[keyof typeof FlipStatus];
-
-/** The members in index order. */
-export const flipStatusValues: ReadonlyArray<FlipStatus> = Object.freeze([
-  FlipStatus.initial,
-  FlipStatus.vFlip,
-  FlipStatus.hFlip,
-]);

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import {
   pageRoute,
@@ -12,6 +13,7 @@ import {
   type AppRoute,
   type NavigationStack,
 } from '../../../core/navigation';
+import type { Size } from '../../../core/geometry/rect';
 import { kCss } from '../../../core/theme/colors';
 import {
   clampFreeCropSize,
@@ -19,7 +21,6 @@ import {
   presetLabel,
   type CropAspectRatioPreset,
   type CropRect,
-  type Size,
 } from '../../../platform/cropper/crop_geometry';
 import type {
   CropPagePresenter,
@@ -155,9 +156,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
           >
             <CloseIcon />
           </IconButton>
-          <h1 style={{ flex: 1, margin: '0 0 0 16px', fontSize: 20, fontWeight: 500 }}>
-            {request.title}
-          </h1>
+          <AppBarTitle centred={false}>{request.title}</AppBarTitle>
           <IconButton
             aria-label="Done"
             edge="end"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _clampSaturation,
+  clampSaturation,
   brightnessAdjustMatrix,
   hueAdjustMatrix,
   identityColorMatrix,
@@ -51,9 +51,9 @@ describe('colour matrices', () => {
   });
 
   it('saturation below −1 is raised to −1, with no upper bound', () => {
-    expect(_clampSaturation(-1.5)).toBe(-1);
-    expect(saturationAdjustMatrix(_clampSaturation(-1.5))).toEqual(saturationAdjustMatrix(-1));
-    expect(_clampSaturation(1.7)).toBe(1.7);
+    expect(clampSaturation(-1.5)).toBe(-1);
+    expect(saturationAdjustMatrix(clampSaturation(-1.5))).toEqual(saturationAdjustMatrix(-1));
+    expect(clampSaturation(1.7)).toBe(1.7);
   });
 
   it('saturation 1 exaggerates three times as fast as −1 greys (k = 4)', () => {

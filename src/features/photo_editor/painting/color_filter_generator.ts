@@ -74,12 +74,3 @@ export function isIdentityColorMatrix(matrix: ColorMatrix): boolean {
   for (let i = 0; i < 20; i++) if (matrix[i] !== identityColorMatrix[i]) return false;
   return true;
 }
-
-/** The generator under its own name, for callers that want one object. */
-export const _ColorFilterGenerator = Object.freeze({
-  brightnessAdjustMatrix,
-  saturationAdjustMatrix,
-  hueAdjustMatrix,
-});
-
-export { clampSaturation as _clampSaturation };

@@ -1,9 +1,16 @@
 import type { ColorMatrix } from './color_filter_generator';
 
 /**
- * The photo effects as plain pixel kernels over unpremultiplied RGBA bytes (ImageData layout).
- * They are the reference: the faster kernels the workers and previews run must give the same
- * bytes (fast_effect_kernels.ts and its tests).
+ * The photo effects as plain pixel kernels over unpremultiplied RGBA bytes (ImageData layout),
+ * written to be read: each stage over the whole picture, one pixel at a time, edges found by
+ * clamping the index. They are the reference that the fast kernels (fast_effect_kernels.ts) and
+ * the WebAssembly rows must match byte for byte; none of their optimisations is used here.
+ *
+ * The arithmetic is part of the definition, so that the fast kernels can give the very same
+ * bytes: the blur's weights are integers over 4096 down the columns (exact) and float32 values
+ * across the rows, summed from the centre outwards in pairs; values between the stages are
+ * float32, as a canvas layer between two filters would round them; the byte stores clamp and
+ * round half to even.
  */
 
 /** The blend modes a colour filter can hold (the colour is the source, the photo the destination). */
@@ -168,7 +175,7 @@ function blendPixel(
   out[3] = 1;
 }
 
-/** A blend filter prepared for fast per-pixel use. */
+/** A blend filter as numbers on a 0–1 scale. */
 export interface PreparedBlend {
   readonly mode: KernelBlendMode;
   readonly r: number;
@@ -214,232 +221,19 @@ function clamp255(v: number): number {
   return v < 0 ? 0 : v > 255 ? 255 : v;
 }
 
-// --- Blur -----------------------------------------------------------------------------------
-
-/** Half of a normalised sampled Gaussian: weights for offsets 0 … ceil(3σ). */
-export function gaussianWeights(sigma: number): Float32Array {
-  const radius = blurHalo(sigma);
-  const w = new Float64Array(radius + 1);
-  let sum = 0;
-  for (let i = 0; i <= radius; i++) {
-    w[i] = Math.exp(-(i * i) / (2 * sigma * sigma));
-    sum += i === 0 ? w[i] : 2 * w[i];
-  }
-  const out = new Float32Array(radius + 1);
-  for (let i = 0; i <= radius; i++) out[i] = w[i] / sum;
-  return out;
-}
-
-// --- The chain ------------------------------------------------------------------------------
-
-function hasTransparency(data: Uint8ClampedArray): boolean {
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return true;
-  return false;
-}
-
-const identityRows = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0];
-
-/** The colour rows of a matrix (its alpha row and column are the identity for our generators). */
-function colourRows(m: ColorMatrix | null): Float64Array {
-  return Float64Array.from(m ? m.slice(0, 15) : identityRows);
-}
-
-/** Hue, saturation and brightness rows, prepared once per picture. */
-export interface Finish {
-  readonly H: Float64Array;
-  readonly S: Float64Array;
-  readonly B: Float64Array;
-  readonly hasH: boolean;
-  readonly hasS: boolean;
-  readonly hasB: boolean;
-  /** The saturation matrix is a mix of each channel with one weighted grey. */
-  readonly greyMix: boolean;
-  /** The brightness matrix only adds an offset. */
-  readonly offsetOnly: boolean;
-}
-
-function isGreyMix(S: Float64Array): boolean {
-  const k = S[0] - S[5];
-  const close = (a: number, b: number) => Math.abs(a - b) < 1e-12;
-  return (
-    S[5] === S[10] &&
-    S[1] === S[11] &&
-    S[2] === S[7] &&
-    close(S[6] - S[1], k) &&
-    close(S[12] - S[2], k) &&
-    S[4] === 0 &&
-    S[9] === 0 &&
-    S[14] === 0
-  );
-}
-
-function isOffsetOnly(B: Float64Array): boolean {
-  return [0, 5, 10].every((i) => B[i] === 1) && [1, 2, 6, 7, 11, 12].every((i) => B[i] === 0);
-}
-
-export function prepareFinish(plan: EffectPlan): Finish {
-  const S = colourRows(plan.saturation);
-  const B = colourRows(plan.brightness);
-  return {
-    greyMix: isGreyMix(S),
-    offsetOnly: isOffsetOnly(B),
-    H: colourRows(plan.hue),
-    S,
-    B,
-    hasH: plan.hue !== null,
-    hasS: plan.saturation !== null,
-    hasB: plan.brightness !== null,
-  };
-}
-
-/**
- * The last stages for `count` pixels of `px` (RGBA floats from index 0; colour 0–255,
- * premultiplied by alpha 0–1 when `withAlpha`): hue, saturation and brightness, each clamped,
- * written as bytes into `out` from `o`.
- */
-function finishRow(
-  f: Finish,
-  px: Float32Array,
-  count: number,
-  withAlpha: boolean,
-  out: Uint8ClampedArray,
-  o: number,
-): void {
-  const { H, S, B, hasH, hasS, hasB, greyMix, offsetOnly } = f;
-  const sk = S[0] - S[5];
-  const h0 = H[0],
-    h1 = H[1],
-    h2 = H[2],
-    h4 = H[4];
-  const h5 = H[5],
-    h6 = H[6],
-    h7 = H[7],
-    h9 = H[9];
-  const h10 = H[10],
-    h11 = H[11],
-    h12 = H[12],
-    h14 = H[14];
-  const s0 = S[0],
-    s1 = S[1],
-    s2 = S[2],
-    s4 = S[4];
-  const s5 = S[5],
-    s6 = S[6],
-    s7 = S[7],
-    s9 = S[9];
-  const s10 = S[10],
-    s11 = S[11],
-    s12 = S[12],
-    s14 = S[14];
-  const b0 = B[0],
-    b1 = B[1],
-    b2 = B[2],
-    b4 = B[4];
-  const b5 = B[5],
-    b6 = B[6],
-    b7 = B[7],
-    b9 = B[9];
-  const b10 = B[10],
-    b11 = B[11],
-    b12 = B[12],
-    b14 = B[14];
-  for (let i = 0, end = count * 4; i < end; i += 4, o += 4) {
-    let R = px[i];
-    let G = px[i + 1];
-    let Bl = px[i + 2];
-    let alpha = 1;
-    if (withAlpha) {
-      alpha = px[i + 3];
-      if (alpha <= 1 / 512) {
-        out[o] = 0;
-        out[o + 1] = 0;
-        out[o + 2] = 0;
-        out[o + 3] = 0;
-        continue;
-      }
-      if (alpha > 1) alpha = 1;
-      R /= alpha;
-      G /= alpha;
-      Bl /= alpha;
-    }
-    R = R < 0 ? 0 : R > 255 ? 255 : R;
-    G = G < 0 ? 0 : G > 255 ? 255 : G;
-    Bl = Bl < 0 ? 0 : Bl > 255 ? 255 : Bl;
-    if (hasH) {
-      const x = h0 * R + h1 * G + h2 * Bl + h4;
-      const y = h5 * R + h6 * G + h7 * Bl + h9;
-      const z = h10 * R + h11 * G + h12 * Bl + h14;
-      R = x < 0 ? 0 : x > 255 ? 255 : x;
-      G = y < 0 ? 0 : y > 255 ? 255 : y;
-      Bl = z < 0 ? 0 : z > 255 ? 255 : z;
-    }
-    if (hasS) {
-      if (greyMix) {
-        // Rows (R′ + k, G′, B′), (R′, G′ + k, B′), (R′, G′, B′ + k): one shared weighted grey.
-        const grey = s5 * R + s1 * G + s2 * Bl;
-        const x = grey + sk * R;
-        const y = grey + sk * G;
-        const z = grey + sk * Bl;
-        R = x < 0 ? 0 : x > 255 ? 255 : x;
-        G = y < 0 ? 0 : y > 255 ? 255 : y;
-        Bl = z < 0 ? 0 : z > 255 ? 255 : z;
-      } else {
-        const x = s0 * R + s1 * G + s2 * Bl + s4;
-        const y = s5 * R + s6 * G + s7 * Bl + s9;
-        const z = s10 * R + s11 * G + s12 * Bl + s14;
-        R = x < 0 ? 0 : x > 255 ? 255 : x;
-        G = y < 0 ? 0 : y > 255 ? 255 : y;
-        Bl = z < 0 ? 0 : z > 255 ? 255 : z;
-      }
-    }
-    if (hasB) {
-      if (offsetOnly) {
-        R += b4;
-        G += b9;
-        Bl += b14;
-      } else {
-        const x = b0 * R + b1 * G + b2 * Bl + b4;
-        const y = b5 * R + b6 * G + b7 * Bl + b9;
-        const z = b10 * R + b11 * G + b12 * Bl + b14;
-        R = x;
-        G = y;
-        Bl = z;
-      }
-    }
-    // The byte store clamps the last stage.
-    out[o] = R;
-    out[o + 1] = G;
-    out[o + 2] = Bl;
-    out[o + 3] = alpha * 255;
-  }
-}
+// --- Blending a picture ------------------------------------------------------------------
 
 /**
  * The picture after the colour filter and the tint, as premultiplied RGBA bytes — what a
- * canvas layer between two filters would hold.
+ * canvas layer between two filters would hold. Without either it is the picture premultiplied.
  */
-export function blended(
+export function blendLayer(
   input: Uint8ClampedArray,
   n: number,
   filter: PreparedBlend | null,
   tint: PreparedBlend | null,
 ): Uint8ClampedArray {
   const out = new Uint8ClampedArray(n * 4);
-  if (filter && !tint && filter.mode === 'modulate' && filter.a === 1) {
-    // The catalogue's filters: an opaque colour multiplying each channel.
-    const fr = filter.r;
-    const fg = filter.g;
-    const fb = filter.b;
-    for (let i = 0; i < n * 4; i += 4) {
-      const a = input[i + 3];
-      const k = a / 255;
-      out[i] = input[i] * fr * k;
-      out[i + 1] = input[i + 1] * fg * k;
-      out[i + 2] = input[i + 2] * fb * k;
-      out[i + 3] = a;
-    }
-    return out;
-  }
   const px = new Float64Array(4);
   const res = new Float64Array(4);
   const tmp = new Float64Array(3);
@@ -459,96 +253,117 @@ export function blended(
   return out;
 }
 
-/** Premultiplied RGBA bytes of a picture with transparency. */
-export function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
-  const out = new Uint8ClampedArray(n * 4);
-  for (let i = 0; i < n * 4; i += 4) {
-    const a = input[i + 3];
-    const k = a / 255;
-    out[i] = input[i] * k;
-    out[i + 1] = input[i + 1] * k;
-    out[i + 2] = input[i + 2] * k;
-    out[i + 3] = a;
+// --- Blur -----------------------------------------------------------------------------------
+
+/** Half of a normalised sampled Gaussian: weights for offsets 0 … ceil(3σ). */
+function gaussianWeights(sigma: number): Float32Array {
+  const radius = blurHalo(sigma);
+  const w = new Float64Array(radius + 1);
+  let sum = 0;
+  for (let i = 0; i <= radius; i++) {
+    w[i] = Math.exp(-(i * i) / (2 * sigma * sigma));
+    sum += i === 0 ? w[i] : 2 * w[i];
   }
+  const out = new Float32Array(radius + 1);
+  for (let i = 0; i <= radius; i++) out[i] = w[i] / sum;
   return out;
 }
 
-/** Fixed-point scale of the vertical pass's weights. */
+/** Fixed-point scale of the weights down the columns. */
 export const kWeightScale = 4096;
 
-/**
- * The weights as integers summing to exactly 4096 (so that flat areas stay exactly flat), with
- * zeros after the last up to a multiple of 3 taps past the centre.
- */
-export function fixedWeights(weights: Float32Array): Int32Array {
-  const r = weights.length - 1;
-  const out = new Int32Array(Math.ceil(r / 3) * 3 + 1);
-  let sum = 0;
-  for (let i = 1; i <= r; i++) {
-    out[i] = Math.round(weights[i] * kWeightScale);
-    sum += 2 * out[i];
-  }
-  out[0] = kWeightScale - sum;
-  return out;
+/** The blur's weights for offsets 0 … r from the centre. */
+export interface BlurWeights {
+  readonly r: number;
+  /** Down the columns: integers summing to exactly 4096, so that flat areas stay exactly flat. */
+  readonly fixed: Int32Array;
+  /** Across the rows: float32 weights over the column sums (they carry the 1/4096 back). */
+  readonly hw: Float32Array;
 }
 
-/**
- * Both passes' weights for one σ: the vertical pass in fixed point, and the horizontal pass in
- * floating point over the fixed-point rows (its weights carry the 1/4096 back).
- */
-export function blurWeights(sigma: number): {
-  readonly r: number;
-  readonly fixed: Int32Array;
-  readonly hw: Float32Array;
-} {
+export function blurWeights(sigma: number): BlurWeights {
+  if (!(sigma > 0)) {
+    // No blur: the centre alone, which gives every value back as it was.
+    return { r: 0, fixed: Int32Array.of(kWeightScale), hw: Float32Array.of(1 / kWeightScale) };
+  }
   const weights = gaussianWeights(sigma);
   const r = weights.length - 1;
+  const fixed = new Int32Array(r + 1);
   const hw = new Float32Array(r + 1);
-  for (let j = 0; j <= r; j++) hw[j] = weights[j] / kWeightScale;
-  return { r, fixed: fixedWeights(weights), hw };
+  let sum = 0;
+  for (let i = 1; i <= r; i++) {
+    fixed[i] = Math.round(weights[i] * kWeightScale);
+    sum += 2 * fixed[i];
+  }
+  fixed[0] = kWeightScale - sum;
+  for (let i = 0; i <= r; i++) hw[i] = weights[i] / kWeightScale;
+  return { r, fixed, hw };
 }
 
-function clampRow(y: number, height: number): number {
-  return y < 0 ? 0 : y >= height ? height - 1 : y;
+function clampIndex(i: number, length: number): number {
+  return i < 0 ? 0 : i >= length ? length - 1 : i;
+}
+
+/** A premultiplied layer after the blur: colour 0–255 and alpha 0–1, four float32s a pixel. */
+interface BlurredLayer {
+  readonly values: Float32Array;
+  /** Rows whose every pixel stays fully opaque under the blur (their alpha is exactly 1). */
+  readonly opaqueRows: ReadonlyArray<boolean>;
 }
 
 /**
- * Vertical pass of output row `y` into `dst` (from index `at`), over interleaved RGBA bytes, in
- * integers scaled by 4096: whole rows at a time, three taps per sweep, so that memory is read
- * in order; edges clamped.
+ * The Gaussian blur with clamped edges of a premultiplied layer: down each column in integers,
+ * then across each row. A row is opaque when every pixel the blur reads for it is.
  */
-function columnPass(
-  src: Uint8ClampedArray,
-  rowLength: number,
-  height: number,
-  y: number,
-  weights: Int32Array,
-  dst: Int32Array,
-  at: number,
-): void {
-  const k0 = weights[0];
-  const base = y * rowLength;
-  for (let i = 0; i < rowLength; i++) dst[at + i] = src[base + i] * k0;
-  for (let j = 1; j < weights.length; j += 3) {
-    const ka = weights[j];
-    const kb = weights[j + 1];
-    const kc = weights[j + 2];
-    const ua = clampRow(y - j, height) * rowLength;
-    const da = clampRow(y + j, height) * rowLength;
-    const ub = clampRow(y - j - 1, height) * rowLength;
-    const db = clampRow(y + j + 1, height) * rowLength;
-    const uc = clampRow(y - j - 2, height) * rowLength;
-    const dc = clampRow(y + j + 2, height) * rowLength;
-    for (let i = 0; i < rowLength; i++) {
-      dst[at + i] =
-        (dst[at + i] +
-          (src[ua + i] + src[da + i]) * ka +
-          (src[ub + i] + src[db + i]) * kb +
-          (src[uc + i] + src[dc + i]) * kc) |
-        0;
+function blurLayer(layer: Uint8ClampedArray, width: number, height: number, sigma: number) {
+  const { r, fixed, hw } = blurWeights(sigma);
+  const values = new Float32Array(width * height * 4);
+  const opaqueRows: boolean[] = [];
+  const column = new Int32Array(width * 4);
+  for (let y = 0; y < height; y++) {
+    for (let i = 0; i < width * 4; i++) {
+      let sum = 0;
+      for (let j = -r; j <= r; j++) {
+        sum += fixed[Math.abs(j)] * layer[clampIndex(y + j, height) * width * 4 + i];
+      }
+      column[i] = sum;
+    }
+    let opaque = true;
+    for (let x = 0; x < width; x++) if (column[x * 4 + 3] !== 255 * kWeightScale) opaque = false;
+    opaqueRows.push(opaque);
+    for (let x = 0; x < width; x++) {
+      for (let c = 0; c < 4; c++) {
+        let sum = column[x * 4 + c] * hw[0];
+        for (let j = 1; j <= r; j++) {
+          const left = column[clampIndex(x - j, width) * 4 + c];
+          const right = column[clampIndex(x + j, width) * 4 + c];
+          sum += (left + right) * hw[j];
+        }
+        values[(y * width + x) * 4 + c] = c === 3 ? sum * (1 / 255) : sum;
+      }
     }
   }
+  return { values, opaqueRows } satisfies BlurredLayer;
 }
+
+// --- The colour stages ------------------------------------------------------------------------
+
+function clampByte(v: number): number {
+  return v < 0 ? 0 : v > 255 ? 255 : v;
+}
+
+/**
+ * One colour matrix over (r, g, b) on a 0–255 scale. Only its colour rows and offsets act: the
+ * generators leave alpha alone.
+ */
+function applyMatrix(m: ColorMatrix, rgb: Float64Array): void {
+  const [r, g, b] = rgb;
+  rgb[0] = m[0] * r + m[1] * g + m[2] * b + m[4];
+  rgb[1] = m[5] * r + m[6] * g + m[7] * b + m[9];
+  rgb[2] = m[10] * r + m[11] * g + m[12] * b + m[14];
+}
+
+// --- The chain ------------------------------------------------------------------------------
 
 /**
  * Runs the chain — colour filter, tint, blur, hue, saturation, brightness, each clamped to
@@ -562,105 +377,41 @@ function columnPass(
  * exactly the rows the whole picture would.
  */
 export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
-  const { width, height } = src;
-  const input = src.data;
-  const n = width * height;
-  const out = new Uint8ClampedArray(input.length);
-  if (n === 0) return { data: out, width, height };
+  const { width, height, data } = src;
+  const out = new Uint8ClampedArray(data.length);
+  if (width === 0 || height === 0) return { data: out, width, height };
   const filter = prepareBlend(plan.filter);
   const tint = prepareBlend(plan.tint);
-  const finish = prepareFinish(plan);
-  const transparent = hasTransparency(input);
-  const blendedBytes = filter || tint ? blended(input, n, filter, tint) : null;
-  const withAlpha = transparent || (blendedBytes !== null && hasTransparency(blendedBytes));
-  // Premultiplied bytes; an opaque picture is its own premultiplied form.
-  const work = blendedBytes ?? (transparent ? premultiplied(input, n) : input);
-  const rowLength = width * 4;
-
-  if (plan.blurSigma <= 0) {
-    const row = new Float32Array(rowLength);
-    for (let y = 0; y < height; y++) {
-      const o = y * rowLength;
-      let rowAlpha = false;
-      for (let i = 0; i < rowLength; i += 4) {
-        row[i] = work[o + i];
-        row[i + 1] = work[o + i + 1];
-        row[i + 2] = work[o + i + 2];
-        row[i + 3] = work[o + i + 3] / 255;
-        if (work[o + i + 3] !== 255) rowAlpha = true;
-      }
-      finishRow(finish, row, width, withAlpha && rowAlpha, out, o);
-    }
-    return { data: out, width, height };
-  }
-
-  const { r, fixed, hw } = blurWeights(plan.blurSigma);
-  const k0 = hw[0];
-  const alphaScale = 1 / 255;
-  const opaqueSum = 255 * kWeightScale;
-  // One vertically blurred row at a time, padded at both ends by the edge pixel (clamped edges).
-  const row = new Int32Array(rowLength + 8 * r);
-  const blurred = new Float32Array(rowLength);
-  const at = 4 * r;
-  const last = at + rowLength - 4;
+  const layer = blendLayer(data, width * height, filter, tint);
+  const { values, opaqueRows } = blurLayer(layer, width, height, plan.blurSigma);
+  // Hue and saturation are clamped after each; the byte store clamps brightness.
+  const clamped = [plan.hue, plan.saturation].filter((m): m is ColorMatrix => m !== null);
+  const rgb = new Float64Array(3);
   for (let y = 0; y < height; y++) {
-    columnPass(work, rowLength, height, y, fixed, row, at);
-    for (let e = 0; e < at; e += 4) {
-      row[e] = row[at];
-      row[e + 1] = row[at + 1];
-      row[e + 2] = row[at + 2];
-      row[e + 3] = row[at + 3];
-      const t = last + 4 + e;
-      row[t] = row[last];
-      row[t + 1] = row[last + 1];
-      row[t + 2] = row[last + 2];
-      row[t + 3] = row[last + 3];
-    }
-    let rowAlpha = false;
-    if (withAlpha) {
-      for (let i = at + 3; i < at + rowLength; i += 4) {
-        if (row[i] !== opaqueSum) {
-          rowAlpha = true;
-          break;
-        }
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      let alpha = 1;
+      rgb[0] = values[i];
+      rgb[1] = values[i + 1];
+      rgb[2] = values[i + 2];
+      if (!opaqueRows[y]) {
+        // Back to unpremultiplied colour; what the blur left all but empty is empty.
+        alpha = values[i + 3];
+        if (alpha <= 1 / 512) continue;
+        if (alpha > 1) alpha = 1;
+        for (let c = 0; c < 3; c++) rgb[c] /= alpha;
       }
-    }
-    if (rowAlpha) {
-      for (let c = at, d0 = 0; d0 < rowLength; c += 4, d0 += 4) {
-        let R = row[c] * k0;
-        let G = row[c + 1] * k0;
-        let B = row[c + 2] * k0;
-        let A = row[c + 3] * k0;
-        for (let j = 1, d = 4; j <= r; j++, d += 4) {
-          const kj = hw[j];
-          R += (row[c - d] + row[c + d]) * kj;
-          G += (row[c - d + 1] + row[c + d + 1]) * kj;
-          B += (row[c - d + 2] + row[c + d + 2]) * kj;
-          A += (row[c - d + 3] + row[c + d + 3]) * kj;
-        }
-        blurred[d0] = R;
-        blurred[d0 + 1] = G;
-        blurred[d0 + 2] = B;
-        blurred[d0 + 3] = A * alphaScale;
+      for (let c = 0; c < 3; c++) rgb[c] = clampByte(rgb[c]);
+      for (const matrix of clamped) {
+        applyMatrix(matrix, rgb);
+        for (let c = 0; c < 3; c++) rgb[c] = clampByte(rgb[c]);
       }
-    } else {
-      // Opaque: alpha stays 1, so only the colour is blurred.
-      for (let c = at, d0 = 0; d0 < rowLength; c += 4, d0 += 4) {
-        let R = row[c] * k0;
-        let G = row[c + 1] * k0;
-        let B = row[c + 2] * k0;
-        for (let j = 1, d = 4; j <= r; j++, d += 4) {
-          const kj = hw[j];
-          R += (row[c - d] + row[c + d]) * kj;
-          G += (row[c - d + 1] + row[c + d + 1]) * kj;
-          B += (row[c - d + 2] + row[c + d + 2]) * kj;
-        }
-        blurred[d0] = R;
-        blurred[d0 + 1] = G;
-        blurred[d0 + 2] = B;
-      }
+      if (plan.brightness) applyMatrix(plan.brightness, rgb);
+      out[i] = rgb[0];
+      out[i + 1] = rgb[1];
+      out[i + 2] = rgb[2];
+      out[i + 3] = alpha * 255;
     }
-    finishRow(finish, blurred, width, rowAlpha, out, y * rowLength);
   }
   return { data: out, width, height };
 }

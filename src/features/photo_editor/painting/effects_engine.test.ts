@@ -1,22 +1,23 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
 import { applyEffects, type PixelBuffer } from './effect_kernels';
 import { planEffects } from './effect_plan';
-import { WorkerEffectsEngine } from './effects_engine';
+import { effectBands, WorkerEffectsEngine } from './effects_engine';
 import type { EffectsJob, EffectsJobResult } from './effects_worker';
 import { applyEffectRows } from './fast_effect_kernels';
 
 /**
  * A stand-in for the effects worker that runs bands on this thread: each answers after
- * `delay(job)` milliseconds, or never when that is null.
+ * `delay(job)` milliseconds, once the promise it gives settles, or never when it is null.
  */
 class FakeWorker {
   onmessage: ((event: MessageEvent<EffectsJobResult>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly jobs: EffectsJob[] = [];
+  answered = 0;
 
-  constructor(private readonly delay: (job: EffectsJob) => number | null) {}
+  constructor(private readonly delay: (job: EffectsJob) => number | Promise<void> | null) {}
 
   postMessage(job: EffectsJob): void {
     this.jobs.push(job);
@@ -26,11 +27,14 @@ class FakeWorker {
     const out = new Uint8ClampedArray(job.width * job.keepRows * 4);
     const src = { data: new Uint8ClampedArray(job.buffer), width: job.width, height: job.height };
     applyEffectRows(src, job.plan, job.keepFrom, job.keepFrom + job.keepRows, out);
-    setTimeout(() => {
+    const answer = () => {
+      this.answered++;
       this.onmessage?.({
         data: { id: job.id, buffer: out.buffer },
       } as MessageEvent<EffectsJobResult>);
-    }, ms);
+    };
+    if (typeof ms === 'number') setTimeout(answer, ms);
+    else void ms.then(answer);
   }
 
   terminate(): void {}
@@ -48,7 +52,7 @@ const plan = planEffects(
   1,
 );
 
-function engineWith(delays: Array<(job: EffectsJob) => number | null>) {
+function engineWith(delays: Array<(job: EffectsJob) => number | Promise<void> | null>) {
   const workers = delays.map((d) => new FakeWorker(d));
   let next = 0;
   const engine = new WorkerEffectsEngine(
@@ -60,9 +64,21 @@ function engineWith(delays: Array<(job: EffectsJob) => number | null>) {
 
 describe('WorkerEffectsEngine', () => {
   it('hands the bands out as workers finish and puts them together in order', async () => {
-    const { engine, workers } = engineWith([() => 0, () => 200, () => 0, () => 0]);
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const { engine, workers } = engineWith([() => 0, () => slow, () => 0, () => 0]);
     const src = picture(200, 600);
-    const out = await engine.run(src, plan);
+    const running = engine.run(src, plan);
+    // The slow worker answers its band only once the others have brought back all the rest,
+    // however long this thread takes to compute them.
+    const others = () => workers.reduce((n, w, i) => (i === 1 ? n : n + w.answered), 0);
+    const bands = effectBands(src.width, src.height, plan.blurSigma, workers.length).length;
+    await vi.waitFor(() => expect(others()).toBeGreaterThanOrEqual(bands - 1), {
+      timeout: 20_000,
+      interval: 5,
+    });
+    release();
+    const out = await running;
     expect([...out.data]).toEqual([...applyEffects(src, plan).data]);
     // The quicker workers took more bands than the slow one.
     const counts = workers.map((w) => w.jobs.length);

@@ -1,21 +1,77 @@
+import type { ColorMatrix } from './color_filter_generator';
 import {
-  blended,
+  blendLayer,
   blurHalo,
   blurWeights,
   kWeightScale,
-  premultiplied,
   prepareBlend,
-  prepareFinish,
   type EffectPlan,
-  type Finish,
   type PixelBuffer,
+  type PreparedBlend,
 } from './effect_kernels';
 
 /**
  * The effect chain of `applyEffects`, byte for byte, written for speed: it computes only the
  * rows asked for (the rows around them are context), skips the alpha channel of opaque rows,
- * and finishes each pixel as soon as it is blurred. The reference stays the plain version.
+ * packs two channels into one number down the columns, sweeps three taps at a time, and
+ * finishes each pixel as soon as it is blurred. The reference stays the plain version; the
+ * tests hold the two to the same bytes.
  */
+
+const identityRows = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0];
+
+/** The colour rows of a matrix (its alpha row and column are the identity for our generators). */
+function colourRows(m: ColorMatrix | null): Float64Array {
+  return Float64Array.from(m ? m.slice(0, 15) : identityRows);
+}
+
+/** Hue, saturation and brightness rows, prepared once per picture. */
+export interface Finish {
+  readonly H: Float64Array;
+  readonly S: Float64Array;
+  readonly B: Float64Array;
+  readonly hasH: boolean;
+  readonly hasS: boolean;
+  readonly hasB: boolean;
+  /** The saturation matrix is a mix of each channel with one weighted grey. */
+  readonly greyMix: boolean;
+  /** The brightness matrix only adds an offset. */
+  readonly offsetOnly: boolean;
+}
+
+function isGreyMix(S: Float64Array): boolean {
+  const k = S[0] - S[5];
+  const close = (a: number, b: number) => Math.abs(a - b) < 1e-12;
+  return (
+    S[5] === S[10] &&
+    S[1] === S[11] &&
+    S[2] === S[7] &&
+    close(S[6] - S[1], k) &&
+    close(S[12] - S[2], k) &&
+    S[4] === 0 &&
+    S[9] === 0 &&
+    S[14] === 0
+  );
+}
+
+function isOffsetOnly(B: Float64Array): boolean {
+  return [0, 5, 10].every((i) => B[i] === 1) && [1, 2, 6, 7, 11, 12].every((i) => B[i] === 0);
+}
+
+export function prepareFinish(plan: EffectPlan): Finish {
+  const S = colourRows(plan.saturation);
+  const B = colourRows(plan.brightness);
+  return {
+    greyMix: isGreyMix(S),
+    offsetOnly: isOffsetOnly(B),
+    H: colourRows(plan.hue),
+    S,
+    B,
+    hasH: plan.hue !== null,
+    hasS: plan.saturation !== null,
+    hasB: plan.brightness !== null,
+  };
+}
 
 /** The finishing stages with their coefficients as plain numbers, for the per-pixel loop. */
 class FinishCoefficients {
@@ -242,6 +298,54 @@ function bandWork(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
   return { work, anyAlpha, from, to };
 }
 
+/**
+ * The colour filter and the tint as premultiplied bytes. The catalogue's filters (an opaque
+ * colour multiplying each channel, no tint) take a shorter path with the same bytes.
+ */
+function blended(
+  input: Uint8ClampedArray,
+  n: number,
+  filter: PreparedBlend | null,
+  tint: PreparedBlend | null,
+): Uint8ClampedArray {
+  if (!filter || tint || filter.mode !== 'modulate' || filter.a !== 1) {
+    return blendLayer(input, n, filter, tint);
+  }
+  const out = new Uint8ClampedArray(n * 4);
+  const { r, g, b } = filter;
+  for (let i = 0; i < n * 4; i += 4) {
+    const a = input[i + 3];
+    const k = a / 255;
+    out[i] = input[i] * r * k;
+    out[i + 1] = input[i + 1] * g * k;
+    out[i + 2] = input[i + 2] * b * k;
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+/** Premultiplied RGBA bytes of a picture with transparency. */
+function premultiplied(input: Uint8ClampedArray, n: number): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(n * 4);
+  for (let i = 0; i < n * 4; i += 4) {
+    const a = input[i + 3];
+    const k = a / 255;
+    out[i] = input[i] * k;
+    out[i + 1] = input[i + 1] * k;
+    out[i + 2] = input[i + 2] * k;
+    out[i + 3] = a;
+  }
+  return out;
+}
+
+/** The column weights with zeros after the last, up to a multiple of 3 taps past the centre. */
+function inThrees(fixed: Int32Array): Int32Array {
+  const r = fixed.length - 1;
+  const out = new Int32Array(Math.ceil(r / 3) * 3 + 1);
+  out.set(fixed);
+  return out;
+}
+
 /** The colour filter, the tint and the blur over rows `[y0, y1)` of `src`, row by row. */
 function blendAndBlur(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number, sink: RowSink) {
   const { work, anyAlpha, from, to } = bandWork(src, plan, y0, y1);
@@ -415,7 +519,9 @@ function runRows(
     return;
   }
 
-  const { r, fixed, hw } = blurWeights(sigma);
+  const weights = blurWeights(sigma);
+  const { r, hw } = weights;
+  const fixed = inThrees(weights.fixed);
   const k0 = hw[0];
   const alphaScale = 1 / 255;
   const opaqueSum = 255 * kWeightScale;

@@ -6,7 +6,8 @@ import { initialPhotoEditorState, PhotoEditorState } from '../models/photo_edito
 import { applyEffects, mirrorPixels, rotateQuarterTurns, type PixelBuffer } from './effect_kernels';
 import { createEffectsEngine, inlineEffectsEngine } from './effects_engine';
 import { planEffects } from './effect_plan';
-import { layoutPhoto, PhotoEditorManager } from './photo_editor_manager';
+import { PhotoEditorManager } from './photo_editor_manager';
+import { layoutPhoto } from './photo_surfaces';
 
 const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
 

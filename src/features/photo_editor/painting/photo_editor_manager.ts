@@ -1,4 +1,14 @@
+import type { Affine } from '../../../core/geometry/affine';
+import type { Rect } from '../../../core/geometry/rect';
 import type { BlendModeColorFilter } from '../../../core/graphics';
+import {
+  context2d,
+  createSurface,
+  releaseSurface,
+  type DrawableImage,
+  type PaintContext,
+  type Surface,
+} from '../../../core/graphics/surface';
 import { FlipStatus } from '../models/flip_status';
 import type { PhotoEditorState } from '../models/photo_editor_state';
 import {
@@ -8,26 +18,19 @@ import {
   type EffectPlan,
   type PixelBuffer,
 } from './effect_kernels';
-import { inlineEffectsEngine, type EffectsEngine } from './effects_engine';
+import { inlineEffectsEngine, kInlinePixels, type EffectsEngine } from './effects_engine';
 import { blurStageKey, planEffects, planKey } from './effect_plan';
 import { blurStage, finishStage, type BlurredPicture } from './fast_effect_kernels';
+import { PhotoEffectsCache } from './photo_effects_cache';
 import {
-  context2d,
-  createSurface,
-  releaseSurface,
-  type DrawableImage,
-  type PaintContext,
-  type Surface,
-} from './surfaces';
-import type { Affine } from '../../../core/geometry/affine';
-
-/** A rectangle in device pixels. */
-export interface DeviceRect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+  freeze,
+  layoutPhoto,
+  releaseProcessed,
+  resized,
+  rotateSurface,
+  type Processed,
+} from './photo_surfaces';
+import { CostEstimate, previewPixels, warmUpKernels } from './preview_cost';
 
 /** One photo to draw: where, how large, and through which edits. */
 export interface PhotoPaintRequest {
@@ -35,7 +38,7 @@ export interface PhotoPaintRequest {
   /** The photo's identity (its file object); results are cached per identity. */
   readonly photo: object;
   /** The photo's box on the target, device pixels (whole numbers keep it crisp). */
-  readonly box: DeviceRect;
+  readonly box: Rect;
   /** Corner radius, device pixels. */
   readonly radius: number;
   readonly editor: PhotoEditorState;
@@ -44,7 +47,7 @@ export interface PhotoPaintRequest {
   /** Pan and zoom in device pixels relative to the box's top-left; identity when absent. */
   readonly transform?: Affine;
   /** What the photo is clipped to, device pixels; the box itself when absent. */
-  readonly clip?: DeviceRect;
+  readonly clip?: Rect;
 }
 
 /**
@@ -54,152 +57,6 @@ export interface PhotoPaintRequest {
 function snapTranslation(m: Affine): Affine {
   if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return m;
   return { a: 1, b: 0, c: 0, d: 1, e: Math.round(m.e), f: Math.round(m.f) };
-}
-
-/** The source rectangle of an image scaled to cover a box, centred (overflow cut off). */
-export function coverSourceRect(
-  imageWidth: number,
-  imageHeight: number,
-  boxWidth: number,
-  boxHeight: number,
-): { sx: number; sy: number; sw: number; sh: number } {
-  const scale = Math.max(boxWidth / imageWidth, boxHeight / imageHeight);
-  const sw = Math.min(imageWidth, boxWidth / scale);
-  const sh = Math.min(imageHeight, boxHeight / scale);
-  return { sx: (imageWidth - sw) / 2, sy: (imageHeight - sh) / 2, sw, sh };
-}
-
-function roundedClip(ctx: PaintContext, w: number, h: number, radius: number): void {
-  if (radius <= 0) return;
-  ctx.beginPath();
-  ctx.roundRect(0, 0, w, h, radius);
-  ctx.clip();
-}
-
-/** The photo laid out in a w × h box: covered, centred and clipped to the corner radius. */
-export function layoutPhoto(image: DrawableImage, w: number, h: number, radius: number): Surface {
-  const surface = createSurface(w, h);
-  const ctx = context2d(surface, true);
-  ctx.imageSmoothingEnabled = true;
-  ctx.imageSmoothingQuality = 'high';
-  roundedClip(ctx, w, h, radius);
-  const { sx, sy, sw, sh } = coverSourceRect(image.width, image.height, w, h);
-  ctx.drawImage(image.source, sx, sy, sw, sh, 0, 0, w, h);
-  return surface;
-}
-
-/** A copy of `image` at w × h on a new canvas (exact when the size is its own). */
-function resized(
-  image: CanvasImageSource & { width: number; height: number },
-  w: number,
-  h: number,
-): Surface {
-  const surface = createSurface(w, h);
-  const ctx = context2d(surface, true);
-  const same = image.width === w && image.height === h;
-  ctx.imageSmoothingEnabled = !same;
-  ctx.imageSmoothingQuality = 'medium';
-  ctx.drawImage(image, 0, 0, w, h);
-  return surface;
-}
-
-/** `surface` turned by quarter turns clockwise onto a new surface (exact: no resampling). */
-function rotateSurface(surface: Surface, turns: 1 | 2 | 3): Surface {
-  const w = surface.width;
-  const h = surface.height;
-  const odd = turns % 2 === 1;
-  const out = createSurface(odd ? h : w, odd ? w : h);
-  const ctx = context2d(out);
-  ctx.imageSmoothingEnabled = false;
-  if (turns === 1) ctx.setTransform(0, 1, -1, 0, h, 0);
-  else if (turns === 2) ctx.setTransform(-1, 0, 0, -1, w, h);
-  else ctx.setTransform(0, -1, 1, 0, 0, w);
-  ctx.drawImage(surface, 0, 0);
-  releaseSurface(surface);
-  return out;
-}
-
-/** A finished result: an immutable bitmap where the browser has them, else the canvas itself. */
-export type Processed = ImageBitmap | Surface;
-
-function releaseProcessed(image: Processed): void {
-  if (typeof ImageBitmap !== 'undefined' && image instanceof ImageBitmap) image.close();
-  else releaseSurface(image as Surface);
-}
-
-/** Bitmaps draw faster than canvases and cannot change; the canvas's memory moves into it. */
-function freeze(surface: Surface): Processed {
-  if (typeof OffscreenCanvas !== 'undefined' && surface instanceof OffscreenCanvas) {
-    try {
-      const bitmap = surface.transferToImageBitmap();
-      releaseSurface(surface);
-      return bitmap;
-    } catch {
-      return surface;
-    }
-  }
-  return surface;
-}
-
-interface CacheEntry {
-  readonly surface: Processed;
-  readonly bytes: number;
-}
-
-/** Processed photos, least recently used first out once they hold more than `budgetBytes`. */
-export class PhotoEffectsCache {
-  private readonly entries = new Map<string, CacheEntry>();
-  private bytes = 0;
-
-  constructor(readonly budgetBytes = 48 * 1024 * 1024) {}
-
-  get(key: string): Processed | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry.surface;
-  }
-
-  has(key: string): boolean {
-    return this.entries.has(key);
-  }
-
-  set(key: string, surface: Processed): void {
-    this.delete(key);
-    const bytes = surface.width * surface.height * 4;
-    this.entries.set(key, { surface, bytes });
-    this.bytes += bytes;
-    for (const [k] of this.entries) {
-      if (this.bytes <= this.budgetBytes || k === key) break;
-      this.delete(k);
-    }
-  }
-
-  delete(key: string): void {
-    const entry = this.entries.get(key);
-    if (!entry) return;
-    this.entries.delete(key);
-    this.bytes -= entry.bytes;
-    releaseProcessed(entry.surface);
-  }
-
-  /** Drops every entry whose key does not pass `keep`. */
-  retain(keep: (key: string) => boolean): void {
-    for (const key of [...this.entries.keys()]) if (!keep(key)) this.delete(key);
-  }
-
-  clear(): void {
-    this.retain(() => false);
-  }
-
-  get size(): number {
-    return this.entries.size;
-  }
-
-  get heldBytes(): number {
-    return this.bytes;
-  }
 }
 
 const photoIds = new WeakMap<object, number>();
@@ -220,40 +77,12 @@ interface Job {
   queued?: { key: string; request: PhotoPaintRequest };
 }
 
-/** Pictures this small are processed at once even with a worker engine. */
-const kInlinePixels = 48 * 1024;
-
 /**
  * A photo's edits changing again this soon after the last change are being dragged: until
  * they rest this long, each step is drawn from a reduced copy computed on the spot, and only
  * then is the exact result computed.
  */
 export const kSettleMs = 150;
-/** What one preview may cost this thread: it is computed inside the frame that shows it. */
-const kPreviewBudgetMs = 3;
-const kMinPreviewPixels = 16 * 1024;
-
-/** The median of the last few measures: one slow frame does not shrink the next preview. */
-class CostEstimate {
-  private readonly last: number[] = [];
-
-  constructor(private readonly guess: number) {}
-
-  add(cost: number): void {
-    if (!(cost > 0)) return;
-    this.last.push(cost);
-    if (this.last.length > 5) this.last.shift();
-  }
-
-  get estimate(): number {
-    // The first runs of a kernel are slow while the script engine compiles it.
-    if (this.last.length < 3) return this.guess;
-    const sorted = [...this.last].sort((a, b) => a - b);
-    return sorted[sorted.length >> 1];
-  }
-}
-const kMaxPreviewPixels = 256 * 1024;
-
 /** One photo at one size, corner radius and rotation, whose edits may be changing. */
 interface Slot {
   readonly id: number;
@@ -283,52 +112,6 @@ export interface PhotoEditorManagerOptions {
   settleMs?: number;
   /** The clock, milliseconds. */
   now?: () => number;
-}
-
-let warmedUp = false;
-
-/**
- * Runs the kernels a few times on a small made-up picture when this thread is idle: the first
- * runs of a script are several times slower, and the first preview of a drag must not be.
- */
-function warmUpKernels(engine: EffectsEngine): void {
-  if (warmedUp || typeof window === 'undefined') return;
-  warmedUp = true;
-  const w = 96;
-  const h = 64;
-  const data = new Uint8ClampedArray(w * h * 4);
-  for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 9) * 11) & 255;
-  for (let i = 3; i < data.length; i += 4) data[i] = i < w * 16 ? 128 : 255;
-  const plans: EffectPlan[] = [
-    { filter: null, tint: null, blurSigma: 1.5, hue: null, saturation: null, brightness: null },
-    {
-      filter: null,
-      tint: null,
-      blurSigma: 0,
-      hue: [1, 0.1, 0, 0, 1, 0, 1, 0.1, 0, 0, 0.1, 0, 1, 0, 0, 0, 0, 0, 1, 0],
-      saturation: [
-        1.2, -0.1, -0.1, 0, 0, -0.1, 1.2, -0.1, 0, 0, -0.1, -0.1, 1.2, 0, 0, 0, 0, 0, 1, 0,
-      ],
-      brightness: [1, 0, 0, 0, 10, 0, 1, 0, 0, 10, 0, 0, 1, 0, 10, 0, 0, 0, 1, 0],
-    },
-  ];
-  let runs = 0;
-  const picture = { data, width: w, height: h };
-  const step = () => {
-    for (const plan of plans) {
-      engine.runNow(picture, plan);
-      const blurred = { ...plan, blurSigma: 1.5 };
-      engine.runNow(picture, blurred);
-      finishStage(blurStage(picture, blurred), blurred);
-    }
-    if (++runs < 8) later(step);
-  };
-  later(step);
-}
-
-function later(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 200);
 }
 
 /**
@@ -461,7 +244,7 @@ export class PhotoEditorManager {
    * null (transparency in the picture, a translucent colour filter, no exact result ready, a
    * zoomed or turned photo): what lies under it need not be painted first.
    */
-  opaqueCover(request: PhotoPaintRequest): DeviceRect | null {
+  opaqueCover(request: PhotoPaintRequest): Rect | null {
     const { box, image } = request;
     if (!image.opaque || box.width < 1 || box.height < 1) return null;
     const plan = planEffects(
@@ -548,7 +331,7 @@ export class PhotoEditorManager {
 
   /**
    * The photo through `key`'s edits at a reduced resolution, computed now on this thread
-   * within `kPreviewBudgetMs`, the blur scaled with it. While only hue, saturation or
+   * within the preview budget, the blur scaled with it. While only hue, saturation or
    * brightness change, the blurred picture is kept and only those stages run again, which
    * allows a finer preview.
    */
@@ -559,11 +342,7 @@ export class PhotoEditorManager {
     const stage = blurStageKey(planEffects(adjust, request.colorFilter, request.pixelRatio));
     const again = slot.blurred?.stage === stage;
     const costs = again ? this.finishCosts : this.fullCosts;
-    const wanted = Math.max(
-      kMinPreviewPixels,
-      Math.min(kMaxPreviewPixels, kPreviewBudgetMs / costs.estimate),
-    );
-    const target = Math.min(wanted, lw * lh);
+    const target = previewPixels(costs.estimate, lw * lh);
     let base = slot.base;
     const pixels = base ? base.pixels.width * base.pixels.height : 0;
     // A new size only when the old one is far off: each costs a resampling of the photo.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PhotoEffectsCache, coverSourceRect } from './photo_editor_manager';
-import type { Surface } from './surfaces';
+import type { Surface } from '../../../core/graphics/surface';
+import { PhotoEffectsCache } from './photo_effects_cache';
 
 function surface(width: number, height: number): Surface {
   return { width, height } as unknown as Surface;
@@ -36,22 +36,5 @@ describe('PhotoEffectsCache', () => {
     cache.set('2|b', surface(1, 1));
     cache.retain((key) => key.startsWith('2|'));
     expect(cache.size).toBe(1);
-  });
-});
-
-describe('coverSourceRect', () => {
-  it.each([
-    // A landscape photo in a square box: the middle square of it.
-    [400, 300, 100, 100, { sx: 50, sy: 0, sw: 300, sh: 300 }],
-    // A landscape photo in a tall box: a narrow middle strip.
-    [400, 300, 50, 150, { sx: 150, sy: 0, sw: 100, sh: 300 }],
-    // Same aspect: the whole photo.
-    [400, 300, 80, 60, { sx: 0, sy: 0, sw: 400, sh: 300 }],
-  ])('%d × %d into %d × %d uses %o', (iw, ih, bw, bh, expected) => {
-    const r = coverSourceRect(iw, ih, bw, bh);
-    expect(r.sx).toBeCloseTo(expected.sx, 9);
-    expect(r.sy).toBeCloseTo(expected.sy, 9);
-    expect(r.sw).toBeCloseTo(expected.sw, 9);
-    expect(r.sh).toBeCloseTo(expected.sh, 9);
   });
 });

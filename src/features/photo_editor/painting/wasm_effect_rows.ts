@@ -1,5 +1,5 @@
-import { blurHalo, blurWeights, prepareFinish, type EffectPlan } from './effect_kernels';
-import type { RowAccelerator } from './fast_effect_kernels';
+import { blurHalo, blurWeights, type EffectPlan } from './effect_kernels';
+import { prepareFinish, type RowAccelerator } from './fast_effect_kernels';
 
 /** The module's own page (its stack and static data); our buffers start after it. */
 const kBase = 65536;

@@ -7,11 +7,12 @@ import { Responsive } from '../../../controls/responsive';
 import {
   getImageFilesFromAssetEntities,
   pickSingleImage,
-} from '../../../core/helper/photo_picking';
+} from '../../main_layout/actions/photo_picking';
 import { useNavigator } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../core/provider/editor_providers';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useEditorImages } from '../../main_layout/canvas/editor_canvas_context';
 import { kCss } from '../../../core/theme/colors';
-import { imageCropper } from '../../../platform/cropper/cropper_service';
+import { platform } from '../../../platform/services';
 import {
   CollageLayoutToggleCellSelection,
   SingleImageSelectionToggle,
@@ -21,8 +22,8 @@ import {
   SingleImageLayoutState,
 } from '../../main_layout/bloc/layout_editor_state';
 import { presentCropImagePage } from '../pages/crop_image_page';
-import { cropPhoto, replacePhoto } from './photo_file_actions';
-import type { PhotoToolsController } from './photo_tools_controller';
+import { cropPhoto, replacePhoto } from '../actions/photo_file_actions';
+import type { PhotoToolsController } from '../controllers/photo_tools_controller';
 
 /** One action of the photo bar. */
 export function PhotoEditorItem({
@@ -44,6 +45,7 @@ export function PhotoEditorItem({
 /** The five actions on the selected photo. */
 export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
+  const images = useEditorImages();
   const navigator = useNavigator();
   const onScreen = useRef(true);
   useEffect(() => {
@@ -56,12 +58,16 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   const onReplacedPhoto = useCallback(() => {
     void replacePhoto(bloc, {
       pick: () => pickSingleImage(),
-      open: (entries) => getImageFilesFromAssetEntities(entries),
+      open: (entries) => getImageFilesFromAssetEntities(entries, { open: (f) => images.open(f) }),
     });
-  }, [bloc]);
+  }, [bloc, images]);
 
   const onCroppedImageFile = useCallback(() => {
-    void cropPhoto(bloc, imageCropper(presentCropImagePage(navigator)), () => onScreen.current);
+    void cropPhoto(
+      bloc,
+      platform().imageCropper(presentCropImagePage(navigator)),
+      () => onScreen.current,
+    );
   }, [bloc, navigator]);
 
   const items = (

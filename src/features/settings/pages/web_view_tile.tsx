@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
+import { AppBarTitle } from '../../../controls/app_bar_title';
 import { ThreeBounce } from '../../../controls/three_bounce';
 import { kProductLine } from '../../../core/helper/app_texts';
 import { debugLog } from '../../../core/logging/debug_log';
@@ -22,24 +23,10 @@ export function WebViewTile({ url }: { readonly url: string }) {
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.primary }}>
         <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
           <AppBackButton color="#ffffff" />
-          <h1
-            style={{
-              // Centred in the room the back control leaves, as wide as the bar allows.
-              position: 'absolute',
-              left: 56,
-              right: 16,
-              margin: 0,
-              textAlign: 'center',
-              fontSize: 20,
-              fontWeight: 600,
-              color: '#ffffff',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          {/* Centred in the room the back control leaves, as wide as the bar allows. */}
+          <AppBarTitle endInset={16} fontWeight={600} color="#ffffff">
             {kTitle}
-          </h1>
+          </AppBarTitle>
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
+import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { ThreeBounce } from '../../../controls/three_bounce';
-import { assetUrl } from '../../../core/helper/asset_url';
 import { SharedPref } from '../../../core/helper/shared_pref';
 import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
 import type { NavigationStack } from '../../../core/navigation';
@@ -54,7 +54,7 @@ export function navigateToNextRouteBasedConsentValue(navigator: NavigationStack)
 /** The first screen: the app icon and name while the launch is counted. */
 export function SplashPage() {
   const navigator = useNavigator();
-  const { w, h, sp } = useScale();
+  const { h, sp } = useScale();
   useStatusBarColor('#ffffff');
 
   useEffect(() => {
@@ -63,25 +63,7 @@ export function SplashPage() {
   }, [navigator]);
 
   return (
-    <main
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        backgroundColor: '#ffffff',
-        colorScheme: 'light',
-      }}
-    >
-      <div style={{ flex: 1 }} />
-      <img
-        src={assetUrl('assets/icons/app_icon.png')}
-        alt=""
-        width={w(150)}
-        height={h(150)}
-        style={{ objectFit: 'contain' }}
-      />
-      <div style={{ flex: 1 }} />
+    <CentredLogoPage logoSize={150} style={{ backgroundColor: '#ffffff', colorScheme: 'light' }}>
       <h1
         style={{
           margin: 0,
@@ -96,7 +78,7 @@ export function SplashPage() {
       <div style={{ height: h(30) }} />
       <ThreeBounce color="#000000" size={35} />
       <div style={{ height: h(30) }} />
-    </main>
+    </CentredLogoPage>
   );
 }
 

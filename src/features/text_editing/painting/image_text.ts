@@ -1,7 +1,7 @@
+import type { Size } from '../../../core/geometry/rect';
 import { toCss } from '../../../core/graphics';
+import { context2d, createSurface, type PaintContext } from '../../../core/graphics/surface';
 import { FontStyle, type TextInfo } from '../models/text_info';
-
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /** Measures text the way it will be drawn. */
 export interface TextMeasurer {
@@ -128,7 +128,7 @@ export function layoutImageText(
 /** The selected overlay's box and where its text sits in it (centred). */
 export function textSelectionBox(
   layout: ImageTextLayout,
-  screen: { readonly width: number; readonly height: number },
+  screen: Size,
 ): { width: number; height: number; textX: number; textY: number } {
   const width = Math.max(
     kTextSelectionMinWidthFactor * screen.width,
@@ -154,7 +154,7 @@ export function textOverlayBox(
   info: TextInfo,
   layout: ImageTextLayout,
   selected: boolean,
-  screen: { readonly width: number; readonly height: number },
+  screen: Size,
 ): { x: number; y: number; width: number; height: number; textX: number; textY: number } {
   if (!selected) {
     return {
@@ -212,11 +212,7 @@ export function canvasTextMeasurer(): TextMeasurer {
   let ctx: PaintContext | null = null;
   const context = (): PaintContext => {
     if (ctx) return ctx;
-    const surface =
-      typeof OffscreenCanvas !== 'undefined'
-        ? new OffscreenCanvas(1, 1)
-        : Object.assign(document.createElement('canvas'), { width: 1, height: 1 });
-    ctx = surface.getContext('2d') as PaintContext;
+    ctx = context2d(createSurface(1, 1));
     return ctx;
   };
   return {

@@ -1,13 +1,7 @@
 import type { Affine } from '../../../../core/geometry/affine';
 
-type PaintContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
-export interface Rect {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { Rect } from '../../../../core/geometry/rect';
+import type { DrawableImage, PaintContext } from '../../../../core/graphics/surface';
 
 /** Side of a new sticker's square as a share of the content area's shorter side. */
 export const kStickerSideFactor = 0.3;
@@ -35,7 +29,7 @@ export function stickerPictureRect(square: Rect, imageWidth: number, imageHeight
  */
 export function paintSticker(
   ctx: PaintContext,
-  image: { readonly source: CanvasImageSource; readonly width: number; readonly height: number },
+  image: DrawableImage,
   area: Rect,
   transform: Affine,
 ): void {

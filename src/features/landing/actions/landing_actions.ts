@@ -1,0 +1,51 @@
+import type { NavigationStack, PageTransition } from '../../../core/navigation';
+import {
+  getImageFilesFromAssetEntities,
+  photoSelectionEvent,
+  pickMultipleImage,
+  type PhotoOpener,
+} from '../../main_layout/actions/photo_picking';
+import { CollageLayoutPage } from '../../collage_layout/pages/collage_layout_page';
+import type { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
+import { SingleImageSelected } from '../../main_layout/bloc/layout_editor_event';
+import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
+import { ComingSoonPage } from '../pages/coming_soon_page';
+
+/**
+ * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
+ * in picking order. Photos that cannot be opened are left out; when none can, the landing page
+ * stays as it was. `isShown` tells whether the landing page is still the one on screen.
+ */
+export async function onSelectPhotos(
+  navigator: NavigationStack,
+  bloc: LayoutEditorBloc,
+  open: PhotoOpener,
+  isShown: () => boolean = () => true,
+): Promise<void> {
+  const entries = await pickMultipleImage();
+  if (!entries) return;
+  const files = await getImageFilesFromAssetEntities(entries, { open });
+  const event = photoSelectionEvent(files);
+  if (!event) return;
+  bloc.add(event);
+  if (isShown()) void navigator.push(MainLayoutEditorPage.route());
+}
+
+/** "Layout": the collage layout picker. */
+export function openCollageLayoutPage(navigator: NavigationStack): void {
+  void navigator.push(CollageLayoutPage.route());
+}
+
+/** "Freestyle": an empty single-photo canvas in the editor. */
+export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc): void {
+  bloc.add(new SingleImageSelected());
+  void navigator.push(MainLayoutEditorPage.route());
+}
+
+// The frame page comes later; until then "Frame" opens a page that says so.
+const frameTransition: PageTransition = 'rightToLeft';
+
+/** "Frame": the frame page, sliding in from the right. */
+export function navigateToPhotoFramePage(navigator: NavigationStack): void {
+  void navigator.push(ComingSoonPage.route('Frame', frameTransition));
+}

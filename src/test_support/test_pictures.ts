@@ -1,0 +1,27 @@
+/** Pictures made in the browser for its tests. */
+
+/** A w × h picture: left half red, right half blue, a green block in the top-left quarter. */
+export async function testCard(w: number, h: number, type = 'image/jpeg'): Promise<Blob> {
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#ff0000';
+  ctx.fillRect(0, 0, w / 2, h);
+  ctx.fillStyle = '#0000ff';
+  ctx.fillRect(w / 2, 0, w / 2, h);
+  ctx.fillStyle = '#00ff00';
+  ctx.fillRect(0, 0, w / 4, h / 4);
+  return canvas.convertToBlob({ type, quality: 1 });
+}
+
+/** The same JPEG with an EXIF block that carries `orientation`. */
+export async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
+  const bytes = new Uint8Array(await jpeg.arrayBuffer());
+  // Big-endian TIFF, one IFD entry: Orientation (0x0112), SHORT, 1 value; no next IFD.
+  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0];
+  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff, orientation, 0, 0, 0, 0, 0, 0];
+  const length = body.length + 2;
+  const app1 = [0xff, 0xe1, length >> 8, length & 0xff, ...body];
+  return new Blob([bytes.slice(0, 2), new Uint8Array(app1), bytes.slice(2)], {
+    type: 'image/jpeg',
+  });
+}
