@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
-import { canvasPixelIn, near, pickPhotos, red, solidJpeg } from './support/editor';
+import { Touches, canvasPixelIn, near, pickPhotos, red, solidJpeg } from './support/editor';
 import {
   canvasDiffersIn,
   canvasSticker,
@@ -206,6 +206,17 @@ test('the sheet closes by the system back or a tap outside it, adding nothing; a
   await expect(stickerSheet(page)).toHaveCount(0);
   await expect(canvasSticker(page, 1)).toHaveCount(0);
   await expect(photo(page)).toBeVisible();
+
+  // A swipe down on the sheet puts it away too; once gone, nothing of it stays on the page.
+  await openStickerSheet(page);
+  const top = await title(page, 'Emoji').boundingBox();
+  if (!top) throw new Error('no sheet');
+  const touches = await Touches.open(page);
+  await touches.drag({ x: 200, y: top.y }, { x: 200, y: top.y + 300 }, 8);
+  await touches.close();
+  await expect(stickerSheet(page)).toHaveCount(0);
+  await expect(page.locator('[aria-label="Stickers"]')).toHaveCount(0);
+  await expect(canvasSticker(page, 1)).toHaveCount(0);
 });
 
 test.describe('with the catalogue service failing', () => {
