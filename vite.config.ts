@@ -29,9 +29,10 @@ function pageEntries(): { url: string; revision: string }[] {
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
 /**
- * What the worker keeps of the sticker catalogue service at `base` (empty: this origin), so that
- * downloaded packs stay reachable offline: the last categories answer, asked afresh whenever the
- * service answers, and the tabs' pictures. The sticker listings and packs are kept by the app.
+ * What the worker keeps of the sticker catalogue service at `base` (empty: this origin, whose
+ * pictures are under /catalogue/), so that downloaded packs stay reachable offline: the last
+ * categories answer, asked afresh whenever the service answers, and the pictures (the tabs'
+ * icons among them). The sticker listings and the packs themselves are kept by the app.
  */
 function stickerCatalogueCaching(base: string): RuntimeCaching[] {
   // An answer the page may not read (another origin without CORS) is not kept, and a full
@@ -54,8 +55,7 @@ function stickerCatalogueCaching(base: string): RuntimeCaching[] {
     {
       urlPattern: root
         ? new RegExp(`^${escapeRegExp(new URL(root).origin)}/(?!api/)`)
-        : ({ sameOrigin, request, url }) =>
-            sameOrigin && request.destination === 'image' && url.pathname.startsWith('/catalogue/'),
+        : ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/catalogue/'),
       handler: 'StaleWhileRevalidate',
       options: {
         ...kept,

@@ -12,6 +12,7 @@ import {
   sheetPicturesLoaded,
   sheetSticker,
   sheetStickerSources,
+  sheetStickerStatuses,
   stickerSheet,
   stickerTab,
   stickerTabTitles,
@@ -140,7 +141,7 @@ test('a remote tab shows its stickers with "Download"; a tap asks to download fi
   await openStickerSheet(page);
   await openWeather(page);
   await expect.poll(() => sheetPicturesLoaded(page)).toBe(true);
-  expect((await sheetStickerSources(page)).every((src) => src.includes('/catalogue/'))).toBe(true);
+  expect(await sheetStickerStatuses(page)).toEqual(Array(10).fill('remoteAsset'));
 
   await sheetSticker(page, 1).click();
   const dialog = page.getByRole('dialog', { name: 'Need to download first!' });
@@ -155,9 +156,7 @@ test('a remote tab shows its stickers with "Download"; a tap asks to download fi
 
   await expect(anyDownloadButton(page)).toHaveCount(0);
   await expect(gridStickers(page)).toHaveCount(10);
-  await expect
-    .poll(async () => (await sheetStickerSources(page)).every((src) => src.startsWith('blob:')))
-    .toBe(true);
+  await expect.poll(() => sheetStickerStatuses(page)).toEqual(Array(10).fill('localFile'));
   await expect.poll(() => sheetPicturesLoaded(page)).toBe(true);
 
   await pickSheetSticker(page, 2);
@@ -174,9 +173,7 @@ test('a remote tab shows its stickers with "Download"; a tap asks to download fi
   await expect.poll(() => stickerTabTitles(page)).toEqual(allTabs);
   await stickerTab(page, 'Weather').click();
   await expect(title(page, 'Weather')).toBeVisible();
-  await expect
-    .poll(async () => (await sheetStickerSources(page)).every((src) => src.startsWith('blob:')))
-    .toBe(true);
+  await expect.poll(() => sheetStickerStatuses(page)).toEqual(Array(10).fill('localFile'));
   await expect(anyDownloadButton(page)).toHaveCount(0);
   expect(listings).toEqual([]);
 });
@@ -297,7 +294,11 @@ test.describe('with the catalogue service failing', () => {
     await openStickerSheet(page);
     await openWeather(page);
     await expect.poll(() => sheetPicturesLoaded(page)).toBe(true);
-    const second = (await sheetStickerSources(page))[1];
+    const listing = await page.request.get('/api/stickers?populate=*&filters%5Bcategory%5D=3');
+    const { data } = (await listing.json()) as {
+      data: { attributes: { sticker_url: string } }[];
+    };
+    const second = new URL(data[1]?.attributes.sticker_url ?? '').pathname;
     await page.route(weatherPictures, (route) =>
       new URL(route.request().url()).pathname === second
         ? route.fulfill({ status: 404, body: '' })

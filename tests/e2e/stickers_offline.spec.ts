@@ -11,7 +11,7 @@ import {
   pickSheetSticker,
   recordPageFaults,
   sheetPicturesLoaded,
-  sheetStickerSources,
+  sheetStickerStatuses,
   stickerSheet,
   stickerTab,
   stickerTabTitles,
@@ -22,7 +22,7 @@ const gridStickers = (page: Page) => stickerSheet(page).getByRole('tabpanel').ge
 const anyDownloadButton = (page: Page) =>
   stickerSheet(page).getByRole('button', { name: /^Download(ing)?$/ });
 const fromFiles = async (page: Page) =>
-  (await sheetStickerSources(page)).every((src) => src.startsWith('blob:'));
+  (await sheetStickerStatuses(page)).every((status) => status === 'localFile');
 
 async function openEditorOnWeather(page: Page): Promise<void> {
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [

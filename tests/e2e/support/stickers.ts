@@ -67,7 +67,15 @@ export async function recordPageFaults(page: Page): Promise<void> {
 export const pageFaults = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __faults: string[] }).__faults);
 
-/** Where the grid's pictures come from: the path of this origin's, the whole address of others. */
+/** Where the grid's stickers come from, by their status ("remoteAsset", "localFile", …). */
+export async function sheetStickerStatuses(page: Page): Promise<string[]> {
+  return stickerSheet(page)
+    .getByRole('tabpanel')
+    .getByRole('button')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-status') ?? ''));
+}
+
+/** The addresses of the grid's pictures: the path of this origin's, the whole address of others. */
 export async function sheetStickerSources(page: Page): Promise<string[]> {
   return stickerSheet(page)
     .getByRole('tabpanel')

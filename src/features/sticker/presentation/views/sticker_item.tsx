@@ -28,6 +28,7 @@ export function StickerItem({
   return (
     <ButtonBase
       aria-label={label}
+      data-status={sticker.status}
       onClick={tap}
       sx={{
         display: 'block',
