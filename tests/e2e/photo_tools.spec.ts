@@ -6,13 +6,12 @@ import {
   canvasPixelIn,
   expectCanvasGrey,
   expectQuadrants,
+  exportAndRead,
   fixtureFile,
-  inExport,
   isGrey,
   near,
   pickPhotos,
   quadrantPoints as at,
-  readPicture,
   solidJpeg,
   type PickedFile,
   type Quadrants,
@@ -124,16 +123,15 @@ test.describe('photo tools on a collage cell', () => {
     await tool(page, 'Done').click();
     await tool(page, 'Collapse').click();
     await expectCanvasGrey(page, cell(page, 1), ...at.topRight);
-    const area = await page.getByTestId('editor-canvas-area').boundingBox();
-    const box = await cell(page, 1).boundingBox();
-    if (!area || !box) throw new Error('no canvas');
-    await page.getByRole('button', { name: 'Export' }).click();
-    const picture = page.getByRole('img', { name: 'Exported picture' });
-    await expect(picture).toBeVisible();
-    const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight, [0.5, 0.5]].map(
-      ([fx, fy]) => inExport(area, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
-    );
-    const { pixels } = await readPicture(picture, points);
+    const { pixels } = (
+      await exportAndRead(page, cell(page, 1), [
+        at.topLeft,
+        at.topRight,
+        at.bottomLeft,
+        at.bottomRight,
+        [0.5, 0.5],
+      ])
+    ).picture;
     expect(pixels).toHaveLength(5);
     for (const pixel of pixels) {
       expect(isGrey(pixel)).toBe(true);

@@ -223,6 +223,36 @@ export async function readPicture(
   }, points);
 }
 
+/** What `exportAndRead` needs of a page: Playwright's and the WebKit tests' both have it. */
+export interface ExportingPage {
+  getByRole(
+    role: 'button' | 'img',
+    options: { name: string },
+  ): Boxed & ElementScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
+  getByTestId(id: string): Boxed;
+}
+
+/**
+ * Taps Export and reads the exported picture where `target` was on the canvas: at each
+ * fraction of its box. Gives the canvas area (CSS px) and the picture.
+ */
+export async function exportAndRead(
+  page: ExportingPage,
+  target: Boxed,
+  fractions: readonly (readonly [number, number])[],
+): Promise<{ area: Box; picture: Awaited<ReturnType<typeof readPicture>> }> {
+  const area = await page.getByTestId('editor-canvas-area').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error('no canvas');
+  await page.getByRole('button', { name: 'Export' }).click();
+  const shown = page.getByRole('img', { name: 'Exported picture' });
+  await expect.poll(() => shown.isVisible(), { message: 'the exported picture' }).toBe(true);
+  const points = fractions.map(([fx, fy]) =>
+    inExport(area, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
+  );
+  return { area, picture: await readPicture(shown, points) };
+}
+
 /** A point of the page (CSS px) in the exported file's pixels: the area's origin, `ratio` each. */
 export function inExport(area: Point, point: Point, ratio = 3): Point {
   return { x: Math.round((point.x - area.x) * ratio), y: Math.round((point.y - area.y) * ratio) };

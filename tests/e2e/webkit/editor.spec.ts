@@ -4,12 +4,11 @@ import {
   expectCanvasColour,
   expectCanvasGrey,
   expectQuadrants,
+  exportAndRead,
   fixtureFile,
-  inExport,
   isGrey,
   near,
   quadrantPoints as at,
-  readPicture,
   settledBox,
   solidJpeg,
   type PickedFile,
@@ -32,10 +31,15 @@ const tool = (page: WebKitPage, label: string) =>
   page.getByRole('button', { name: label, exact: true });
 const selectPhotos = (page: WebKitPage) => page.getByRole('button', { name: 'Select Photos' });
 
-/** A collage of the given photos; cell 1 is selected and the photo bar shown. */
-async function openCollage(page: WebKitPage, files: readonly PickedFile[]): Promise<void> {
+/** The editor, entered from the landing page with `files`. */
+async function openEditor(page: WebKitPage, files: readonly PickedFile[]): Promise<void> {
   await openLandingPage(page);
   await pickPhotos(page, selectPhotos(page), files);
+}
+
+/** A collage of the given photos; cell 1 is selected and the photo bar shown. */
+async function openCollage(page: WebKitPage, files: readonly PickedFile[]): Promise<void> {
+  await openEditor(page, files);
   await photo(page, 1).click();
   await expect(tool(page, 'Collapse')).toBeVisible();
 }
@@ -44,8 +48,7 @@ test.describe('picking photos', () => {
   test('three photos open a collage with each photo in its own cell, in picking order', async ({
     page,
   }) => {
-    await openLandingPage(page);
-    await pickPhotos(page, selectPhotos(page), [
+    await openEditor(page, [
       await solidJpeg('a.jpg', red),
       await solidJpeg('b.jpg', green),
       await fixtureFile('jpeg-12mp'),
@@ -61,8 +64,7 @@ test.describe('picking photos', () => {
   test('one photo opens the single-photo canvas; undo empties it and redo brings it back', async ({
     page,
   }) => {
-    await openLandingPage(page);
-    await pickPhotos(page, selectPhotos(page), [await solidJpeg('a.jpg', blue)]);
+    await openEditor(page, [await solidJpeg('a.jpg', blue)]);
     await expectCanvasColour(page, single(page), blue);
     await tool(page, 'Undo').click();
     await expect(single(page)).toHaveCount(0);
@@ -92,16 +94,14 @@ test.describe('photo tools', () => {
     await tool(page, 'Collapse').click();
     await expectCanvasGrey(page, photo(page, 1), ...at.topRight);
 
-    const area = await page.getByTestId('editor-canvas-area').boundingBox();
-    const box = await photo(page, 1).boundingBox();
-    if (!area || !box) throw new Error('no canvas');
-    await page.getByRole('button', { name: 'Export' }).click();
-    const picture = page.getByRole('img', { name: 'Exported picture' });
-    await expect(picture).toBeVisible();
-    const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight].map(([fx, fy]) =>
-      inExport(area, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
-    );
-    const { pixels } = await readPicture(picture, points);
+    const { pixels } = (
+      await exportAndRead(page, photo(page, 1), [
+        at.topLeft,
+        at.topRight,
+        at.bottomLeft,
+        at.bottomRight,
+      ])
+    ).picture;
     for (const pixel of pixels) {
       expect(isGrey(pixel)).toBe(true);
       expect(pixel[3]).toBe(255);
@@ -145,23 +145,12 @@ test.describe('photo tools', () => {
 test('export shows the picture, and Save to Library hands the PNG to the share sheet', async ({
   page,
 }) => {
-  await openLandingPage(page);
-  await pickPhotos(page, selectPhotos(page), [
-    await solidJpeg('a.jpg', red),
-    await solidJpeg('b.jpg', green),
-  ]);
+  await openEditor(page, [await solidJpeg('a.jpg', red), await solidJpeg('b.jpg', green)]);
   await expectCanvasColour(page, photo(page, 2), green);
-  const area = await page.getByTestId('editor-canvas-area').boundingBox();
-  const cell = await photo(page, 1).boundingBox();
-  if (!area || !cell) throw new Error('no canvas');
-  await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  const centre = inExport(area, { x: cell.x + cell.width / 2, y: cell.y + cell.height / 2 });
-  const exported = await readPicture(picture, [centre]);
-  expect(exported.width).toBe(Math.round(area.width * 3));
-  expect(exported.height).toBe(Math.round(area.height * 3));
-  expect(near(exported.pixels[0], red)).toBe(true);
+  const { area, picture } = await exportAndRead(page, photo(page, 1), [[0.5, 0.5]]);
+  expect(picture.width).toBe(Math.round(area.width * 3));
+  expect(picture.height).toBe(Math.round(area.height * 3));
+  expect(near(picture.pixels[0], red)).toBe(true);
 
   // On an iPhone the share sheet's "Save Image" is the way into Photos.
   await page.evaluate(fakeShareSheet, 'share');

@@ -47,6 +47,21 @@ async function orAbsent<T>(locator: WebKitLocator, read: () => Promise<T>): Prom
   return (await locator.count()) === 0 ? 'absent' : read();
 }
 
+function enabledIs(
+  state: ExpectMatcherState,
+  locator: WebKitLocator,
+  enabled: boolean,
+): Promise<MatcherReturnType> {
+  const name = enabled ? 'toBeEnabled' : 'toBeDisabled';
+  return settle(state, name, locator, enabled ? 'enabled' : 'disabled', async () => {
+    const actual = await orAbsent(locator, () => locator.isEnabled());
+    return {
+      pass: actual === enabled,
+      actual: actual === 'absent' ? actual : actual ? 'enabled' : 'disabled',
+    };
+  });
+}
+
 export const expect = base.extend({
   async toBeVisible(this: ExpectMatcherState, locator: WebKitLocator) {
     return settle(this, 'toBeVisible', locator, 'visible', async () => {
@@ -72,24 +87,12 @@ export const expect = base.extend({
     });
   },
 
-  async toBeEnabled(this: ExpectMatcherState, locator: WebKitLocator) {
-    return settle(this, 'toBeEnabled', locator, 'enabled', async () => {
-      const actual = await orAbsent(locator, () => locator.isEnabled());
-      return {
-        pass: actual === true,
-        actual: actual === 'absent' ? actual : actual ? 'enabled' : 'disabled',
-      };
-    });
+  toBeEnabled(this: ExpectMatcherState, locator: WebKitLocator) {
+    return enabledIs(this, locator, true);
   },
 
-  async toBeDisabled(this: ExpectMatcherState, locator: WebKitLocator) {
-    return settle(this, 'toBeDisabled', locator, 'disabled', async () => {
-      const actual = await orAbsent(locator, () => locator.isEnabled());
-      return {
-        pass: actual === false,
-        actual: actual === 'absent' ? actual : actual ? 'enabled' : 'disabled',
-      };
-    });
+  toBeDisabled(this: ExpectMatcherState, locator: WebKitLocator) {
+    return enabledIs(this, locator, false);
   },
 
   async toHaveAttribute(
