@@ -102,14 +102,21 @@ async function reap(pids: readonly number[], grace = 5000): Promise<void> {
 /** A program started for the tests, stopped by its own process id. */
 class Started {
   private readonly exited: Promise<void>;
+  private ended = false;
 
   constructor(
     readonly name: string,
     readonly child: ChildProcess,
   ) {
+    // A program that could not start at all ends with an error and no exit.
     this.exited = new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) resolve();
-      else child.once('exit', () => resolve());
+      const end = () => {
+        this.ended = true;
+        resolve();
+      };
+      if (child.exitCode !== null || child.signalCode !== null) end();
+      child.once('exit', end);
+      child.once('error', end);
     });
   }
 
@@ -118,7 +125,7 @@ class Started {
   }
 
   get running(): boolean {
-    return this.child.exitCode === null && this.child.signalCode === null;
+    return !this.ended && this.child.exitCode === null && this.child.signalCode === null;
   }
 
   /** Asks the program to end, and ends it by force if it has not after a few seconds. */
@@ -237,7 +244,7 @@ export class WebKitDriver {
       await driver.stop();
     }
     await xvfb.stop();
-    rmSync(home, { recursive: true, force: true });
+    rmSync(home, { recursive: true, force: true, maxRetries: 3 });
     throw new Error('WebKitWebDriver did not start');
   }
 
@@ -294,7 +301,7 @@ export class WebKitDriver {
     await reap(left);
     // Last, so that a browser the driver left behind loses its display and ends too.
     await this.xvfb.stop();
-    rmSync(this.home, { recursive: true, force: true });
+    rmSync(this.home, { recursive: true, force: true, maxRetries: 3 });
   }
 
   private killNow(): void {
