@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { canvasPixelIn, near, type Rgb } from './editor';
+import { canvasPixelIn, near, type Boxed, type PageScripts, type Rgb } from './editor';
 
 /** The sticker sheet, once open. */
 export const stickerSheet = (page: Page): Locator => page.getByRole('dialog', { name: 'Stickers' });
@@ -138,8 +138,15 @@ export async function exportedPicture(
   }, points);
 }
 
-/** Whether the canvas shows something other than `rgb` in `target`'s box (a 5 × 5 sample). */
-export async function canvasDiffersIn(page: Page, target: Locator, rgb: Rgb): Promise<boolean> {
+/**
+ * Whether the canvas shows something other than `rgb` in `target`'s box (a 5 × 5 sample), in
+ * either engine.
+ */
+export async function canvasDiffersIn(
+  page: PageScripts,
+  target: Boxed,
+  rgb: Rgb,
+): Promise<boolean> {
   for (let i = 1; i <= 5; i++) {
     for (let j = 1; j <= 5; j++) {
       if (!near(await canvasPixelIn(page, target, i / 6, j / 6), rgb)) return true;
