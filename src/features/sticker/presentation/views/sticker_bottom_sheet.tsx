@@ -21,7 +21,7 @@ import { StickerDownloadDialog } from './sticker_download_dialog';
 import { StickerItem } from './sticker_item';
 import { StickerTabItem } from './sticker_tab_item';
 
-export const kStickerSheetHeight = 400;
+const kStickerSheetHeight = 400;
 const kSheetColor = argbToCss(0x1f000000);
 const kTabBarColor = argbToCss(0xff212121);
 const kIndicatorColor = argbToCss(0xff9e9e9e);
