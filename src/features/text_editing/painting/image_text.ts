@@ -181,6 +181,18 @@ function supportsLetterSpacing(ctx: PaintContext): boolean {
   return 'letterSpacing' in ctx;
 }
 
+/** Hebrew, Arabic and the scripts near them: written right to left, Arabic letters joined. */
+const rightToLeftScript = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]/;
+
+/**
+ * Without the canvas's own letter spacing, spacing is added by drawing one character at a
+ * time; a right-to-left line would then come out in reading order left to right, its letters
+ * unjoined, so such a line is drawn whole, unspaced (and measured the same way).
+ */
+function spacedByHand(text: string): boolean {
+  return !rightToLeftScript.test(text);
+}
+
 /** Draws a laid-out text with its box's top-left at (x, y), in the context's current units. */
 export function paintImageText(ctx: PaintContext, layout: ImageTextLayout, x: number, y: number) {
   ctx.save();
@@ -191,7 +203,7 @@ export function paintImageText(ctx: PaintContext, layout: ImageTextLayout, x: nu
   const native = supportsLetterSpacing(ctx);
   if (native) ctx.letterSpacing = `${layout.letterSpacing}px`;
   for (const line of layout.lines) {
-    if (native || layout.letterSpacing === 0) {
+    if (native || layout.letterSpacing === 0 || !spacedByHand(line.text)) {
       ctx.fillText(line.text, x + line.x, y + line.baseline);
       continue;
     }
@@ -223,7 +235,8 @@ export function canvasTextMeasurer(): TextMeasurer {
         c.letterSpacing = `${letterSpacing}px`;
         return c.measureText(text).width;
       }
-      return c.measureText(text).width + letterSpacing * graphemes(text).length;
+      const width = c.measureText(text).width;
+      return spacedByHand(text) ? width + letterSpacing * graphemes(text).length : width;
     },
     ascentRatio(font) {
       const c = context();
