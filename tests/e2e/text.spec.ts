@@ -9,6 +9,7 @@ import {
   Finger,
   openTextScreen,
   overlayPlace,
+  screenAgainstExport,
   textField,
   textOverlay,
   textTool,
@@ -153,6 +154,42 @@ test.describe('text on the canvas', () => {
     await expect(textOverlay(page, 'Hello')).toHaveCount(0);
     await undo(page).click();
     await expect(textOverlay(page, 'Hello')).toBeVisible();
+  });
+
+  test('long words and three lines of 200 characters wrap within 0.7 of the width', async ({
+    page,
+  }) => {
+    const long = 'W'.repeat(200);
+    await openTextScreen(page);
+    await page.keyboard.insertText(`${long}\n${'word '.repeat(40)}\n${long}`);
+    const field = textField(page);
+    // The field wraps them too, and scrolls past ten lines instead of growing off the page.
+    expect(await field.evaluate((f) => f.scrollWidth <= f.clientWidth)).toBe(true);
+    const fieldBox = await field.boundingBox();
+    expect(fieldBox && fieldBox.x >= 0 && fieldBox.x + fieldBox.width <= 390).toBe(true);
+    await textTool(page, 'Done').click();
+    const overlay = page.getByTestId('text-layer').getByRole('button').first();
+    await expect(overlay).toBeVisible();
+    const box = await overlay.boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(0.7 * 390 + 0.5);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      390,
+    );
+  });
+
+  test('right-to-left text and emoji are drawn, and the export holds what the screen shows', async ({
+    page,
+  }) => {
+    await openTextScreen(page);
+    await page.keyboard.insertText('שלום 😀\nمرحبا بك');
+    await textTool(page, 'Done').click();
+    const overlay = textOverlay(page, 'שלום 😀\nمرحبا بك');
+    await expect(overlay).toBeVisible();
+    await waitForStillLayout(page);
+    await expect.poll(() => canvasInkIn(page, overlay, blue)).toBeGreaterThan(100);
+    const compared = await screenAgainstExport(page, overlay, [255, 255, 255]);
+    expect(compared.ink).toBeGreaterThan(300);
+    expect(compared.differing).toBe(0);
   });
 
   test('exporting clears the selection first', async ({ page }) => {

@@ -145,3 +145,51 @@ export async function exportedInkIn(page: Page, target: Locator, rgb: Rgb): Prom
     { region, rgb, areaWidth: area.width },
   );
 }
+
+/**
+ * The editor canvas's device pixels under `target`'s box, and the exported picture's at the
+ * same place of the capture area (exports on the way): how many of their bytes differ, and
+ * how many pixels of the box are not the canvas's background (`background`).
+ */
+export async function screenAgainstExport(
+  page: Page,
+  target: Locator,
+  background: Rgb,
+): Promise<{ differing: number; ink: number; pixels: number }> {
+  const area = await page.getByTestId('editor-canvas-area').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error('no canvas or target');
+  const region = {
+    x: Math.round((box.x - area.x) * 3),
+    y: Math.round((box.y - area.y) * 3),
+    width: Math.round(box.width * 3),
+    height: Math.round(box.height * 3),
+  };
+  const onScreen = await page.evaluate((r) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
+    const data = canvas?.getContext('2d')?.getImageData(r.x, r.y, r.width, r.height).data;
+    return data ? Array.from(data) : [];
+  }, region);
+  await page.getByRole('button', { name: 'Export' }).click();
+  const picture = page.getByRole('img', { name: 'Exported picture' });
+  await expect(picture).toBeVisible();
+  const exported = await picture.evaluate(async (img: HTMLImageElement, r) => {
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return [];
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(r.x, r.y, r.width, r.height).data);
+  }, region);
+  let differing = 0;
+  let ink = 0;
+  for (let i = 0; i < onScreen.length; i += 4) {
+    if ([0, 1, 2, 3].some((k) => Math.abs(onScreen[i + k] - (exported[i + k] ?? -99)) > 1)) {
+      differing++;
+    }
+    if (background.some((c, k) => Math.abs(onScreen[i + k] - c) > 40)) ink++;
+  }
+  return { differing, ink, pixels: onScreen.length / 4 };
+}

@@ -1,4 +1,4 @@
-import type { Size } from '../../../core/geometry/rect';
+import type { Rect, Size } from '../../../core/geometry/rect';
 import { toCss } from '../../../core/graphics';
 import { context2d, createSurface, type PaintContext } from '../../../core/graphics/surface';
 import { FontStyle, type TextInfo } from '../models/text_info';
@@ -16,6 +16,8 @@ export const kImageTextMaxWidthFactor = 0.7;
 export const kTextSelectionMinWidthFactor = 0.25;
 export const kTextSelectionMinHeightFactor = 0.08;
 export const kTextSelectionBorder = 3;
+/** The selected overlay's box is filled with white at 20 %, beneath its text. */
+export const kTextSelectionFill = 0x33ffffff;
 export const kTextFontFamily = 'Roboto, sans-serif';
 
 export interface ImageTextLine {
@@ -191,6 +193,18 @@ const rightToLeftScript = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]/;
  */
 function spacedByHand(text: string): boolean {
   return !rightToLeftScript.test(text);
+}
+
+/**
+ * The fill of the selected overlay's box. It lies beneath the text, so the canvas draws it
+ * (only while an overlay is selected, which export never is); the border and the buttons
+ * around it are the overlay's.
+ */
+export function paintTextSelectionFill(ctx: PaintContext, box: Rect): void {
+  ctx.save();
+  ctx.fillStyle = toCss(kTextSelectionFill);
+  ctx.fillRect(box.x, box.y, box.width, box.height);
+  ctx.restore();
 }
 
 /** Draws a laid-out text with its box's top-left at (x, y), in the context's current units. */

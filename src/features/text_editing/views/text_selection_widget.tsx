@@ -8,8 +8,8 @@ import { kTextSelectionBorder } from '../painting/image_text';
 const kButtonOffset = 10;
 
 /**
- * The marks of the selected overlay over its box (whose text the canvas draws, centred): a
- * light fill with the primary-coloured border, the edit button off the top-right corner and
+ * The marks of the selected overlay over its box (whose text and light fill the canvas draws,
+ * the text centred): the primary-coloured border, the edit button off the top-right corner and
  * the delete button off the bottom-left one. Fills its parent, the overlay's box.
  */
 export function TextSelectionWidget({
@@ -28,7 +28,6 @@ export function TextSelectionWidget({
           inset: 0,
           boxSizing: 'border-box',
           border: `${kTextSelectionBorder}px solid ${kCss.primary}`,
-          backgroundColor: 'rgba(255, 255, 255, 0.2)',
           pointerEvents: 'none',
         }}
       />
