@@ -1,15 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openLandingPage, waitForStillLayout } from './support/app';
-import type { Rgb } from './support/editor';
+import { pickPhotos, solidJpeg, type Rgb } from './support/editor';
 import {
-  canvasInkIn,
+  canvasUnder,
   centreOf,
+  countDiffering,
+  countNear,
   expectOverlayAt,
-  exportedInkIn,
+  exportUnder,
   Finger,
   openTextScreen,
   overlayPlace,
-  screenAgainstExport,
   textField,
   textOverlay,
   textTool,
@@ -18,6 +19,13 @@ import {
 const red: Rgb = [244, 67, 54];
 const blue: Rgb = [33, 150, 243];
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
+const white: Rgb = [255, 255, 255];
+const photoBlue: Rgb = [40, 80, 220];
+
+/** How many pixels of the canvas under `target` are near `rgb`. */
+async function canvasInkIn(page: Page, target: Locator, rgb: Rgb, tolerance?: number) {
+  return countNear(await canvasUnder(page, target), rgb, tolerance);
+}
 
 /** Adds a text with the default style from the editor and waits for it on the canvas. */
 async function addText(page: Page, text: string): Promise<void> {
@@ -70,7 +78,9 @@ test.describe('text on the canvas', () => {
     await expectOverlayAt(page, 'Hello', 130, 211);
     await expect.poll(() => canvasInkIn(page, hello, red)).toBeGreaterThan(100);
     expect(await canvasInkIn(page, hello, blue)).toBe(0);
-    expect(await exportedInkIn(page, hello, red)).toBeGreaterThan(100 * 9 * 0.8);
+    const { screen, exported } = await exportUnder(page, hello);
+    expect(countNear(exported, red)).toBeGreaterThan(100);
+    expect(countDiffering(screen, exported)).toBe(0);
   });
 
   test('a tap selects, a drag moves with the plain text under the finger, undo moves it back', async ({
@@ -105,7 +115,8 @@ test.describe('text on the canvas', () => {
     await expectOverlayAt(page, 'Hello', start.x + 60, start.y + 40);
     // Still selected after the drop.
     await expect(hello).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => canvasInkIn(page, hello, blue)).toBeGreaterThan(50);
+    // The selection's light fill lies beneath the text, which keeps its own colour.
+    await expect.poll(() => canvasInkIn(page, hello, blue, 10)).toBeGreaterThan(50);
 
     await undo(page).click();
     await expectOverlayAt(page, 'Hello', start.x, start.y);
@@ -187,20 +198,33 @@ test.describe('text on the canvas', () => {
     await expect(overlay).toBeVisible();
     await waitForStillLayout(page);
     await expect.poll(() => canvasInkIn(page, overlay, blue)).toBeGreaterThan(100);
-    const compared = await screenAgainstExport(page, overlay, [255, 255, 255]);
-    expect(compared.ink).toBeGreaterThan(300);
-    expect(compared.differing).toBe(0);
+    const { screen, exported } = await exportUnder(page, overlay);
+    expect(screen.length / 4 - countNear(screen, white)).toBeGreaterThan(300);
+    expect(countDiffering(screen, exported)).toBe(0);
   });
 
-  test('exporting clears the selection first', async ({ page }) => {
+  test('exporting clears the selection first: no outline, no fill in the picture', async ({
+    page,
+  }) => {
+    await pickPhotos(page, page.getByRole('button', { name: 'Add photo' }), [
+      await solidJpeg('a.jpg', photoBlue, 600, 600),
+    ]);
     await addText(page, 'Hello');
     const hello = textOverlay(page, 'Hello');
     await hello.click();
-    await expect(page.getByTestId('text-selection')).toBeVisible();
-    const box = await page.getByTestId('text-selection').boundingBox();
-    if (!box) throw new Error('no selection');
-    // The outline's colour, the primary, is nowhere in the file.
-    expect(await exportedInkIn(page, page.getByTestId('text-layer'), [255, 171, 64])).toBe(0);
+    const selected = page.getByTestId('text-selection');
+    await expect(selected).toBeVisible();
+    // On screen, the fill lightens the photo around the text (all but the box's edge pixels).
+    await expect
+      .poll(async () => {
+        const shown = await canvasUnder(page, selected);
+        return countNear(shown, photoBlue, 12) < shown.length / 4 / 50;
+      })
+      .toBe(true);
+    const { exported } = await exportUnder(page, selected);
+    const pixels = exported.length / 4;
+    expect(countNear(exported, photoBlue, 12)).toBeGreaterThan(pixels / 2);
+    expect(countNear(exported, [255, 171, 64])).toBe(0);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(hello).toHaveAttribute('aria-pressed', 'false');
   });

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import type { Rgb } from './editor';
+import { expect, type Page } from '@playwright/test';
+import type { Box, Boxed, PageScripts, Rgb } from './editor';
 
 /** The text field of the text editing screen. */
 export const textField = (page: Page) => page.getByRole('textbox', { name: 'Your Text Here..' });
@@ -39,33 +39,6 @@ export async function expectOverlayAt(page: Page, text: string, x: number, y: nu
       { message: `"${text}" at (${x}, ${y})` },
     )
     .toBe(true);
-}
-
-/** How many pixels of the editor canvas within `target`'s box are within 40 of `rgb`. */
-export async function canvasInkIn(page: Page, target: Locator, rgb: Rgb): Promise<number> {
-  const box = await target.boundingBox();
-  if (!box) return 0;
-  return page.evaluate(
-    ({ box, rgb }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx) return 0;
-      const rect = canvas.getBoundingClientRect();
-      const sx = canvas.width / rect.width;
-      const sy = canvas.height / rect.height;
-      const x = Math.max(0, Math.floor((box.x - rect.left) * sx));
-      const y = Math.max(0, Math.floor((box.y - rect.top) * sy));
-      const w = Math.max(1, Math.min(canvas.width - x, Math.ceil(box.width * sx)));
-      const h = Math.max(1, Math.min(canvas.height - y, Math.ceil(box.height * sy)));
-      const data = ctx.getImageData(x, y, w, h).data;
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (rgb.every((c, k) => Math.abs(data[i + k] - c) <= 40)) n++;
-      }
-      return n;
-    },
-    { box, rgb },
-  );
 }
 
 /** One finger through the DevTools protocol, stopping between the steps a test looks at. */
@@ -108,72 +81,95 @@ export function centreOf(box: { x: number; y: number; width: number; height: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * Exports the canvas and counts the pixels of the PNG within 40 of `rgb` inside `target`'s box
- * as it stood on the canvas area before the export.
- */
-export async function exportedInkIn(page: Page, target: Locator, rgb: Rgb): Promise<number> {
-  const area = await page.getByTestId('editor-canvas-area').boundingBox();
-  const box = await target.boundingBox();
-  if (!area || !box) throw new Error('no canvas or target');
-  await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  const region = { x: box.x - area.x, y: box.y - area.y, width: box.width, height: box.height };
-  return picture.evaluate(
-    async (img: HTMLImageElement, { region, rgb, areaWidth }) => {
-      await img.decode();
-      const scale = img.naturalWidth / areaWidth;
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return 0;
-      ctx.drawImage(img, 0, 0);
-      const data = ctx.getImageData(
-        Math.floor(region.x * scale),
-        Math.floor(region.y * scale),
-        Math.ceil(region.width * scale),
-        Math.ceil(region.height * scale),
-      ).data;
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (rgb.every((c, k) => Math.abs(data[i + k] - c) <= 40)) n++;
-      }
-      return n;
-    },
-    { region, rgb, areaWidth: area.width },
-  );
+/** A part of the capture area in device pixels (3 to a point), as the canvas and file hold it. */
+export interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
-/**
- * The editor canvas's device pixels under `target`'s box, and the exported picture's at the
- * same place of the capture area (exports on the way): how many of their bytes differ, and
- * how many pixels of the box are not the canvas's background (`background`).
- */
-export async function screenAgainstExport(
-  page: Page,
-  target: Locator,
-  background: Rgb,
-): Promise<{ differing: number; ink: number; pixels: number }> {
-  const area = await page.getByTestId('editor-canvas-area').boundingBox();
-  const box = await target.boundingBox();
-  if (!area || !box) throw new Error('no canvas or target');
-  const region = {
+/** What the region helpers need of a page: Playwright's and the WebKit tests' both have it. */
+export interface RegionScripts {
+  evaluate<R>(
+    script: (element: HTMLElement, region: Region) => R | Promise<R>,
+    region: Region,
+  ): Promise<R>;
+}
+export interface RegionPage extends PageScripts {
+  getByRole(
+    role: 'button' | 'img',
+    options: { name: string },
+  ): Boxed & RegionScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
+  getByTestId(id: string): Boxed;
+}
+
+/** Where `box` (CSS px of the page) lies in the capture area, in device pixels. */
+function regionOf(area: Box, box: Box): Region {
+  return {
     x: Math.round((box.x - area.x) * 3),
     y: Math.round((box.y - area.y) * 3),
-    width: Math.round(box.width * 3),
-    height: Math.round(box.height * 3),
+    width: Math.max(1, Math.round(box.width * 3)),
+    height: Math.max(1, Math.round(box.height * 3)),
   };
-  const onScreen = await page.evaluate((r) => {
+}
+
+async function areaAndBox(page: RegionPage, target: Boxed): Promise<[Box, Box]> {
+  const area = await page.getByTestId('editor-canvas-area').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error(`no canvas area or no ${String(target)}`);
+  return [area, box];
+}
+
+/** The editor canvas's RGBA bytes over a region of the capture area. */
+function canvasPixels(page: PageScripts, region: Region): Promise<number[]> {
+  return page.evaluate((r) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
     const data = canvas?.getContext('2d')?.getImageData(r.x, r.y, r.width, r.height).data;
     return data ? Array.from(data) : [];
   }, region);
+}
+
+/** How many pixels of `pixels` (RGBA bytes) are within `tolerance` of `rgb` on every channel. */
+export function countNear(pixels: readonly number[], rgb: Rgb, tolerance = 40): number {
+  let n = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (rgb.every((c, k) => Math.abs(pixels[i + k] - c) <= tolerance)) n++;
+  }
+  return n;
+}
+
+/** How many pixels of two equally sized RGBA byte lists differ by more than one level. */
+export function countDiffering(a: readonly number[], b: readonly number[]): number {
+  let n = 0;
+  for (let i = 0; i < Math.max(a.length, b.length); i += 4) {
+    if ([0, 1, 2, 3].some((k) => Math.abs((a[i + k] ?? -9) - (b[i + k] ?? -9)) > 1)) n++;
+  }
+  return n;
+}
+
+/** The canvas's pixels under `target`'s box, as shown now. */
+export async function canvasUnder(page: RegionPage, target: Boxed): Promise<number[]> {
+  const [area, box] = await areaAndBox(page, target);
+  return canvasPixels(page, regionOf(area, box));
+}
+
+/**
+ * The canvas's pixels under `target`'s box, then, after a tap on Export, the exported
+ * picture's pixels at the same place of the capture area.
+ */
+export async function exportUnder(
+  page: RegionPage,
+  target: Boxed,
+): Promise<{ screen: number[]; exported: number[] }> {
+  const [area, box] = await areaAndBox(page, target);
+  const region = regionOf(area, box);
+  const screen = await canvasPixels(page, region);
   await page.getByRole('button', { name: 'Export' }).click();
   const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  const exported = await picture.evaluate(async (img: HTMLImageElement, r) => {
+  await expect.poll(() => picture.isVisible(), { message: 'the exported picture' }).toBe(true);
+  const exported = await picture.evaluate(async (element, r) => {
+    const img = element as HTMLImageElement;
     await img.decode();
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
@@ -183,13 +179,5 @@ export async function screenAgainstExport(
     ctx.drawImage(img, 0, 0);
     return Array.from(ctx.getImageData(r.x, r.y, r.width, r.height).data);
   }, region);
-  let differing = 0;
-  let ink = 0;
-  for (let i = 0; i < onScreen.length; i += 4) {
-    if ([0, 1, 2, 3].some((k) => Math.abs(onScreen[i + k] - (exported[i + k] ?? -99)) > 1)) {
-      differing++;
-    }
-    if (background.some((c, k) => Math.abs(onScreen[i + k] - c) > 40)) ink++;
-  }
-  return { differing, ink, pixels: onScreen.length / 4 };
+  return { screen, exported };
 }
