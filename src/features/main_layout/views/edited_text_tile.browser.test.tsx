@@ -59,8 +59,13 @@ function overlay(text: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`[data-testid="text-layer"] [aria-label="${text}"]`);
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The overlay once it is on screen and bound to its gestures (a frame after it appears). */
 async function shown(text: string): Promise<HTMLElement> {
   await expect.poll(() => overlay(text)).not.toBeNull();
+  await nextFrame();
+  await nextFrame();
   return overlay(text) as HTMLElement;
 }
 
