@@ -51,12 +51,19 @@ test.describe('text on the canvas', () => {
     await textTool(page, 'Style').click();
     await expect(textField(page)).not.toBeFocused();
     const bold = page.getByRole('button', { name: 'Bold' });
+    // A finger held on a tool shows its name, and is not a tap.
+    const finger = await Finger.on(page);
+    const boldBox = await bold.boundingBox();
+    if (!boldBox) throw new Error('no Bold');
+    await finger.down(centreOf(boldBox));
+    await expect(page.getByRole('tooltip', { name: 'Bold' })).toBeVisible();
+    await finger.up();
+    await expect(bold).toHaveAttribute('aria-pressed', 'false');
     await bold.click();
     await expect(bold).toHaveAttribute('aria-pressed', 'true');
     const size = page.getByRole('slider', { name: 'Text Size:' });
     const thumb = await page.locator('.MuiSlider-thumb').first().boundingBox();
     if (!thumb) throw new Error('no slider');
-    const finger = await Finger.on(page);
     await finger.down(centreOf(thumb));
     await finger.move(centreOf(thumb), { x: 389, y: centreOf(thumb).y });
     await finger.up();

@@ -5,14 +5,95 @@ import FormatBoldIcon from '@mui/icons-material/FormatBold';
 import FormatItalicIcon from '@mui/icons-material/FormatItalic';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import Tooltip from '@mui/material/Tooltip';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
 import { FontStyle, FontWeight, TextAlign } from '../models/text_info';
 
 const kIconGrey = '#757575';
+
+const kTooltipHoldMs = 500;
+const kTooltipShowMs = 1500;
+
+/**
+ * A short label over its children, shown while a mouse rests on them or a finger holds them,
+ * and for a moment after the finger lifts; a hold only shows the label, it is not a tap. Placed
+ * on the page, so that the scrolling row it belongs to does not clip it.
+ */
+function HoldTooltip({ text, children }: { readonly text: string; readonly children: ReactNode }) {
+  const anchor = useRef<HTMLDivElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const held = useRef(false);
+  const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => clear, []);
+  const show = () => {
+    clear();
+    const box = anchor.current?.getBoundingClientRect();
+    if (box) setPlace({ x: box.left + box.width / 2, y: box.top });
+  };
+  const hideLater = (ms: number) => {
+    clear();
+    timer.current = setTimeout(() => setPlace(null), ms);
+  };
+  return (
+    <div
+      ref={anchor}
+      onPointerEnter={(event) => {
+        if (event.pointerType === 'mouse') show();
+      }}
+      onPointerLeave={(event) => {
+        if (event.pointerType === 'mouse') hideLater(0);
+      }}
+      onPointerDown={(event) => {
+        held.current = false;
+        if (event.pointerType === 'mouse') return;
+        clear();
+        timer.current = setTimeout(() => {
+          held.current = true;
+          show();
+        }, kTooltipHoldMs);
+      }}
+      onClickCapture={(event) => {
+        if (!held.current) return;
+        held.current = false;
+        event.stopPropagation();
+        event.preventDefault();
+      }}
+      onPointerUp={(event) => {
+        if (event.pointerType !== 'mouse') hideLater(place ? kTooltipShowMs : 0);
+      }}
+      onPointerCancel={() => hideLater(0)}
+    >
+      {children}
+      {place && (
+        <span
+          role="tooltip"
+          style={{
+            position: 'fixed',
+            left: place.x,
+            top: place.y - 8,
+            transform: 'translate(-50%, -100%)',
+            padding: '4px 8px',
+            borderRadius: 4,
+            backgroundColor: 'rgba(97, 97, 97, 0.92)',
+            color: '#ffffff',
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+            zIndex: 1500,
+          }}
+        >
+          {text}
+        </span>
+      )}
+    </div>
+  );
+}
 
 /** One tool of the style panel: an icon button on a dark rounded tile. */
 export function TextAlignItem({
@@ -28,7 +109,7 @@ export function TextAlignItem({
 }) {
   return (
     <div style={{ flex: 'none', margin: 8, borderRadius: 8, backgroundColor: '#262626' }}>
-      <Tooltip title={tooltip}>
+      <HoldTooltip text={tooltip}>
         <IconButton
           aria-label={tooltip}
           aria-pressed={active}
@@ -37,7 +118,7 @@ export function TextAlignItem({
         >
           {children}
         </IconButton>
-      </Tooltip>
+      </HoldTooltip>
     </div>
   );
 }
