@@ -9,6 +9,7 @@ import type { GallerySaver } from './gallery/gallery_saver';
 import { webGallerySaver } from './gallery/web_gallery_saver';
 import { FetchHttpClient, type HttpClient } from './http/http_client';
 import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keyboard_visibility';
+import { webVisibleViewport, type VisibleViewport } from './keyboard/visible_viewport';
 import { WebLauncher, type Launcher } from './launcher/launcher';
 import { webPackageInfo, type PackageInfo } from './package_info/package_info';
 import { WebPhotoPicker, type PhotoPicker } from './picker/photo_picker';
@@ -40,6 +41,8 @@ export interface PlatformServices {
   getPackageInfo(): Promise<PackageInfo>;
   getDeviceInfo(): Promise<DeviceInfo>;
   readonly keyboardVisibility: KeyboardVisibility;
+  /** The part of the page above the on-screen keyboard. */
+  readonly visibleViewport: VisibleViewport;
   /** The service worker's waiting version (the web's in-app update). */
   readonly appUpdate: AppUpdate;
   /** What the page that an update's reload brings up is told. */
@@ -84,6 +87,7 @@ const webFactories: Factories = {
   getPackageInfo: () => webPackageInfo,
   getDeviceInfo: () => webDeviceInfo,
   keyboardVisibility: webKeyboardVisibility,
+  visibleViewport: webVisibleViewport,
   appUpdate: (): ServiceWorkerAppUpdate => serviceWorkerUpdate,
   updateNote: () => webUpdateNote,
   storeReview: () => new WebStoreReview(),

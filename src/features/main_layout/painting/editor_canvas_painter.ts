@@ -85,8 +85,17 @@ export class EditorCanvasPainter {
 
   /** Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`. */
   paint(ctx: PaintContext, input: EditorPaintInput): PaintOutcome {
-    return paintLayoutEditor(ctx, input, this.resources);
+    const outcome = paintLayoutEditor(ctx, input, this.resources);
+    this.shown = outcome.geometry;
+    return outcome;
   }
+
+  /** Where the screen's canvas was last painted; null before its first paint. */
+  get shownGeometry(): EditorCanvasGeometry | null {
+    return this.shown;
+  }
+
+  private shown: EditorCanvasGeometry | null = null;
 
   /** Paints once every picture is loaded and processed (or has failed). */
   paintWhenReady(ctx: PaintContext, input: EditorPaintInput): Promise<PaintOutcome> {

@@ -29,6 +29,7 @@ import { paintSticker } from '../../sticker/presentation/painting/sticker_painte
 import {
   imageTextFont,
   paintImageText,
+  paintTextSelectionFill,
   type TextMeasurer,
 } from '../../text_editing/painting/image_text';
 import {
@@ -158,7 +159,7 @@ const clearBands = new WeakMap<PaintContext, string>();
  * Paints the capture area onto `ctx`, whose canvas is `deviceSize(area, pixelRatio)`: the
  * canvas centred at its preset's aspect ratio (transparent bands elsewhere), the background,
  * then inside `framePadding` the photos, the frame, the stickers and the texts. Selection marks
- * are not part of it. Pictures not loaded yet are left out and reported as incomplete.
+ * are not part of it, but for the fill beneath a selected text. Pictures not loaded yet are left out and reported as incomplete.
  */
 export function paintLayoutEditor(
   ctx: PaintContext,
@@ -294,6 +295,7 @@ export function paintLayoutEditor(
 
   for (const text of geometry.texts) {
     if (text.index === view.draggingTextIndex) continue;
+    if (text.index === input.selectedTextIndex) paintTextSelectionFill(ctx, text.box);
     paintImageText(ctx, text.layout, text.textX, text.textY);
   }
   ctx.restore();

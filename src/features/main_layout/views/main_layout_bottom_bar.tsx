@@ -2,14 +2,27 @@ import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet, type ModalSheets } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
 import { useNavigator, type NavigationStack, type PageTransition } from '../../../core/navigation';
+import { useScale } from '../../../core/scaling';
 import { ComingSoonPage } from '../../landing/pages/coming_soon_page';
 import { openStickerBottomSheet } from '../../sticker/presentation/actions/open_sticker_bottom_sheet';
+import type { TextEditDoneInput } from '../../text_editing/controllers/text_edit_done';
+import { TextEditScreen } from '../../text_editing/pages/text_edit_screen';
+import { useEditorCanvasPainter } from '../canvas/editor_canvas_context';
+import { shownTextCanvas } from '../canvas/new_text_canvas';
+
+/** What a tool may need of the editor screen besides the navigator. */
+export interface MainLayoutToolContext {
+  /** Where a modal sheet opens over the editor. */
+  readonly sheets: ModalSheets;
+  /** The canvas as shown, where a new text is placed. */
+  readonly textCanvas: () => TextEditDoneInput['canvas'];
+}
 
 export interface MainLayoutBottomBarEntry {
   readonly label: string;
   readonly icon: string;
   /** Opens the tool: a page on the navigator, or a modal sheet over the editor. */
-  readonly open: (navigator: NavigationStack, sheets: ModalSheets) => void;
+  readonly open: (navigator: NavigationStack, editor: MainLayoutToolContext) => void;
 }
 
 // The tools' own screens come later; until then each item opens a page that says so.
@@ -24,22 +37,37 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
   { label: 'Size', icon: 'assets/icons/layout-size.png', open: comingSoon('Size') },
   { label: 'Backgrounds', icon: 'assets/icons/backgrounds.png', open: comingSoon('Backgrounds') },
   { label: 'Filter', icon: 'assets/icons/filter.png', open: comingSoon('Filter') },
-  { label: 'Sticker', icon: 'assets/icons/sticker.png', open: (_, s) => openStickerBottomSheet(s) },
+  {
+    label: 'Sticker',
+    icon: 'assets/icons/sticker.png',
+    open: (_, editor) => openStickerBottomSheet(editor.sheets),
+  },
   { label: 'Border', icon: 'assets/icons/border.png', open: comingSoon('Border') },
   { label: 'Frame', icon: 'assets/icons/frame.png', open: comingSoon('Frame', 'leftToRight') },
-  { label: 'Text', icon: 'assets/icons/text.png', open: comingSoon('Text') },
+  {
+    label: 'Text',
+    icon: 'assets/icons/text.png',
+    open: (navigator, editor) =>
+      void navigator.push(TextEditScreen.route({ canvas: editor.textCanvas })),
+  },
 ];
 
 /** The editor's main tool bar: a scrolling strip on phones, one spread-out row from 576 px. */
 export function MainLayoutBottomBar() {
   const navigator = useNavigator();
   const { sheets, element: sheet } = useModalBottomSheet();
+  const painter = useEditorCanvasPainter();
+  const { screenWidth } = useScale();
+  const editor: MainLayoutToolContext = {
+    sheets,
+    textCanvas: () => shownTextCanvas(painter, screenWidth),
+  };
   const items = mainLayoutBottomBarEntries.map((entry) => (
     <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 16px' }}>
       <LayoutBottomBarItem
         label={entry.label}
         icon={entry.icon}
-        onTap={() => entry.open(navigator, sheets)}
+        onTap={() => entry.open(navigator, editor)}
       />
     </div>
   ));

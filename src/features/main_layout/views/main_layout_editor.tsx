@@ -16,13 +16,14 @@ import { useCanvasViewStore, useEditorCanvasPainter } from '../canvas/editor_can
 import { EditorCanvasSurface } from '../canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
 import { FreeStylePhoto } from './free_style_photo';
+import { EditedTextTile } from './edited_text_tile';
 import { StickerLayer } from './sticker_layer';
 
 const selectTextIndex = (state: TextSelectionState) => state.index;
 
 /**
  * The editor canvas: the painter's `<canvas>` over the whole capture area, and over it the
- * targets that make the painted photos, pick buttons and stickers touchable, placed from the
+ * targets that make the painted photos, pick buttons, stickers and texts touchable, placed from the
  * painter's own geometry. Export captures the same area through `captureHandle`.
  */
 export function MainLayoutEditor({
@@ -128,6 +129,11 @@ export function MainLayoutEditor({
             stickers={state.stickers}
             content={geometry.content}
             square={geometry.stickerSquare}
+          />
+          <EditedTextTile
+            state={state}
+            geometry={geometry}
+            screen={{ width: screenWidth, height: screenHeight }}
           />
         </div>
       )}

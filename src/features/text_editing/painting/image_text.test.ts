@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FontStyle, FontWeight, TextAlign, TextInfo } from '../models/text_info';
-import { imageTextFont, layoutImageText, textSelectionBox, type TextMeasurer } from './image_text';
+import type { PaintContext } from '../../../core/graphics/surface';
+import {
+  imageTextFont,
+  layoutImageText,
+  paintImageText,
+  textSelectionBox,
+  type TextMeasurer,
+} from './image_text';
 
 // Every character 10 wide plus the letter spacing after it.
 const mono: TextMeasurer = {
@@ -76,5 +83,40 @@ describe('textSelectionBox', () => {
   it('grows with a large text, leaving room for the 3 px border', () => {
     const layout = layoutImageText(text('abcdefghijkl'), 400, mono);
     expect(textSelectionBox(layout, { width: 400, height: 800 }).width).toBe(140 + 6);
+  });
+});
+
+describe('paintImageText without the canvas letter spacing', () => {
+  /** A context of a browser before canvas letter spacing: records what is drawn where. */
+  function recorder() {
+    const drawn: Array<[string, number]> = [];
+    const ctx = {
+      save() {},
+      restore() {},
+      fillText(text: string, x: number) {
+        drawn.push([text, x]);
+      },
+      measureText: (text: string) => ({ width: [...text].length * 10 }),
+    };
+    return { ctx: ctx as unknown as PaintContext, drawn };
+  }
+
+  it('spaces a left-to-right line by hand, one character at a time', () => {
+    const { ctx, drawn } = recorder();
+    paintImageText(ctx, layoutImageText(text('ab', { letterSpacing: 2 }), 400, mono), 0, 0);
+    expect(drawn).toEqual([
+      ['a', 10],
+      ['b', 22],
+    ]);
+  });
+
+  it.each([
+    ['Hebrew', 'שלום'],
+    ['Arabic', 'مرحبا'],
+    ['mixed', 'Hi שלום'],
+  ])('draws a %s line whole, so it keeps its order and its joined letters', (_script, line) => {
+    const { ctx, drawn } = recorder();
+    paintImageText(ctx, layoutImageText(text(line, { letterSpacing: 2 }), 400, mono), 0, 0);
+    expect(drawn).toEqual([[line, 10]]);
   });
 });

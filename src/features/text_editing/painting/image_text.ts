@@ -1,4 +1,4 @@
-import type { Size } from '../../../core/geometry/rect';
+import type { Rect, Size } from '../../../core/geometry/rect';
 import { toCss } from '../../../core/graphics';
 import { context2d, createSurface, type PaintContext } from '../../../core/graphics/surface';
 import { FontStyle, type TextInfo } from '../models/text_info';
@@ -16,6 +16,8 @@ export const kImageTextMaxWidthFactor = 0.7;
 export const kTextSelectionMinWidthFactor = 0.25;
 export const kTextSelectionMinHeightFactor = 0.08;
 export const kTextSelectionBorder = 3;
+/** The selected overlay's box is filled with white at 20 %, beneath its text. */
+export const kTextSelectionFill = 0x33ffffff;
 export const kTextFontFamily = 'Roboto, sans-serif';
 
 export interface ImageTextLine {
@@ -181,6 +183,30 @@ function supportsLetterSpacing(ctx: PaintContext): boolean {
   return 'letterSpacing' in ctx;
 }
 
+/** Hebrew, Arabic and the scripts near them: written right to left, Arabic letters joined. */
+const rightToLeftScript = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]/;
+
+/**
+ * Without the canvas's own letter spacing, spacing is added by drawing one character at a
+ * time; a right-to-left line would then come out in reading order left to right, its letters
+ * unjoined, so such a line is drawn whole, unspaced (and measured the same way).
+ */
+function spacedByHand(text: string): boolean {
+  return !rightToLeftScript.test(text);
+}
+
+/**
+ * The fill of the selected overlay's box. It lies beneath the text, so the canvas draws it
+ * (only while an overlay is selected, which export never is); the border and the buttons
+ * around it are the overlay's.
+ */
+export function paintTextSelectionFill(ctx: PaintContext, box: Rect): void {
+  ctx.save();
+  ctx.fillStyle = toCss(kTextSelectionFill);
+  ctx.fillRect(box.x, box.y, box.width, box.height);
+  ctx.restore();
+}
+
 /** Draws a laid-out text with its box's top-left at (x, y), in the context's current units. */
 export function paintImageText(ctx: PaintContext, layout: ImageTextLayout, x: number, y: number) {
   ctx.save();
@@ -191,7 +217,7 @@ export function paintImageText(ctx: PaintContext, layout: ImageTextLayout, x: nu
   const native = supportsLetterSpacing(ctx);
   if (native) ctx.letterSpacing = `${layout.letterSpacing}px`;
   for (const line of layout.lines) {
-    if (native || layout.letterSpacing === 0) {
+    if (native || layout.letterSpacing === 0 || !spacedByHand(line.text)) {
       ctx.fillText(line.text, x + line.x, y + line.baseline);
       continue;
     }
@@ -223,7 +249,8 @@ export function canvasTextMeasurer(): TextMeasurer {
         c.letterSpacing = `${letterSpacing}px`;
         return c.measureText(text).width;
       }
-      return c.measureText(text).width + letterSpacing * graphemes(text).length;
+      const width = c.measureText(text).width;
+      return spacedByHand(text) ? width + letterSpacing * graphemes(text).length : width;
     },
     ascentRatio(font) {
       const c = context();

@@ -1,0 +1,88 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useHolderState } from '../../../core/bloc/react';
+import { argbToCss } from '../../../core/theme/colors';
+import type { EditTextCubit } from '../bloc/edit_text_cubit';
+import { kTextColors, type TextPaletteColor } from '../models/text_colors';
+
+/** One palette colour: a filled circle; the current colour carries a white ring and dot. */
+export function CircleWidget({
+  entry,
+  selected,
+  onTap,
+}: {
+  readonly entry: TextPaletteColor;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
+  const ring = `2px solid ${selected ? '#ffffff' : 'transparent'}`;
+  return (
+    <ButtonBase
+      aria-label={entry.name}
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{ flex: 'none', m: '4px', borderRadius: '50%' }}
+    >
+      <span
+        style={{
+          width: 40,
+          height: 40,
+          boxSizing: 'border-box',
+          borderRadius: '50%',
+          border: ring,
+          backgroundColor: argbToCss(entry.color),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span
+          style={{
+            width: 5,
+            height: 5,
+            boxSizing: 'border-box',
+            borderRadius: '50%',
+            border: ring,
+          }}
+        />
+      </span>
+    </ButtonBase>
+  );
+}
+
+/** The palette's scrolling row. */
+export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
+  const { color } = useHolderState(cubit).textInfo;
+  return (
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {kTextColors.map((entry) => (
+        <CircleWidget
+          key={entry.name}
+          entry={entry}
+          selected={entry.color === color}
+          onTap={() => cubit.changeTextColor(entry.color)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The colour panel under the text tool bar. */
+export function TextColorBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
+  return (
+    <div style={{ flex: 'none', width: '100%' }}>
+      <div style={{ height: 2, backgroundColor: '#424242' }} />
+      <div style={{ height: 100, backgroundColor: '#1c1c1c' }} role="group" aria-label="Colours">
+        <CircleContainer cubit={cubit} />
+      </div>
+    </div>
+  );
+}

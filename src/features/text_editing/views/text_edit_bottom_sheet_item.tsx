@@ -1,0 +1,150 @@
+import DoneIcon from '@mui/icons-material/Done';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AssetIcon } from '../../../controls/asset_icon';
+import { useHolderState } from '../../../core/bloc/react';
+import { debugLog } from '../../../core/logging/debug_log';
+import { useNavigator } from '../../../core/navigation';
+import { useScale } from '../../../core/scaling';
+import { kCss } from '../../../core/theme/colors';
+import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { TextEditTool } from '../bloc/bottom_edit_item_index_cubit';
+import { TextToolPanel } from '../bloc/text_align_bottom_widget_cubit';
+import { textEditDoneSteps, type TextEditDoneInput } from '../controllers/text_edit_done';
+import type { TextEditingController } from '../controllers/text_editing_controller';
+import type { TextEditHolders, TextFieldFocus } from '../controllers/text_edit_holders';
+import { CommonActionWidget } from './common_action_widget';
+
+const kGrey = '#9e9e9e';
+export const kTextToolBarHeight = 50;
+
+/**
+ * The text screen's tool bar: cancel, keyboard, style, colour and done. Style and colour are
+ * inert while the field holds nothing but white space.
+ */
+export function TextEditBottomSheetItem({
+  focusNode,
+  controller,
+  index,
+  holders,
+  canvas,
+}: {
+  readonly focusNode: TextFieldFocus;
+  readonly controller: TextEditingController;
+  readonly index?: number;
+  readonly holders: TextEditHolders;
+  /** Where a new text is kept inside; see `textEditDoneSteps`. */
+  readonly canvas?: () => TextEditDoneInput['canvas'];
+}) {
+  const navigator = useNavigator();
+  const bloc = useLayoutEditorBloc();
+  const { screenWidth, screenHeight } = useScale();
+  const activeTool = useHolderState(holders.tool).selectedIndex;
+  const text = useSyncExternalStore(
+    (listener) => controller.addListener(listener),
+    () => controller.text,
+  );
+  const [isEmpty, setEmpty] = useState(false);
+  useEffect(
+    () => controller.addListener(() => setEmpty(controller.text.trim() === '')),
+    [controller],
+  );
+  const canConfirm = text.trim() !== '';
+
+  const choose = (tool: number, panel: TextToolPanel) => {
+    holders.panel.getAlignBottomWidget(panel);
+    holders.tool.getSelectedBottomBarItemIndex(tool);
+  };
+  const toolColor = (tool: number) => (activeTool === tool ? kCss.primary : kGrey);
+
+  const done = () => {
+    const steps = textEditDoneSteps({
+      screen: { width: screenWidth, height: screenHeight },
+      text: controller.text,
+      index,
+      current: holders.edit.state.textInfo,
+      canvas: canvas?.(),
+    });
+    debugLog(steps.logLine);
+    focusNode.unfocus();
+    if (steps.edited) holders.edit.setTextForEdit(steps.edited);
+    if (steps.event) bloc.add(steps.event);
+    navigator.pop();
+  };
+
+  return (
+    <div
+      role="toolbar"
+      aria-label="Text tools"
+      // The field keeps the focus (and the keyboard stays) through a tap on the bar.
+      onMouseDown={(event) => event.preventDefault()}
+      style={{
+        flex: 'none',
+        height: kTextToolBarHeight,
+        backgroundColor: '#212121',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
+    >
+      <CommonActionWidget label="Close" onTap={() => navigator.pop()}>
+        <AssetIcon asset="assets/icons/close.png" color={kGrey} width={24} />
+      </CommonActionWidget>
+      <CommonActionWidget
+        label="Keyboard"
+        pressed={activeTool === TextEditTool.keyboard}
+        onTap={() => {
+          focusNode.requestFocus();
+          choose(TextEditTool.keyboard, TextToolPanel.none);
+        }}
+      >
+        <AssetIcon
+          asset="assets/icons/keyboard.png"
+          color={toolColor(TextEditTool.keyboard)}
+          width={24}
+          style={{ margin: 4 }}
+        />
+      </CommonActionWidget>
+      <CommonActionWidget
+        label="Style"
+        pressed={activeTool === TextEditTool.style}
+        onTap={
+          isEmpty
+            ? undefined
+            : () => {
+                focusNode.unfocus();
+                choose(TextEditTool.style, TextToolPanel.style);
+              }
+        }
+      >
+        <AssetIcon
+          asset="assets/icons/alignment.png"
+          color={toolColor(TextEditTool.style)}
+          width={24}
+          style={{ margin: 4 }}
+        />
+      </CommonActionWidget>
+      <CommonActionWidget
+        label="Colour"
+        pressed={activeTool === TextEditTool.colour}
+        onTap={
+          isEmpty
+            ? undefined
+            : () => {
+                focusNode.unfocus();
+                choose(TextEditTool.colour, TextToolPanel.colour);
+              }
+        }
+      >
+        <AssetIcon
+          asset="assets/icons/palette.png"
+          color={toolColor(TextEditTool.colour)}
+          width={24}
+        />
+      </CommonActionWidget>
+      <IconButton aria-label="Done" disabled={!canConfirm} onClick={done}>
+        <DoneIcon sx={{ color: canConfirm ? kCss.primary : kGrey }} />
+      </IconButton>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { expect, type Page } from '@playwright/test';
+import type { Box, Boxed, PageScripts, Rgb } from './editor';
+
+/** The text field of the text editing screen. */
+export const textField = (page: Page) => page.getByRole('textbox', { name: 'Your Text Here..' });
+
+export const textTool = (page: Page, name: string) =>
+  page.getByRole('toolbar', { name: 'Text tools' }).getByRole('button', { name, exact: true });
+
+/** A text overlay's target on the canvas, named by its text. */
+export const textOverlay = (page: Page, text: string) =>
+  page.getByTestId('text-layer').getByRole('button', { name: text, exact: true });
+
+/** Opens the text editing screen from the editor's tool bar and waits for its field. */
+export async function openTextScreen(page: Page): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Tools' })
+    .getByRole('button', { name: 'Text', exact: true })
+    .click();
+  await expect(textField(page)).toBeFocused();
+}
+
+/** Where an overlay's box sits in the text layer (the canvas content), logical pixels. */
+export async function overlayPlace(page: Page, text: string): Promise<{ x: number; y: number }> {
+  const layer = await page.getByTestId('text-layer').boundingBox();
+  const box = await textOverlay(page, text).boundingBox();
+  if (!layer || !box) throw new Error(`no overlay "${text}"`);
+  return { x: box.x - layer.x, y: box.y - layer.y };
+}
+
+/** Waits until the overlay's box stands at (x, y) of the text layer, to half a pixel. */
+export async function expectOverlayAt(page: Page, text: string, x: number, y: number) {
+  await expect
+    .poll(
+      async () => {
+        const at = await overlayPlace(page, text);
+        return Math.abs(at.x - x) <= 0.5 && Math.abs(at.y - y) <= 0.5;
+      },
+      { message: `"${text}" at (${x}, ${y})` },
+    )
+    .toBe(true);
+}
+
+/** One finger through the DevTools protocol, stopping between the steps a test looks at. */
+export class Finger {
+  private constructor(
+    private readonly send: (type: string, x?: number, y?: number) => Promise<void>,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    return new Finger(async (type, x = 0, y = 0) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+      });
+    });
+  }
+
+  down(p: { x: number; y: number }) {
+    return this.send('touchStart', p.x, p.y);
+  }
+
+  /** Moves from `from` to `to` in `steps` steps. */
+  async move(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
+    for (let i = 1; i <= steps; i++) {
+      await this.send(
+        'touchMove',
+        from.x + ((to.x - from.x) * i) / steps,
+        from.y + ((to.y - from.y) * i) / steps,
+      );
+    }
+  }
+
+  up() {
+    return this.send('touchEnd');
+  }
+}
+
+export function centreOf(box: { x: number; y: number; width: number; height: number }) {
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A part of the capture area in device pixels (3 to a point), as the canvas and file hold it. */
+export interface Region {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** What the region helpers need of a page: Playwright's and the WebKit tests' both have it. */
+export interface RegionScripts {
+  evaluate<R>(
+    script: (element: HTMLElement, region: Region) => R | Promise<R>,
+    region: Region,
+  ): Promise<R>;
+}
+export interface RegionPage extends PageScripts {
+  getByRole(
+    role: 'button' | 'img',
+    options: { name: string },
+  ): Boxed & RegionScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
+  getByTestId(id: string): Boxed;
+}
+
+/** Where `box` (CSS px of the page) lies in the capture area, in device pixels. */
+function regionOf(area: Box, box: Box): Region {
+  return {
+    x: Math.round((box.x - area.x) * 3),
+    y: Math.round((box.y - area.y) * 3),
+    width: Math.max(1, Math.round(box.width * 3)),
+    height: Math.max(1, Math.round(box.height * 3)),
+  };
+}
+
+async function areaAndBox(page: RegionPage, target: Boxed): Promise<[Box, Box]> {
+  const area = await page.getByTestId('editor-canvas-area').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error(`no canvas area or no ${String(target)}`);
+  return [area, box];
+}
+
+/** The editor canvas's RGBA bytes over a region of the capture area. */
+function canvasPixels(page: PageScripts, region: Region): Promise<number[]> {
+  return page.evaluate((r) => {
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
+    const data = canvas?.getContext('2d')?.getImageData(r.x, r.y, r.width, r.height).data;
+    return data ? Array.from(data) : [];
+  }, region);
+}
+
+/** How many pixels of `pixels` (RGBA bytes) are within `tolerance` of `rgb` on every channel. */
+export function countNear(pixels: readonly number[], rgb: Rgb, tolerance = 40): number {
+  let n = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (rgb.every((c, k) => Math.abs(pixels[i + k] - c) <= tolerance)) n++;
+  }
+  return n;
+}
+
+/** How many pixels of two equally sized RGBA byte lists differ by more than one level. */
+export function countDiffering(a: readonly number[], b: readonly number[]): number {
+  let n = 0;
+  for (let i = 0; i < Math.max(a.length, b.length); i += 4) {
+    if ([0, 1, 2, 3].some((k) => Math.abs((a[i + k] ?? -9) - (b[i + k] ?? -9)) > 1)) n++;
+  }
+  return n;
+}
+
+/** The canvas's pixels under `target`'s box, as shown now. */
+export async function canvasUnder(page: RegionPage, target: Boxed): Promise<number[]> {
+  const [area, box] = await areaAndBox(page, target);
+  return canvasPixels(page, regionOf(area, box));
+}
+
+/**
+ * The canvas's pixels under `target`'s box, then, after a tap on Export, the exported
+ * picture's pixels at the same place of the capture area.
+ */
+export async function exportUnder(
+  page: RegionPage,
+  target: Boxed,
+): Promise<{ screen: number[]; exported: number[] }> {
+  const [area, box] = await areaAndBox(page, target);
+  const region = regionOf(area, box);
+  const screen = await canvasPixels(page, region);
+  await page.getByRole('button', { name: 'Export' }).click();
+  const picture = page.getByRole('img', { name: 'Exported picture' });
+  await expect.poll(() => picture.isVisible(), { message: 'the exported picture' }).toBe(true);
+  const exported = await picture.evaluate(async (element, r) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return [];
+    ctx.drawImage(img, 0, 0);
+    return Array.from(ctx.getImageData(r.x, r.y, r.width, r.height).data);
+  }, region);
+  return { screen, exported };
+}
