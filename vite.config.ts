@@ -182,6 +182,9 @@ export default defineConfig(({ mode }) => ({
       {
         // Canvas, bitmap and worker code checked in the real Chromium.
         extends: true,
+        // Every dependency the tests reach is bundled before the first test loads: one found
+        // later makes Vite reload the page, and the test files loading then fail to import.
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
