@@ -71,8 +71,13 @@ function target(n: number): HTMLElement {
   return element;
 }
 
+/** The sticker's target once it is placed: its box is laid out on a later frame. */
 async function shown(n: number): Promise<HTMLElement> {
-  await expect.poll(() => document.querySelector(`[aria-label="Sticker ${n}"]`)).not.toBeNull();
+  await expect
+    .poll(
+      () => document.querySelector(`[aria-label="Sticker ${n}"]`)?.getBoundingClientRect().width,
+    )
+    .toBeGreaterThan(0);
   return target(n);
 }
 
