@@ -2,11 +2,21 @@ import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { Responsive } from '../../../controls/responsive';
 import { useNavigator, type NavigationStack, type PageTransition } from '../../../core/navigation';
 import { ComingSoonPage } from '../../landing/pages/coming_soon_page';
+import { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
+import { useEditorCanvas, type EditorCanvas } from '../canvas/editor_canvas_context';
+import { MainLayoutUpdatePage } from '../pages/main_layout_update_page';
 
 export interface MainLayoutBottomBarEntry {
   readonly label: string;
   readonly icon: string;
-  readonly open: (navigator: NavigationStack) => void;
+  /** Opens the tool; `canvas` is the editor page's, for tools that show its canvas. */
+  readonly open: (navigator: NavigationStack, canvas: EditorCanvas) => void;
+}
+
+/** The layout update page on one of its tabs, showing this editor's canvas. */
+function layoutUpdate(tab: LayoutTabType) {
+  return (navigator: NavigationStack, canvas: EditorCanvas) =>
+    void navigator.push(MainLayoutUpdatePage.route(tab, canvas));
 }
 
 // The tools' own screens come later; until then each item opens a page that says so.
@@ -17,12 +27,16 @@ function comingSoon(title: string, transition?: PageTransition) {
 
 /** The main tool bar's items, in order; every mode offers all of them. */
 export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry> = [
-  { label: 'Layout', icon: 'assets/icons/layout_grid_icon.png', open: comingSoon('Layout') },
-  { label: 'Size', icon: 'assets/icons/layout-size.png', open: comingSoon('Size') },
+  {
+    label: 'Layout',
+    icon: 'assets/icons/layout_grid_icon.png',
+    open: layoutUpdate(LayoutTabType.grid),
+  },
+  { label: 'Size', icon: 'assets/icons/layout-size.png', open: layoutUpdate(LayoutTabType.size) },
   { label: 'Backgrounds', icon: 'assets/icons/backgrounds.png', open: comingSoon('Backgrounds') },
   { label: 'Filter', icon: 'assets/icons/filter.png', open: comingSoon('Filter') },
   { label: 'Sticker', icon: 'assets/icons/sticker.png', open: comingSoon('Sticker') },
-  { label: 'Border', icon: 'assets/icons/border.png', open: comingSoon('Border') },
+  { label: 'Border', icon: 'assets/icons/border.png', open: layoutUpdate(LayoutTabType.border) },
   { label: 'Frame', icon: 'assets/icons/frame.png', open: comingSoon('Frame', 'leftToRight') },
   { label: 'Text', icon: 'assets/icons/text.png', open: comingSoon('Text') },
 ];
@@ -30,12 +44,13 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
 /** The editor's main tool bar: a scrolling strip on phones, one spread-out row from 576 px. */
 export function MainLayoutBottomBar() {
   const navigator = useNavigator();
+  const canvas = useEditorCanvas();
   const items = mainLayoutBottomBarEntries.map((entry) => (
     <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 16px' }}>
       <LayoutBottomBarItem
         label={entry.label}
         icon={entry.icon}
-        onTap={() => entry.open(navigator)}
+        onTap={() => entry.open(navigator, canvas)}
       />
     </div>
   ));
