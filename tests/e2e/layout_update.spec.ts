@@ -178,6 +178,30 @@ test.describe('the layout update page', () => {
     await expect(height).toHaveValue('1080');
   });
 
+  test('the custom size dialog moves up out of the way of the on-screen keyboard', async ({
+    page,
+  }) => {
+    await openCollageOf(page, [red, green]);
+    await openTool(page, 'Size');
+    await page.getByRole('button', { name: 'Custom', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Custom Collage Size' });
+    await dialog.getByLabel('Width').focus();
+    await waitForStillLayout(page);
+    const paper = page.locator('.MuiDialog-paper');
+    const shifted = () => paper.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f);
+    expect(await shifted()).toBe(0);
+    // The keyboard takes the lower 300 px: the page's visible part shrinks.
+    await page.setViewportSize({ width: 390, height: 544 });
+    await expect.poll(shifted).toBeLessThan(0);
+    await waitForStillLayout(page);
+    const box = await paper.boundingBox();
+    if (!box) throw new Error('no dialog');
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(544);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(shifted).toBe(0);
+  });
+
   test('a border drag widens the gaps as the finger moves and leaves exactly one undo step', async ({
     page,
   }) => {

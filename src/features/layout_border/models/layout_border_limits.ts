@@ -14,14 +14,16 @@ export type BorderField = keyof typeof kBorderLimits;
  * `fallback` (the field's current value), so a bad step never blanks the canvas's spacing.
  */
 export function clampBorderValue(field: BorderField, value: number, fallback: number): number {
-  const number = Number.isFinite(value) ? value : fallback;
-  if (!Number.isFinite(number)) return 0;
+  const number = Number.isNaN(value) ? fallback : value;
+  if (Number.isNaN(number)) return 0;
   return Math.min(kBorderLimits[field], Math.max(0, number));
 }
 
-/** Every field of `state` within its range. */
-export function clampBorderState(state: LayoutBorderState): LayoutBorderState {
-  const fallback = new LayoutBorderState();
+/** Every field of `state` within its range; a field that is not a number keeps `fallback`'s. */
+export function clampBorderState(
+  state: LayoutBorderState,
+  fallback: LayoutBorderState = new LayoutBorderState(),
+): LayoutBorderState {
   const framePadding = clampBorderValue('framePadding', state.framePadding, fallback.framePadding);
   const cellPadding = clampBorderValue('cellPadding', state.cellPadding, fallback.cellPadding);
   const cellBorderRadius = clampBorderValue(

@@ -238,7 +238,10 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
   }
 
   private _onLayoutBorderUpdated(event: LayoutBorderUpdated, emit: Emit): void {
-    this._decorate(emit, { layoutBorderState: clampBorderState(event.layoutBorderState) });
+    const current = this.state.layoutBorderState;
+    this._decorate(emit, {
+      layoutBorderState: clampBorderState(event.layoutBorderState, current),
+    });
   }
 
   // Recorded even when nothing changed since the newest entry: one entry per slider gesture.
