@@ -170,7 +170,7 @@ try {
       line(`border drag step → painted, 5 ${kind} photos`, b.step, 'repaint', b.repaint, '≤ 16 ms');
       verdicts.push([`border drag step, ${kind} photos ≤ 16 ms`, b.step, 16]);
       line(
-        `  (slowest ${fx(b.worst)}; ${b.resized}/${b.steps} steps resized; ${b.entries} undo entry)`,
+        `  (slowest ${fx(b.worst)}; ${b.quick}/${b.steps} quick copies; ${b.entries} undo entry)`,
         b.exact,
         '',
         0,

@@ -425,8 +425,8 @@ export interface BorderFigures {
   readonly worst: number;
   /** The same collage painted again unchanged on the same canvas, in the same run. */
   readonly repaint: number;
-  /** Steps whose photos were drawn from the newest finished copy, resized to the new cells. */
-  readonly resized: number;
+  /** Steps drawn from a quick copy (not the exact picture) while the cells change size. */
+  readonly quick: number;
   readonly steps: number;
   /** From the release to the exact picture on the canvas. */
   readonly exact: number;
@@ -486,8 +486,9 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
   const ctx = canvas.getContext('2d')!;
   await painter.paintWhenReady(ctx, input());
   const paint = () => {
-    painter.paint(ctx, input());
+    const outcome = painter.paint(ctx, input());
     flush(canvas);
+    return outcome.complete;
   };
   const repaint = await timeIt(paint, 30, 3);
 
@@ -495,16 +496,14 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
   border.subscribe((state) => bloc.add(new LayoutBorderUpdated(state)));
   const entriesBefore = history.state.layoutEditorStates.length;
   const times: number[] = [];
-  let resized = 0;
+  let quick = 0;
   let last = 0;
   for (let i = 1; i <= steps; i++) {
     await nextFrame();
-    const before = painter.photos.staleDraws;
     last = performance.now();
     border.onChangedCellPadding(2 + i * 1.5);
-    paint();
+    if (!paint()) quick++;
     times.push(performance.now() - last);
-    if (painter.photos.staleDraws !== before) resized++;
   }
   bloc.add(new LayoutBorderUpdateEnded());
   await painter.photos.whenIdle();
@@ -521,7 +520,7 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
     step: median(times),
     worst: Math.max(...times),
     repaint,
-    resized,
+    quick,
     steps,
     exact,
     entries,
