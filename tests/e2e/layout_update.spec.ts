@@ -10,6 +10,7 @@ import {
   layoutTab,
   openCollageOf,
   openTool,
+  paintedAspect,
   readCanvas,
   upperPart,
 } from './support/layout';
@@ -44,12 +45,6 @@ async function expectPaintedColour(
       message: `${testId} shows ${rgb.join(',')} at ${fx},${fy}`,
     })
     .toBe(true);
-}
-
-/** Width ÷ height of what is painted on a canvas. */
-async function paintedAspect(page: Page, testId: string): Promise<number> {
-  const { painted } = await readCanvas(page, testId);
-  return painted ? painted.width / painted.height : 0;
 }
 
 test.describe('the layout update page', () => {

@@ -1,6 +1,6 @@
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { openLandingPage } from './app';
-import { expectCanvasColour, pickPhotos, solidJpeg, type Rgb } from './editor';
+import { expectCanvasColour, pickPhotos, solidJpeg, type PageScripts, type Rgb } from './editor';
 
 /** A filled collage cell on the editor canvas. */
 export function cell(page: Page, n: number): Locator {
@@ -49,7 +49,7 @@ export interface PaintedCanvas {
  * on it, and the pixels at the points asked for (bitmap pixels), RGBA.
  */
 export async function readCanvas(
-  page: Page,
+  page: PageScripts,
   testId: string,
   points: ReadonlyArray<readonly [number, number]> = [],
 ): Promise<PaintedCanvas & { pixels: number[][] }> {
@@ -86,12 +86,18 @@ export async function readCanvas(
   );
 }
 
+/** Width ÷ height of what is painted on a canvas (0 while nothing is). */
+export async function paintedAspect(page: PageScripts, testId: string): Promise<number> {
+  const { painted } = await readCanvas(page, testId);
+  return painted ? painted.width / painted.height : 0;
+}
+
 /**
  * One line of a canvas's bitmap, as RGBA pixels: the row at `at` (a fraction of the height) or
  * the column at `at` (a fraction of the width).
  */
 export async function canvasLine(
-  page: Page,
+  page: PageScripts,
   testId: string,
   axis: 'row' | 'column',
   at: number,
@@ -133,23 +139,34 @@ export function innerRunOf(pixels: readonly number[][], rgb: Rgb, tolerance = 24
 }
 
 /**
- * Copies the exported picture on the export screen into a canvas of the page with `testId`,
- * for `readCanvas` and `canvasRow` to read.
+ * Copies the exported picture on the export screen, once it is shown, into a canvas of the page
+ * with `testId`, for `readCanvas` and `canvasLine` to read.
  */
-export async function copyExport(page: Page, testId = 'exported-copy'): Promise<void> {
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  await picture.evaluate(async (img: HTMLImageElement, testId) => {
-    await img.decode();
-    document.querySelector(`[data-testid="${testId}"]`)?.remove();
-    const canvas = document.createElement('canvas');
-    canvas.dataset.testid = testId;
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    canvas.style.display = 'none';
-    canvas.getContext('2d')?.drawImage(img, 0, 0);
-    document.body.append(canvas);
-  }, testId);
+export async function copyExport(page: PageScripts, testId = 'exported-copy'): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (testId) => {
+          const img = document.querySelector<HTMLImageElement>('img[alt="Exported picture"]');
+          if (!img) return false;
+          try {
+            await img.decode();
+          } catch {
+            return false;
+          }
+          document.querySelector(`[data-testid="${testId}"]`)?.remove();
+          const canvas = document.createElement('canvas');
+          canvas.dataset.testid = testId;
+          canvas.width = img.naturalWidth;
+          canvas.height = img.naturalHeight;
+          canvas.style.display = 'none';
+          canvas.getContext('2d')?.drawImage(img, 0, 0);
+          document.body.append(canvas);
+          return true;
+        }, testId),
+      { message: 'the exported picture' },
+    )
+    .toBe(true);
 }
 
 /** One finger on the touch screen, moved in steps the test waits between. */

@@ -60,8 +60,11 @@ function LayoutSizeItem({
 }) {
   const glyph = model.icon !== undefined ? brandGlyphs.get(model.icon) : undefined;
   const preview = sizePreviewBox(model.width / model.height);
+  // The two presets titled "(1080x1920) Story" differ by their brand.
+  const name = [glyph?.name, ...title.split('\n')].filter((part) => part).join(' ');
   return (
     <ButtonBase
+      aria-label={name}
       aria-pressed={selected}
       onClick={onTap}
       sx={{
@@ -96,9 +99,7 @@ function LayoutSizeItem({
             justifyContent: 'center',
           }}
         >
-          {glyph && (
-            <FontAwesomeIcon icon={glyph.icon} size={16} color="#ffffff" title={glyph.name} />
-          )}
+          {glyph && <FontAwesomeIcon icon={glyph.icon} size={16} color="#ffffff" />}
         </span>
       </span>
       <span style={{ height: 4 }} />
