@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { systemBack, waitForStillLayout } from './support/app';
-import { blue, green, near, red, type Rgb } from './support/editor';
+import { blue, expectCanvasColour, green, near, red, Touches, type Rgb } from './support/editor';
 import {
   canvasLine,
   cell,
@@ -314,6 +314,38 @@ test.describe('the layout update page', () => {
       const at = pixels.slice(i * 6, i * 6 + 6);
       for (const corner of at.slice(0, 4)) expect(near(corner, white)).toBe(true);
       for (const side of at.slice(4)) expect(near(side, colours[i])).toBe(true);
+    }
+  });
+
+  test('a zoomed and panned photo keeps covering its cell when the size makes the cell smaller', async ({
+    page,
+  }) => {
+    await openCollageOf(page, [red, green]);
+    await openTool(page, 'Size');
+    await page.getByRole('button', { name: 'Facebook (1080x1920) Story', exact: true }).click();
+    await done(page).click();
+    await expect(upperPart(page)).toHaveCount(0);
+    await waitForStillLayout(page);
+    // Zoomed all the way in and panned as far up as it goes: its lower edge on the cell's.
+    const box = await cell(page, 1).boundingBox();
+    if (!box) throw new Error('no cell');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const touches = await Touches.open(page);
+    await touches.pinch(centre, 40, 300, 12);
+    await touches.drag(centre, { x: centre.x, y: centre.y - 600 }, 10);
+    await touches.close();
+    await openTool(page, 'Size');
+    await page.getByRole('button', { name: '(1080x1080) Square', exact: true }).click();
+    await done(page).click();
+    await expect(upperPart(page)).toHaveCount(0);
+    await waitForStillLayout(page);
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.5, 0.95],
+      [0.05, 0.95],
+      [0.95, 0.05],
+    ] as const) {
+      await expectCanvasColour(page, cell(page, 1), red, fx, fy);
     }
   });
 
