@@ -171,6 +171,14 @@ test.describe('the layout update page', () => {
     await customTile.click();
     await expect(width).toHaveValue('1080');
     await expect(height).toHaveValue('1080');
+    // The system back closes the dialog only.
+    await systemBack(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(upperPart(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: '(1080x1080) Square' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 
   test('the custom size dialog moves up out of the way of the on-screen keyboard', async ({
@@ -418,4 +426,25 @@ test.describe('the layout update page on small and large phones', () => {
       await fits(stripItem(page, 5));
     });
   }
+});
+
+test('from 576 px wide the presets stand in a sideways-scrolling grid of two rows', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 576, height: 1024 });
+  await openCollageOf(page, [red, green]);
+  await openTool(page, 'Size');
+  await waitForStillLayout(page);
+  const tile = (name: string) => page.getByRole('button', { name, exact: true }).boundingBox();
+  const [custom, square, portrait] = await Promise.all([
+    tile('Custom'),
+    tile('(1080x1080) Square'),
+    tile('(720x1280) Portrait'),
+  ]);
+  if (!custom || !square || !portrait) throw new Error('no presets');
+  // Down the first column, then on to the next.
+  expect(square.x).toBeCloseTo(custom.x, 0);
+  expect(square.y).toBeGreaterThan(custom.y + custom.height - 1);
+  expect(portrait.y).toBeCloseTo(custom.y, 0);
+  expect(portrait.x).toBeGreaterThan(custom.x + custom.width - 1);
 });
