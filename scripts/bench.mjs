@@ -1,6 +1,6 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
 // medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
-// the sections named (effects, slider, pipeline).
+// the sections named (effects, slider, border, pipeline).
 import { bin, ensurePackages, root, run } from './lib/setup.mjs';
 import { join } from 'node:path';
 
@@ -130,8 +130,14 @@ try {
 
   const sl = want('slider') ? await page.evaluate(() => window.bench.slider()) : null;
   const p = want('pipeline') ? await page.evaluate(() => window.bench.pipeline()) : null;
+  const border = want('border')
+    ? [
+        await page.evaluate(() => window.bench.border(false)),
+        await page.evaluate(() => window.bench.border(true)),
+      ]
+    : null;
   const w2 = [44, 10, 12, 10, 8];
-  if (sl || p) {
+  if (sl || p || border) {
     console.log('Pipeline');
     console.log(row(['measure', 'ours', 'peer', 'ratio', 'goal'], w2));
   }
@@ -155,6 +161,22 @@ try {
     line(`slider step → painted frame, ${sl.cell} cell`, sl.step, '', 0, '≤ 16 ms');
     verdicts.push(['slider step ≤ 16 ms', sl.step, 16]);
     line(`  (slowest step ${fx(sl.worst)}; exact after release)`, sl.exact, '', 0, '');
+  }
+  if (border) {
+    for (const [b, kind] of [
+      [border[0], 'plain'],
+      [border[1], 'edited'],
+    ]) {
+      line(`border drag step → painted, 5 ${kind} photos`, b.step, 'repaint', b.repaint, '≤ 16 ms');
+      verdicts.push([`border drag step, ${kind} photos ≤ 16 ms`, b.step, 16]);
+      line(
+        `  (slowest ${fx(b.worst)}; ${b.quick}/${b.steps} quick copies; ${b.entries} undo entry)`,
+        b.exact,
+        '',
+        0,
+        '',
+      );
+    }
   }
   if (p) {
     line(`repaint, 5-photo collage, ${p.exportSize} @3x`, p.repaint, '', 0, '≤ 4 ms');

@@ -21,14 +21,17 @@ from the packages below. Credit line: ${creditLine}
   alignment, palette, home, download, free-style1, photo-frame, image_gallery) and the dots of
   \`more.png\`. The glyphs are redrawn white on transparency at 128 × 128.
 
-## Font Awesome Free — \`@fortawesome/free-brands-svg-icons\` ${version('@fortawesome/free-brands-svg-icons')}
+## Font Awesome Free — \`@fortawesome/free-brands-svg-icons\` ${version('@fortawesome/free-brands-svg-icons')}, \`@fortawesome/free-solid-svg-icons\` ${version('@fortawesome/free-solid-svg-icons')}, \`@fortawesome/free-regular-svg-icons\` ${version('@fortawesome/free-regular-svg-icons')}
 
 - Licence of the icons: Creative Commons Attribution 4.0 International,
   https://creativecommons.org/licenses/by/4.0/ (full terms: https://fontawesome.com/license/free)
 - Author: Fonticons, Inc., https://fontawesome.com
 - Used for: the brand glyphs of \`assets/icons/instagram.png\`, \`facebook.png\`, \`messenger.png\`
   and \`whatsapp.png\`, drawn white on a tile in the brand's colours (changed from the original:
-  recoloured, scaled, placed on a tile). The brand names and logos are trademarks of their owners.
+  recoloured, scaled, placed on a tile). In the app itself, drawn from the icons' paths as inline
+  pictures: the brand glyphs of the canvas size presets (Facebook, Instagram, TikTok, YouTube,
+  Twitter, LinkedIn) and the border tools' icons (solid border-all and table-cells, regular
+  circle-dot). The brand names and logos are trademarks of their owners.
 
 ## Fluent Emoji — \`@iconify-json/fluent-emoji\` ${version('@iconify-json/fluent-emoji')}
 

@@ -18,6 +18,18 @@ import {
   CellPhotoEditorState,
   CollageLayoutState,
 } from '../../../src/features/main_layout/bloc/layout_editor_state';
+import { LayoutEditorBloc } from '../../../src/features/main_layout/bloc/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../../../src/features/main_layout/bloc/layout_editor_history_cubit';
+import {
+  CollageLayoutImageSelected,
+  CollageLayoutPhotoEditorUpdated,
+  CollageLayoutToggleCellSelection,
+  LayoutBorderUpdated,
+  LayoutBorderUpdateEnded,
+} from '../../../src/features/main_layout/bloc/layout_editor_event';
+import { EditorCanvasSurface } from '../../../src/features/main_layout/canvas/editor_canvas_surface';
+import { LayoutBorderCubit } from '../../../src/features/layout_border/bloc/layout_border_cubit';
+import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
@@ -407,16 +419,131 @@ async function slider(steps = 31): Promise<SliderFigures> {
   };
 }
 
+export interface BorderFigures {
+  /** Median milliseconds from a slider step to the end of the paint (raster included). */
+  readonly step: number;
+  readonly worst: number;
+  /** The same collage painted again unchanged on the same canvas, in the same run. */
+  readonly repaint: number;
+  /** Steps drawn from a quick copy (not the exact picture) while the cells change size. */
+  readonly quick: number;
+  readonly steps: number;
+  /** From the release to the exact picture on the canvas. */
+  readonly exact: number;
+  /** Entries the drag left in the undo history. */
+  readonly entries: number;
+}
+
+/**
+ * A finger on the cell padding slider of the layout update page, over a five-photo collage
+ * (1200 × 900 photos) at pixel ratio 3: each step goes through the border tab's holder and the
+ * editor (as the slider does) and the editor's canvas input is painted on the page's canvas,
+ * one step a frame, timed from the step to the end of the paint that shows it. `edited` gives
+ * every photo colour adjustments and a blur, whose results are cached per cell size: each step
+ * changes every cell's size.
+ */
+async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
+  const source = photoCanvas(1200, 900);
+  const jpeg = await new Promise<Blob>((resolve) =>
+    source.toBlob((b) => resolve(b!), 'image/jpeg', 0.92),
+  );
+  source.width = 0;
+  const history = new LayoutEditorHistoryCubit();
+  const bloc = new LayoutEditorBloc(history);
+  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `border-${i}.jpg`));
+  bloc.add(new CollageLayoutImageSelected(files));
+  if (edited) {
+    files.forEach((_, i) => {
+      bloc.add(new CollageLayoutToggleCellSelection(i));
+      bloc.add(
+        new CollageLayoutPhotoEditorUpdated(
+          new PhotoEditorState(new PhotoAdjustState(0.1 * i, 0.2, 0.1, 0.1 * i, i % 2 ? 1 : 2), i),
+        ),
+      );
+      bloc.add(new CollageLayoutToggleCellSelection(i));
+    });
+  }
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const textSelection = new TextSelectionCubit();
+  const sources = {
+    editor: bloc,
+    view: new CanvasViewStore(),
+    textSelection,
+    painter,
+    screen: () => ({ width: 390, height: 844 }),
+  };
+  // The editor page's canvas, covered by the layout update page: paused, its input followed.
+  const editorCanvas = document.createElement('canvas');
+  const editorSurface = new EditorCanvasSurface(editorCanvas, sources);
+  editorSurface.setPaused(true);
+  editorSurface.setArea({ width: 374, height: 650 }, 3);
+  const input = () => editorSurface.input()!;
+  const size = deviceSize(input().area, input().pixelRatio);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  await painter.paintWhenReady(ctx, input());
+  const paint = () => {
+    const outcome = painter.paint(ctx, input());
+    flush(canvas);
+    return outcome.complete;
+  };
+  const repaint = await timeIt(paint, 30, 3);
+
+  const border = new LayoutBorderCubit(bloc.state.layoutBorderState);
+  border.subscribe((state) => bloc.add(new LayoutBorderUpdated(state)));
+  const entriesBefore = history.state.layoutEditorStates.length;
+  const times: number[] = [];
+  let quick = 0;
+  let last = 0;
+  for (let i = 1; i <= steps; i++) {
+    await nextFrame();
+    last = performance.now();
+    border.onChangedCellPadding(2 + i * 1.5);
+    if (!paint()) quick++;
+    times.push(performance.now() - last);
+  }
+  bloc.add(new LayoutBorderUpdateEnded());
+  await painter.photos.whenIdle();
+  await nextFrame();
+  paint();
+  const exact = performance.now() - last;
+  const entries = history.state.layoutEditorStates.length - entriesBefore;
+
+  border.close();
+  editorSurface.dispose();
+  painter.dispose();
+  canvas.remove();
+  return {
+    step: median(times),
+    worst: Math.max(...times),
+    repaint,
+    quick,
+    steps,
+    exact,
+    entries,
+  };
+}
+
 declare global {
   interface Window {
     bench: {
       effects(w: number, h: number, runs: number): Promise<EffectsFigures>;
       pipeline(): Promise<PipelineFigures>;
       slider(): Promise<SliderFigures>;
+      border(edited: boolean): Promise<BorderFigures>;
       cores: number;
     };
   }
 }
 
 installNativeFilter();
-window.bench = { effects, pipeline, slider, cores: navigator.hardwareConcurrency };
+window.bench = {
+  effects,
+  pipeline,
+  slider,
+  border: borderDrag,
+  cores: navigator.hardwareConcurrency,
+};

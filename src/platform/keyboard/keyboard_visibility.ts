@@ -1,6 +1,11 @@
 /** Whether the on-screen keyboard is shown, and a subscription to its changes. */
 export interface KeyboardVisibility {
   readonly isVisible: boolean;
+  /**
+   * Where the part of the page left visible ends, CSS pixels from the top of the layout
+   * viewport (what a keyboard covers lies below it); Infinity when not known.
+   */
+  visibleBottom(): number;
   /** `listener` hears every change between shown and hidden; the result ends the subscription. */
   subscribe(listener: (visible: boolean) => void): () => void;
 }
@@ -10,6 +15,7 @@ export interface ViewportLike extends EventTarget {
   readonly width: number;
   readonly height: number;
   readonly scale: number;
+  readonly offsetTop?: number;
 }
 
 /** A keyboard covers at least this many pixels; smaller changes are browser toolbars. */
@@ -35,6 +41,12 @@ export class ViewportKeyboardVisibility implements KeyboardVisibility {
   get isVisible(): boolean {
     if (!this.attached) this.measure();
     return this.visible;
+  }
+
+  visibleBottom(): number {
+    const viewport = this.viewport;
+    if (!viewport) return Number.POSITIVE_INFINITY;
+    return (viewport.offsetTop ?? 0) + viewport.height;
   }
 
   subscribe(listener: (visible: boolean) => void): () => void {
@@ -86,6 +98,11 @@ export function webKeyboardVisibility(): KeyboardVisibility {
 export class FakeKeyboardVisibility implements KeyboardVisibility {
   private readonly listeners = new Set<(visible: boolean) => void>();
   private visible = false;
+  private bottom = Number.POSITIVE_INFINITY;
+
+  visibleBottom(): number {
+    return this.bottom;
+  }
 
   get isVisible(): boolean {
     return this.visible;
@@ -100,7 +117,9 @@ export class FakeKeyboardVisibility implements KeyboardVisibility {
     return () => this.listeners.delete(listener);
   }
 
-  setVisible(visible: boolean): void {
+  /** Shows or hides the keyboard; a shown one leaves the page visible down to `bottom`. */
+  setVisible(visible: boolean, bottom = Number.POSITIVE_INFINITY): void {
+    this.bottom = visible ? bottom : Number.POSITIVE_INFINITY;
     if (visible === this.visible) return;
     this.visible = visible;
     for (const listener of [...this.listeners]) listener(visible);

@@ -41,9 +41,11 @@ describe('collageCellGeometry', () => {
     expect(b.cell.y - (a.cell.y + a.cell.height)).toBe(4);
   });
 
-  it('padding larger than a tile leaves an empty rectangle, never a negative one', () => {
+  it('padding larger than a tile gives way: the cell keeps 12 px, or the whole of a smaller tile', () => {
     const [a] = collageCellGeometry(collageLayouts[0], { x: 0, y: 0, width: 10, height: 10 }, 20);
-    expect(a.cell.width).toBe(0);
-    expect(a.photo.height).toBe(0);
+    expect(a.cell).toEqual(a.tile);
+    const [b] = collageCellGeometry(collageLayouts[0], { x: 0, y: 0, width: 100, height: 40 }, 20);
+    expect(b.cell).toEqual({ x: 4, y: 4, width: 92, height: 12 });
+    expect(b.photo.height).toBe(6);
   });
 });

@@ -51,13 +51,22 @@ export interface CollageCellGeometry {
   readonly photo: Rect;
 }
 
+/** A cell keeps at least this much of its tile's shorter side, logical pixels. */
+export const kMinCellSide = 12;
+
+/**
+ * The cells of a layout in `content`. A tile too small for `cellPadding` keeps a cell of
+ * `kMinCellSide` (or the whole tile, if smaller): no padding makes a cell vanish.
+ */
 export function collageCellGeometry(
   root: CollageLayoutModel,
   content: Rect,
   cellPadding: number,
 ): CollageCellGeometry[] {
+  const padding = Number.isFinite(cellPadding) ? Math.max(0, cellPadding) : 0;
   return layoutLeaves(root, content).map(({ cellIndex, rect }) => {
-    const cell = insetRect(rect, cellPadding);
+    const room = Math.max(0, (Math.min(rect.width, rect.height) - kMinCellSide) / 2);
+    const cell = insetRect(rect, Math.min(padding, room));
     return { cellIndex, tile: rect, cell, photo: photoRectIn(cell) };
   });
 }

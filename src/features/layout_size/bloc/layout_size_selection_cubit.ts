@@ -1,4 +1,5 @@
 import { Cubit } from '../../../core/bloc';
+import { createHolderContext } from '../../../core/bloc/react';
 import type { LayoutSizeModel } from '../models/layout_size_model';
 
 /** The size marked as selected on the size tab and in the custom size dialog. */
@@ -7,3 +8,11 @@ export class LayoutSizeSelectionCubit extends Cubit<LayoutSizeModel> {
     this.emit(model);
   }
 }
+
+const layoutSizeSelectionContext = createHolderContext<LayoutSizeSelectionCubit>(
+  'LayoutSizeSelectionCubit',
+);
+
+/** The size tab's selection, shared by its view and the custom size dialog. */
+export const useLayoutSizeSelectionCubit = layoutSizeSelectionContext.use;
+export const LayoutSizeSelectionCubitProvider = layoutSizeSelectionContext.ValueProvider;

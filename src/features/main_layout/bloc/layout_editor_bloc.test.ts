@@ -14,7 +14,7 @@ import {
 import { kFilterTabs } from '../../filter/models/photo_filter';
 import { FrameSelectionState, kPhotoFrames } from '../../frame/models/photo_frame_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
-import { layoutSizePresets } from '../../layout_size/models/layout_size_model';
+import { LayoutSizeModel, layoutSizePresets } from '../../layout_size/models/layout_size_model';
 import { FlipStatus } from '../../photo_editor/models/flip_status';
 import {
   initialPhotoEditorState,
@@ -290,6 +290,24 @@ describe('decorations in both modes', () => {
     expect(s.photoFrameState?.position).toBe(9);
     expect(s.layoutImages).toBe(before.layoutImages);
     expect(s.collageLayoutModel).toBe(before.collageLayoutModel);
+  });
+});
+
+describe('sizes and borders from anywhere', () => {
+  it('brings a border into the sliders` ranges; a field that is not a number stays', () => {
+    const { bloc } = editor(...starts.collage);
+    bloc.add(new LayoutBorderUpdated(new LayoutBorderState(30, 20, 10)));
+    bloc.add(new LayoutBorderUpdated(new LayoutBorderState(-4, 80, Number.NaN)));
+    expect(bloc.state.layoutBorderState.props).toEqual([0, 50, 10]);
+  });
+
+  it('takes a custom size within the dialog`s range and drops a size without area', () => {
+    const { bloc, emitted } = editor(...starts.single);
+    bloc.add(new LayoutSizeSelected(LayoutSizeModel.custom(5000, 600)));
+    expect(equals(bloc.state.layoutSizeModel, LayoutSizeModel.custom(1920, 600))).toBe(true);
+    bloc.add(new LayoutSizeSelected(new LayoutSizeModel(3, '(0x720)', undefined, 0, 720)));
+    bloc.add(new LayoutSizeSelected(LayoutSizeModel.custom(Number.NaN, 600)));
+    expect(emitted).toHaveLength(1);
   });
 });
 

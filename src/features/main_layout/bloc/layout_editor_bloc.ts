@@ -5,6 +5,8 @@ import {
   getLayoutModel,
   type CollageLayoutModel,
 } from '../../collage_layout/models/collage_layout_model';
+import { clampBorderState } from '../../layout_border/models/layout_border_limits';
+import { sanitizeLayoutSize } from '../../layout_size/models/custom_size_validation';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutCellImageSelected,
@@ -229,12 +231,17 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     }
   }
 
+  // A size or border from anywhere is brought into range: the canvas never loses its shape.
   private _onLayoutSizeSelected(event: LayoutSizeSelected, emit: Emit): void {
-    this._decorate(emit, { layoutSizeModel: event.layoutSizeModel });
+    const layoutSizeModel = sanitizeLayoutSize(event.layoutSizeModel);
+    if (layoutSizeModel) this._decorate(emit, { layoutSizeModel });
   }
 
   private _onLayoutBorderUpdated(event: LayoutBorderUpdated, emit: Emit): void {
-    this._decorate(emit, { layoutBorderState: event.layoutBorderState });
+    const current = this.state.layoutBorderState;
+    this._decorate(emit, {
+      layoutBorderState: clampBorderState(event.layoutBorderState, current),
+    });
   }
 
   // Recorded even when nothing changed since the newest entry: one entry per slider gesture.

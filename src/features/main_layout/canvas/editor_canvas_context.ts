@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createHolderContext } from '../../../core/bloc/react';
 import { CanvasViewStore } from '../painting/canvas_view_state';
 import { EditorCanvasPainter } from '../painting/editor_canvas_painter';
+import type { EditorPaintInput } from '../painting/layout_editor_painter';
 import type { PaintResourceLoader } from '../painting/resource_loader';
 
 /**
@@ -23,10 +24,34 @@ export const useCanvasViewStore = viewStoreContext.use;
 export const EditorCanvasPainterProvider = painterContext.ValueProvider;
 export const CanvasViewStoreProvider = viewStoreContext.ValueProvider;
 
+/**
+ * What the editor page's canvas paints now (the export's input), for pages pushed above the
+ * editor that show its canvas; null while the editor canvas is not mounted or has no size.
+ */
+export class LiveCanvasInput {
+  private source: (() => EditorPaintInput | null) | null = null;
+
+  attach(source: () => EditorPaintInput | null): void {
+    this.source = source;
+  }
+
+  detach(source: () => EditorPaintInput | null): void {
+    if (this.source === source) this.source = null;
+  }
+
+  readonly input = (): EditorPaintInput | null => this.source?.() ?? null;
+}
+
 export interface EditorCanvas {
   readonly painter: EditorCanvasPainter;
   readonly view: CanvasViewStore;
+  readonly live: LiveCanvasInput;
 }
+
+const editorCanvasContext = createHolderContext<EditorCanvas>('EditorCanvas');
+/** The canvas of the editor page this view is on, or that the page it is on was opened from. */
+export const useEditorCanvas = editorCanvasContext.use;
+export const EditorCanvasProvider = editorCanvasContext.ValueProvider;
 
 /**
  * A painter and a view store of the calling page's own, made with it and let go with it, so
@@ -37,6 +62,7 @@ export function useEditorPageCanvas(): EditorCanvas {
   const [canvas] = useState<EditorCanvas>(() => ({
     painter: new EditorCanvasPainter({ images }),
     view: new CanvasViewStore(),
+    live: new LiveCanvasInput(),
   }));
   useEffect(() => () => canvas.painter.dispose(), [canvas]);
   return canvas;

@@ -17,20 +17,20 @@ export interface EditorCanvasSources {
 }
 
 /**
- * Paints the editor canvas onto a `<canvas>`: after every editor state, view-state change,
- * text selection and finished picture, coalesced into one paint per animation frame. The
- * views around it are not re-rendered for any of this.
+ * Paints a `<canvas>` after every editor state, view-state change, text selection and finished
+ * picture, coalesced into one paint per animation frame. The views around it are not
+ * re-rendered for any of this. While paused (its page is covered) it paints nothing, and it
+ * paints at once when resumed.
  */
-export class EditorCanvasSurface {
-  private area: Size = { width: 0, height: 0 };
-  private ratio = 1;
+abstract class EditorPaintLoop {
   private frame: number | null = null;
   private readonly unsubscribe: Array<() => void>;
   private disposed = false;
+  private paused = false;
 
-  constructor(
-    private readonly canvas: HTMLCanvasElement,
-    private readonly sources: EditorCanvasSources,
+  protected constructor(
+    protected readonly canvas: HTMLCanvasElement,
+    protected readonly sources: EditorCanvasSources,
   ) {
     const schedule = () => this.schedule();
     this.unsubscribe = [
@@ -41,31 +41,24 @@ export class EditorCanvasSurface {
     ];
   }
 
-  /** The capture area's new logical size and the screen's pixel ratio. */
-  setArea(area: Size, devicePixelRatio: number): void {
-    this.area = area;
-    this.ratio = canvasPixelRatio(area, devicePixelRatio);
-    const device = deviceSize(area, this.ratio);
-    if (this.canvas.width !== device.width) this.canvas.width = device.width;
-    if (this.canvas.height !== device.height) this.canvas.height = device.height;
-    this.paintNow();
+  protected get live(): boolean {
+    return !this.disposed;
   }
 
-  /** What a paint of the canvas area draws now; null while it has no size. */
-  input(pixelRatio = this.ratio): EditorPaintInput | null {
-    if (this.disposed || !(this.area.width > 0) || !(this.area.height > 0)) return null;
-    return {
-      state: this.sources.editor.state,
-      view: this.sources.view.getState(),
-      area: this.area,
-      pixelRatio,
-      screen: this.sources.screen(),
-      selectedTextIndex: this.sources.textSelection.state.index,
-    };
+  /** What a paint draws now; null while there is nothing to draw. */
+  abstract input(): EditorPaintInput | null;
+
+  /** Sizes the bitmap (and its box) for `input` before it is painted. */
+  protected abstract fit(input: EditorPaintInput): void;
+
+  setPaused(paused: boolean): void {
+    if (this.paused === paused) return;
+    this.paused = paused;
+    if (!paused) this.paintNow();
   }
 
   schedule(): void {
-    if (this.disposed || this.frame !== null) return;
+    if (this.disposed || this.paused || this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.paintNow();
@@ -73,8 +66,10 @@ export class EditorCanvasSurface {
   }
 
   paintNow(): void {
+    if (this.paused) return;
     const input = this.input();
     if (!input) return;
+    this.fit(input);
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
     this.sources.painter.paint(ctx, input);
@@ -89,4 +84,104 @@ export class EditorCanvasSurface {
     this.canvas.width = 0;
     this.canvas.height = 0;
   }
+}
+
+/** The editor canvas over the whole capture area; its input is also what the export paints. */
+export class EditorCanvasSurface extends EditorPaintLoop {
+  private area: Size = { width: 0, height: 0 };
+  private ratio = 1;
+
+  constructor(canvas: HTMLCanvasElement, sources: EditorCanvasSources) {
+    super(canvas, sources);
+  }
+
+  /** The capture area's new logical size and the screen's pixel ratio. */
+  setArea(area: Size, devicePixelRatio: number): void {
+    this.area = area;
+    this.ratio = canvasPixelRatio(area, devicePixelRatio);
+    const device = deviceSize(area, this.ratio);
+    if (this.canvas.width !== device.width) this.canvas.width = device.width;
+    if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    this.paintNow();
+  }
+
+  /** What a paint of the canvas area draws now; null while it has no size. */
+  input(pixelRatio = this.ratio): EditorPaintInput | null {
+    if (!this.live || !(this.area.width > 0) || !(this.area.height > 0)) return null;
+    return {
+      state: this.sources.editor.state,
+      view: this.sources.view.getState(),
+      area: this.area,
+      pixelRatio,
+      screen: this.sources.screen(),
+      selectedTextIndex: this.sources.textSelection.state.index,
+    };
+  }
+
+  protected fit(): void {}
+}
+
+/**
+ * The editor page's canvas shown in another box (a page above the editor): exactly what the
+ * editor canvas and the export draw — the same paint input, a bitmap of the same size, so the
+ * same processed photos serve both — scaled as a whole to fit the box and centred in it.
+ * Without an editor canvas to follow (`follow` gives null) it paints the editor state at the
+ * box's own size.
+ */
+export class EditorCanvasMirror extends EditorPaintLoop {
+  private box: Size = { width: 0, height: 0 };
+  private devicePixelRatio = 1;
+  private placed = '';
+
+  constructor(
+    canvas: HTMLCanvasElement,
+    sources: EditorCanvasSources,
+    private readonly follow: () => EditorPaintInput | null,
+  ) {
+    super(canvas, sources);
+  }
+
+  setBox(box: Size, devicePixelRatio: number): void {
+    this.box = box;
+    this.devicePixelRatio = devicePixelRatio;
+    this.placed = '';
+    this.paintNow();
+  }
+
+  input(): EditorPaintInput | null {
+    if (!this.live || !(this.box.width > 0) || !(this.box.height > 0)) return null;
+    const followed = this.follow();
+    if (followed) return followed;
+    return {
+      state: this.sources.editor.state,
+      view: this.sources.view.getState(),
+      area: this.box,
+      pixelRatio: canvasPixelRatio(this.box, this.devicePixelRatio),
+      screen: this.sources.screen(),
+      selectedTextIndex: this.sources.textSelection.state.index,
+    };
+  }
+
+  protected fit(input: EditorPaintInput): void {
+    const device = deviceSize(input.area, input.pixelRatio);
+    if (this.canvas.width !== device.width) this.canvas.width = device.width;
+    if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    const scale = mirrorScale(input.area, this.box);
+    const width = input.area.width * scale;
+    const height = input.area.height * scale;
+    const place = `${width}x${height}`;
+    if (place === this.placed) return;
+    this.placed = place;
+    const style = this.canvas.style;
+    style.width = `${width}px`;
+    style.height = `${height}px`;
+    style.left = `${(this.box.width - width) / 2}px`;
+    style.top = `${(this.box.height - height) / 2}px`;
+  }
+}
+
+/** How much an area is scaled to fit a box whole. */
+export function mirrorScale(area: Size, box: Size): number {
+  if (!(area.width > 0) || !(area.height > 0)) return 1;
+  return Math.min(box.width / area.width, box.height / area.height);
 }

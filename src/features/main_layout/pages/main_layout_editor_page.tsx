@@ -20,11 +20,8 @@ import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
 import { guardAppUpdateWith } from '../controllers/app_update_guard';
 import { syncCanvasView } from '../canvas/canvas_view_sync';
-import {
-  CanvasViewStoreProvider,
-  EditorCanvasPainterProvider,
-  useEditorPageCanvas,
-} from '../canvas/editor_canvas_context';
+import { useEditorPageCanvas } from '../canvas/editor_canvas_context';
+import { EditorCanvasProviders } from '../views/editor_canvas_providers';
 import { useIsPhotoSelected } from '../bloc/photo_selection';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
@@ -100,34 +97,32 @@ export function MainLayoutEditorPage() {
   };
 
   return (
-    <EditorCanvasPainterProvider value={canvas.painter}>
-      <CanvasViewStoreProvider value={canvas.view}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <MainLayoutEditorAppBar
-            onBack={openDiscardDialog}
-            onExport={_exportImage}
-            isPhotoSelected={isPhotoSelected}
-          />
-          <MainLayoutEditorBody captureHandle={captureHandle} />
-          <NavigationBackAlertDialog
-            open={discardOpen}
-            onCancel={() => setDiscardOpen(false)}
-            onDiscard={discard}
-          />
-        </div>
-      </CanvasViewStoreProvider>
-    </EditorCanvasPainterProvider>
+    <EditorCanvasProviders canvas={canvas}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          paddingTop: 'env(safe-area-inset-top)',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+          paddingLeft: 'env(safe-area-inset-left)',
+          paddingRight: 'env(safe-area-inset-right)',
+        }}
+      >
+        <MainLayoutEditorAppBar
+          onBack={openDiscardDialog}
+          onExport={_exportImage}
+          isPhotoSelected={isPhotoSelected}
+        />
+        <MainLayoutEditorBody captureHandle={captureHandle} />
+        <NavigationBackAlertDialog
+          open={discardOpen}
+          onCancel={() => setDiscardOpen(false)}
+          onDiscard={discard}
+        />
+      </div>
+    </EditorCanvasProviders>
   );
 }
 

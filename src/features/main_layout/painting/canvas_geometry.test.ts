@@ -32,6 +32,63 @@ describe('canvasRectInArea', () => {
   });
 });
 
+describe('no size or border leaves a canvas, content or cell without area', () => {
+  const extremes = [
+    LayoutSizeModel.custom(110, 1920),
+    LayoutSizeModel.custom(1920, 110),
+    layoutSizePresets[18],
+    new LayoutSizeModel(0, 'far past any limit', undefined, 1, 1e9),
+  ];
+  const areas = [
+    { width: 374, height: 650 },
+    { width: 120, height: 90 },
+  ];
+  it.each(extremes.flatMap((size) => areas.map((area) => [size.title, size, area] as const)))(
+    '%j in %j, borders at their largest, every layout',
+    (_title, size, area) => {
+      for (const layout of collageLayouts) {
+        const state = new CollageLayoutState(
+          Array.from({ length: layout.cellCount }, () => undefined),
+          layout,
+          [layout],
+          -1,
+          getCellInitialPhotoEditorStates(layout.cellCount),
+        ).copyWith({
+          layoutSizeModel: size,
+          layoutBorderState: new LayoutBorderState(100, 50, 100),
+        });
+        const g = editorCanvasGeometry(state, { area, screen: area, measurer: mono });
+        expect(Math.min(g.canvas.width, g.canvas.height)).toBeGreaterThan(0);
+        expect(Math.min(g.content.width, g.content.height)).toBeGreaterThan(0);
+        expect(g.cells).toHaveLength(layout.cellCount);
+        for (const cell of g.cells) {
+          expect(Math.min(cell.cell.width, cell.cell.height)).toBeGreaterThan(0);
+          // The cell stays inside its tile.
+          expect(cell.cell.x).toBeGreaterThanOrEqual(cell.tile.x);
+          expect(cell.cell.x + cell.cell.width).toBeLessThanOrEqual(
+            cell.tile.x + cell.tile.width + 1e-9,
+          );
+        }
+      }
+    },
+  );
+
+  it('keeps borders as they are wherever they fit', () => {
+    const layout = collageLayouts[1];
+    const state = new CollageLayoutState(
+      [undefined, undefined],
+      layout,
+      [layout],
+      -1,
+      getCellInitialPhotoEditorStates(2),
+    ).copyWith({ layoutBorderState: new LayoutBorderState(20, 10, 0) });
+    const area = { width: 400, height: 400 };
+    const g = editorCanvasGeometry(state, { area, screen: area, measurer: mono });
+    expect(g.content).toEqual({ x: 20, y: 20, width: 360, height: 360 });
+    expect(g.cells[0].cell).toEqual({ x: 30, y: 30, width: 160, height: 340 });
+  });
+});
+
 describe('singlePhotoBox', () => {
   it('is 0.666 × the shorter side wide and 1.1 times that high, centred', () => {
     const box = singlePhotoBox({ width: 600, height: 800 });

@@ -4,6 +4,10 @@ import {
   collageCellGeometry,
   type CollageCellGeometry,
 } from '../../collage_layout/painting/collage_geometry';
+import {
+  kMaxCanvasAspect,
+  kMinCanvasAspect,
+} from '../../layout_size/models/custom_size_validation';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import {
   layoutImageText,
@@ -17,11 +21,16 @@ import {
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
 
-/** The canvas inside the capture area: as large as fits at `aspect` (width ÷ height), centred. */
-export function canvasRectInArea(area: Size, aspect: number): Rect {
-  if (!(aspect > 0) || area.width <= 0 || area.height <= 0) {
+/**
+ * The canvas inside the capture area: as large as fits at `aspect` (width ÷ height), centred.
+ * The aspect is held within the range of sizes the editor offers, so no size, however
+ * extreme, leaves a canvas without width or height.
+ */
+export function canvasRectInArea(area: Size, requestedAspect: number): Rect {
+  if (!(requestedAspect > 0) || area.width <= 0 || area.height <= 0) {
     return { x: 0, y: 0, width: Math.max(0, area.width), height: Math.max(0, area.height) };
   }
+  const aspect = Math.min(kMaxCanvasAspect, Math.max(kMinCanvasAspect, requestedAspect));
   let width = area.width;
   let height = width / aspect;
   if (height > area.height) {
@@ -31,9 +40,17 @@ export function canvasRectInArea(area: Size, aspect: number): Rect {
   return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
 }
 
-/** The canvas content: inside `framePadding` on every side. */
+/** The content keeps at least this much of the canvas's shorter side, logical pixels. */
+export const kMinContentSide = 24;
+
+/**
+ * The canvas content: inside `framePadding` on every side, except that on a canvas too small
+ * for the padding the content keeps `kMinContentSide` (or the whole canvas, if smaller).
+ */
 export function contentRect(canvas: Rect, framePadding: number): Rect {
-  return insetRect(canvas, Math.max(0, framePadding));
+  const room = Math.max(0, (Math.min(canvas.width, canvas.height) - kMinContentSide) / 2);
+  const padding = Number.isFinite(framePadding) ? Math.max(0, framePadding) : 0;
+  return insetRect(canvas, Math.min(padding, room));
 }
 
 export const kSinglePhotoWidthFactor = 0.666;

@@ -213,6 +213,7 @@ export function paintLayoutEditor(
     linear: Affine,
     origin: Point,
     clip: Rect,
+    place: number | string,
   ) => {
     const image = resources.images.photo(file);
     if (!image) {
@@ -230,6 +231,7 @@ export function paintLayoutEditor(
       pixelRatio: r,
       transform: photoTransform(box, r, linear, origin.x, origin.y),
       clip,
+      place,
     };
     requests.push(request);
     steps.push(() => {
@@ -252,7 +254,15 @@ export function paintLayoutEditor(
       if (!entry) continue;
       const m = cellTransformOf(view, cell.cellIndex);
       const origin = { x: cell.photo.x + m.e, y: cell.photo.y + m.f };
-      drawPhoto(file, cell.photo, entry.photoEditorState, m, origin, snapRect(cell.photo, r));
+      drawPhoto(
+        file,
+        cell.photo,
+        entry.photoEditorState,
+        m,
+        origin,
+        snapRect(cell.photo, r),
+        cell.cellIndex,
+      );
     }
   } else if (state instanceof SingleImageLayoutState) {
     if (!state.photoFile) {
@@ -268,7 +278,7 @@ export function paintLayoutEditor(
         x: content.x + m.a * local.x + m.c * local.y + m.e,
         y: content.y + m.b * local.x + m.d * local.y + m.f,
       };
-      drawPhoto(state.photoFile, photo, state.photoEditorState, m, origin, contentDevice);
+      drawPhoto(state.photoFile, photo, state.photoEditorState, m, origin, contentDevice, 'single');
     }
   }
 

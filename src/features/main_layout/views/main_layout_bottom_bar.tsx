@@ -7,11 +7,15 @@ import { ComingSoonPage } from '../../landing/pages/coming_soon_page';
 import { openStickerBottomSheet } from '../../sticker/presentation/actions/open_sticker_bottom_sheet';
 import type { TextEditDoneInput } from '../../text_editing/controllers/text_edit_done';
 import { TextEditScreen } from '../../text_editing/pages/text_edit_screen';
-import { useEditorCanvasPainter } from '../canvas/editor_canvas_context';
+import { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
+import { useEditorCanvas, type EditorCanvas } from '../canvas/editor_canvas_context';
 import { shownTextCanvas } from '../canvas/new_text_canvas';
+import { MainLayoutUpdatePage } from '../pages/main_layout_update_page';
 
 /** What a tool may need of the editor screen besides the navigator. */
 export interface MainLayoutToolContext {
+  /** The editor page's canvas, for tools that show it. */
+  readonly canvas: EditorCanvas;
   /** Where a modal sheet opens over the editor. */
   readonly sheets: ModalSheets;
   /** The canvas as shown, where a new text is placed. */
@@ -25,6 +29,12 @@ export interface MainLayoutBottomBarEntry {
   readonly open: (navigator: NavigationStack, editor: MainLayoutToolContext) => void;
 }
 
+/** The layout update page on one of its tabs, showing this editor's canvas. */
+function layoutUpdate(tab: LayoutTabType) {
+  return (navigator: NavigationStack, editor: MainLayoutToolContext) =>
+    void navigator.push(MainLayoutUpdatePage.route(tab, editor.canvas));
+}
+
 // The tools' own screens come later; until then each item opens a page that says so.
 function comingSoon(title: string, transition?: PageTransition) {
   return (navigator: NavigationStack) =>
@@ -33,8 +43,12 @@ function comingSoon(title: string, transition?: PageTransition) {
 
 /** The main tool bar's items, in order; every mode offers all of them. */
 export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry> = [
-  { label: 'Layout', icon: 'assets/icons/layout_grid_icon.png', open: comingSoon('Layout') },
-  { label: 'Size', icon: 'assets/icons/layout-size.png', open: comingSoon('Size') },
+  {
+    label: 'Layout',
+    icon: 'assets/icons/layout_grid_icon.png',
+    open: layoutUpdate(LayoutTabType.grid),
+  },
+  { label: 'Size', icon: 'assets/icons/layout-size.png', open: layoutUpdate(LayoutTabType.size) },
   { label: 'Backgrounds', icon: 'assets/icons/backgrounds.png', open: comingSoon('Backgrounds') },
   { label: 'Filter', icon: 'assets/icons/filter.png', open: comingSoon('Filter') },
   {
@@ -42,7 +56,7 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
     icon: 'assets/icons/sticker.png',
     open: (_, editor) => openStickerBottomSheet(editor.sheets),
   },
-  { label: 'Border', icon: 'assets/icons/border.png', open: comingSoon('Border') },
+  { label: 'Border', icon: 'assets/icons/border.png', open: layoutUpdate(LayoutTabType.border) },
   { label: 'Frame', icon: 'assets/icons/frame.png', open: comingSoon('Frame', 'leftToRight') },
   {
     label: 'Text',
@@ -56,11 +70,12 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
 export function MainLayoutBottomBar() {
   const navigator = useNavigator();
   const { sheets, element: sheet } = useModalBottomSheet();
-  const painter = useEditorCanvasPainter();
+  const canvas = useEditorCanvas();
   const { screenWidth } = useScale();
   const editor: MainLayoutToolContext = {
+    canvas,
     sheets,
-    textCanvas: () => shownTextCanvas(painter, screenWidth),
+    textCanvas: () => shownTextCanvas(canvas.painter, screenWidth),
   };
   const items = mainLayoutBottomBarEntries.map((entry) => (
     <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 16px' }}>

@@ -3,6 +3,7 @@ import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
 import type { Size } from '../../../core/geometry/rect';
+import { useIsTopPage } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
@@ -12,7 +13,7 @@ import {
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
 import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
-import { useCanvasViewStore, useEditorCanvasPainter } from '../canvas/editor_canvas_context';
+import { useEditorCanvas } from '../canvas/editor_canvas_context';
 import { EditorCanvasSurface } from '../canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
 import { FreeStylePhoto } from './free_style_photo';
@@ -33,8 +34,10 @@ export function MainLayoutEditor({
 }) {
   const bloc = useLayoutEditorBloc();
   const textSelection = useTextSelectionCubit();
-  const painter = useEditorCanvasPainter();
-  const view = useCanvasViewStore();
+  const { painter, view, live } = useEditorCanvas();
+  // A page above covers this canvas: it need not be painted until it shows again.
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
   const state = useHolderState(bloc);
   const selectedTextIndex = useHolderSelector(textSelection, selectTextIndex);
   const { screenWidth, screenHeight } = useScale();
@@ -61,8 +64,11 @@ export function MainLayoutEditor({
       screen: () => screenRef.current,
     });
     surfaceRef.current = surface;
-    const source = painter.captureSource(() => surface.input());
+    surface.setPaused(!isTopRef.current);
+    const input = () => surface.input();
+    const source = painter.captureSource(input);
     captureHandle.attach(source);
+    live.attach(input);
     // Layout sizes, unaffected by the page's entrance animation (a transform).
     const measure = (size: Size) => {
       setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
@@ -76,10 +82,16 @@ export function MainLayoutEditor({
     return () => {
       observer.disconnect();
       captureHandle.detach(source);
+      live.detach(input);
       surface.dispose();
       surfaceRef.current = null;
     };
-  }, [bloc, textSelection, captureHandle, painter, view]);
+  }, [bloc, textSelection, captureHandle, painter, view, live]);
+
+  useEffect(() => {
+    isTopRef.current = isTop;
+    surfaceRef.current?.setPaused(!isTop);
+  }, [isTop]);
 
   const geometry = useMemo(
     () =>

@@ -301,6 +301,94 @@ describe('PhotoEditorManager while a slider is dragged', () => {
   });
 });
 
+describe('PhotoEditorManager while a photo keeps changing size (a border drag)', () => {
+  const setup = (edited: boolean) => {
+    let clock = 0;
+    const manager = new PhotoEditorManager({ engine: workers, settleMs: 40, now: () => clock });
+    const image = { source: smoothPhoto(400, 300), width: 400, height: 300 };
+    const photoKey = {};
+    const editor = edited
+      ? new PhotoEditorState(new PhotoAdjustState(0.2, 0.4, 0, 0.2, 1))
+      : initialPhotoEditorState;
+    const request = (width: number, height: number, radius = 0, place: number = 0) => ({
+      image,
+      photo: photoKey,
+      box: { x: 0, y: 0, width, height },
+      radius,
+      editor,
+      colorFilter: neutral,
+      pixelRatio: 2,
+      place,
+    });
+    const exactly = (width: number, height: number, radius = 0) => {
+      const laid = pixels(layoutPhoto(image, width, height, radius), width, height);
+      if (!edited) return laid.data;
+      const out = applyEffects(laid, planEffects(editor.photoAdjustState, neutral, 2));
+      // Through a canvas, as the painted picture is.
+      const drawn = new OffscreenCanvas(width, height);
+      drawn
+        .getContext('2d')!
+        .putImageData(
+          new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, width, height),
+          0,
+          0,
+        );
+      return pixels(drawn, width, height).data;
+    };
+    return { manager, request, exactly, tick: (ms: number) => (clock += ms) };
+  };
+
+  it.each([
+    ['without edits', false],
+    ['with edits', true],
+  ])(
+    'draws each size at once from a quick copy, then the exact picture once it rests: %s',
+    async (_n, edited) => {
+      const { manager, request, exactly, tick } = setup(edited);
+      const { canvas, ctx } = target(400, 300);
+      const paint = (r: ReturnType<typeof request>) => {
+        ctx.clearRect(0, 0, 400, 300);
+        return manager.paint(ctx, r);
+      };
+      paint(request(300, 200));
+      await manager.whenIdle();
+      tick(1000);
+      // A lone change is drawn as any change is; a second one soon after starts the quick copies.
+      tick(16);
+      paint(request(296, 196, 10));
+      for (const [w, h] of [
+        [290, 190],
+        [280, 180],
+      ]) {
+        tick(16);
+        expect(paint(request(w, h, 20))).toBe(false);
+      }
+      // The new corners are cut at once, and the quick copy is close to the exact picture.
+      const quick = pixels(canvas, 280, 180).data;
+      expect(quick[3]).toBe(0);
+      expect(meanDifference(quick, exactly(280, 180, 20))).toBeLessThan(edited ? 12 : 3);
+      expect(manager.busy).toBe(true);
+      await manager.whenIdle();
+      expect(paint(request(280, 180, 20))).toBe(true);
+      expect(maxDifference(pixels(canvas, 280, 180).data, exactly(280, 180, 20))).toBe(0);
+    },
+  );
+
+  it('takes the same photo in two cells of different sizes for two photos at rest', async () => {
+    const { manager, request, tick } = setup(true);
+    const { ctx } = target(400, 300);
+    manager.paint(ctx, request(300, 200, 0, 0));
+    manager.paint(ctx, request(100, 250, 0, 1));
+    await manager.whenIdle();
+    for (let i = 0; i < 3; i++) {
+      tick(16);
+      expect(manager.paint(ctx, request(300, 200, 0, 0))).toBe(true);
+      expect(manager.paint(ctx, request(100, 250, 0, 1))).toBe(true);
+    }
+    expect(manager.busy).toBe(false);
+  });
+});
+
 describe('the worker pool', () => {
   it('drops a picture whose work is aborted, and runs the next one in full', async () => {
     const src = pixels(photo(320, 240), 320, 240);

@@ -1,5 +1,6 @@
 import type { Affine } from '../../../core/geometry/affine';
 import type { Rect } from '../../../core/geometry/rect';
+import { coverSourceRect } from '../../../core/geometry/photo_fit';
 import type { BlendModeColorFilter } from '../../../core/graphics';
 import {
   context2d,
@@ -25,6 +26,7 @@ import { PhotoEffectsCache } from './photo_effects_cache';
 import {
   freeze,
   layoutPhoto,
+  roundedClip,
   releaseProcessed,
   resized,
   rotateSurface,
@@ -48,6 +50,11 @@ export interface PhotoPaintRequest {
   readonly transform?: Affine;
   /** What the photo is clipped to, device pixels; the box itself when absent. */
   readonly clip?: Rect;
+  /**
+   * Which spot of the picture the photo fills (a collage cell): a photo's size is followed per
+   * spot, so the same photo in two cells of different sizes is not taken for one being resized.
+   */
+  readonly place?: number | string;
 }
 
 /**
@@ -69,6 +76,16 @@ function photoId(photo: object): number {
     photoIds.set(photo, id);
   }
   return id;
+}
+
+/** The size a photo was last drawn at in one spot, and when that last changed. */
+interface SizeStreak {
+  size: string;
+  changedAt: number;
+  /** Set while the size keeps changing (a border drag, a bar folding), until it rests. */
+  timer?: ReturnType<typeof setTimeout>;
+  /** The last picture asked for meanwhile, computed exactly once the size rests. */
+  wanted?: { readonly key: string; readonly request: PhotoPaintRequest; readonly edited: boolean };
 }
 
 interface Job {
@@ -132,6 +149,7 @@ export class PhotoEditorManager {
   private readonly latest = new Map<number, string>();
   private readonly jobs = new Map<number, Job>();
   private readonly slots = new Map<string, Slot>();
+  private readonly sizes = new Map<string, SizeStreak>();
   private readonly idleWaiters: Array<() => void> = [];
   /** Milliseconds a preview pixel costs on this thread: the whole chain, the last stages. */
   private readonly fullCosts = new CostEstimate(250e-6);
@@ -164,6 +182,7 @@ export class PhotoEditorManager {
   get busy(): boolean {
     if (this.jobs.size > 0) return true;
     for (const slot of this.slots.values()) if (slot.timer !== undefined) return true;
+    for (const streak of this.sizes.values()) if (streak.timer !== undefined) return true;
     return false;
   }
 
@@ -201,10 +220,15 @@ export class PhotoEditorManager {
     const key = `${slotKey}|${planKey(plan)}`;
     const id = photoId(request.photo);
     const slot = this.track(id, slotKey, key, request);
+    const streak = this.followSize(id, request);
     const cached = this.cache.get(key);
     if (cached) {
       this.draw(ctx, cached, request);
       return true;
+    }
+    if (streak && !this.engine.synchronous && this.drawResizing(ctx, id, request, plan)) {
+      streak.wanted = { key, request, edited: !isIdentityPlan(plan) };
+      return false;
     }
     if (this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels) {
       this.store(id, key, this.renderNow(request, plan));
@@ -285,6 +309,65 @@ export class PhotoEditorManager {
     const bottom = Math.floor(Math.min(box.y + f + box.height - inset, clip.y + clip.height));
     if (right <= left || bottom <= top) return null;
     return { x: left, y: top, width: right - left, height: bottom - top };
+  }
+
+  /**
+   * Notes the size (and corner radius) a photo is drawn at in its spot. While it keeps
+   * changing — from the second of two quick changes until it rests — gives the spot's streak;
+   * once it rests, the exact picture last asked for is computed and the canvas is told to
+   * paint again.
+   */
+  private followSize(id: number, request: PhotoPaintRequest): SizeStreak | null {
+    const { box, radius } = request;
+    const place = `${id}|${request.place ?? ''}`;
+    const size = `${Math.round(box.width)}x${Math.round(box.height)}|${radius}`;
+    const now = this.now();
+    const streak = this.sizes.get(place);
+    if (!streak) {
+      this.sizes.set(place, { size, changedAt: now - this.settleMs });
+      return null;
+    }
+    if (streak.size === size) return streak.timer !== undefined ? streak : null;
+    const quick = now - streak.changedAt < this.settleMs;
+    streak.size = size;
+    streak.changedAt = now;
+    if (!quick && streak.timer === undefined) return null;
+    if (streak.timer !== undefined) clearTimeout(streak.timer);
+    streak.timer = setTimeout(() => {
+      streak.timer = undefined;
+      streak.changedAt = this.now() - this.settleMs;
+      const wanted = streak.wanted;
+      streak.wanted = undefined;
+      if (wanted?.edited && !this.cache.has(wanted.key)) {
+        this.schedule(id, wanted.key, wanted.request);
+      }
+      this.settleIdle();
+      this.onChange();
+    }, this.settleMs);
+    return streak;
+  }
+
+  /**
+   * A photo whose size keeps changing, drawn cheaply: without edits, straight from the picture
+   * at a lower filter quality; with edits, its newest finished copy cropped to the new box and clipped to
+   * the new corner radius. Nothing exact is computed for sizes the finger is passing through.
+   * False when there is nothing to draw it from.
+   */
+  private drawResizing(
+    ctx: PaintContext,
+    id: number,
+    request: PhotoPaintRequest,
+    plan: EffectPlan,
+  ): boolean {
+    if (isIdentityPlan(plan)) {
+      this.drawUnedited(ctx, request);
+      return true;
+    }
+    const older = this.latest.get(id);
+    const shown = older !== undefined ? this.cache.get(older) : undefined;
+    if (!shown) return false;
+    this.draw(ctx, shown, request, 'low', true);
+    return true;
   }
 
   /** Notes which edits a photo is drawn with, and whether they are being dragged. */
@@ -401,11 +484,76 @@ export class PhotoEditorManager {
     }
   }
 
+  /**
+   * Draws a finished copy into the request's box. A copy of another size is cropped to the
+   * box's shape (never stretched); `round` clips it to the request's corner radius, for a copy
+   * made with another radius.
+   */
   private draw(
     ctx: PaintContext,
     surface: Processed,
     request: PhotoPaintRequest,
     quality: ImageSmoothingQuality = 'high',
+    round = false,
+  ): void {
+    const { box } = request;
+    this.inBox(ctx, request, (transform) => {
+      // A result drawn at its own size onto whole pixels needs no resampling at all.
+      const exact =
+        surface.width === box.width &&
+        surface.height === box.height &&
+        (!transform ||
+          (transform.a === 1 &&
+            transform.b === 0 &&
+            transform.c === 0 &&
+            transform.d === 1 &&
+            Number.isInteger(transform.e) &&
+            Number.isInteger(transform.f)));
+      ctx.imageSmoothingEnabled = !exact;
+      ctx.imageSmoothingQuality = quality;
+      if (round) roundedClip(ctx, box.width, box.height, request.radius);
+      if (exact || surface.width * box.height === surface.height * box.width) {
+        ctx.drawImage(surface, 0, 0, box.width, box.height);
+        return;
+      }
+      const { sx, sy, sw, sh } = coverSourceRect(
+        surface.width,
+        surface.height,
+        box.width,
+        box.height,
+      );
+      ctx.drawImage(surface, sx, sy, sw, sh, 0, 0, box.width, box.height);
+    });
+  }
+
+  /**
+   * Draws the photo itself, without edits, straight into the request's box at a low filter
+   * quality: covered, turned, mirrored and rounded as a finished copy would be, with no copy
+   * made.
+   */
+  private drawUnedited(ctx: PaintContext, request: PhotoPaintRequest): void {
+    const { box, image } = request;
+    const { width, height, turns } = this.layoutSize(request);
+    this.inBox(ctx, request, () => {
+      ctx.imageSmoothingEnabled = true;
+      ctx.imageSmoothingQuality = 'low';
+      roundedClip(ctx, box.width, box.height, request.radius);
+      if (turns === 1) ctx.transform(0, 1, -1, 0, height, 0);
+      else if (turns === 2) ctx.transform(-1, 0, 0, -1, width, height);
+      else if (turns === 3) ctx.transform(0, -1, 1, 0, 0, width);
+      const { sx, sy, sw, sh } = coverSourceRect(image.width, image.height, width, height);
+      ctx.drawImage(image.source, sx, sy, sw, sh, 0, 0, width, height);
+    });
+  }
+
+  /**
+   * Runs `body` with `ctx` clipped to the request's clip and set to the photo box's own
+   * coordinates (origin at its top-left, pan and zoom and the mirror applied).
+   */
+  private inBox(
+    ctx: PaintContext,
+    request: PhotoPaintRequest,
+    body: (transform: Affine | undefined) => void,
   ): void {
     const { box, editor } = request;
     const transform = request.transform && snapTranslation(request.transform);
@@ -426,20 +574,7 @@ export class PhotoEditorManager {
       ctx.translate(0, box.height);
       ctx.scale(1, -1);
     }
-    // A result drawn at its own size onto whole pixels needs no resampling at all.
-    const exact =
-      surface.width === box.width &&
-      surface.height === box.height &&
-      (!transform ||
-        (transform.a === 1 &&
-          transform.b === 0 &&
-          transform.c === 0 &&
-          transform.d === 1 &&
-          Number.isInteger(transform.e) &&
-          Number.isInteger(transform.f)));
-    ctx.imageSmoothingEnabled = !exact;
-    ctx.imageSmoothingQuality = quality;
-    ctx.drawImage(surface, 0, 0, box.width, box.height);
+    body(transform);
     ctx.restore();
   }
 
@@ -569,7 +704,16 @@ export class PhotoEditorManager {
       if (kept(slotKey)) continue;
       this.forget(slotKey, slot);
     }
+    this.forgetSizes(kept);
     this.settleIdle();
+  }
+
+  private forgetSizes(kept: (place: string) => boolean): void {
+    for (const [place, streak] of [...this.sizes]) {
+      if (kept(place)) continue;
+      if (streak.timer !== undefined) clearTimeout(streak.timer);
+      this.sizes.delete(place);
+    }
   }
 
   private forget(slotKey: string, slot: Slot): void {
@@ -581,6 +725,7 @@ export class PhotoEditorManager {
 
   dispose(): void {
     for (const [slotKey, slot] of [...this.slots]) this.forget(slotKey, slot);
+    this.forgetSizes(() => false);
     this.cache.clear();
     this.latest.clear();
     this.engine.dispose();

@@ -11,7 +11,7 @@ import {
 
 /** The canvases a photo passes through on its way to the screen: laid out, turned, frozen. */
 
-function roundedClip(ctx: PaintContext, w: number, h: number, radius: number): void {
+export function roundedClip(ctx: PaintContext, w: number, h: number, radius: number): void {
   if (radius <= 0) return;
   ctx.beginPath();
   ctx.roundRect(0, 0, w, h, radius);
