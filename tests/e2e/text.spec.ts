@@ -235,6 +235,33 @@ test.describe('text on the canvas', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(hello).toHaveAttribute('aria-pressed', 'false');
   });
+
+  test('on a 1584 × 396 canvas a text dropped far below keeps a corner inside and can be picked up again', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Size', exact: true }).click();
+    await page.getByRole('button', { name: 'LinkedIn (1584x396) Cover', exact: true }).click();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Size', exact: true })).toBeVisible();
+    await addText(page, 'Hello');
+    const hello = textOverlay(page, 'Hello');
+    const canvas = await page.getByTestId('text-layer').boundingBox();
+    const box = await hello.boundingBox();
+    if (!canvas || !box) throw new Error('no canvas or overlay');
+    const finger = await Finger.on(page);
+    const from = centreOf(box);
+    await finger.down(from);
+    await finger.move(from, { x: from.x, y: 830 });
+    await finger.up();
+    await waitForStillLayout(page);
+    const dropped = await hello.boundingBox();
+    if (!dropped) throw new Error('the text is gone');
+    // At least 24 px of it lies inside the canvas, where a finger can take it again.
+    expect(dropped.y).toBeLessThanOrEqual(canvas.y + canvas.height - 24 + 0.5);
+    await finger.down({ x: dropped.x + 12, y: dropped.y + 12 });
+    await finger.up();
+    await expect(hello).toHaveAttribute('aria-pressed', 'true');
+  });
 });
 
 test.describe('the text editing screen', () => {
