@@ -1,8 +1,17 @@
 // `npm test`: install what is missing, then typecheck, lint, unit tests, build and browser tests.
-import { bin, ensureBuild, ensureChromium, ensurePackages, run } from './lib/setup.mjs';
+import {
+  bin,
+  ensureBuild,
+  ensureChromium,
+  ensureDebianTool,
+  ensurePackages,
+  run,
+} from './lib/setup.mjs';
 
 ensurePackages();
 ensureChromium();
+// The HEIC test photo is made with libheif's encoder.
+ensureDebianTool('heif-enc', 'libheif-examples');
 
 const failures = [];
 function step(name, fn) {

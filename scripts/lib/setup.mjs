@@ -87,6 +87,23 @@ export function ensureChromium() {
   return found;
 }
 
+/**
+ * Makes sure `command` is on PATH, installing Debian's `pkg` when running as root; warns (and
+ * leaves the tests that need it to fail with their own message) otherwise.
+ */
+export function ensureDebianTool(command, pkg) {
+  if (onPath(command)) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log(`Installing ${pkg} from Debian packages…`);
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    if (run('apt-get', ['install', '-y', '--no-install-recommends', pkg], { env }) !== 0) {
+      run('apt-get', ['update'], { env });
+      run('apt-get', ['install', '-y', '--no-install-recommends', pkg], { env });
+    }
+  }
+  if (!onPath(command)) console.warn(`${command} not found: install Debian's ${pkg}`);
+}
+
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
   const info = statSync(path);
