@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { fixturePath } from '../../../tests/fixtures/generate';
 import { DecodeGate, fitPixels, kDecodePixelBudget, planDecode } from './decode_plan';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
-import { downscaleRgba } from './rgba_downscale';
 import { workingSize } from './working_size';
 
 function u32(n: number): number[] {
@@ -204,7 +203,8 @@ describe('planDecode', () => {
       heifHead('heic', 1, [{ id: 1, width: 4032, height: 3024 }]),
       [
         { method: 'browser', divisor: 1, pixels: 4032 * 3024 },
-        { method: 'heif', divisor: 1, pixels: 4032 * 3024 },
+        // Its planes and the RGBA picture at once.
+        { method: 'heif', divisor: 1, pixels: 2 * 4032 * 3024 },
       ],
     ],
     ['a HEIC of 64 MP', heifHead('heic', 1, [{ id: 1, width: 8000, height: 8000 }]), []],
@@ -328,46 +328,5 @@ describe('DecodeGate', () => {
     await expect(failing).rejects.toThrow('broken file');
     await expect(next).resolves.toBe(10);
     expect(order).toEqual(['huge', 'small']);
-  });
-});
-
-describe('downscaleRgba', () => {
-  it('averages each box of source pixels', () => {
-    // 4 × 2, opaque: left box black and white, right box two greys.
-    const source = new Uint8Array([
-      ...[0, 0, 0, 255],
-      ...[255, 255, 255, 255],
-      ...[100, 100, 100, 255],
-      ...[100, 100, 100, 255],
-      ...[0, 0, 0, 255],
-      ...[255, 255, 255, 255],
-      ...[200, 200, 200, 255],
-      ...[200, 200, 200, 255],
-    ]);
-    expect([...downscaleRgba(source, 4, 2, 16, 2, 1)]).toEqual([
-      128, 128, 128, 255, 150, 150, 150, 255,
-    ]);
-  });
-
-  it('takes no colour from transparent pixels and keeps the mean alpha', () => {
-    const source = new Uint8Array([...[255, 0, 0, 255], ...[0, 0, 255, 0]]);
-    expect([...downscaleRgba(source, 2, 1, 8, 1, 1)]).toEqual([255, 0, 0, 128]);
-  });
-
-  it('skips the padding at the end of each row', () => {
-    // 1 × 2 with rows 8 bytes apart; the padding is bright and must not count.
-    const source = new Uint8Array([
-      ...[10, 20, 30, 255],
-      255,
-      255,
-      255,
-      255,
-      ...[30, 40, 50, 255],
-      255,
-      255,
-      255,
-      255,
-    ]);
-    expect([...downscaleRgba(source, 1, 2, 8, 1, 1)]).toEqual([20, 30, 40, 255]);
   });
 });

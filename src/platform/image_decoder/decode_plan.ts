@@ -20,7 +20,10 @@ export interface DecodeAttempt {
   readonly method: DecodeMethod;
   /** 1/`divisor` of the stored size is decoded (1: all of it). */
   readonly divisor: 1 | 2 | 4 | 8;
-  /** Pixels held while this decode runs. */
+  /**
+   * What this decode holds while it runs, in RGBA pixels: the app's HEIF decoder keeps its
+   * video decoder's pictures beside the decoded planes, about twice the picture.
+   */
   readonly pixels: number;
 }
 
@@ -35,6 +38,9 @@ export type DecodePlan =
       readonly attempts: ReadonlyArray<DecodeAttempt>;
     }
   | { readonly kind: 'too-large'; readonly natural: Size };
+
+/** The app's HEIF decoder's memory per pixel, against the browser's RGBA. */
+const kHeifMemoryFactor = 2;
 
 function pixelsAt(header: ImageHeader, divisor: number): number {
   return Math.ceil(header.width / divisor) * Math.ceil(header.height / divisor);
@@ -70,7 +76,9 @@ export function planDecode(
   }
   if (whole <= budget) {
     attempts.push({ method: 'browser', divisor: 1, pixels: whole });
-    if (header.format === 'heif') attempts.push({ method: 'heif', divisor: 1, pixels: whole });
+    if (header.format === 'heif') {
+      attempts.push({ method: 'heif', divisor: 1, pixels: whole * kHeifMemoryFactor });
+    }
   }
   if (attempts.length === 0) return { kind: 'too-large', natural };
   return { kind: 'decode', natural, target, attempts };

@@ -2,7 +2,7 @@
 import libheif from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
 import { fitPixels } from './decode_plan';
-import { downscaleRgba } from './rgba_downscale';
+import { downscaleYcbcr, type YcbcrCoding } from './rgba_downscale';
 
 /** What the page asks: the file's bytes, the size wanted and the most pixels to decode. */
 export interface HeifJob {
@@ -31,6 +31,11 @@ interface HeifChannel {
   readonly data: Uint8Array;
 }
 
+/** An object of libheif's bindings, with the address of the C object it wraps. */
+interface Bound {
+  readonly $$: { readonly ptr: number };
+}
+
 interface HeifModule {
   heif_context_alloc(): unknown;
   heif_context_free(context: unknown): void;
@@ -44,15 +49,50 @@ interface HeifModule {
     colorspace: unknown,
     chroma: unknown,
   ): {
-    readonly code?: number;
-    readonly image: unknown;
+    readonly code?: unknown;
+    readonly image: Bound;
     readonly channels: ReadonlyArray<HeifChannel>;
   };
   heif_image_release(image: unknown): void;
-  readonly heif_colorspace: { readonly heif_colorspace_RGB: unknown };
-  readonly heif_chroma: { readonly heif_chroma_interleaved_RGBA: unknown };
-  readonly heif_channel: { readonly heif_channel_interleaved: unknown };
+  readonly heif_colorspace: { readonly heif_colorspace_YCbCr: unknown };
+  readonly heif_chroma: { readonly heif_chroma_420: unknown };
+  readonly heif_channel: {
+    readonly heif_channel_Y: unknown;
+    readonly heif_channel_Cb: unknown;
+    readonly heif_channel_Cr: unknown;
+    readonly heif_channel_Alpha: unknown;
+  };
   readonly heif_error_code: { readonly heif_error_Ok: unknown };
+  // The C interface, for what the bindings leave out.
+  _malloc(bytes: number): number;
+  _free(pointer: number): void;
+  _heif_image_get_nclx_color_profile(error: number, image: number, out: number): void;
+  _heif_nclx_color_profile_free(profile: number): void;
+  readonly HEAP32: Int32Array;
+  readonly HEAPU32: Uint32Array;
+  readonly HEAPU8: Uint8Array;
+}
+
+/**
+ * The decoded picture's matrix and range (from its colr box or its HEVC stream), as libheif
+ * itself would convert it; BT.601 full range, libheif's default, when it names none.
+ */
+function coding(heif: HeifModule, image: Bound): YcbcrCoding {
+  const error = heif._malloc(16);
+  const out = heif._malloc(4);
+  try {
+    heif._heif_image_get_nclx_color_profile(error, image.$$.ptr, out);
+    if (heif.HEAP32[error >> 2] !== 0) return { matrix: 6, fullRange: true };
+    const profile = heif.HEAPU32[out >> 2];
+    // struct heif_color_profile_nclx: version, primaries, transfer, matrix, full_range_flag.
+    const matrix = heif.HEAP32[(profile + 12) >> 2];
+    const fullRange = heif.HEAPU8[profile + 16] !== 0;
+    heif._heif_nclx_color_profile_free(profile);
+    return { matrix, fullRange };
+  } finally {
+    heif._free(error);
+    heif._free(out);
+  }
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -93,28 +133,33 @@ async function decode(job: HeifJob): Promise<HeifJobResult> {
     const pixels =
       heif.heif_image_handle_get_width(handle) * heif.heif_image_handle_get_height(handle);
     if (pixels > job.maxPixels) return { ok: false, error: 'too-large' };
+    // Kept as YCbCr: the decoder's memory is then about a third of an RGBA copy's, and the
+    // colours are made only for the pixels kept.
     const image = await heif.heif_js_decode_image2(
       handle,
-      heif.heif_colorspace.heif_colorspace_RGB,
-      heif.heif_chroma.heif_chroma_interleaved_RGBA,
+      heif.heif_colorspace.heif_colorspace_YCbCr,
+      heif.heif_chroma.heif_chroma_420,
     );
     if (!image || hasCode(image)) return { ok: false, error: 'cannot-decode' };
     try {
-      const plane = image.channels.find((c) => c.id === heif.heif_channel.heif_channel_interleaved);
-      if (!plane) return { ok: false, error: 'cannot-decode' };
-      const { width, height, stride, data } = plane;
+      const plane = (id: unknown) => image.channels.find((c) => c.id === id);
+      const y = plane(heif.heif_channel.heif_channel_Y);
+      const cb = plane(heif.heif_channel.heif_channel_Cb);
+      const cr = plane(heif.heif_channel.heif_channel_Cr);
+      if (!y || !cb || !cr) return { ok: false, error: 'cannot-decode' };
+      const alpha = plane(heif.heif_channel.heif_channel_Alpha);
+      const { width, height } = y;
       const target = fitPixels(
         { width: Math.min(job.width, width), height: Math.min(job.height, height) },
         job.maxPixels,
       );
-      const shrink = target.width < width || target.height < height;
-      // Shrunk straight from the decoder's memory: no second full-size copy.
-      const out = shrink ? target : { width, height };
-      const rgba =
-        shrink || stride !== width * 4
-          ? downscaleRgba(data, width, height, stride, out.width, out.height)
-          : new Uint8ClampedArray(data.buffer as ArrayBuffer, data.byteOffset, width * height * 4);
-      const bitmap = await createImageBitmap(new ImageData(rgba, out.width, out.height));
+      const rgba = downscaleYcbcr(
+        { y, cb, cr, alpha },
+        coding(heif, image.image),
+        target.width,
+        target.height,
+      );
+      const bitmap = await createImageBitmap(new ImageData(rgba, target.width, target.height));
       return { ok: true, bitmap, width, height };
     } finally {
       heif.heif_image_release(image.image);
