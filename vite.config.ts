@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { RuntimeCaching } from 'workbox-build';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,6 +24,46 @@ function pageEntries(): { url: string; revision: string }[] {
         .digest('hex')
         .slice(0, 16),
     }));
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * What the worker keeps of the sticker catalogue service at `base` (empty: this origin, whose
+ * pictures are under /catalogue/), so that downloaded packs stay reachable offline: the last
+ * categories answer, asked afresh whenever the service answers, and the pictures (the tabs'
+ * icons among them). The sticker listings and the packs themselves are kept by the app.
+ */
+function stickerCatalogueCaching(base: string): RuntimeCaching[] {
+  // An answer the page may not read (another origin without CORS) is not kept, and a full
+  // disk empties these caches before it fails the app's own writes.
+  const kept = { cacheableResponse: { statuses: [200] } };
+  const root = base.trim().replace(/\/+$/, '');
+  return [
+    {
+      urlPattern: root
+        ? new RegExp(`^${escapeRegExp(new URL(`${root}/api/categories`).href)}$`)
+        : /\/api\/categories$/,
+      handler: 'NetworkFirst',
+      options: {
+        ...kept,
+        cacheName: 'sticker-categories',
+        networkTimeoutSeconds: 10,
+        expiration: { maxEntries: 4, purgeOnQuotaError: true },
+      },
+    },
+    {
+      urlPattern: root
+        ? new RegExp(`^${escapeRegExp(new URL(root).origin)}/(?!api/)`)
+        : ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/catalogue/'),
+      handler: 'StaleWhileRevalidate',
+      options: {
+        ...kept,
+        cacheName: 'sticker-catalogue-pictures',
+        expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 3600, purgeOnQuotaError: true },
+      },
+    },
+  ];
 }
 
 /**
@@ -48,7 +89,17 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
+// Loaded only under Vitest, so that builds and the dev server do not pay for it.
+const browserProvider = process.env.VITEST
+  ? (await import('@vitest/browser-playwright')).playwright({
+      launchOptions: {
+        executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
+        args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      },
+    })
+  : undefined;
+
+export default defineConfig(({ mode }) => ({
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
@@ -94,6 +145,13 @@ export default defineConfig({
         // Unknown pages are not the app; the known ones are precached above.
         navigateFallbackDenylist: [/^\/api\//, /^\/pages\//],
         cleanupOutdatedCaches: true,
+        // The first visit is served by the worker as soon as it is ready, so that what it keeps
+        // for offline use (the sticker catalogue's answers) is kept from that visit on. Later
+        // versions still wait for the update prompt.
+        clientsClaim: true,
+        runtimeCaching: stickerCatalogueCaching(
+          loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '',
+        ),
       },
     }),
     precompress(),
@@ -133,19 +191,11 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
-            // Loaded only under Vitest, so that builds and the dev server do not pay for it.
-            provider: process.env.VITEST
-              ? (await import('@vitest/browser-playwright')).playwright({
-                  launchOptions: {
-                    executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium',
-                    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-                  },
-                })
-              : undefined,
+            provider: browserProvider,
             instances: [{ browser: 'chromium' }],
           },
         },
       },
     ],
   },
-});
+}));

@@ -1,17 +1,10 @@
 // `npm test`: install what is missing, then typecheck, lint, unit tests, build and browser tests.
-import {
-  bin,
-  ensureBuild,
-  ensureChromium,
-  ensureDebianTool,
-  ensurePackages,
-  run,
-} from './lib/setup.mjs';
+import { bin, ensureBuild, ensurePackages, ensureTools, run } from './lib/setup.mjs';
 
 ensurePackages();
-ensureChromium();
-// The HEIC test photo is made with libheif's encoder.
-ensureDebianTool('heif-enc', 'libheif-examples');
+// Chromium for the phone project; WebKitGTK's WebDriver server and Xvfb for the WebKit one;
+// libheif's encoder for the HEIC test photo.
+ensureTools('chromium', 'webkitDriver', 'xvfb', 'heifEnc');
 
 const failures = [];
 function step(name, fn) {

@@ -9,6 +9,8 @@ import { memoryTemporaryDirectory } from '../../platform/temporary_directory/sto
 import { StickerRepository } from './domain/repositories/sticker_repository';
 import { FetchTabCategories } from './domain/usecases/fetch_tab_categories';
 import { GetStickerByCategory } from './domain/usecases/get_sticker_by_category';
+import { StickerBloc } from './presentation/bloc/sticker_bloc';
+import { FetchedTabCategories, GetCategoriesForTab } from './presentation/bloc/sticker_event';
 
 afterEach(() => {
   resetPlatform();
@@ -34,6 +36,7 @@ describe('sticker services', () => {
     const locator = new ServiceLocator();
     await init(locator);
     expect(locator.registrationOrder).toEqual([
+      'StickerBloc',
       'GetTabCategories',
       'FetchTabCategories',
       'GetStickerByCategory',
@@ -46,6 +49,19 @@ describe('sticker services', () => {
       'HttpClient',
     ]);
     expect(locator.get(StickerRepository)).toBe(locator.get(StickerRepository));
+    // Every sheet gets a new state holder over the same use cases.
+    const sheet = locator.get(StickerBloc);
+    expect(locator.get(StickerBloc)).not.toBe(sheet);
+    sheet.add(new GetCategoriesForTab());
+    sheet.add(new FetchedTabCategories());
+    await vi.waitFor(() =>
+      expect(sheet.state.tabCategories.map((tab) => tab.title)).toEqual([
+        'Emoji',
+        'Birthday',
+        'Weather',
+      ]),
+    );
+    sheet.close();
 
     const tabs = await locator.get(FetchTabCategories).call();
     expect(tabs.isRight() && tabs.value.map((tab) => [tab.title, tab.category])).toEqual([

@@ -18,6 +18,7 @@ import { DownloadStickersByCategory } from './domain/usecases/download_stickers_
 import { FetchTabCategories } from './domain/usecases/fetch_tab_categories';
 import { GetStickerByCategory } from './domain/usecases/get_sticker_by_category';
 import { GetTabCategories } from './domain/usecases/get_tab_categories';
+import { StickerBloc } from './presentation/bloc/sticker_bloc';
 
 export interface StickerServiceSettings {
   /** Base address of the sticker catalogue service. */
@@ -35,7 +36,17 @@ export function registerStickerServices(
   locator: ServiceLocator,
   settings: StickerServiceSettings,
 ): void {
-  // The sheet's state holder (a factory over the four use cases) is registered first, here.
+  // A new one for every sheet that opens.
+  locator.registerFactory(
+    StickerBloc,
+    () =>
+      new StickerBloc(
+        locator.get(GetTabCategories),
+        locator.get(FetchTabCategories),
+        locator.get(GetStickerByCategory),
+        locator.get(DownloadStickersByCategory),
+      ),
+  );
   for (const UseCase of [
     GetTabCategories,
     FetchTabCategories,

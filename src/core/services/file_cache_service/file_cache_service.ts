@@ -1,4 +1,4 @@
-import { readImageHeader } from '../../../platform/image_decoder/image_header';
+import { readImageHeader, type ImageHeader } from '../../../platform/image_decoder/image_header';
 import type { HttpClient } from '../../../platform/http/http_client';
 import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
 import { createToken } from '../../service_locator';
@@ -25,11 +25,36 @@ export interface FileCacheService {
 
 export const FileCacheService = createToken<FileCacheService>('FileCacheService');
 
-/** Whether the bytes are a picture the app will hold and draw. */
-export function isAcceptableSticker(bytes: Uint8Array): boolean {
-  if (bytes.length > kMaxStickerBytes) return false;
+/** The format of the bytes when they are a picture the app will hold and draw. */
+function acceptableFormat(bytes: Uint8Array): ImageHeader['format'] | null {
+  if (bytes.length > kMaxStickerBytes) return null;
   const header = readImageHeader(bytes);
-  return header !== null && header.width <= kMaxStickerSide && header.height <= kMaxStickerSide;
+  return header !== null && header.width <= kMaxStickerSide && header.height <= kMaxStickerSide
+    ? header.format
+    : null;
+}
+
+/** A catalogue picture, checked. */
+export interface StickerPicture {
+  readonly bytes: Uint8Array;
+  readonly format: ImageHeader['format'];
+}
+
+/**
+ * Fetches a catalogue picture: none when the address is not an absolute http(s) one, the answer
+ * is not 200, or the bytes are not a picture the app will hold and draw. Fails when the request
+ * does (no connection, dropped, no answer within `timeoutMs`).
+ */
+export async function fetchStickerPicture(
+  client: HttpClient,
+  url: string,
+  timeoutMs: number = kRequestTimeoutMs,
+): Promise<StickerPicture | null> {
+  if (!isCatalogueUrl(url)) return null;
+  const answer = await timedGet(client, url, timeoutMs);
+  if (answer.status !== 200) return null;
+  const format = acceptableFormat(answer.bytes);
+  return format === null ? null : { bytes: answer.bytes, format };
 }
 
 export interface FileCacheServiceDependencies {
@@ -48,16 +73,11 @@ export class FileCacheServiceImpl implements FileCacheService {
     }
     const paths: string[] = [];
     for (const url of urls) {
-      if (!isCatalogueUrl(url)) continue;
-      const answer = await timedGet(
-        this.deps.httpClient,
-        url,
-        this.deps.timeoutMs ?? kRequestTimeoutMs,
-      );
-      if (answer.status !== 200 || !isAcceptableSticker(answer.bytes)) continue;
+      const picture = await fetchStickerPicture(this.deps.httpClient, url, this.deps.timeoutMs);
+      if (picture === null) continue;
       const directory = await this.deps.temporaryDirectory.getPath();
       const path = `${directory}/${category}_${paths.length + 1}.png`;
-      await this.deps.temporaryDirectory.writeFile(path, answer.bytes);
+      await this.deps.temporaryDirectory.writeFile(path, picture.bytes);
       paths.push(path);
     }
     return paths;
