@@ -2,48 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { fixturePath } from '../../../tests/fixtures/generate';
-import { downscaleRgba, downscaleYcbcr, type Plane } from './rgba_downscale';
-
-describe('downscaleRgba', () => {
-  it('averages each box of source pixels', () => {
-    // 4 × 2, opaque: left box black and white, right box two greys.
-    const source = new Uint8Array([
-      ...[0, 0, 0, 255],
-      ...[255, 255, 255, 255],
-      ...[100, 100, 100, 255],
-      ...[100, 100, 100, 255],
-      ...[0, 0, 0, 255],
-      ...[255, 255, 255, 255],
-      ...[200, 200, 200, 255],
-      ...[200, 200, 200, 255],
-    ]);
-    expect([...downscaleRgba(source, 4, 2, 16, 2, 1)]).toEqual([
-      128, 128, 128, 255, 150, 150, 150, 255,
-    ]);
-  });
-
-  it('takes no colour from transparent pixels and keeps the mean alpha', () => {
-    const source = new Uint8Array([...[255, 0, 0, 255], ...[0, 0, 255, 0]]);
-    expect([...downscaleRgba(source, 2, 1, 8, 1, 1)]).toEqual([255, 0, 0, 128]);
-  });
-
-  it('skips the padding at the end of each row', () => {
-    // 1 × 2 with rows 8 bytes apart; the padding is bright and must not count.
-    const source = new Uint8Array([
-      ...[10, 20, 30, 255],
-      255,
-      255,
-      255,
-      255,
-      ...[30, 40, 50, 255],
-      255,
-      255,
-      255,
-      255,
-    ]);
-    expect([...downscaleRgba(source, 1, 2, 8, 1, 1)]).toEqual([20, 30, 40, 255]);
-  });
-});
+import { downscaleYcbcr, type Plane } from './rgba_downscale';
 
 interface Channel extends Plane {
   readonly id: unknown;
@@ -96,18 +55,22 @@ describe('downscaleYcbcr', () => {
       plane('heif_channel_Cr'),
     ];
     if (!y || !cb || !cr) throw new Error('no planes');
-    // The encoder writes BT.601 at full range; at a quarter of the size, chroma is averaged
-    // the same way on both sides.
+    // The encoder writes BT.601 at full range. At the picture's own size, only the pixels next
+    // to a colour edge may differ, where libheif blends the half-size chroma and we do not.
     const ours = downscaleYcbcr(
       { y, cb, cr, alpha: plane('heif_channel_Alpha') },
       { matrix: 6, fullRange: true },
-      160,
-      120,
+      640,
+      480,
     );
-    const theirs = downscaleRgba(rgba.data, 640, 480, rgba.stride, 160, 120);
-    let worst = 0;
-    for (let i = 0; i < ours.length; i++) worst = Math.max(worst, Math.abs(ours[i] - theirs[i]));
-    expect(worst).toBeLessThanOrEqual(3);
+    let off = 0;
+    for (let p = 0; p < 640 * 480; p++) {
+      const o = p * 4;
+      const t = Math.floor(p / 640) * rgba.stride + (p % 640) * 4;
+      const worst = Math.max(...[0, 1, 2, 3].map((c) => Math.abs(ours[o + c] - rgba.data[t + c])));
+      if (worst > 3) off++;
+    }
+    expect(off / (640 * 480)).toBeLessThan(0.02);
   }, 30_000);
 
   it.each([
