@@ -136,8 +136,9 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         // woff2 only: every browser with service workers reads it, so the woff copies stay out.
-        // The licence notes (.md) are linked from the pages.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest,md}'],
+        // The licence notes (.md) are linked from the pages; the HEIF decoder (.wasm) is
+        // fetched only for HEIF photos, but offline too.
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest,md,wasm}'],
         additionalManifestEntries: pageEntries(),
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -2,8 +2,9 @@
 import { bin, ensureBuild, ensurePackages, ensureTools, run } from './lib/setup.mjs';
 
 ensurePackages();
-// Chromium for the phone project; WebKitGTK's WebDriver server and Xvfb for the WebKit one.
-ensureTools('chromium', 'webkitDriver', 'xvfb');
+// Chromium for the phone project; WebKitGTK's WebDriver server and Xvfb for the WebKit one;
+// libheif's encoder for the HEIC test photo.
+ensureTools('chromium', 'webkitDriver', 'xvfb', 'heifEnc');
 
 const failures = [];
 function step(name, fn) {

@@ -83,6 +83,18 @@ frames in \`assets/images/photo_frames/\`, the banners' backgrounds and photos, 
 in \`assets/images/filter_tabs/\` and \`assets/images/image_preview.png\` are drawn by the generator's
 own code and belong to this project.
 
+## Software in the app: libheif — \`libheif-js\` ${version('libheif-js')}
+
+- Licence: GNU Lesser General Public License 3.0, https://www.gnu.org/licenses/lgpl-3.0.html
+  (the package's \`libheif-wasm/LICENSE\` holds the full text)
+- Authors: libheif and libde265 by struktur AG and their contributors,
+  https://github.com/strukturag/libheif and https://github.com/strukturag/libde265; built for
+  the web by Kiril Vatev, https://github.com/catdad-experiments/libheif-js
+- Used for: opening HEIC and HEIF photos where the browser cannot. The library is the
+  package's WebAssembly build, unchanged, served as a file of its own
+  (\`static/libheif-….wasm\`, with its loader \`static/heif_worker-….js\`) and loaded only when
+  such a photo is opened; it can be replaced by another build of the same version.
+
 Tools that leave no artwork of their own in the pictures: sharp (Apache 2.0) with librsvg renders
 the drawings; opentype.js ${version('opentype.js')} (MIT) reads the fonts.
 `;

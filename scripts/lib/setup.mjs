@@ -74,6 +74,13 @@ const tools = {
     debianPackage: 'xvfb',
     label: 'Xvfb',
   },
+  // Makes the HEIC test photo (tests/fixtures/generate.ts).
+  heifEnc: {
+    variable: 'HEIF_ENC',
+    names: ['heif-enc'],
+    debianPackage: 'libheif-examples',
+    label: "libheif's encoder (heif-enc)",
+  },
 };
 
 function findTool({ variable, names }) {

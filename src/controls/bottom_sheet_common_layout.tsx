@@ -46,6 +46,9 @@ export function BottomSheetCommonLayout({
     <div
       style={{
         height,
+        // As wide as the screen, never wider: a row of content wider than that scrolls.
+        width: '100%',
+        minWidth: 0,
         backgroundColor: kCss.schemePrimary,
         display: 'flex',
         flexDirection: 'column',

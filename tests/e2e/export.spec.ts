@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
-import { green, pickPhotos, red, solidJpeg } from './support/editor';
+import { expectCanvasColour, green, pickPhotos, red, solidJpeg } from './support/editor';
 import {
   exportedName,
   fakeShareSheet,
@@ -24,15 +24,38 @@ async function removeShareSheet(page: Page): Promise<void> {
   });
 }
 
-/** Two photos in the editor, exported; waits for the picture. Gives the canvas area's width. */
-async function exportCollage(page: Page): Promise<number> {
+/** Two photos in the editor, drawn. */
+async function openCollage(page: Page): Promise<void> {
   await openLandingPage(page);
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
     await solidJpeg('a.jpg', red),
     await solidJpeg('b.jpg', green),
   ]);
-  await expect(page.getByRole('button', { name: 'Photo 2', exact: true })).toBeVisible();
+  await expectCollageIntact(page);
   await waitForStillLayout(page);
+}
+
+/** The editor shows the two photos of `openCollage`. */
+async function expectCollageIntact(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Photo 2', exact: true })).toBeVisible();
+  await expectCanvasColour(page, page.getByRole('button', { name: 'Photo 1', exact: true }), red);
+  await expectCanvasColour(page, page.getByRole('button', { name: 'Photo 2', exact: true }), green);
+}
+
+const homeDialog = (page: Page) =>
+  page.getByRole('dialog', { name: 'Start a new collage? This one will be closed.' });
+
+/** Presses Home once the export screen takes taps on it (not in its first moments). */
+async function pressHome(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(homeDialog(page)).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
+/** Two photos in the editor, exported; waits for the picture. Gives the canvas area's width. */
+async function exportCollage(page: Page): Promise<number> {
+  await openCollage(page);
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
@@ -43,7 +66,7 @@ const saveButton = (page: Page) => page.getByRole('button', { name: 'Save to Lib
 const savedMessage = (page: Page) => page.getByText('Image Saved!', { exact: true });
 
 test.describe('export screen', () => {
-  test('Save to Library downloads the PNG and says "Image Saved!" after each press', async ({
+  test('Save to Library downloads the PNG once and says "Image Saved!" after each press', async ({
     page,
   }) => {
     const areaWidth = await exportCollage(page);
@@ -51,17 +74,19 @@ test.describe('export screen', () => {
       (r) =>
         r.url().endsWith('/api/telemetry') && (r.postData() ?? '').includes('image_save_event'),
     );
-    for (let press = 0; press < 2; press++) {
-      const download = page.waitForEvent('download');
-      await saveButton(page).click();
-      const file = await download;
-      expect(file.suggestedFilename()).toMatch(exportedName);
-      const bytes = await readFile(await file.path());
-      expect([...bytes.subarray(0, 8)]).toEqual(pngSignature);
-      const meta = await sharp(bytes).metadata();
-      // The canvas area at the device's pixel ratio.
-      expect([meta.format, meta.width]).toEqual(['png', Math.round(areaWidth * 3)]);
-    }
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    const download = page.waitForEvent('download');
+    await saveButton(page).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(exportedName);
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 8)]).toEqual(pngSignature);
+    const meta = await sharp(bytes).metadata();
+    // The canvas area at the device's pixel ratio.
+    expect([meta.format, meta.width]).toEqual(['png', Math.round(areaWidth * 3)]);
+    // The same picture again: the message, but no second file.
+    await saveButton(page).click();
     // Two messages, one after the other: the second is there once the first has gone.
     await expect(savedMessage(page)).toBeVisible();
     await page.clock.fastForward(4500);
@@ -74,6 +99,7 @@ test.describe('export screen', () => {
     expect(body.match(/image_save_event/g)).toHaveLength(2);
     expect(body).toContain('photo_collage_performance');
     expect(body).not.toContain('/tmp/');
+    expect(downloads).toHaveLength(1);
   });
 
   test('every share button hands the PNG to the share sheet inside the tap', async ({ page }) => {
@@ -109,13 +135,62 @@ test.describe('export screen', () => {
     expect((await download).suggestedFilename()).toMatch(exportedName);
   });
 
-  test('home starts afresh on the landing page, which is then the only page', async ({ page }) => {
+  test('home asks first; "New collage" starts afresh on the landing page, the only page', async ({
+    page,
+  }) => {
     await exportCollage(page);
-    await page.getByRole('button', { name: 'Home' }).click();
+    await pressHome(page);
+    await homeDialog(page).getByRole('button', { name: 'New collage' }).click();
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Exported picture' })).toHaveCount(0);
     await systemBack(page);
     await expect.poll(() => page.url().startsWith('http://127.0.0.1')).toBe(false);
+  });
+
+  test('"Cancel" on the home question keeps the export and the collage', async ({ page }) => {
+    await exportCollage(page);
+    await pressHome(page);
+    await homeDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(homeDialog(page)).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectCollageIntact(page);
+  });
+
+  test('a second tap on Export 250 ms later lands on Home and loses nothing', async ({ page }) => {
+    await openCollage(page);
+    const box = await page.getByRole('button', { name: 'Export' }).boundingBox();
+    if (!box) throw new Error('no Export button');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // The page's clock stands still between the taps, so that they are exactly 250 ms apart.
+    const start = Date.now();
+    await page.clock.setFixedTime(start);
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    await page.clock.setFixedTime(start + 250);
+    // Home sits where Export was.
+    await page.touchscreen.tap(x, y);
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await expect(homeDialog(page)).toHaveCount(0);
+    // Later, Home takes the tap, and asks.
+    await page.clock.setFixedTime(start + 600);
+    await page.touchscreen.tap(x, y);
+    await expect(homeDialog(page)).toBeVisible();
+    await homeDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectCollageIntact(page);
+  });
+
+  test('a burst of Export clicks opens one export page', async ({ page }) => {
+    await openCollage(page);
+    await page.getByRole('button', { name: 'Export' }).evaluate((button: HTMLElement) => {
+      for (let i = 0; i < 10; i++) button.click();
+    });
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectCollageIntact(page);
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toHaveCount(0);
   });
 
   test('back returns to the editor with its work', async ({ page }) => {
@@ -146,6 +221,9 @@ test.describe('export screen on an iPhone', () => {
     expect(call.active).toBe(true);
     expect(call.files[0].name).toMatch(exportedName);
     expect(call.files[0].head).toEqual(pngSignature);
+    // The user may have closed the sheet without saving: every press opens it again.
+    await saveButton(page).click();
+    await expect.poll(async () => (await shareCalls(page)).length).toBe(2);
     expect(downloads).toBe(0);
   });
 });

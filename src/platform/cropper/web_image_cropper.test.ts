@@ -25,6 +25,7 @@ function setUp({
   const jpeg = new Blob(['cropped'], { type: 'image/jpeg' });
   const renderer: CropRenderer = {
     measure: vi.fn(async () => size),
+    preview: vi.fn(async () => ({ url: 'blob:preview', release: () => {} })),
     render: vi.fn(async () => jpeg),
   };
   const present = vi.fn(async () => answer);

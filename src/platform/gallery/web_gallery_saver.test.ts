@@ -47,6 +47,19 @@ describe('WebGallerySaver', () => {
   });
 
   it.each([
+    ['Android downloads a picture once; a second press starts no second file', false, 1],
+    ['iOS opens the share sheet on every press', true, 3],
+  ])('%s', async (_name, ios, handOvers) => {
+    const e = env(ios, png);
+    const saver = new WebGallerySaver(e);
+    for (let i = 0; i < 3; i++) await saver.saveImage(path);
+    expect(vi.mocked(ios ? e.share : e.download)).toHaveBeenCalledTimes(handOvers);
+    // Another export is another picture.
+    await saver.saveImage('/tmp/screenshot_2024-03-05T14-08-00-000.png');
+    expect(vi.mocked(ios ? e.share : e.download)).toHaveBeenCalledTimes(handOvers + 1);
+  });
+
+  it.each([
     ['closing the sheet is no failure', 'AbortError', false],
     ['a refused share is a failure', 'NotAllowedError', true],
   ])('on iOS %s', async (_name, errorName, fails) => {

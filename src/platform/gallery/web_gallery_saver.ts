@@ -29,6 +29,9 @@ export function isIosDevice(
  * the file (a download there leaves an installed app stuck on a preview).
  */
 export class WebGallerySaver implements GallerySaver {
+  /** Files downloaded already: a picture lands in the downloads once, however often saved. */
+  private readonly downloaded = new Set<string>();
+
   constructor(private readonly env: WebGalleryEnvironment) {}
 
   /**
@@ -36,15 +39,18 @@ export class WebGallerySaver implements GallerySaver {
    * opens only during the tap) or the download starts before this returns.
    */
   saveImage(path: string): Promise<void> {
+    // The share sheet opens on every press: the user may have closed it without saving.
+    if (this.downloaded.has(path)) return Promise.resolve();
     const ready = this.env.preparedFile?.(path);
-    if (ready) return this.deliver(ready, fileNameOf(path));
+    if (ready) return this.deliver(ready, path);
     return this.env.readFile(path).then((blob) => {
       if (!blob) throw new GallerySaveError(`no file at ${path}`);
-      return this.deliver(blob, fileNameOf(path));
+      return this.deliver(blob, path);
     });
   }
 
-  private deliver(blob: Blob, name: string): Promise<void> {
+  private deliver(blob: Blob, path: string): Promise<void> {
+    const name = fileNameOf(path);
     if (this.env.isIos()) {
       const file =
         blob instanceof File && blob.name === name
@@ -58,6 +64,7 @@ export class WebGallerySaver implements GallerySaver {
         });
       }
     }
+    this.downloaded.add(path);
     this.env.download(blob, name);
     return Promise.resolve();
   }

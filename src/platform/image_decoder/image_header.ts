@@ -1,11 +1,11 @@
 import type { Size } from '../../core/geometry/rect';
 /** What an image file's first bytes say about it, read without decoding any pixel. */
 export interface ImageHeader {
-  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp';
+  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'avif';
   /** Stored size, before EXIF orientation. */
   readonly width: number;
   readonly height: number;
-  /** EXIF orientation 1–8 (1 when there is none). */
+  /** EXIF orientation 1–8 (1 when there is none; for HEIF and AVIF, their turn and mirror). */
   readonly orientation: number;
 }
 
@@ -118,6 +118,128 @@ function parseWebp(b: Uint8Array): ImageHeader | null {
   return null;
 }
 
+interface Box {
+  readonly type: string;
+  /** Where the box's content starts and where the box ends. */
+  readonly body: number;
+  readonly end: number;
+}
+
+/** The boxes of an ISO media file between `start` and `end`; stops at one that does not fit. */
+function boxes(b: Uint8Array, start: number, end: number): Box[] {
+  const found: Box[] = [];
+  let i = start;
+  while (i + 8 <= end) {
+    let size = u32be(b, i);
+    let body = i + 8;
+    if (size === 1) {
+      if (i + 16 > end || u32be(b, i + 8) !== 0) break;
+      size = u32be(b, i + 12);
+      body = i + 16;
+    } else if (size === 0) {
+      size = end - i;
+    }
+    if (size < body - i || i + size > end) break;
+    found.push({ type: ascii(b, i + 4, 4), body, end: i + size });
+    i += size;
+  }
+  return found;
+}
+
+const heifBrands = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
+const avifBrands = new Set(['avif', 'avis']);
+
+/** A 2 × 2 integer matrix [a, b, c, d] that maps stored to shown coordinates (y down). */
+type Turn = readonly [number, number, number, number];
+const exifTurns: ReadonlyArray<Turn> = [
+  [1, 0, 0, 1],
+  [-1, 0, 0, 1],
+  [-1, 0, 0, -1],
+  [1, 0, 0, -1],
+  [0, 1, 1, 0],
+  [0, -1, 1, 0],
+  [0, -1, -1, 0],
+  [0, 1, -1, 0],
+];
+
+function then(first: Turn, next: Turn): Turn {
+  const [a, b, c, d] = next;
+  const [e, f, g, h] = first;
+  return [a * e + b * g, a * f + b * h, c * e + d * g, c * f + d * h];
+}
+
+/** The EXIF orientation of the turns and mirrors a HEIF item applies, in their order. */
+function heifOrientation(transforms: ReadonlyArray<Turn>): number {
+  const total = transforms.reduce(then, exifTurns[0]);
+  const index = exifTurns.findIndex((t) => t.every((v, k) => v === total[k]));
+  return index < 0 ? 1 : index + 1;
+}
+
+/** Stored size and orientation of the primary picture of a HEIF or AVIF file. */
+function parseHeif(b: Uint8Array, format: 'heif' | 'avif', top: ReadonlyArray<Box>) {
+  const meta = top.find((box) => box.type === 'meta');
+  if (!meta) return null;
+  // `meta`, `pitm` and `ipma` are full boxes: one byte of version and three of flags first.
+  const children = boxes(b, meta.body + 4, meta.end);
+  const pitm = children.find((box) => box.type === 'pitm');
+  const iprp = children.find((box) => box.type === 'iprp');
+  if (!pitm || !iprp || pitm.body + 6 > pitm.end) return null;
+  const primary = b[pitm.body] === 0 ? u16be(b, pitm.body + 4) : u32be(b, pitm.body + 4);
+  const inner = boxes(b, iprp.body, iprp.end);
+  const ipco = inner.find((box) => box.type === 'ipco');
+  if (!ipco) return null;
+  const properties = boxes(b, ipco.body, ipco.end);
+  let width = 0;
+  let height = 0;
+  const transforms: Turn[] = [];
+  for (const ipma of inner.filter((box) => box.type === 'ipma')) {
+    const version = b[ipma.body];
+    const wideIndex = (b[ipma.body + 3] & 1) === 1;
+    let i = ipma.body + 4;
+    if (i + 4 > ipma.end) return null;
+    const entries = u32be(b, i);
+    i += 4;
+    for (let e = 0; e < entries; e++) {
+      const idSize = version < 1 ? 2 : 4;
+      if (i + idSize + 1 > ipma.end) return null;
+      const item = version < 1 ? u16be(b, i) : u32be(b, i);
+      const count = b[i + idSize];
+      i += idSize + 1;
+      for (let k = 0; k < count; k++) {
+        if (i + (wideIndex ? 2 : 1) > ipma.end) return null;
+        const index = wideIndex ? u16be(b, i) & 0x7fff : b[i] & 0x7f;
+        i += wideIndex ? 2 : 1;
+        const property = properties[index - 1];
+        if (item !== primary || !property) continue;
+        const p = property.body;
+        if (property.type === 'ispe' && p + 12 <= property.end) {
+          width = u32be(b, p + 4);
+          height = u32be(b, p + 8);
+        } else if (property.type === 'irot' && p < property.end) {
+          // Anticlockwise quarter turns.
+          const turns = b[p] & 3;
+          for (let q = 0; q < turns; q++) transforms.push(exifTurns[7]);
+        } else if (property.type === 'imir' && p < property.end) {
+          transforms.push((b[p] & 1) === 0 ? exifTurns[1] : exifTurns[3]);
+        }
+      }
+    }
+  }
+  if (!width || !height) return null;
+  return { format, width, height, orientation: heifOrientation(transforms) };
+}
+
+function parseIsoMedia(b: Uint8Array): ImageHeader | null {
+  const top = boxes(b, 0, b.length);
+  const ftyp = top[0];
+  if (!ftyp || ftyp.type !== 'ftyp' || ftyp.body + 8 > ftyp.end) return null;
+  const brands = [ascii(b, ftyp.body, 4)];
+  for (let i = ftyp.body + 8; i + 4 <= ftyp.end; i += 4) brands.push(ascii(b, i, 4));
+  if (brands.some((brand) => avifBrands.has(brand))) return parseHeif(b, 'avif', top);
+  if (brands.some((brand) => heifBrands.has(brand))) return parseHeif(b, 'heif', top);
+  return null;
+}
+
 /** Reads format, size and EXIF orientation from the start of a file; null when unknown. */
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   const b = bytes;
@@ -139,5 +261,6 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
     const height = Math.abs(u32le(b, 22) | 0);
     return width && height ? { format: 'bmp', width, height, orientation: 1 } : null;
   }
+  if (b.length >= 16 && ascii(b, 4, 4) === 'ftyp') return parseIsoMedia(b);
   return null;
 }

@@ -37,9 +37,13 @@ export const kJpegScaleSlack = 0.15;
  * The fraction 1/d (d = 1, 2, 4 or 8) of a JPEG's stored size to decode at for `target`: the
  * smallest whose size reaches the target's, less the slack. 1 means the whole picture.
  */
-export function jpegDecodeDivisor(natural: Size, target: Size): 1 | 2 | 4 | 8 {
+export function jpegDecodeDivisor(
+  natural: Size,
+  target: Size,
+  slack = kJpegScaleSlack,
+): 1 | 2 | 4 | 8 {
   for (const d of [8, 4, 2] as const) {
-    if (Math.ceil(natural.width / d) >= target.width * (1 - kJpegScaleSlack)) return d;
+    if (Math.ceil(natural.width / d) >= target.width * (1 - slack)) return d;
   }
   return 1;
 }

@@ -1,13 +1,19 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AssetIcon } from '../../../controls/asset_icon';
+import { ConfirmDialog } from '../../../controls/confirm_dialog';
 import { useHolderListener, useHolderState } from '../../../core/bloc/react';
 import { reportError } from '../../../core/error/crash_reporting';
 import { showSnackBar } from '../../../core/helper/snack_bar';
-import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import {
+  pageRoute,
+  useLocalHistoryEntry,
+  useNavigator,
+  type AppRoute,
+} from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
@@ -24,6 +30,11 @@ import {
 } from '../actions/export_actions';
 import { ImageLoadSection } from '../views/image_load_section';
 import { ImageShareSection } from '../views/image_share_section';
+
+export const kStartNewCollageText = 'Start a new collage? This one will be closed.';
+
+/** How long after the screen appears a tap on Home is taken for the tap that opened it. */
+export const kIgnoreTapsAfterShownMs = 500;
 
 /**
  * The exported file, read once into memory as soon as it exists: the preview shows it, and a
@@ -69,7 +80,23 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
   };
   useHolderListener(cubit, _showSnackBar);
 
+  // A second tap of Export lands here, where Home sits: the first moments ignore it, and Home
+  // asks before it closes the collage.
+  const shownAt = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, []);
+  const [homeAsked, setHomeAsked] = useState(false);
+  useLocalHistoryEntry(homeAsked, () => setHomeAsked(false));
+
   const _onPressedHomeButton = () => {
+    const since = shownAt.current;
+    if (since === null || Date.now() - since < kIgnoreTapsAfterShownMs) return;
+    setHomeAsked(true);
+  };
+
+  const _startNewCollage = () => {
+    setHomeAsked(false);
     editor.add(new LayoutEditorRefreshed());
     void navigator.pushAndRemoveAll(landingRoute());
   };
@@ -94,6 +121,13 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
         />
         <div style={{ height: h(40), flex: 'none' }} />
       </main>
+      <ConfirmDialog
+        open={homeAsked}
+        text={kStartNewCollageText}
+        confirmLabel="New collage"
+        onCancel={() => setHomeAsked(false)}
+        onConfirm={_startNewCollage}
+      />
     </div>
   );
 }

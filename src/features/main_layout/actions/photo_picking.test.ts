@@ -11,11 +11,13 @@ import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,
   kCannotOpenPhotoText,
+  kPhotoTooLargeText,
   photoSelectionEvent,
   pickImages,
   pickMultipleImage,
   pickSingleImage,
 } from './photo_picking';
+import type { PhotoOpenResult } from '../painting/resource_loader';
 
 function files(n: number): File[] {
   return Array.from({ length: n }, (_, i) => new File([`${i}`], `p${i}.jpg`));
@@ -72,8 +74,11 @@ describe('getImageFilesFromAssetEntities', () => {
     // Answers arrive out of order: the order of the result is still the picking order.
     const delays = [30, 0, 10, 5, 0];
     const open = (entry: PhotoFile) =>
-      new Promise<boolean>((resolve) =>
-        setTimeout(() => resolve(!entry.name.startsWith('bad')), delays[entries.indexOf(entry)]),
+      new Promise<PhotoOpenResult>((resolve) =>
+        setTimeout(
+          () => resolve(entry.name.startsWith('bad') ? 'cannot-decode' : 'ready'),
+          delays[entries.indexOf(entry)],
+        ),
       );
     const result = await getImageFilesFromAssetEntities(entries, {
       open,
@@ -83,12 +88,30 @@ describe('getImageFilesFromAssetEntities', () => {
     expect(said).toEqual([kCannotOpenPhotoText]);
   });
 
+  it.each([
+    [['ready', 'too-large', 'ready'], [kPhotoTooLargeText]],
+    [['too-large', 'too-large'], [kPhotoTooLargeText]],
+    [
+      ['cannot-decode', 'too-large', 'ready'],
+      [kPhotoTooLargeText, kCannotOpenPhotoText],
+    ],
+  ] as const)('%o tells the user %o and keeps the rest', async (answers, messages) => {
+    const entries = answers.map((_, i) => photo(`p${i}`));
+    const said: string[] = [];
+    const result = await getImageFilesFromAssetEntities(entries, {
+      open: async (entry) => answers[entries.indexOf(entry)],
+      say: (t) => said.push(t),
+    });
+    expect(result).toEqual(entries.filter((_, i) => answers[i] === 'ready'));
+    expect(said).toEqual(messages);
+  });
+
   it('treats a decoder that throws as a photo that cannot be opened', async () => {
     const entries = [photo('a'), photo('b')];
     const said: string[] = [];
     const open = async (entry: PhotoFile) => {
       if (entry === entries[1]) throw new Error('boom');
-      return true;
+      return 'ready' as const;
     };
     const result = await getImageFilesFromAssetEntities(entries, {
       open,
@@ -102,7 +125,7 @@ describe('getImageFilesFromAssetEntities', () => {
     const said: string[] = [];
     const entries = [photo('a')];
     const result = await getImageFilesFromAssetEntities(entries, {
-      open: async () => true,
+      open: async () => 'ready' as const,
       say: (t) => said.push(t),
     });
     expect(result).toEqual(entries);

@@ -8,6 +8,7 @@ import {
   type LayoutEditorEvent,
 } from '../bloc/layout_editor_event';
 import { CollageLayoutState, type LayoutEditorState } from '../bloc/layout_editor_state';
+import type { PhotoOpenResult } from '../painting/resource_loader';
 
 /**
  * A photo library entry as the picker returns it. On the web the picker hands over the files
@@ -19,6 +20,7 @@ export type AssetEntity = PhotoFile;
 export const kMaxPickedPhotos = 5;
 
 export const kCannotOpenPhotoText = "This photo can't be opened";
+export const kPhotoTooLargeText = 'This photo is too large to open';
 
 export function tooManyPhotosText(maxCount: number): string {
   return `You can pick up to ${maxCount} photos`;
@@ -59,10 +61,10 @@ export function pickSingleImage(options?: PickOptions): Promise<ReadonlyArray<As
 }
 
 /**
- * Decodes an entry for the canvas (the editor images' `open`); false when it is no picture the
- * browser can show.
+ * Decodes an entry for the canvas (the editor images' `open`): `ready`, or why it cannot be
+ * shown (no picture the browser can show, or one too large to decode safely).
  */
-export type PhotoOpener = (entity: AssetEntity) => Promise<boolean>;
+export type PhotoOpener = (entity: AssetEntity) => Promise<PhotoOpenResult>;
 
 export interface OpenOptions {
   readonly open: PhotoOpener;
@@ -70,24 +72,29 @@ export interface OpenOptions {
 }
 
 /**
- * The files of the picked entries, in the same order. An entry that is not a picture the
- * browser can decode (a corrupt or empty file, a format it does not know, such as HEIC outside
- * Safari) is left out, and the user is told once; the others are kept. The decoded bitmaps stay
- * with the canvas painter, so placing the files does not decode them again.
+ * The files of the picked entries, in the same order. An entry that is not a picture the app
+ * can decode (a corrupt or empty file, a format it does not know) or one too large to decode
+ * safely is left out, and the user is told once for each reason; the others are kept. The
+ * decoder lets decodes overlap only while their pixels fit its budget, so five large photos are
+ * decoded one after another. The decoded bitmaps stay with the canvas painter, so placing the
+ * files does not decode them again.
  */
 export async function getImageFilesFromAssetEntities(
   entities: ReadonlyArray<AssetEntity>,
   { open, say = showSnackBar }: OpenOptions,
 ): Promise<PhotoFile[]> {
-  // All decodes start at once; the answers are taken in picking order.
-  const opened = entities.map((entity) => open(entity).catch(() => false));
+  const opened = entities.map((entity) =>
+    open(entity).catch((): PhotoOpenResult => 'cannot-decode'),
+  );
   const files: PhotoFile[] = [];
-  let failed = 0;
+  const failures = new Set<PhotoOpenResult>();
   for (let i = 0; i < entities.length; i++) {
-    if (await opened[i]) files.push(entities[i]);
-    else failed++;
+    const result = await opened[i];
+    if (result === 'ready') files.push(entities[i]);
+    else failures.add(result);
   }
-  if (failed > 0) say(kCannotOpenPhotoText);
+  if (failures.has('too-large')) say(kPhotoTooLargeText);
+  if (failures.has('cannot-decode')) say(kCannotOpenPhotoText);
   return files;
 }
 

@@ -3,6 +3,7 @@ import { useHolderState } from '../../../core/bloc/react';
 import {
   pageRoute,
   useBackHandler,
+  useIsTopPage,
   useLocalHistoryEntry,
   useNavigator,
   type AppRoute,
@@ -86,7 +87,16 @@ export function MainLayoutEditorPage() {
     void navigator.pushAndRemoveAll(landingRoute());
   };
 
+  // One export page per press: the taps that follow while it opens find it opening.
+  const isTop = useIsTopPage();
+  const exportOpening = useRef(false);
+  useEffect(() => {
+    if (isTop) exportOpening.current = false;
+  }, [isTop]);
+
   const _exportImage = () => {
+    if (exportOpening.current) return;
+    exportOpening.current = true;
     if (stickerSelection.state.position !== -1) stickerSelection.onStickerUnselected();
     if (textSelection.state.index !== -1) textSelection.onTextUnselected();
     gallerySaver.current ??= new GallerySaverCubit(captureHandle);

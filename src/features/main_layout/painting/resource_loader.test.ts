@@ -49,6 +49,33 @@ describe('PaintResourceLoader', () => {
     expect(decoded.closed).toBe(true);
   });
 
+  it('opens a photo to say whether it can be drawn, or why not, without waiting for others', async () => {
+    const answers: Record<string, DecodeResult> = {
+      good: { ok: true, image: image(40, 30) },
+      huge: { ok: false, error: 'too-large' },
+      text: fail,
+    };
+    let finishSlow = () => {};
+    const decode = vi.fn(async (blob: Blob): Promise<DecodeResult> => {
+      const name = await blob.text();
+      if (name === 'slow') {
+        await new Promise<void>((resolve) => (finishSlow = resolve));
+        return fail;
+      }
+      return answers[name];
+    });
+    const loader = new PaintResourceLoader({ decode, bound: { width: 100, height: 100 } });
+    const slow = loader.open(PhotoFile.create(new Blob(['slow']), 'slow.png'));
+    const opened = await Promise.all(
+      ['good', 'huge', 'text'].map((name) =>
+        loader.open(PhotoFile.create(new Blob([name]), `${name}.png`)),
+      ),
+    );
+    expect(opened).toEqual(['ready', 'too-large', 'cannot-decode']);
+    finishSlow();
+    await expect(slow).resolves.toBe('cannot-decode');
+  });
+
   it('lays a sticker out at its natural size even when its bitmap was shrunk', async () => {
     const decodeUrl = vi.fn(
       async () =>

@@ -4,6 +4,7 @@ import {
   decodeImageUrl,
   screenDecodeBound,
   type DecodeBound,
+  type DecodeError,
   type DecodeResult,
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
@@ -25,6 +26,9 @@ export interface LoadedImage {
 
 export type ImageStatus = 'loading' | 'ready' | 'failed';
 
+/** How opening a photo ended: ready to draw, or why it cannot be. */
+export type PhotoOpenResult = 'ready' | DecodeError;
+
 /** What the painter asks for; it never waits, it draws what is ready. */
 export interface ImageProvider {
   photo(file: PhotoFile): LoadedImage | null;
@@ -40,6 +44,8 @@ export interface ImageProvider {
 interface Entry {
   status: ImageStatus;
   image?: DecodedImage;
+  /** Why it failed. */
+  error?: DecodeError;
   promise: Promise<void>;
   /** Set once nothing refers to the entry; a late result is then closed at once. */
   dropped?: boolean;
@@ -117,15 +123,21 @@ export class PaintResourceLoader implements ImageProvider {
   }
 
   /**
-   * Decodes a picked photo into its working bitmap and tells whether it is a picture at all.
-   * The bitmap stays for the canvas, which then draws it without decoding again.
+   * Decodes a picked photo into its working bitmap and tells whether it is a picture at all
+   * (`ready`), or why not. The bitmap stays for the canvas, which then draws it without
+   * decoding again.
    */
-  async open(file: PhotoFile): Promise<boolean> {
+  async open(file: PhotoFile): Promise<PhotoOpenResult> {
     this.opening.add(file);
     try {
       this.photo(file);
-      while (this.status(file) === 'loading') await this.whenSettled();
-      return this.status(file) === 'ready';
+      let entry = this.photos.get(file);
+      while (entry?.status === 'loading') {
+        await entry.promise;
+        entry = this.photos.get(file);
+      }
+      if (entry?.status === 'ready') return 'ready';
+      return entry?.error ?? 'cannot-decode';
     } finally {
       this.opening.delete(file);
     }
@@ -146,6 +158,7 @@ export class PaintResourceLoader implements ImageProvider {
           entry.status = 'ready';
         } else {
           entry.status = 'failed';
+          entry.error = result.error;
         }
       })
       .finally(() => {
