@@ -266,16 +266,16 @@ describe('PhotoEditorManager while a slider is dragged', () => {
     paint(request(0));
     await manager.whenIdle();
     tick(1000);
-    // A lone change waits for its exact result, the older picture shown meanwhile.
+    // A lone change (a filter tapped) is drawn at once, reduced, as are changes in quick
+    // succession; each is close to what it will be.
     const before = manager.staleDraws;
     expect(paint(request(0.3))).toBe(false);
-    expect(manager.staleDraws).toBe(before + 1);
-    // Changes in quick succession are drawn at once, reduced, close to what they will be.
+    expect(meanDifference(pixels(canvas, w, h).data, reference(0.3))).toBeLessThan(3);
     for (const value of [0.2, 0.1, -0.1, -0.3]) {
       tick(16);
       expect(paint(request(value))).toBe(false);
-      expect(manager.staleDraws).toBe(before + 1);
     }
+    expect(manager.staleDraws).toBe(before);
     expect(meanDifference(pixels(canvas, w, h).data, reference(-0.3))).toBeLessThan(3);
     // Once they rest, the exact result follows; until then the manager is busy.
     expect(manager.busy).toBe(true);
