@@ -113,6 +113,7 @@ const sharedEngine: EffectsEngine = {
   synchronous: false,
   run: (src, plan, signal) => engine.run(src, plan, signal),
   runNow: (src, plan) => engine.runNow(src, plan),
+  runEach: (src, plans, signal) => engine.runEach(src, plans, signal),
   get runSurface() {
     return engine.runSurface;
   },

@@ -1,0 +1,163 @@
+import type { Size } from '../../../core/geometry/rect';
+import type { BlendModeColorFilter } from '../../../core/graphics';
+import { context2d, createSurface } from '../../../core/graphics/surface';
+import { assetUrl } from '../../../core/helper/asset_url';
+import {
+  decodeImageUrl,
+  type DecodeBound,
+  type DecodeResult,
+} from '../../../platform/image_decoder/image_decoder';
+import { initialPhotoAdjustState } from '../models/photo_adjust_state';
+import { planEffects } from './effect_plan';
+import type { EffectsEngine } from './effects_engine';
+import { freeze, layoutPhoto, releaseProcessed, type Processed } from './photo_surfaces';
+
+/** One picture previewed through several colour filters (a filter tab and its thumbnail). */
+export interface ThumbnailGroup {
+  /** Asset path of the picture. */
+  readonly asset: string;
+  readonly filters: ReadonlyArray<BlendModeColorFilter>;
+}
+
+export interface FilteredThumbnailsOptions {
+  readonly engine: EffectsEngine;
+  /** Loads and decodes an asset; defaults to the platform decoder. */
+  readonly decodeUrl?: (url: string, bound: DecodeBound) => Promise<DecodeResult>;
+}
+
+const filterKey = (f: BlendModeColorFilter) => `${(f.color >>> 0).toString(16)}:${f.blendMode}`;
+
+/**
+ * A picture covering a box and drawn through each of several colour filters by the same kernels
+ * that draw the photos, so that a thumbnail shows what the canvas will. Groups are made one at
+ * a time in the order last asked for, each filter on a worker of the effects engine, so that
+ * this thread only lays the picture out once per group and puts the results on canvases.
+ */
+export class FilteredThumbnails {
+  private readonly engine: EffectsEngine;
+  private readonly decodeUrl: NonNullable<FilteredThumbnailsOptions['decodeUrl']>;
+  private readonly done = new Map<string, Processed>();
+  private readonly listeners = new Set<() => void>();
+  private size: Size = { width: 0, height: 0 };
+  private queue: ThumbnailGroup[] = [];
+  private running: { readonly group: ThumbnailGroup; readonly abort: AbortController } | null =
+    null;
+  private disposed = false;
+
+  constructor(options: FilteredThumbnailsOptions) {
+    this.engine = options.engine;
+    this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
+  }
+
+  private key(asset: string, filter: BlendModeColorFilter): string {
+    return `${asset}|${this.size.width}x${this.size.height}|${filterKey(filter)}`;
+  }
+
+  /** The picture through `filter` at the size last asked for, or null while it is being made. */
+  get(asset: string, filter: BlendModeColorFilter): Processed | null {
+    return this.done.get(this.key(asset, filter)) ?? null;
+  }
+
+  /** Called whenever a group's pictures are ready. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Makes every group's pictures at `size` (device pixels), the groups in this order: what is
+   * on screen first. A new size lets the pictures of the old one go.
+   */
+  request(groups: ReadonlyArray<ThumbnailGroup>, size: Size): void {
+    if (this.disposed) return;
+    const width = Math.max(1, Math.round(size.width));
+    const height = Math.max(1, Math.round(size.height));
+    if (width !== this.size.width || height !== this.size.height) {
+      this.size = { width, height };
+      this.clear();
+    }
+    const running = this.running;
+    const inFlight = running && !running.abort.signal.aborted ? running.group.asset : undefined;
+    this.queue = groups.filter(
+      (g) => g.asset !== inFlight && g.filters.some((f) => !this.done.has(this.key(g.asset, f))),
+    );
+    if (!this.running) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    while (!this.disposed && this.queue.length > 0) {
+      const group = this.queue.shift()!;
+      const size = this.size;
+      const controller = new AbortController();
+      this.running = { group, abort: controller };
+      try {
+        const made = await this.make(group, size, controller.signal);
+        if (this.disposed || size !== this.size) {
+          for (const picture of made.values()) releaseProcessed(picture);
+          continue;
+        }
+        for (const [key, picture] of made) {
+          const old = this.done.get(key);
+          if (old) releaseProcessed(old);
+          this.done.set(key, picture);
+        }
+        for (const listener of [...this.listeners]) listener();
+      } catch {
+        // A picture that cannot be had leaves its items blank; the next group goes on.
+      } finally {
+        this.running = null;
+      }
+    }
+  }
+
+  private async make(
+    group: ThumbnailGroup,
+    size: Size,
+    signal: AbortSignal,
+  ): Promise<Map<string, Processed>> {
+    const decoded = await this.decodeUrl(assetUrl(group.asset), size);
+    if (!decoded.ok) throw new Error(`cannot decode ${group.asset}`);
+    const { width, height } = size;
+    let base: ImageData;
+    try {
+      const laid = layoutPhoto(decoded.image, width, height, 0);
+      base = context2d(laid, true).getImageData(0, 0, width, height);
+      laid.width = 0;
+      laid.height = 0;
+    } finally {
+      decoded.image.close();
+    }
+    const plans = group.filters.map((f) => planEffects(initialPhotoAdjustState, f, 1));
+    const results = await this.engine.runEach(
+      { data: base.data, width, height },
+      plans,
+      signal,
+    );
+    const made = new Map<string, Processed>();
+    results.forEach((result, i) => {
+      const surface = createSurface(width, height);
+      context2d(surface).putImageData(
+        new ImageData(result.data as Uint8ClampedArray<ArrayBuffer>, width, height),
+        0,
+        0,
+      );
+      made.set(this.key(group.asset, group.filters[i]), freeze(surface));
+    });
+    return made;
+  }
+
+  private clear(): void {
+    for (const picture of this.done.values()) releaseProcessed(picture);
+    this.done.clear();
+    this.running?.abort.abort();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.queue = [];
+    this.clear();
+    this.listeners.clear();
+  }
+}
