@@ -52,7 +52,7 @@ export function useHolderListener<S>(holder: BlocBase<S>, listener: (state: S) =
 }
 
 /** A holder that belongs to one view: created on first render, closed when the view goes. */
-export function useScopedHolder<H extends BlocBase<unknown>>(create: () => H): H {
+export function useScopedHolder<H extends Pick<BlocBase<unknown>, 'close'>>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => () => holder.close(), [holder]);
   return holder;

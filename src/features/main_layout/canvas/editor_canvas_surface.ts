@@ -27,6 +27,7 @@ export class EditorCanvasSurface {
   private frame: number | null = null;
   private readonly unsubscribe: Array<() => void>;
   private disposed = false;
+  private paused = false;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -64,8 +65,18 @@ export class EditorCanvasSurface {
     };
   }
 
+  /**
+   * While paused (the editor covered by another page), changes are not painted; the picture is
+   * brought up to date when painting resumes.
+   */
+  setPaused(paused: boolean): void {
+    if (this.paused === paused) return;
+    this.paused = paused;
+    if (!paused) this.schedule();
+  }
+
   schedule(): void {
-    if (this.disposed || this.frame !== null) return;
+    if (this.disposed || this.paused || this.frame !== null) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = null;
       this.paintNow();

@@ -6,6 +6,7 @@ import {
   useLocalHistoryEntry,
   useNavigator,
   type AppRoute,
+  type PageTransition,
 } from '../../../core/navigation';
 import {
   useLayoutEditorBloc,
@@ -21,6 +22,7 @@ import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
 import { guardAppUpdateWith } from '../controllers/app_update_guard';
 import { syncCanvasView } from '../canvas/canvas_view_sync';
 import {
+  CanvasAreaStoreProvider,
   CanvasViewStoreProvider,
   EditorCanvasPainterProvider,
   useEditorPageCanvas,
@@ -102,34 +104,36 @@ export function MainLayoutEditorPage() {
   return (
     <EditorCanvasPainterProvider value={canvas.painter}>
       <CanvasViewStoreProvider value={canvas.view}>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            paddingTop: 'env(safe-area-inset-top)',
-            paddingBottom: 'env(safe-area-inset-bottom)',
-            paddingLeft: 'env(safe-area-inset-left)',
-            paddingRight: 'env(safe-area-inset-right)',
-          }}
-        >
-          <MainLayoutEditorAppBar
-            onBack={openDiscardDialog}
-            onExport={_exportImage}
-            isPhotoSelected={isPhotoSelected}
-          />
-          <MainLayoutEditorBody captureHandle={captureHandle} />
-          <NavigationBackAlertDialog
-            open={discardOpen}
-            onCancel={() => setDiscardOpen(false)}
-            onDiscard={discard}
-          />
-        </div>
+        <CanvasAreaStoreProvider value={canvas.area}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              paddingTop: 'env(safe-area-inset-top)',
+              paddingBottom: 'env(safe-area-inset-bottom)',
+              paddingLeft: 'env(safe-area-inset-left)',
+              paddingRight: 'env(safe-area-inset-right)',
+            }}
+          >
+            <MainLayoutEditorAppBar
+              onBack={openDiscardDialog}
+              onExport={_exportImage}
+              isPhotoSelected={isPhotoSelected}
+            />
+            <MainLayoutEditorBody captureHandle={captureHandle} />
+            <NavigationBackAlertDialog
+              open={discardOpen}
+              onCancel={() => setDiscardOpen(false)}
+              onDiscard={discard}
+            />
+          </div>
+        </CanvasAreaStoreProvider>
       </CanvasViewStoreProvider>
     </EditorCanvasPainterProvider>
   );
 }
 
-MainLayoutEditorPage.route = (): AppRoute =>
-  pageRoute(() => <MainLayoutEditorPage />, { name: 'MainLayoutEditorPage' });
+MainLayoutEditorPage.route = (transition?: PageTransition): AppRoute =>
+  pageRoute(() => <MainLayoutEditorPage />, { name: 'MainLayoutEditorPage', transition });

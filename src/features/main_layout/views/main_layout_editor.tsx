@@ -3,6 +3,7 @@ import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
 import type { Size } from '../../../core/geometry/rect';
+import { useIsTopPage } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
@@ -12,7 +13,11 @@ import {
   type LayoutEditorState,
 } from '../bloc/layout_editor_state';
 import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
-import { useCanvasViewStore, useEditorCanvasPainter } from '../canvas/editor_canvas_context';
+import {
+  useCanvasAreaStore,
+  useCanvasViewStore,
+  useEditorCanvasPainter,
+} from '../canvas/editor_canvas_context';
 import { EditorCanvasSurface } from '../canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
 import { FreeStylePhoto } from './free_style_photo';
@@ -36,12 +41,16 @@ export function MainLayoutEditor({
   const view = useCanvasViewStore();
   const state = useHolderState(bloc);
   const selectedTextIndex = useHolderSelector(textSelection, selectTextIndex);
+  const area = useCanvasAreaStore();
+  // Covered by another page, the canvas is not seen: it catches up when it is in front again.
+  const isTop = useIsTopPage();
+  const isTopRef = useRef(isTop);
   const { screenWidth, screenHeight } = useScale();
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const screenRef = useRef<Size>({ width: screenWidth, height: screenHeight });
   const surfaceRef = useRef<EditorCanvasSurface | null>(null);
-  const [area, setArea] = useState<Size>({ width: 0, height: 0 });
+  const [areaSize, setAreaSize] = useState<Size>({ width: 0, height: 0 });
 
   useEffect(() => {
     screenRef.current = { width: screenWidth, height: screenHeight };
@@ -60,12 +69,15 @@ export function MainLayoutEditor({
       screen: () => screenRef.current,
     });
     surfaceRef.current = surface;
+    surface.setPaused(!isTopRef.current);
     const source = painter.captureSource(() => surface.input());
     captureHandle.attach(source);
     // Layout sizes, unaffected by the page's entrance animation (a transform).
     const measure = (size: Size) => {
-      setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
-      surface.setArea(size, window.devicePixelRatio || 1);
+      setAreaSize((old) => (old.width === size.width && old.height === size.height ? old : size));
+      const ratio = window.devicePixelRatio || 1;
+      surface.setArea(size, ratio);
+      area.set(size, ratio);
     };
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
@@ -78,19 +90,24 @@ export function MainLayoutEditor({
       surface.dispose();
       surfaceRef.current = null;
     };
-  }, [bloc, textSelection, captureHandle, painter, view]);
+  }, [bloc, textSelection, captureHandle, painter, view, area]);
+
+  useEffect(() => {
+    isTopRef.current = isTop;
+    surfaceRef.current?.setPaused(!isTop);
+  }, [isTop]);
 
   const geometry = useMemo(
     () =>
-      area.width > 0 && area.height > 0
+      areaSize.width > 0 && areaSize.height > 0
         ? editorCanvasGeometry(state, {
-            area,
+            area: areaSize,
             screen: { width: screenWidth, height: screenHeight },
             measurer: painter.measurer,
             selectedTextIndex,
           })
         : null,
-    [state, area, screenWidth, screenHeight, selectedTextIndex, painter],
+    [state, areaSize, screenWidth, screenHeight, selectedTextIndex, painter],
   );
 
   // A cell that changed size (the app bar folding, another border) keeps its photo covering it.

@@ -130,11 +130,7 @@ export class FilteredThumbnails {
       decoded.image.close();
     }
     const plans = group.filters.map((f) => planEffects(initialPhotoAdjustState, f, 1));
-    const results = await this.engine.runEach(
-      { data: base.data, width, height },
-      plans,
-      signal,
-    );
+    const results = await this.engine.runEach({ data: base.data, width, height }, plans, signal);
     const made = new Map<string, Processed>();
     results.forEach((result, i) => {
       const surface = createSurface(width, height);
