@@ -22,8 +22,7 @@ const night4 = 0xff151515;
 const filterList = (page: Page, tab: string) => page.getByRole('list', { name: tab, exact: true });
 const filterItem = (page: Page, tab: string, n: number) =>
   filterList(page, tab).getByRole('button', { name: `Filter ${n}`, exact: true });
-const tabButton = (page: Page, tab: string) =>
-  page.getByRole('button', { name: tab, exact: true });
+const tabButton = (page: Page, tab: string) => page.getByRole('button', { name: tab, exact: true });
 const marked = (list: Locator) => list.locator('[aria-pressed="true"]');
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
 const redo = (page: Page) => page.getByRole('button', { name: 'Redo' });

@@ -19,6 +19,8 @@ import {
   CollageLayoutState,
 } from '../../../src/features/main_layout/bloc/layout_editor_state';
 import { deviceSize } from '../../../src/core/geometry/rect';
+import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
+import { filterSheet, type ThumbnailFigures } from './filter_sheet';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
@@ -408,16 +410,103 @@ async function slider(steps = 31): Promise<SliderFigures> {
   };
 }
 
+export interface FilterTapFigures {
+  /** Tap → the end of the first paint that shows the new filter on every photo. */
+  readonly tap: number;
+  /** Tap → the exact result on the canvas. */
+  readonly exact: number;
+  /** One repaint of the same collage, its effects cached: the least a frame costs. */
+  readonly repaint: number;
+  readonly worstTap: number;
+  readonly size: string;
+}
+
+/**
+ * A filter tapped on a five-photo collage of 12 MP photos at pixel ratio 3, as the editor's
+ * canvas paints it: timed from the new editor state to the end of the paint (raster included)
+ * that shows the new filter on every photo, then to the exact picture. A different filter at
+ * each tap, so that nothing is cached; beside it, in the same runs, a repaint of the same
+ * picture once everything is cached.
+ */
+async function filterTap(runs = 9): Promise<FilterTapFigures> {
+  const jpeg = await jpegBlob();
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const layout = collageLayouts[30];
+  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `tap-${i}.jpg`));
+  const edits = files.map((_, i) => new CellPhotoEditorState(i, new PhotoEditorState()));
+  const base = new CollageLayoutState(files, layout, [layout], -1, edits);
+  const filters = kFilterTabs.flatMap((tab) => tab.filters.map((f) => f.colorFilter));
+  const inputWith = (filter: BlendModeColorFilter | null): EditorPaintInput => ({
+    state: filter ? base.copyWith({ colorFilter: filter }) : base,
+    view: new CanvasViewStore().getState(),
+    area: { width: 374, height: 650 },
+    pixelRatio: 3,
+    screen: { width: 390, height: 844 },
+  });
+  const size = deviceSize({ width: 374, height: 650 }, 3);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d')!;
+  await painter.paintWhenReady(ctx, inputWith(null));
+  const taps: number[] = [];
+  const exacts: number[] = [];
+  const repaints: number[] = [];
+  for (let run = -2; run < runs; run++) {
+    const input = inputWith(filters[(run + 2) * 7 + 3]);
+    await nextFrame();
+    const t0 = performance.now();
+    // Paints a frame at a time, as the screen does, until every photo shows the new filter.
+    let shown = false;
+    for (;;) {
+      const before = painter.photos.staleDraws;
+      const outcome = painter.paint(ctx, input);
+      flush(canvas);
+      if (!shown && painter.photos.staleDraws === before) {
+        shown = true;
+        if (run >= 0) taps.push(performance.now() - t0);
+      }
+      if (outcome.complete) break;
+      await Promise.race([painter.photos.whenIdle(), nextFrame()]);
+    }
+    if (run >= 0) exacts.push(performance.now() - t0);
+    await nextFrame();
+    const r0 = performance.now();
+    painter.paint(ctx, input);
+    flush(canvas);
+    if (run >= 0) repaints.push(performance.now() - r0);
+  }
+  painter.dispose();
+  canvas.remove();
+  return {
+    tap: median(taps),
+    exact: median(exacts),
+    repaint: median(repaints),
+    worstTap: Math.max(...taps),
+    size: `${size.width}×${size.height}`,
+  };
+}
+
 declare global {
   interface Window {
     bench: {
       effects(w: number, h: number, runs: number): Promise<EffectsFigures>;
       pipeline(): Promise<PipelineFigures>;
       slider(): Promise<SliderFigures>;
+      thumbnails(): Promise<ThumbnailFigures>;
+      filterTap(): Promise<FilterTapFigures>;
       cores: number;
     };
   }
 }
 
 installNativeFilter();
-window.bench = { effects, pipeline, slider, cores: navigator.hardwareConcurrency };
+window.bench = {
+  effects,
+  pipeline,
+  slider,
+  thumbnails: () => filterSheet(sharedEngine),
+  filterTap,
+  cores: navigator.hardwareConcurrency,
+};

@@ -15,10 +15,12 @@ export interface FilterThumbnailGroup {
 export interface FilterThumbnailSource {
   /** The thumbnail through `filter`, or null while it is being made. */
   get(asset: string, filter: BlendModeColorFilter): CanvasImageSource | null;
+  /** Starts loading these pictures before the size they are shown at is known. */
+  preload(assets: ReadonlyArray<string>): void;
   /** Makes the pictures of these groups at `size` device pixels, the first group first. */
   request(groups: ReadonlyArray<FilterThumbnailGroup>, size: Size): void;
-  /** Called whenever more pictures are ready. */
-  subscribe(listener: () => void): () => void;
+  /** Called with a group's asset whenever that group's pictures are ready. */
+  subscribe(listener: (asset: string) => void): () => void;
   dispose(): void;
 }
 

@@ -7,6 +7,7 @@ import {
   LayoutPreviousFilterSelected,
 } from '../../main_layout/bloc/layout_editor_event';
 import type { FilterThumbnailSource } from '../models/filter_thumbnail_source';
+import { kFilterTabs } from '../models/photo_filter';
 import { FilterBottomView } from '../views/filter_bottom_view';
 
 export interface PhotoFilterSelectionPageProps {
@@ -25,7 +26,11 @@ export function PhotoFilterSelectionPage({
   canvas,
   createThumbnails,
 }: PhotoFilterSelectionPageProps) {
-  const [thumbnails] = useState(createThumbnails);
+  const [thumbnails] = useState(() => {
+    const source = createThumbnails();
+    source.preload(kFilterTabs.map((tab) => tab.thumbnail));
+    return source;
+  });
   useEffect(() => () => thumbnails.dispose(), [thumbnails]);
   const exits = usePreviewPageExits(
     () => new LayoutPreviousFilterSelected(),

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { equals } from '../../../core/bloc';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import type { Size } from '../../../core/geometry/rect';
@@ -32,11 +32,22 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
   const [listHeight, setListHeight] = useState(0);
   const [, picturesChanged] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => thumbnails.subscribe(picturesChanged), [thumbnails]);
+  // Only the shown tab's pictures are drawn: the others coming in change nothing on screen.
+  const shownAsset = useRef(shownTab.thumbnail);
+  shownAsset.current = shownTab.thumbnail;
+  useEffect(
+    () =>
+      thumbnails.subscribe((asset) => {
+        if (asset === shownAsset.current) picturesChanged();
+      }),
+    [thumbnails],
+  );
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = listRef.current;
     if (!element) return undefined;
+    // Known before the first paint, so that the thumbnails are asked for at once.
+    setListHeight(element.getBoundingClientRect().height);
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
       if (box) setListHeight(box.height);

@@ -20,6 +20,8 @@ export interface FilterItemProps {
   readonly onTap: () => void;
 }
 
+const itemSx = { borderRadius: '4px', height: '100%' } as const;
+
 /**
  * One filter of a tab: the tab's thumbnail through the filter, framed in the primary colour
  * while it is the marked filter.
@@ -47,7 +49,7 @@ export function FilterItem({
         aria-label={`Filter ${position + 1}`}
         aria-pressed={selected}
         onClick={onTap}
-        sx={{ borderRadius: '4px', height: '100%' }}
+        sx={itemSx}
       >
         <span
           data-selected={selected}

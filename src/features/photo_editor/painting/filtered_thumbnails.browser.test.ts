@@ -110,6 +110,25 @@ describe('FilteredThumbnails', () => {
     thumbnails.dispose();
   });
 
+  it('decodes each picture once, from its preload on, and tells which group is ready', async () => {
+    const { thumbnails, asked, settled } = setup();
+    const ready: string[] = [];
+    thumbnails.subscribe((asset) => ready.push(asset));
+    thumbnails.preload(['vintage.jpg', 'night.jpg']);
+    expect(asked).toHaveLength(2);
+    const groups = [
+      { asset: 'night.jpg', filters: night },
+      { asset: 'vintage.jpg', filters: vintage },
+    ];
+    thumbnails.request(groups, { width: 60, height: 72 });
+    await settled(2);
+    thumbnails.request(groups, { width: 30, height: 36 });
+    await settled(4);
+    expect(asked).toHaveLength(2);
+    expect(ready).toEqual(['night.jpg', 'vintage.jpg', 'night.jpg', 'vintage.jpg']);
+    thumbnails.dispose();
+  });
+
   it('leaves an unreadable picture blank and goes on with the next', async () => {
     const { thumbnails, settled } = setup(['night.jpg']);
     thumbnails.request(

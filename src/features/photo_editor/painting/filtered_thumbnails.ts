@@ -1,11 +1,12 @@
 import type { Size } from '../../../core/geometry/rect';
 import type { BlendModeColorFilter } from '../../../core/graphics';
-import { context2d, createSurface } from '../../../core/graphics/surface';
+import { context2d, createSurface, releaseSurface } from '../../../core/graphics/surface';
 import { assetUrl } from '../../../core/helper/asset_url';
 import {
   decodeImageUrl,
   type DecodeBound,
   type DecodeResult,
+  type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
 import { initialPhotoAdjustState } from '../models/photo_adjust_state';
 import { planEffects } from './effect_plan';
@@ -27,6 +28,9 @@ export interface FilteredThumbnailsOptions {
 
 const filterKey = (f: BlendModeColorFilter) => `${(f.color >>> 0).toString(16)}:${f.blendMode}`;
 
+/** Thumbnails are small: their pictures are decoded no larger than this. */
+const kPictureBound = { width: 1024, height: 1024 };
+
 /**
  * A picture covering a box and drawn through each of several colour filters by the same kernels
  * that draw the photos, so that a thumbnail shows what the canvas will. Groups are made one at
@@ -37,7 +41,8 @@ export class FilteredThumbnails {
   private readonly engine: EffectsEngine;
   private readonly decodeUrl: NonNullable<FilteredThumbnailsOptions['decodeUrl']>;
   private readonly done = new Map<string, Processed>();
-  private readonly listeners = new Set<() => void>();
+  private readonly pictures = new Map<string, Promise<DecodedImage | null>>();
+  private readonly listeners = new Set<(asset: string) => void>();
   private size: Size = { width: 0, height: 0 };
   private queue: ThumbnailGroup[] = [];
   private running: { readonly group: ThumbnailGroup; readonly abort: AbortController } | null =
@@ -58,8 +63,32 @@ export class FilteredThumbnails {
     return this.done.get(this.key(asset, filter)) ?? null;
   }
 
-  /** Called whenever a group's pictures are ready. */
-  subscribe(listener: () => void): () => void {
+  /**
+   * Starts decoding these pictures now, before their size is known (the page that shows them
+   * is still being laid out), so that making the first group waits for no decoding.
+   */
+  preload(assets: ReadonlyArray<string>): void {
+    for (const asset of assets) void this.picture(asset);
+  }
+
+  private picture(asset: string): Promise<DecodedImage | null> {
+    let picture = this.pictures.get(asset);
+    if (!picture) {
+      picture = this.decodeUrl(assetUrl(asset), kPictureBound).then((result) => {
+        if (!result.ok) return null;
+        if (this.disposed) {
+          result.image.close();
+          return null;
+        }
+        return result.image;
+      });
+      this.pictures.set(asset, picture);
+    }
+    return picture;
+  }
+
+  /** Called with a group's picture whenever that group's pictures are ready. */
+  subscribe(listener: (asset: string) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -80,6 +109,7 @@ export class FilteredThumbnails {
     }
     const running = this.running;
     const inFlight = running && !running.abort.signal.aborted ? running.group.asset : undefined;
+    this.preload(groups.map((g) => g.asset));
     this.queue = groups.filter(
       (g) => g.asset !== inFlight && g.filters.some((f) => !this.done.has(this.key(g.asset, f))),
     );
@@ -103,7 +133,7 @@ export class FilteredThumbnails {
           if (old) releaseProcessed(old);
           this.done.set(key, picture);
         }
-        for (const listener of [...this.listeners]) listener();
+        for (const listener of [...this.listeners]) listener(group.asset);
       } catch {
         // A picture that cannot be had leaves its items blank; the next group goes on.
       } finally {
@@ -117,18 +147,12 @@ export class FilteredThumbnails {
     size: Size,
     signal: AbortSignal,
   ): Promise<Map<string, Processed>> {
-    const decoded = await this.decodeUrl(assetUrl(group.asset), size);
-    if (!decoded.ok) throw new Error(`cannot decode ${group.asset}`);
+    const picture = await this.picture(group.asset);
+    if (!picture || this.disposed) throw new Error(`cannot decode ${group.asset}`);
     const { width, height } = size;
-    let base: ImageData;
-    try {
-      const laid = layoutPhoto(decoded.image, width, height, 0);
-      base = context2d(laid, true).getImageData(0, 0, width, height);
-      laid.width = 0;
-      laid.height = 0;
-    } finally {
-      decoded.image.close();
-    }
+    const laid = layoutPhoto(picture, width, height, 0);
+    const base = context2d(laid, true).getImageData(0, 0, width, height);
+    releaseSurface(laid);
     const plans = group.filters.map((f) => planEffects(initialPhotoAdjustState, f, 1));
     const results = await this.engine.runEach({ data: base.data, width, height }, plans, signal);
     const made = new Map<string, Processed>();
@@ -155,5 +179,7 @@ export class FilteredThumbnails {
     this.queue = [];
     this.clear();
     this.listeners.clear();
+    for (const picture of this.pictures.values()) void picture.then((image) => image?.close());
+    this.pictures.clear();
   }
 }
