@@ -37,7 +37,12 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
     trace: 'off',
   },
-  projects: [{ name: 'phone' }],
+  projects: [
+    { name: 'phone', testIgnore: 'webkit/**' },
+    // WebKit, the engine of every iOS browser, through WebKitGTK over WebDriver (see
+    // tests/e2e/support/webkit/); its tests use their own `test` and `page`.
+    { name: 'webkit', testMatch: 'webkit/**/*.spec.ts', timeout: 90_000 },
+  ],
   webServer: {
     command: 'node node_modules/tsx/dist/cli.mjs server/main.ts',
     url: `http://127.0.0.1:${port}/`,

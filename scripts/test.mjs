@@ -1,8 +1,9 @@
 // `npm test`: install what is missing, then typecheck, lint, unit tests, build and browser tests.
-import { bin, ensureBuild, ensureChromium, ensurePackages, run } from './lib/setup.mjs';
+import { bin, ensureBuild, ensurePackages, ensureTools, run } from './lib/setup.mjs';
 
 ensurePackages();
-ensureChromium();
+// Chromium for the phone project; WebKitGTK's WebDriver server and Xvfb for the WebKit one.
+ensureTools('chromium', 'webkitDriver', 'xvfb');
 
 const failures = [];
 function step(name, fn) {

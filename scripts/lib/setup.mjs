@@ -51,40 +51,78 @@ function onPath(name) {
   return undefined;
 }
 
-const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+/**
+ * The programs the browser tests run, each found through its variable when set, else on PATH,
+ * and installed from its Debian package when absent and running as root.
+ */
+const tools = {
+  chromium: {
+    variable: 'CHROMIUM',
+    names: ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    debianPackage: 'chromium',
+    label: 'Chromium',
+  },
+  webkitDriver: {
+    variable: 'WEBKIT_WEBDRIVER',
+    names: ['WebKitWebDriver'],
+    debianPackage: 'webkit2gtk-driver',
+    label: "WebKitGTK's WebDriver server (WebKitWebDriver)",
+  },
+  xvfb: {
+    variable: 'XVFB',
+    names: ['Xvfb'],
+    debianPackage: 'xvfb',
+    label: 'Xvfb',
+  },
+};
 
-function findChromium() {
-  if (process.env.CHROMIUM)
-    return existsSync(process.env.CHROMIUM) ? process.env.CHROMIUM : undefined;
-  for (const name of browserNames) {
+function findTool({ variable, names }) {
+  const named = process.env[variable];
+  if (named) return existsSync(named) ? named : undefined;
+  for (const name of names) {
     const found = onPath(name);
     if (found) return found;
   }
   return undefined;
 }
 
-/** Finds Chromium for the browser tests, installing Debian's package when running as root. */
-export function ensureChromium() {
-  let found = findChromium();
-  if (!found && !process.env.CHROMIUM && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log('Installing Chromium from Debian packages…');
-    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    if (run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env }) !== 0) {
-      run('apt-get', ['update'], { env });
-      run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], { env });
+function aptInstall(packages) {
+  console.log(`Installing ${packages.join(', ')} from Debian packages…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  const install = () =>
+    run('apt-get', ['install', '-y', '--no-install-recommends', ...packages], { env });
+  if (install() !== 0) {
+    run('apt-get', ['update'], { env });
+    install();
+  }
+}
+
+/**
+ * Finds each named tool (keys of `tools`), installing the missing ones in one apt-get call, and
+ * puts its path in its variable for the test runners. Exits when one cannot be had.
+ */
+export function ensureTools(...keys) {
+  const wanted = keys.map((key) => tools[key]);
+  const missing = wanted.filter((tool) => !findTool(tool) && !process.env[tool.variable]);
+  if (missing.length > 0 && process.getuid?.() === 0 && onPath('apt-get')) {
+    aptInstall(missing.map((tool) => tool.debianPackage));
+  }
+  let ok = true;
+  for (const tool of wanted) {
+    const found = findTool(tool);
+    if (found) {
+      process.env[tool.variable] = found;
+      continue;
     }
-    found = findChromium();
-  }
-  if (!found) {
+    ok = false;
+    const named = process.env[tool.variable];
     console.error(
-      process.env.CHROMIUM
-        ? `CHROMIUM=${process.env.CHROMIUM} does not exist`
-        : 'Chromium not found: install it or set CHROMIUM to its path',
+      named
+        ? `${tool.variable}=${named} does not exist`
+        : `${tool.label} not found: install Debian's ${tool.debianPackage} or set ${tool.variable} to its path`,
     );
-    process.exit(1);
   }
-  process.env.CHROMIUM = found;
-  return found;
+  if (!ok) process.exit(1);
 }
 
 function newestMtime(path) {

@@ -57,11 +57,23 @@ test('a new version waiting while the landing page is shown takes over, and is r
 
     // The server gets a new version; the browser finds it while the landing page is shown.
     appendFileSync(join(distDir, 'sw.js'), '\n// the next version\n');
-    const reloaded = page.waitForEvent('load');
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-    await reloaded;
+    let reloaded = false;
+    page.once('load', () => (reloaded = true));
+    // The browser may give up on a check on a busy machine; the app only has to act once it has
+    // found the new version, so the check is repeated until the page reloads.
+    await expect
+      .poll(
+        async () => {
+          await page
+            .evaluate(async () => {
+              await (await navigator.serviceWorker.getRegistration())?.update();
+            })
+            .catch(() => undefined);
+          return reloaded;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     await passSplash(page, 'Create Collage');
 
     await expect

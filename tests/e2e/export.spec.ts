@@ -3,49 +3,17 @@ import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import { green, pickPhotos, red, solidJpeg } from './support/editor';
-
-const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-const exportedName = /^screenshot_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d-\d{3,6}\.png$/;
-
-interface SharedFile {
-  readonly name: string;
-  readonly type: string;
-  readonly size: number;
-  readonly head: number[];
-}
-interface ShareCall {
-  readonly files: SharedFile[];
-  /** Whether the call came while the tap's activation lasted, as Safari requires. */
-  readonly active: boolean | null;
-}
+import {
+  exportedName,
+  fakeShareSheet,
+  pngSignature,
+  shareCalls,
+  type ShareAnswer,
+} from './support/share';
 
 /** A Web Share that accepts files and records each share; `answer` 'abort' is a user cancel. */
-async function stubShareSheet(page: Page, answer: 'share' | 'abort' = 'share'): Promise<void> {
-  await page.addInitScript((mode) => {
-    const calls: unknown[] = [];
-    Object.assign(window, { __shareCalls: calls });
-    Object.defineProperty(navigator, 'canShare', {
-      configurable: true,
-      value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
-    });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        const active = navigator.userActivation ? navigator.userActivation.isActive : null;
-        return Promise.all(
-          (data.files ?? []).map(async (f) => ({
-            name: f.name,
-            type: f.type,
-            size: f.size,
-            head: Array.from(new Uint8Array(await f.slice(0, 8).arrayBuffer())),
-          })),
-        ).then((files) => {
-          calls.push({ files, active });
-          if (mode === 'abort') throw new DOMException('Share canceled', 'AbortError');
-        });
-      },
-    });
-  }, answer);
+async function stubShareSheet(page: Page, answer: ShareAnswer = 'share'): Promise<void> {
+  await page.addInitScript(fakeShareSheet, answer);
 }
 
 /** A browser without Web Share. */
@@ -54,10 +22,6 @@ async function removeShareSheet(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
   });
-}
-
-function shareCalls(page: Page): Promise<ShareCall[]> {
-  return page.evaluate(() => (window as unknown as { __shareCalls: ShareCall[] }).__shareCalls);
 }
 
 /** Two photos in the editor, exported; waits for the picture. Gives the canvas area's width. */

@@ -4,56 +4,29 @@ import { quadrantColours } from '../fixtures/generate';
 import { openLandingPage, waitForStillLayout } from './support/app';
 import {
   canvasPixelIn,
+  expectCanvasGrey,
+  expectQuadrants,
+  exportAndRead,
   fixtureFile,
-  green,
+  isGrey,
   near,
   pickPhotos,
+  quadrantPoints as at,
   solidJpeg,
   type PickedFile,
+  type Quadrants,
   type Rgb,
+  green,
 } from './support/editor';
 
 // The test card's quadrants; a half turn brings the bottom right one to the top left.
 const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;
 
-/** Where a quadrant of a cell is sampled: clear of the card's corner square and its "F". */
-const at = {
-  topLeft: [0.25, 0.3],
-  topRight: [0.75, 0.3],
-  bottomLeft: [0.25, 0.7],
-  bottomRight: [0.75, 0.7],
-} as const;
-
-type Quadrants = readonly [Rgb, Rgb, Rgb, Rgb];
 const upright: Quadrants = [topLeft, topRight, bottomLeft, bottomRight];
 const halfTurn: Quadrants = [bottomRight, bottomLeft, topRight, topLeft];
 
 function cell(page: Page, n: number): Locator {
   return page.getByRole('button', { name: `Photo ${n}`, exact: true });
-}
-
-/** Waits until the canvas shows the four colours in the four quadrants of `target`. */
-async function expectQuadrants(page: Page, target: Locator, colours: Quadrants): Promise<void> {
-  const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight];
-  await expect
-    .poll(
-      async () => {
-        const seen = await Promise.all(points.map(([x, y]) => canvasPixelIn(page, target, x, y)));
-        return seen.every((pixel, i) => near(pixel, colours[i], 40));
-      },
-      { message: `quadrants ${JSON.stringify(colours)} in ${String(target)}` },
-    )
-    .toBe(true);
-}
-
-/** Waits until the centre of `target` is grey (all channels within a few levels). */
-async function expectGrey(page: Page, target: Locator, fx: number, fy: number): Promise<void> {
-  await expect
-    .poll(async () => {
-      const [r, g, b] = await canvasPixelIn(page, target, fx, fy);
-      return Math.max(r, g, b) - Math.min(r, g, b) <= 4;
-    })
-    .toBe(true);
 }
 
 /** A collage of the given photos; cell 1 is selected and the photo bar shown. */
@@ -133,8 +106,8 @@ test.describe('photo tools on a collage cell', () => {
     await slider.focus();
     await page.keyboard.press('Home');
     await expect(slider).toHaveAttribute('aria-valuenow', '-1');
-    await expectGrey(page, cell(page, 1), ...at.topLeft);
-    await expectGrey(page, cell(page, 1), ...at.bottomRight);
+    await expectCanvasGrey(page, cell(page, 1), ...at.topLeft);
+    await expectCanvasGrey(page, cell(page, 1), ...at.bottomRight);
     // The other cell keeps its colour.
     await expect.poll(async () => near(await canvasPixelIn(page, cell(page, 2)), green)).toBe(true);
     await tool(page, 'Close').click();
@@ -149,34 +122,20 @@ test.describe('photo tools on a collage cell', () => {
     await page.keyboard.press('Home');
     await tool(page, 'Done').click();
     await tool(page, 'Collapse').click();
-    await expectGrey(page, cell(page, 1), ...at.topRight);
-    await waitForStillLayout(page);
-    const area = await page.getByTestId('editor-canvas-area').boundingBox();
-    const box = await cell(page, 1).boundingBox();
-    if (!area || !box) throw new Error('no canvas');
-    await page.getByRole('button', { name: 'Export' }).click();
-    const picture = page.getByRole('img', { name: 'Exported picture' });
-    await expect(picture).toBeVisible();
-    const points = [at.topLeft, at.topRight, at.bottomLeft, at.bottomRight, [0.5, 0.5]].map(
-      ([fx, fy]) => ({
-        x: Math.round((box.x - area.x + box.width * fx) * 3),
-        y: Math.round((box.y - area.y + box.height * fy) * 3),
-      }),
-    );
-    const pixels = await picture.evaluate(async (img: HTMLImageElement, at) => {
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) return [];
-      ctx.drawImage(img, 0, 0);
-      return at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
-    }, points);
+    await expectCanvasGrey(page, cell(page, 1), ...at.topRight);
+    const { pixels } = (
+      await exportAndRead(page, cell(page, 1), [
+        at.topLeft,
+        at.topRight,
+        at.bottomLeft,
+        at.bottomRight,
+        [0.5, 0.5],
+      ])
+    ).picture;
     expect(pixels).toHaveLength(5);
-    for (const [r, g, b, a] of pixels) {
-      expect(Math.max(r, g, b) - Math.min(r, g, b)).toBeLessThanOrEqual(4);
-      expect(a).toBe(255);
+    for (const pixel of pixels) {
+      expect(isGrey(pixel)).toBe(true);
+      expect(pixel[3]).toBe(255);
     }
     // The quadrants stay apart as shades of grey.
     expect(new Set(pixels.slice(0, 4).map(([r]) => Math.round(r / 16))).size).toBeGreaterThan(1);

@@ -75,8 +75,48 @@ export async function pickPhotosExpectingMultiple(
   return multiple;
 }
 
+/**
+ * What the pixel helpers need of a page and of an element: Playwright's and the WebKit tests'
+ * (support/webkit/page.ts) both have it, so one helper serves both engines.
+ */
+export interface PageScripts {
+  evaluate<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+export interface ElementScripts {
+  evaluate<R>(
+    script: (element: HTMLElement, points: Point[]) => R | Promise<R>,
+    points: Point[],
+  ): Promise<R>;
+}
+export interface Boxed {
+  boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
+}
+
+export type Box = NonNullable<Awaited<ReturnType<Boxed['boundingBox']>>>;
+
+/** The element's box once it has stopped moving: two reads a moment apart agree. */
+export async function settledBox(target: Boxed): Promise<Box> {
+  let last: Box | null = null;
+  await expect
+    .poll(
+      async () => {
+        const box = await target.boundingBox();
+        const same = box !== null && last !== null && JSON.stringify(box) === JSON.stringify(last);
+        last = box;
+        return same;
+      },
+      { message: `a still box for ${String(target)}` },
+    )
+    .toBe(true);
+  return last as unknown as Box;
+}
+
 /** The editor canvas's pixel under a point of the page (CSS px), as RGBA. */
-export async function canvasPixelAt(page: Page, x: number, y: number): Promise<number[]> {
+export async function canvasPixelAt(page: PageScripts, x: number, y: number): Promise<number[]> {
   return page.evaluate(
     ({ x, y }) => {
       const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
@@ -94,8 +134,8 @@ export async function canvasPixelAt(page: Page, x: number, y: number): Promise<n
 
 /** The pixel at the centre of an element's box (or at a fraction of it). */
 export async function canvasPixelIn(
-  page: Page,
-  target: Locator,
+  page: PageScripts,
+  target: Boxed,
   fx = 0.5,
   fy = 0.5,
 ): Promise<number[]> {
@@ -109,10 +149,15 @@ export function near(actual: readonly number[], expected: Rgb, tolerance = 24): 
   return expected.every((c, i) => Math.abs((actual[i] ?? -999) - c) <= tolerance);
 }
 
+/** Whether a pixel is grey: its channels within a few levels of each other. */
+export function isGrey([r, g, b]: readonly number[]): boolean {
+  return Math.max(r, g, b) - Math.min(r, g, b) <= 4;
+}
+
 /** Waits until the canvas shows about `rgb` at the centre of `target` (or a point in it). */
 export async function expectCanvasColour(
-  page: Page,
-  target: Locator,
+  page: PageScripts,
+  target: Boxed,
   rgb: Rgb,
   fx = 0.5,
   fy = 0.5,
@@ -122,6 +167,104 @@ export async function expectCanvasColour(
       message: `canvas colour ${rgb.join(',')} in ${String(target)}`,
     })
     .toBe(true);
+}
+
+/** Waits until the canvas is grey at a point of `target`. */
+export async function expectCanvasGrey(
+  page: PageScripts,
+  target: Boxed,
+  fx: number,
+  fy: number,
+): Promise<void> {
+  await expect
+    .poll(async () => isGrey(await canvasPixelIn(page, target, fx, fy)), {
+      message: `grey canvas in ${String(target)}`,
+    })
+    .toBe(true);
+}
+
+/** The four colours of the test card's quadrants, as a cell shows them: top left to bottom right. */
+export type Quadrants = readonly [Rgb, Rgb, Rgb, Rgb];
+
+/** Where a quadrant of a cell is sampled: clear of the card's corner square and its "F". */
+export const quadrantPoints = {
+  topLeft: [0.25, 0.3],
+  topRight: [0.75, 0.3],
+  bottomLeft: [0.25, 0.7],
+  bottomRight: [0.75, 0.7],
+} as const;
+
+/** Waits until the canvas shows the four colours in the four quadrants of `target`. */
+export async function expectQuadrants(
+  page: PageScripts,
+  target: Boxed,
+  colours: Quadrants,
+): Promise<void> {
+  const { topLeft, topRight, bottomLeft, bottomRight } = quadrantPoints;
+  const points = [topLeft, topRight, bottomLeft, bottomRight];
+  await expect
+    .poll(
+      async () => {
+        const seen = await Promise.all(points.map(([x, y]) => canvasPixelIn(page, target, x, y)));
+        return seen.every((pixel, i) => near(pixel, colours[i], 40));
+      },
+      { message: `quadrants ${JSON.stringify(colours)} in ${String(target)}` },
+    )
+    .toBe(true);
+}
+
+/** The exported picture as a file holds it: its address, size and the RGBA pixels at `points`. */
+export async function readPicture(
+  picture: ElementScripts,
+  points: Point[],
+): Promise<{ src: string; width: number; height: number; pixels: number[][] }> {
+  return picture.evaluate(async (element, at) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no context');
+    ctx.drawImage(img, 0, 0);
+    const pixels = at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
+    return { src: img.src, width: img.naturalWidth, height: img.naturalHeight, pixels };
+  }, points);
+}
+
+/** What `exportAndRead` needs of a page: Playwright's and the WebKit tests' both have it. */
+export interface ExportingPage {
+  getByRole(
+    role: 'button' | 'img',
+    options: { name: string },
+  ): Boxed & ElementScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
+  getByTestId(id: string): Boxed;
+}
+
+/**
+ * Taps Export and reads the exported picture where `target` was on the canvas: at each
+ * fraction of its box. Gives the canvas area (CSS px) and the picture.
+ */
+export async function exportAndRead(
+  page: ExportingPage,
+  target: Boxed,
+  fractions: readonly (readonly [number, number])[],
+): Promise<{ area: Box; picture: Awaited<ReturnType<typeof readPicture>> }> {
+  const area = await page.getByTestId('editor-canvas-area').boundingBox();
+  const box = await target.boundingBox();
+  if (!area || !box) throw new Error('no canvas');
+  await page.getByRole('button', { name: 'Export' }).click();
+  const shown = page.getByRole('img', { name: 'Exported picture' });
+  await expect.poll(() => shown.isVisible(), { message: 'the exported picture' }).toBe(true);
+  const points = fractions.map(([fx, fy]) =>
+    inExport(area, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
+  );
+  return { area, picture: await readPicture(shown, points) };
+}
+
+/** A point of the page (CSS px) in the exported file's pixels: the area's origin, `ratio` each. */
+export function inExport(area: Point, point: Point, ratio = 3): Point {
+  return { x: Math.round((point.x - area.x) * ratio), y: Math.round((point.y - area.y) * ratio) };
 }
 
 interface TouchPoint {

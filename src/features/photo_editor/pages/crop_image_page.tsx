@@ -187,7 +187,9 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
           showGrid
           onCropChange={setCrop}
           onZoomChange={setZoom}
-          onCropComplete={(percentages: Area) => setArea(percentages)}
+          // Every change of the area: a drag's last step is drawn in the frame after the finger
+          // lifts, and the cropper's "complete" call reports the area before it.
+          onCropAreaChange={(percentages: Area) => setArea(percentages)}
           onCropSizeChange={(size) => {
             frame.current = size;
           }}
