@@ -1,14 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForStillLayout } from './app';
-import { near, type Rgb } from './editor';
+import {
+  canvasPixelAt,
+  inExport,
+  near,
+  readPicture,
+  type Box,
+  type Point as At,
+  type Rgb,
+} from './editor';
 
-/** A point of the page, CSS pixels. */
-export interface At {
-  readonly x: number;
-  readonly y: number;
-}
-
-export type Box = NonNullable<Awaited<ReturnType<Locator['boundingBox']>>>;
+export type { At, Box };
 
 /** The editor's canvas area, measured once the layout has settled. */
 export async function editorArea(page: Page): Promise<Box> {
@@ -28,26 +30,9 @@ export function tool(page: Page, label: string): Locator {
   return page.getByRole('navigation', { name: 'Tools' }).getByRole('button', { name: label });
 }
 
-function readPixel(page: Page, testId: string, at: At): Promise<number[]> {
-  return page.evaluate(
-    ({ testId, at }) => {
-      const canvas = document.querySelector<HTMLCanvasElement>(`[data-testid="${testId}"]`);
-      if (!canvas) return [];
-      const rect = canvas.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) return [];
-      const px = Math.floor(((at.x - rect.left) * canvas.width) / rect.width);
-      const py = Math.floor(((at.y - rect.top) * canvas.height) / rect.height);
-      if (px < 0 || py < 0 || px >= canvas.width || py >= canvas.height) return [];
-      const ctx = canvas.getContext('2d');
-      return ctx ? Array.from(ctx.getImageData(px, py, 1, 1).data) : [];
-    },
-    { testId, at },
-  );
-}
-
 /** The editor canvas's pixel under a point of the page. */
 export function editorPixel(page: Page, at: At): Promise<number[]> {
-  return readPixel(page, 'editor-canvas', at);
+  return canvasPixelAt(page, at.x, at.y);
 }
 
 /**
@@ -55,13 +40,22 @@ export function editorPixel(page: Page, at: At): Promise<number[]> {
  * the editor's canvas area `area` (the preview is that area scaled to fit its room).
  */
 export async function previewPixel(page: Page, area: Box, at: At): Promise<number[]> {
-  const box = await page.getByTestId('editor-canvas-preview').boundingBox();
+  const preview = page.getByTestId('editor-canvas-preview');
+  const box = await preview.boundingBox();
   if (!box) return [];
   const s = box.width / area.width;
-  return readPixel(page, 'editor-canvas-preview', {
-    x: box.x + (at.x - area.x) * s,
-    y: box.y + (at.y - area.y) * s,
-  });
+  const x = box.x + (at.x - area.x) * s;
+  const y = box.y + (at.y - area.y) * s;
+  return preview.evaluate(
+    (canvas: HTMLCanvasElement, p) => {
+      const rect = canvas.getBoundingClientRect();
+      const px = Math.floor(((p.x - rect.left) * canvas.width) / rect.width);
+      const py = Math.floor(((p.y - rect.top) * canvas.height) / rect.height);
+      const ctx = canvas.getContext('2d');
+      return ctx ? Array.from(ctx.getImageData(px, py, 1, 1).data) : [];
+    },
+    { x, y },
+  );
 }
 
 /** Waits until `read` gives about `rgb`. */
@@ -101,29 +95,15 @@ export async function exportedPixels(
   points: Readonly<Record<string, At>>,
 ): Promise<Record<string, number[]>> {
   await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  const inFile = Object.fromEntries(
-    Object.entries(points).map(([k, p]) => [
-      k,
-      [Math.floor((p.x - area.x) * 3), Math.floor((p.y - area.y) * 3)],
-    ]),
+  const shown = page.getByRole('img', { name: 'Exported picture' });
+  await expect(shown).toBeVisible();
+  const names = Object.keys(points);
+  const { pixels } = await readPicture(
+    shown,
+    names.map((k) => inExport(area, points[k])),
   );
-  const pixels = await picture.evaluate(async (img: HTMLImageElement, at) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const out: Record<string, number[]> = {};
-    for (const [k, [x, y]] of Object.entries(at)) {
-      out[k] = Array.from(ctx.getImageData(x, y, 1, 1).data);
-    }
-    return out;
-  }, inFile);
+  const picked = Object.fromEntries(names.map((k, i) => [k, pixels[i]]));
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
-  return pixels;
+  return picked;
 }
