@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { safeAreaPage } from './safe_area';
 
 export interface PreviewPageLayoutProps {
   /** What the choice is tried on (the editor's canvas), shown above the sheet. */
@@ -23,18 +24,7 @@ export function PreviewPageLayout({
   sheet,
 }: PreviewPageLayoutProps) {
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-      }}
-    >
+    <div style={safeAreaPage}>
       <div style={{ flex: canvasFlex, minHeight: 0, position: 'relative' }}>
         {canvas}
         <div

@@ -17,6 +17,7 @@ import {
 import {
   CellPhotoEditorState,
   CollageLayoutState,
+  type LayoutEditorState,
 } from '../../../src/features/main_layout/bloc/layout_editor_state';
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
@@ -224,6 +225,27 @@ async function jpegBlob(): Promise<Blob> {
   return response.blob();
 }
 
+/** How the editor's canvas area is painted on a phone: 374 × 650 at pixel ratio 3. */
+function phoneInput(state: LayoutEditorState): EditorPaintInput {
+  return {
+    state,
+    view: new CanvasViewStore().getState(),
+    area: { width: 374, height: 650 },
+    pixelRatio: 3,
+    screen: { width: 390, height: 844 },
+  };
+}
+
+/** A screen canvas the size of that area's bitmap, in the page. */
+function phoneCanvas() {
+  const size = deviceSize({ width: 374, height: 650 }, 3);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  return { canvas, ctx: canvas.getContext('2d')!, size };
+}
+
 export interface PipelineFigures {
   readonly repaint: number;
   readonly repaintRecord: number;
@@ -276,19 +298,8 @@ async function pipeline(): Promise<PipelineFigures> {
   const state = new CollageLayoutState(files, layout, [layout], -1, edits).copyWith({
     layoutBorderState: new LayoutBorderState(4, 3, 10),
   });
-  const input: EditorPaintInput = {
-    state,
-    view: new CanvasViewStore().getState(),
-    area: { width: 374, height: 650 },
-    pixelRatio: 3,
-    screen: { width: 390, height: 844 },
-  };
-  const size = deviceSize(input.area, input.pixelRatio);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const input = phoneInput(state);
+  const { canvas, ctx, size } = phoneCanvas();
   await painter.paintWhenReady(ctx, input);
   const repaint = await timeIt(
     () => {
@@ -357,19 +368,8 @@ async function slider(steps = 31): Promise<SliderFigures> {
       new CellPhotoEditorState(0, edit(brightness)),
       new CellPhotoEditorState(1, new PhotoEditorState(new PhotoAdjustState(0, 0.2))),
     ]);
-  const inputAt = (brightness: number): EditorPaintInput => ({
-    state: stateAt(brightness),
-    view: new CanvasViewStore().getState(),
-    area: { width: 374, height: 650 },
-    pixelRatio: 3,
-    screen: { width: 390, height: 844 },
-  });
-  const size = deviceSize({ width: 374, height: 650 }, 3);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const inputAt = (brightness: number) => phoneInput(stateAt(brightness));
+  const { canvas, ctx } = phoneCanvas();
   await painter.paintWhenReady(ctx, inputAt(0));
   const cell = painter.geometry(inputAt(0)).cells[0].photo;
   const times: number[] = [];
@@ -436,19 +436,9 @@ async function filterTap(runs = 9): Promise<FilterTapFigures> {
   const edits = files.map((_, i) => new CellPhotoEditorState(i, new PhotoEditorState()));
   const base = new CollageLayoutState(files, layout, [layout], -1, edits);
   const filters = kFilterTabs.flatMap((tab) => tab.filters.map((f) => f.colorFilter));
-  const inputWith = (filter: BlendModeColorFilter | null): EditorPaintInput => ({
-    state: filter ? base.copyWith({ colorFilter: filter }) : base,
-    view: new CanvasViewStore().getState(),
-    area: { width: 374, height: 650 },
-    pixelRatio: 3,
-    screen: { width: 390, height: 844 },
-  });
-  const size = deviceSize({ width: 374, height: 650 }, 3);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const inputWith = (filter: BlendModeColorFilter | null) =>
+    phoneInput(filter ? base.copyWith({ colorFilter: filter }) : base);
+  const { canvas, ctx, size } = phoneCanvas();
   await painter.paintWhenReady(ctx, inputWith(null));
   const taps: number[] = [];
   const exacts: number[] = [];

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { safeAreaPage } from '../../../controls/safe_area';
 import { useHolderState } from '../../../core/bloc/react';
 import {
   pageRoute,
@@ -105,18 +106,7 @@ export function MainLayoutEditorPage() {
     <EditorCanvasPainterProvider value={canvas.painter}>
       <CanvasViewStoreProvider value={canvas.view}>
         <CanvasAreaStoreProvider value={canvas.area}>
-          <div
-            style={{
-              flex: 1,
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              paddingTop: 'env(safe-area-inset-top)',
-              paddingBottom: 'env(safe-area-inset-bottom)',
-              paddingLeft: 'env(safe-area-inset-left)',
-              paddingRight: 'env(safe-area-inset-right)',
-            }}
-          >
+          <div style={safeAreaPage}>
             <MainLayoutEditorAppBar
               onBack={openDiscardDialog}
               onExport={_exportImage}
