@@ -107,13 +107,6 @@ async function runSheet(source: FilterThumbnailSource, tabIndex: number): Promis
   const root = createRoot(host);
   await nextFrame();
   const t0 = performance.now();
-  const marks: number[] = [];
-  const origRequest = source.request.bind(source);
-  source.request = (g, sz) => {
-    marks.push(performance.now() - t0);
-    origRequest(g, sz);
-  };
-  source.subscribe(() => marks.push(performance.now() - t0));
   flushSync(() =>
     root.render(
       <LayoutEditorBlocProvider value={bloc}>
@@ -124,18 +117,12 @@ async function runSheet(source: FilterThumbnailSource, tabIndex: number): Promis
   const tabButton = (i: number) =>
     [...host.querySelectorAll('button')].find((b) => b.textContent === kFilterTabs[i].title);
   flushSync(() => tabButton(tabIndex)?.click());
-  marks.push(performance.now() - t0);
   const opened = await until(() => allPainted(host), t0);
-  marks.push(performance.now() - t0);
-  (window as unknown as { marks: number[][] }).marks ??= [];
-  (window as unknown as { marks: number[][] }).marks.push(marks.map(Math.round));
   // The other tabs come in meanwhile; a change of tab then only shows them.
   await new Promise((resolve) => setTimeout(resolve, 400));
   const next = (tabIndex + 1) % kFilterTabs.length;
   const t1 = performance.now();
   flushSync(() => tabButton(next)?.click());
-  (window as unknown as { commits: number[] }).commits ??= [];
-  (window as unknown as { commits: number[] }).commits.push(performance.now() - t1);
   const switched = await until(
     () =>
       host.querySelector(`[aria-label="${kFilterTabs[next].title}"]`) !== null && allPainted(host),
