@@ -32,13 +32,18 @@ await benchPhoto(cacheDir);
 const tabsDir = join('assets', 'images', 'filter_tabs');
 cpSync(join(root, 'public', tabsDir), join(cacheDir, tabsDir), { recursive: true });
 
+// The libraries as the built app has them (React's development build is several times slower).
+process.env.NODE_ENV = 'production';
 const server = await createServer({
   configFile: false,
+  mode: 'production',
   root: join(root, 'scripts', 'bench', 'page'),
   publicDir: cacheDir,
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] } },
   optimizeDeps: {
+    // Bundled afresh for this mode, never from a development run's cache.
+    force: true,
     include: ['konva', 'fabric', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime'],
   },
   define: { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD_NUMBER__: JSON.stringify('0') },

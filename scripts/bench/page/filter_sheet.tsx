@@ -82,7 +82,8 @@ async function until(done: () => boolean, t0: number): Promise<{ ms: number; fra
   let frame = 0;
   let last = t0;
   for (;;) {
-    const now = await nextFrame();
+    await nextFrame();
+    const now = performance.now();
     frame = Math.max(frame, now - last);
     last = now;
     if (done()) return { ms: performance.now() - t0, frame };

@@ -28,6 +28,17 @@ export interface FilteredThumbnailsOptions {
 
 const filterKey = (f: BlendModeColorFilter) => `${(f.color >>> 0).toString(16)}:${f.blendMode}`;
 
+/** Resolves once the next frame has been drawn. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 16);
+    }
+  });
+}
+
 /** Thumbnails are small: their pictures are decoded no larger than this. */
 const kPictureBound = { width: 1024, height: 1024 };
 
@@ -117,7 +128,13 @@ export class FilteredThumbnails {
   }
 
   private async drain(): Promise<void> {
+    let first = true;
     while (!this.disposed && this.queue.length > 0) {
+      // After the group on screen, one group a frame: the rest are made ahead of time, and
+      // putting them on canvases all at once would hold up a frame.
+      if (!first) await afterNextFrame();
+      first = false;
+      if (this.disposed || this.queue.length === 0) break;
       const group = this.queue.shift()!;
       const size = this.size;
       const controller = new AbortController();
