@@ -4,7 +4,10 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { Size } from '../../../src/core/geometry/rect';
 import type { BlendModeColorFilter } from '../../../src/core/graphics';
-import { decodeImageUrl } from '../../../src/platform/image_decoder/image_decoder';
+import {
+  decodeImageUrl,
+  type DecodedImage,
+} from '../../../src/platform/image_decoder/image_decoder';
 import type {
   FilterThumbnailGroup,
   FilterThumbnailSource,
@@ -34,6 +37,8 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
  * ours is: what the sheet costs when the filters cost nothing.
  */
 class PlainThumbnails implements FilterThumbnailSource {
+  private readonly decoded = new Map<string, Promise<DecodedImage | null>>();
+  private decoding: Promise<unknown> = Promise.resolve();
   private readonly pictures = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
   private readonly listeners = new Set<(asset: string) => void>();
 
@@ -41,14 +46,26 @@ class PlainThumbnails implements FilterThumbnailSource {
     return this.pictures.get(asset) ?? null;
   }
 
+  /** Decodes in order, one at a time, as ours does. */
+  preload(assets: ReadonlyArray<string>): void {
+    for (const asset of assets) {
+      if (this.decoded.has(asset)) continue;
+      const picture = this.decoding
+        .then(() => decodeImageUrl(`/${asset}`, { width: 1024, height: 1024 }))
+        .then((r) => (r.ok ? r.image : null));
+      this.decoding = picture;
+      this.decoded.set(asset, picture);
+    }
+  }
+
   request(groups: ReadonlyArray<FilterThumbnailGroup>, size: Size): void {
+    this.preload(groups.map((g) => g.asset));
     void (async () => {
       for (const group of groups) {
         if (this.pictures.has(group.asset)) continue;
-        const decoded = await decodeImageUrl(`/${group.asset}`, size);
-        if (!decoded.ok) continue;
-        this.pictures.set(group.asset, layoutPhoto(decoded.image, size.width, size.height, 0));
-        decoded.image.close();
+        const image = await this.decoded.get(group.asset);
+        if (!image) continue;
+        this.pictures.set(group.asset, layoutPhoto(image, size.width, size.height, 0));
         for (const listener of [...this.listeners]) listener(group.asset);
       }
     })();
@@ -59,9 +76,8 @@ class PlainThumbnails implements FilterThumbnailSource {
     return () => this.listeners.delete(listener);
   }
 
-  preload(): void {}
-
   dispose(): void {
+    for (const picture of this.decoded.values()) void picture.then((image) => image?.close());
     this.pictures.clear();
   }
 }
@@ -108,6 +124,8 @@ async function runSheet(source: FilterThumbnailSource, tabIndex: number): Promis
   const root = createRoot(host);
   await nextFrame();
   const t0 = performance.now();
+  // As the filter page does when it opens, before its sheet is laid out.
+  source.preload(kFilterTabs.map((tab) => tab.thumbnail));
   flushSync(() =>
     root.render(
       <LayoutEditorBlocProvider value={bloc}>

@@ -115,7 +115,6 @@ describe('FilteredThumbnails', () => {
     const ready: string[] = [];
     thumbnails.subscribe((asset) => ready.push(asset));
     thumbnails.preload(['vintage.jpg', 'night.jpg']);
-    expect(asked).toHaveLength(2);
     const groups = [
       { asset: 'night.jpg', filters: night },
       { asset: 'vintage.jpg', filters: vintage },
@@ -124,7 +123,8 @@ describe('FilteredThumbnails', () => {
     await settled(2);
     thumbnails.request(groups, { width: 30, height: 36 });
     await settled(4);
-    expect(asked).toHaveLength(2);
+    // One decode each, in the order they were first asked for.
+    expect(asked.map((u) => u.split('/').pop())).toEqual(['vintage.jpg', 'night.jpg']);
     expect(ready).toEqual(['night.jpg', 'vintage.jpg', 'night.jpg', 'vintage.jpg']);
     thumbnails.dispose();
   });

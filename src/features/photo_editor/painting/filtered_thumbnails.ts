@@ -53,6 +53,7 @@ export class FilteredThumbnails {
   private readonly decodeUrl: NonNullable<FilteredThumbnailsOptions['decodeUrl']>;
   private readonly done = new Map<string, Processed>();
   private readonly pictures = new Map<string, Promise<DecodedImage | null>>();
+  private decoding: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(asset: string) => void>();
   private size: Size = { width: 0, height: 0 };
   private queue: ThumbnailGroup[] = [];
@@ -85,14 +86,19 @@ export class FilteredThumbnails {
   private picture(asset: string): Promise<DecodedImage | null> {
     let picture = this.pictures.get(asset);
     if (!picture) {
-      picture = this.decodeUrl(assetUrl(asset), kPictureBound).then((result) => {
-        if (!result.ok) return null;
-        if (this.disposed) {
-          result.image.close();
-          return null;
-        }
-        return result.image;
-      });
+      // One at a time, in the order asked: the first is the one on screen, and the others
+      // must not slow it down.
+      picture = this.decoding
+        .then(() => this.decodeUrl(assetUrl(asset), kPictureBound))
+        .then((result) => {
+          if (!result.ok) return null;
+          if (this.disposed) {
+            result.image.close();
+            return null;
+          }
+          return result.image;
+        });
+      this.decoding = picture.catch(() => null);
       this.pictures.set(asset, picture);
     }
     return picture;
