@@ -114,8 +114,11 @@ interface SheetRun {
   readonly tabFrame: number;
 }
 
-/** Opens the sheet with `source`, then shows the next tab once the first is painted. */
-async function runSheet(source: FilterThumbnailSource, tabIndex: number): Promise<SheetRun> {
+/**
+ * Opens the sheet with `source` on its first tab, as the filter page always opens, then shows
+ * tab `next` once the first is painted.
+ */
+async function runSheet(source: FilterThumbnailSource, next: number): Promise<SheetRun> {
   const host = document.createElement('div');
   host.style.cssText = 'position:fixed;left:0;bottom:0;width:390px;height:180px;';
   document.body.appendChild(host);
@@ -135,11 +138,9 @@ async function runSheet(source: FilterThumbnailSource, tabIndex: number): Promis
   );
   const tabButton = (i: number) =>
     [...host.querySelectorAll('button')].find((b) => b.textContent === kFilterTabs[i].title);
-  flushSync(() => tabButton(tabIndex)?.click());
   const opened = await until(() => allPainted(host), t0);
   // The other tabs come in meanwhile; a change of tab then only shows them.
   await new Promise((resolve) => setTimeout(resolve, 400));
-  const next = (tabIndex + 1) % kFilterTabs.length;
   const t1 = performance.now();
   flushSync(() => tabButton(next)?.click());
   const switched = await until(
@@ -174,7 +175,7 @@ export interface ThumbnailFigures {
 export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<ThumbnailFigures> {
   const figures = { ours: [] as SheetRun[], inline: [] as SheetRun[], plain: [] as SheetRun[] };
   for (let run = -2; run < runs; run++) {
-    const tab = (run + 2) % kFilterTabs.length;
+    const tab = 1 + ((run + 2) % (kFilterTabs.length - 1));
     const sources = {
       ours: new FilteredThumbnails({ engine }),
       inline: new FilteredThumbnails({ engine: inlineEffectsEngine }),
