@@ -1,7 +1,8 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
 // medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
-// the sections named (effects, slider, border, pipeline).
+// the sections named (effects, slider, border, pipeline, thumbnails, tap).
 import { bin, ensurePackages, root, run } from './lib/setup.mjs';
+import { cpSync } from 'node:fs';
 import { join } from 'node:path';
 
 ensurePackages();
@@ -27,14 +28,24 @@ const cacheDir = join(root, 'node_modules', '.cache', 'collage-bench');
 
 console.log('Preparing the 12 MP test photo…');
 await benchPhoto(cacheDir);
+// The filter tabs' thumbnails, served where the app serves them.
+const tabsDir = join('assets', 'images', 'filter_tabs');
+cpSync(join(root, 'public', tabsDir), join(cacheDir, tabsDir), { recursive: true });
 
+// The libraries as the built app has them (React's development build is several times slower).
+process.env.NODE_ENV = 'production';
 const server = await createServer({
   configFile: false,
+  mode: 'production',
   root: join(root, 'scripts', 'bench', 'page'),
   publicDir: cacheDir,
   logLevel: 'warn',
   server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] } },
-  optimizeDeps: { include: ['konva', 'fabric'] },
+  optimizeDeps: {
+    // Bundled afresh for this mode, never from a development run's cache.
+    force: true,
+    include: ['konva', 'fabric', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime'],
+  },
   define: { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD_NUMBER__: JSON.stringify('0') },
   plugins: [
     {
@@ -136,8 +147,10 @@ try {
         await page.evaluate(() => window.bench.border(true)),
       ]
     : null;
+  const th = want('thumbnails') ? await page.evaluate(() => window.bench.thumbnails()) : null;
+  const tap = want('tap') ? await page.evaluate(() => window.bench.filterTap()) : null;
   const w2 = [44, 10, 12, 10, 8];
-  if (sl || p || border) {
+  if (sl || p || border || th || tap) {
     console.log('Pipeline');
     console.log(row(['measure', 'ours', 'peer', 'ratio', 'goal'], w2));
   }
@@ -212,6 +225,29 @@ try {
       ),
     );
     verdicts.push(['five 12 MP photos ≤ 100 MB', mb(p.heldBytes), 100]);
+  }
+
+  if (th) {
+    line('filter sheet opened → 12 thumbnails shown', th.ours, 'plain', th.plain, '');
+    line('  the same kernels on this thread', th.inline, 'ours', th.ours, '');
+    console.log(
+      row(
+        [
+          '  longest frame: ours, plain, this thread',
+          fx(th.oursFrame),
+          fx(th.plainFrame),
+          fx(th.inlineFrame),
+        ],
+        w2,
+      ),
+    );
+    line('  another tab → its 12 shown', th.tab, '', 0, '');
+    line('  longest frame meanwhile', th.tabFrame, '', 0, '≤ 50 ms');
+    verdicts.push(['a change of filter tab: no frame over 50 ms', th.tabFrame, 50]);
+  }
+  if (tap) {
+    line(`filter tap → painted, 5 × 12 MP, ${tap.size}`, tap.tap, 'repaint', tap.repaint, '');
+    line(`  (slowest tap ${fx(tap.worstTap)}); → exact picture`, tap.exact, '', 0, '');
   }
 
   console.log('\nBudgets');

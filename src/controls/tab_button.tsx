@@ -7,6 +7,22 @@ export interface TabButtonProps {
   readonly selected: boolean;
 }
 
+function tabSx(color: string) {
+  return {
+    color,
+    fontSize: 14,
+    fontWeight: 600,
+    borderRadius: '30px',
+    minWidth: 0,
+    '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 171, 64, 0.5)' },
+    '&:hover': { backgroundColor: 'transparent' },
+  } as const;
+}
+
+// Made once: a tab row re-renders on every change of tab.
+const selectedSx = tabSx(kCss.primary);
+const unselectedSx = tabSx('#ffffff');
+
 /** A text tab: the primary colour when selected, white otherwise. */
 export function TabButton({ label, onTap, selected }: TabButtonProps) {
   return (
@@ -14,15 +30,7 @@ export function TabButton({ label, onTap, selected }: TabButtonProps) {
       variant="text"
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
-        color: selected ? kCss.primary : '#ffffff',
-        fontSize: 14,
-        fontWeight: 600,
-        borderRadius: '30px',
-        minWidth: 0,
-        '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 171, 64, 0.5)' },
-        '&:hover': { backgroundColor: 'transparent' },
-      }}
+      sx={selected ? selectedSx : unselectedSx}
     >
       {label}
     </Button>

@@ -16,7 +16,7 @@ import {
 } from './support/layout';
 
 const white: Rgb = [255, 255, 255];
-const preview = 'layout-update-canvas';
+const preview = 'editor-canvas-mirror';
 const editorCanvas = 'editor-canvas';
 
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo', exact: true });

@@ -17,6 +17,7 @@ import {
 import {
   CellPhotoEditorState,
   CollageLayoutState,
+  type LayoutEditorState,
 } from '../../../src/features/main_layout/bloc/layout_editor_state';
 import { LayoutEditorBloc } from '../../../src/features/main_layout/bloc/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from '../../../src/features/main_layout/bloc/layout_editor_history_cubit';
@@ -31,6 +32,8 @@ import { EditorCanvasSurface } from '../../../src/features/main_layout/canvas/ed
 import { LayoutBorderCubit } from '../../../src/features/layout_border/bloc/layout_border_cubit';
 import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';
+import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
+import { filterSheet, type ThumbnailFigures } from './filter_sheet';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
@@ -125,6 +128,7 @@ const sharedEngine: EffectsEngine = {
   synchronous: false,
   run: (src, plan, signal) => engine.run(src, plan, signal),
   runNow: (src, plan) => engine.runNow(src, plan),
+  runEach: (src, plans, signal) => engine.runEach(src, plans, signal),
   get runSurface() {
     return engine.runSurface;
   },
@@ -233,6 +237,30 @@ async function jpegBlob(): Promise<Blob> {
   return response.blob();
 }
 
+/** The editor's canvas area on a phone, painted at pixel ratio 3. */
+const phoneArea = { width: 374, height: 650 };
+
+/** How the editor's canvas area is painted on a phone. */
+function phoneInput(state: LayoutEditorState): EditorPaintInput {
+  return {
+    state,
+    view: new CanvasViewStore().getState(),
+    area: phoneArea,
+    pixelRatio: 3,
+    screen: { width: 390, height: 844 },
+  };
+}
+
+/** A screen canvas the size of that area's bitmap, in the page. */
+function phoneCanvas() {
+  const size = deviceSize(phoneArea, 3);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  document.body.appendChild(canvas);
+  return { canvas, ctx: canvas.getContext('2d')!, size };
+}
+
 export interface PipelineFigures {
   readonly repaint: number;
   readonly repaintRecord: number;
@@ -285,19 +313,8 @@ async function pipeline(): Promise<PipelineFigures> {
   const state = new CollageLayoutState(files, layout, [layout], -1, edits).copyWith({
     layoutBorderState: new LayoutBorderState(4, 3, 10),
   });
-  const input: EditorPaintInput = {
-    state,
-    view: new CanvasViewStore().getState(),
-    area: { width: 374, height: 650 },
-    pixelRatio: 3,
-    screen: { width: 390, height: 844 },
-  };
-  const size = deviceSize(input.area, input.pixelRatio);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const input = phoneInput(state);
+  const { canvas, ctx, size } = phoneCanvas();
   await painter.paintWhenReady(ctx, input);
   const repaint = await timeIt(
     () => {
@@ -366,19 +383,8 @@ async function slider(steps = 31): Promise<SliderFigures> {
       new CellPhotoEditorState(0, edit(brightness)),
       new CellPhotoEditorState(1, new PhotoEditorState(new PhotoAdjustState(0, 0.2))),
     ]);
-  const inputAt = (brightness: number): EditorPaintInput => ({
-    state: stateAt(brightness),
-    view: new CanvasViewStore().getState(),
-    area: { width: 374, height: 650 },
-    pixelRatio: 3,
-    screen: { width: 390, height: 844 },
-  });
-  const size = deviceSize({ width: 374, height: 650 }, 3);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const inputAt = (brightness: number) => phoneInput(stateAt(brightness));
+  const { canvas, ctx } = phoneCanvas();
   await painter.paintWhenReady(ctx, inputAt(0));
   const cell = painter.geometry(inputAt(0)).cells[0].photo;
   const times: number[] = [];
@@ -476,14 +482,9 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
   const editorCanvas = document.createElement('canvas');
   const editorSurface = new EditorCanvasSurface(editorCanvas, sources);
   editorSurface.setPaused(true);
-  editorSurface.setArea({ width: 374, height: 650 }, 3);
+  editorSurface.setArea(phoneArea, 3);
   const input = () => editorSurface.input()!;
-  const size = deviceSize(input().area, input().pixelRatio);
-  const canvas = document.createElement('canvas');
-  canvas.width = size.width;
-  canvas.height = size.height;
-  document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d')!;
+  const { canvas, ctx } = phoneCanvas();
   await painter.paintWhenReady(ctx, input());
   const paint = () => {
     const outcome = painter.paint(ctx, input());
@@ -527,6 +528,74 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
   };
 }
 
+export interface FilterTapFigures {
+  /** Tap → the end of the first paint that shows the new filter on every photo. */
+  readonly tap: number;
+  /** Tap → the exact result on the canvas. */
+  readonly exact: number;
+  /** One repaint of the same collage, its effects cached: the least a frame costs. */
+  readonly repaint: number;
+  readonly worstTap: number;
+  readonly size: string;
+}
+
+/**
+ * A filter tapped on a five-photo collage of 12 MP photos at pixel ratio 3, as the editor's
+ * canvas paints it: timed from the new editor state to the end of the paint (raster included)
+ * that shows the new filter on every photo, then to the exact picture. A different filter at
+ * each tap, so that nothing is cached; beside it, in the same runs, a repaint of the same
+ * picture once everything is cached.
+ */
+async function filterTap(runs = 9): Promise<FilterTapFigures> {
+  const jpeg = await jpegBlob();
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const layout = collageLayouts[30];
+  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `tap-${i}.jpg`));
+  const edits = files.map((_, i) => new CellPhotoEditorState(i, new PhotoEditorState()));
+  const base = new CollageLayoutState(files, layout, [layout], -1, edits);
+  const filters = kFilterTabs.flatMap((tab) => tab.filters.map((f) => f.colorFilter));
+  const inputWith = (filter: BlendModeColorFilter | null) =>
+    phoneInput(filter ? base.copyWith({ colorFilter: filter }) : base);
+  const { canvas, ctx, size } = phoneCanvas();
+  await painter.paintWhenReady(ctx, inputWith(null));
+  const taps: number[] = [];
+  const exacts: number[] = [];
+  const repaints: number[] = [];
+  for (let run = -2; run < runs; run++) {
+    const input = inputWith(filters[(run + 2) * 7 + 3]);
+    await nextFrame();
+    const t0 = performance.now();
+    // Paints a frame at a time, as the screen does, until every photo shows the new filter.
+    let shown = false;
+    for (;;) {
+      const before = painter.photos.staleDraws;
+      const outcome = painter.paint(ctx, input);
+      flush(canvas);
+      if (!shown && painter.photos.staleDraws === before) {
+        shown = true;
+        if (run >= 0) taps.push(performance.now() - t0);
+      }
+      if (outcome.complete) break;
+      await Promise.race([painter.photos.whenIdle(), nextFrame()]);
+    }
+    if (run >= 0) exacts.push(performance.now() - t0);
+    await nextFrame();
+    const r0 = performance.now();
+    painter.paint(ctx, input);
+    flush(canvas);
+    if (run >= 0) repaints.push(performance.now() - r0);
+  }
+  painter.dispose();
+  canvas.remove();
+  return {
+    tap: median(taps),
+    exact: median(exacts),
+    repaint: median(repaints),
+    worstTap: Math.max(...taps),
+    size: `${size.width}×${size.height}`,
+  };
+}
+
 declare global {
   interface Window {
     bench: {
@@ -534,6 +603,8 @@ declare global {
       pipeline(): Promise<PipelineFigures>;
       slider(): Promise<SliderFigures>;
       border(edited: boolean): Promise<BorderFigures>;
+      thumbnails(): Promise<ThumbnailFigures>;
+      filterTap(): Promise<FilterTapFigures>;
       cores: number;
     };
   }
@@ -545,5 +616,7 @@ window.bench = {
   pipeline,
   slider,
   border: borderDrag,
+  thumbnails: () => filterSheet(sharedEngine),
+  filterTap,
   cores: navigator.hardwareConcurrency,
 };

@@ -27,7 +27,7 @@ test('"Size" opens the page on Sizes; Story and a corner radius of 40 show at on
     'true',
   );
   await page.getByRole('button', { name: 'Facebook (1080x1920) Story', exact: true }).click();
-  await expect.poll(() => paintedAspect(page, 'layout-update-canvas')).toBeCloseTo(9 / 16, 2);
+  await expect.poll(() => paintedAspect(page, 'editor-canvas-mirror')).toBeCloseTo(9 / 16, 2);
 
   await page.getByRole('tab', { name: 'Border', exact: true }).click();
   const radius = page.getByRole('slider', { name: 'Corner radius' });

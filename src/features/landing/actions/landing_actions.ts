@@ -1,4 +1,4 @@
-import type { NavigationStack, PageTransition } from '../../../core/navigation';
+import type { NavigationStack } from '../../../core/navigation';
 import {
   getImageFilesFromAssetEntities,
   photoSelectionEvent,
@@ -9,7 +9,7 @@ import { CollageLayoutPage } from '../../collage_layout/pages/collage_layout_pag
 import type { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
 import { SingleImageSelected } from '../../main_layout/bloc/layout_editor_event';
 import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
-import { ComingSoonPage } from '../pages/coming_soon_page';
+import { PhotoFramePage } from '../../frame/pages/photo_frame_page';
 
 /**
  * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
@@ -42,10 +42,16 @@ export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc
   void navigator.push(MainLayoutEditorPage.route());
 }
 
-// The frame page comes later; until then "Frame" opens a page that says so.
-const frameTransition: PageTransition = 'rightToLeft';
-
-/** "Frame": the frame page, sliding in from the right. */
+/**
+ * "Frame": the frame page, sliding in from the right. The frame chosen starts a single-photo
+ * canvas under it, and the editor takes the frame page's place: back from the editor asks to
+ * discard, as it does after any other way in.
+ */
 export function navigateToPhotoFramePage(navigator: NavigationStack): void {
-  void navigator.push(ComingSoonPage.route('Frame', frameTransition));
+  void navigator.push(
+    PhotoFramePage.route(
+      (stack) => void stack.pushReplacement(MainLayoutEditorPage.route('rightToLeft')),
+      'rightToLeft',
+    ),
+  );
 }

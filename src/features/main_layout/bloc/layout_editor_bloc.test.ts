@@ -543,21 +543,17 @@ describe('preview and revert', () => {
   ];
 
   it.each(protocols)(
-    '$name: two previews and a cancel show the committed value; both previews are entries',
+    '$name: two previews and a cancel show the committed value and leave the history alone',
     (p) => {
       const { bloc, history } = editor(new CollageLayoutImageSelected([a, b]));
-      const entries = history.state.layoutEditorStates.length;
+      const before = history.state;
       bloc.add(p.pick(p.values[0]));
       bloc.add(p.pick(p.values[1]));
       expect(equals(p.shown(bloc.state), p.values[1])).toBe(true);
       expect(equals(p.committed(bloc.state), p.initial)).toBe(true);
       bloc.add(p.drop());
       expect(equals(p.shown(bloc.state), p.initial)).toBe(true);
-      expect(history.state.layoutEditorStates.length).toBe(entries + 2);
-      // After the cancel the newest entry is still the last preview.
-      expect(equals(p.shown(history.state.layoutEditorStates[entries + 1]), p.values[1])).toBe(
-        true,
-      );
+      expect(history.state).toBe(before);
     },
   );
 
@@ -570,7 +566,9 @@ describe('preview and revert', () => {
     bloc.add(p.drop());
     expect(equals(p.shown(bloc.state), p.values[0])).toBe(true);
     expect(equals(p.committed(bloc.state), p.values[0])).toBe(true);
-    expect(history.state.layoutEditorStates.length).toBe(entries + 1);
+    // Only the kept value was an entry.
+    expect(history.state.layoutEditorStates.length).toBe(entries);
+    expect(equals(p.shown(history.state.layoutEditorStates[entries - 1]), p.values[0])).toBe(true);
   });
 
   it.each(protocols)('$name: confirming without a tap changes nothing', (p) => {

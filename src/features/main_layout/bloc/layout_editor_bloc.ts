@@ -122,7 +122,12 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
 
   // History
 
-  /** Decides by the event's class whether the transition's next state becomes an entry. */
+  /**
+   * Decides by the event's class whether the transition's next state becomes an entry. A filter
+   * or background preview is not one: only the value kept on leaving its page is, so that undo
+   * never brings back a choice the user dropped. A kept value emits only when it differs from
+   * the one committed before.
+   */
   private _onCheckEditorEvent(transition: Transition<LayoutEditorEvent, LayoutEditorState>): void {
     const { event, nextState } = transition;
     if (
@@ -133,8 +138,8 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
       event instanceof SingleImageSelected ||
       event instanceof SingleImagePhotoFileAdded ||
       event instanceof LayoutSizeSelected ||
-      event instanceof LayoutBackgroundSelected ||
-      event instanceof LayoutFilterSelected ||
+      event instanceof LayoutPreviousBackgroundSelected ||
+      event instanceof LayoutPreviousFilterSelected ||
       event instanceof LayoutFrameSelected ||
       event instanceof LayoutStickerSelected ||
       event instanceof LayoutStickerRemoved ||

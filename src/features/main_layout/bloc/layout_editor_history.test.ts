@@ -96,13 +96,13 @@ describe('which events leave an entry', () => {
       'a previewed background',
       inCollage,
       new LayoutBackgroundSelected(new ColorBackgroundState(0xff000000)),
-      1,
+      0,
     ],
     [
       'a previewed filter',
       inCollage,
       new LayoutFilterSelected(kFilterTabs[0].filters[0].colorFilter),
-      1,
+      0,
     ],
     ['a frame', inCollage, new LayoutFrameSelected(new FrameSelectionState(kPhotoFrames[1], 1)), 1],
     [
@@ -133,7 +133,7 @@ describe('which events leave an entry', () => {
       'a kept background preview',
       [...inCollage, new LayoutBackgroundSelected(new ColorBackgroundState(0xff000000))],
       new LayoutPreviousBackgroundSelected(),
-      0,
+      1,
     ],
     [
       'a cancelled filter preview',
@@ -145,7 +145,7 @@ describe('which events leave an entry', () => {
       'a kept filter preview',
       [...inCollage, new LayoutFilterSelected(kFilterTabs[4].filters[3].colorFilter)],
       new LayoutPreviousFilterSelected(),
-      0,
+      1,
     ],
     ['selecting a cell', inCollage, new CollageLayoutToggleCellSelection(1), 0],
     [
@@ -366,6 +366,7 @@ describe('stepping through the history', () => {
       new CollageLayoutImageSelected([a, b]),
       new LayoutSizeSelected(layoutSizePresets[2]),
       new LayoutBackgroundSelected(new GradientBackgroundState(gradientBackgrounds[3])),
+      new LayoutPreviousBackgroundSelected(),
     );
     const [first, second, third] = entries(history);
     undoLayoutEditor(history, bloc);
@@ -389,20 +390,39 @@ describe('stepping through the history', () => {
     expect(single(bloc.state).photoFile).toBe(a);
   });
 
-  it('undo also brings back the committed filter of the state it returns to', () => {
-    const kept = kFilterTabs[1].filters[4].colorFilter;
+  it('undo and redo after a filter page see only the kept filter', () => {
+    const [dropped, passed, kept] = [0, 1, 2].map((n) => kFilterTabs[1].filters[n].colorFilter);
     const { bloc, history } = editor(
       new SingleImagePhotoFileAdded(a),
+      // A page left by a cancel, then one that kept the last of two tries.
+      new LayoutFilterSelected(dropped),
+      new LayoutFilterSelectionUndo(),
+      new LayoutFilterSelected(passed),
       new LayoutFilterSelected(kept),
       new LayoutPreviousFilterSelected(),
-      new LayoutStickerSelected(angel),
     );
-    const committedLater = bloc.state.previousColorFiler;
+    const before = entries(history)[1];
+    expect(entries(history)).toHaveLength(3);
+    expect(entries(history)[2]).toBe(bloc.state);
     undoLayoutEditor(history, bloc);
-    // The entry of the preview was recorded before the filter was kept.
-    expect(bloc.state.colorFilter).toBe(kept);
-    expect(committedLater).toBe(kept);
+    expect(bloc.state).toBe(before);
+    expect(equals(bloc.state.colorFilter, new LayoutEditorInitial().colorFilter)).toBe(true);
     expect(equals(bloc.state.previousColorFiler, new LayoutEditorInitial().colorFilter)).toBe(true);
+    redoLayoutEditor(history, bloc);
+    expect(bloc.state.colorFilter).toBe(kept);
+    expect(bloc.state.previousColorFiler).toBe(kept);
+  });
+
+  it('a background page that kept what was already there leaves no entry', () => {
+    const white = new ColorBackgroundState(0xffffffff);
+    const { bloc, history } = editor(
+      new SingleImagePhotoFileAdded(a),
+      new LayoutBackgroundSelected(new GradientBackgroundState(gradientBackgrounds[3])),
+      new LayoutBackgroundSelected(white),
+      new LayoutPreviousBackgroundSelected(),
+    );
+    expect(entries(history)).toHaveLength(2);
+    expect(equals(bloc.state, entries(history)[1])).toBe(true);
   });
 
   it('undo to a state equal to the current one emits nothing', () => {

@@ -27,17 +27,34 @@ export const CanvasViewStoreProvider = viewStoreContext.ValueProvider;
 /**
  * What the editor page's canvas paints now (the export's input), for pages pushed above the
  * editor that show its canvas; null while the editor canvas is not mounted or has no size.
+ * Its followers hear when the editor canvas's area changes, which no holder announces.
  */
 export class LiveCanvasInput {
   private source: (() => EditorPaintInput | null) | null = null;
+  private readonly listeners = new Set<() => void>();
 
   attach(source: () => EditorPaintInput | null): void {
     this.source = source;
+    this.changed();
   }
 
   detach(source: () => EditorPaintInput | null): void {
-    if (this.source === source) this.source = null;
+    if (this.source !== source) return;
+    this.source = null;
+    this.changed();
   }
+
+  /** The editor canvas was laid out anew (another size or pixel ratio). */
+  changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
 
   readonly input = (): EditorPaintInput | null => this.source?.() ?? null;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { safeAreaPage } from '../../../controls/safe_area';
 import { useHolderState } from '../../../core/bloc/react';
 import {
   pageRoute,
@@ -7,6 +8,7 @@ import {
   useLocalHistoryEntry,
   useNavigator,
   type AppRoute,
+  type PageTransition,
 } from '../../../core/navigation';
 import {
   useLayoutEditorBloc,
@@ -108,18 +110,7 @@ export function MainLayoutEditorPage() {
 
   return (
     <EditorCanvasProviders canvas={canvas}>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-          paddingLeft: 'env(safe-area-inset-left)',
-          paddingRight: 'env(safe-area-inset-right)',
-        }}
-      >
+      <div style={safeAreaPage}>
         <MainLayoutEditorAppBar
           onBack={openDiscardDialog}
           onExport={_exportImage}
@@ -136,5 +127,5 @@ export function MainLayoutEditorPage() {
   );
 }
 
-MainLayoutEditorPage.route = (): AppRoute =>
-  pageRoute(() => <MainLayoutEditorPage />, { name: 'MainLayoutEditorPage' });
+MainLayoutEditorPage.route = (transition?: PageTransition): AppRoute =>
+  pageRoute(() => <MainLayoutEditorPage />, { name: 'MainLayoutEditorPage', transition });

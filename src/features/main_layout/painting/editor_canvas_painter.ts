@@ -41,6 +41,8 @@ export class EditorCanvasPainter {
   readonly images: PaintResourceLoader;
   readonly photos: PhotoEditorManager;
   readonly measurer: TextMeasurer;
+  /** The effects engine the photos are drawn through (its workers serve thumbnails too). */
+  readonly effects: EffectsEngine;
   private readonly listeners = new Set<() => void>();
   private readonly resources: EditorPaintResources;
   private readonly ownsImages: boolean;
@@ -52,9 +54,10 @@ export class EditorCanvasPainter {
     this.ownsImages = options.images === undefined;
     this.images = options.images ?? new PaintResourceLoader(options);
     this.stopImages = this.images.subscribe(changed);
+    this.effects = options.engine ?? createEffectsEngine();
     this.photos = new PhotoEditorManager({
       cache: new PhotoEffectsCache(options.cacheBytes),
-      engine: options.engine ?? createEffectsEngine(),
+      engine: this.effects,
       onChange: changed,
     });
     this.measurer = options.measurer ?? canvasTextMeasurer();

@@ -6,8 +6,9 @@ import { useEditorCanvas } from '../canvas/editor_canvas_context';
 import { EditorCanvasMirror } from '../canvas/editor_canvas_surface';
 
 /**
- * The editor's canvas, live, filling this box as large as it fits: every change to the editor
- * state shows at once. It takes no touches; the page it is on decides what a touch does.
+ * The editor's canvas, live, filling this box as large as it fits: exactly the editor's picture
+ * (the same area, pan, zoom, stickers and texts), and every change to the editor state shows at
+ * once. It takes no touches; the page it is on decides what a touch does.
  */
 export function EditorCanvasMirrorView() {
   const bloc = useLayoutEditorBloc();
@@ -37,7 +38,9 @@ export function EditorCanvasMirrorView() {
         mirror.setBox({ width: rect.width, height: rect.height }, window.devicePixelRatio || 1);
     });
     observer.observe(box);
+    const unfollow = live.subscribe(() => mirror.schedule());
     return () => {
+      unfollow();
       observer.disconnect();
       mirror.dispose();
     };
@@ -51,7 +54,7 @@ export function EditorCanvasMirrorView() {
       <canvas
         ref={canvasRef}
         aria-hidden
-        data-testid="layout-update-canvas"
+        data-testid="editor-canvas-mirror"
         style={{ position: 'absolute', display: 'block' }}
       />
     </div>

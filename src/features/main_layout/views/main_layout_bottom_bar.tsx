@@ -1,12 +1,16 @@
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet, type ModalSheets } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
-import { useNavigator, type NavigationStack, type PageTransition } from '../../../core/navigation';
+import { useNavigator, type NavigationStack } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
-import { ComingSoonPage } from '../../landing/pages/coming_soon_page';
 import { openStickerBottomSheet } from '../../sticker/presentation/actions/open_sticker_bottom_sheet';
 import type { TextEditDoneInput } from '../../text_editing/controllers/text_edit_done';
 import { TextEditScreen } from '../../text_editing/pages/text_edit_screen';
+import {
+  openBackgroundsPage,
+  openPhotoFilterSelectionPage,
+  openPhotoFramePage,
+} from '../actions/decoration_pages';
 import { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
 import { useEditorCanvas, type EditorCanvas } from '../canvas/editor_canvas_context';
 import { shownTextCanvas } from '../canvas/new_text_canvas';
@@ -35,12 +39,6 @@ function layoutUpdate(tab: LayoutTabType) {
     void navigator.push(MainLayoutUpdatePage.route(tab, editor.canvas));
 }
 
-// The tools' own screens come later; until then each item opens a page that says so.
-function comingSoon(title: string, transition?: PageTransition) {
-  return (navigator: NavigationStack) =>
-    void navigator.push(ComingSoonPage.route(title, transition));
-}
-
 /** The main tool bar's items, in order; every mode offers all of them. */
 export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry> = [
   {
@@ -49,15 +47,27 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
     open: layoutUpdate(LayoutTabType.grid),
   },
   { label: 'Size', icon: 'assets/icons/layout-size.png', open: layoutUpdate(LayoutTabType.size) },
-  { label: 'Backgrounds', icon: 'assets/icons/backgrounds.png', open: comingSoon('Backgrounds') },
-  { label: 'Filter', icon: 'assets/icons/filter.png', open: comingSoon('Filter') },
+  {
+    label: 'Backgrounds',
+    icon: 'assets/icons/backgrounds.png',
+    open: (navigator, editor) => openBackgroundsPage(navigator, editor.canvas),
+  },
+  {
+    label: 'Filter',
+    icon: 'assets/icons/filter.png',
+    open: (navigator, editor) => openPhotoFilterSelectionPage(navigator, editor.canvas),
+  },
   {
     label: 'Sticker',
     icon: 'assets/icons/sticker.png',
     open: (_, editor) => openStickerBottomSheet(editor.sheets),
   },
   { label: 'Border', icon: 'assets/icons/border.png', open: layoutUpdate(LayoutTabType.border) },
-  { label: 'Frame', icon: 'assets/icons/frame.png', open: comingSoon('Frame', 'leftToRight') },
+  {
+    label: 'Frame',
+    icon: 'assets/icons/frame.png',
+    open: (navigator) => openPhotoFramePage(navigator),
+  },
   {
     label: 'Text',
     icon: 'assets/icons/text.png',

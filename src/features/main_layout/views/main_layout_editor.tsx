@@ -73,6 +73,7 @@ export function MainLayoutEditor({
     const measure = (size: Size) => {
       setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
       surface.setArea(size, window.devicePixelRatio || 1);
+      live.changed();
     };
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;

@@ -112,6 +112,23 @@ describe('WorkerEffectsEngine', () => {
     expect(workers.reduce((n, w) => n + w.jobs.length, 0)).toBe(2);
   });
 
+  it('runs a small picture through several plans, each whole on a worker', async () => {
+    const { engine, workers } = engineWith([() => 1, () => 2, () => 1]);
+    const src = picture(60, 72);
+    const plans = [0xff151515, 0xfff5f5f5, 0xff4d96ff, 0xffe5d9b6].map((color) =>
+      planEffects(new PhotoAdjustState(), new BlendModeColorFilter(color, BlendMode.modulate), 3),
+    );
+    const out = await engine.runEach(src, plans);
+    expect(out.map((o) => [...o.data])).toEqual(plans.map((p) => [...applyEffects(src, p).data]));
+    const jobs = workers.flatMap((w) => w.jobs);
+    expect(jobs).toHaveLength(plans.length);
+    expect(jobs.every((j) => j.kind === 'pixels' && j.height === 72 && j.keepRows === 72)).toBe(
+      true,
+    );
+    // The picture given is left as it was.
+    expect([...src.data]).toEqual([...picture(60, 72).data]);
+  });
+
   it('computes on this thread once a worker has failed', async () => {
     const { engine, workers } = engineWith([() => 1, () => 1]);
     const src = picture(200, 300);

@@ -11,6 +11,15 @@ export interface EffectsEngine {
   /** The same work on the calling thread, for callers that cannot wait. */
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer;
   /**
+   * One picture through each of `plans`, every result whole: small pictures (thumbnails) that
+   * must not hold up this thread, so each goes to a worker where there are any.
+   */
+  runEach(
+    src: PixelBuffer,
+    plans: ReadonlyArray<EffectPlan>,
+    signal?: AbortSignal,
+  ): Promise<PixelBuffer[]>;
+  /**
    * The chain over a whole canvas, in place, without reading its pixels on the calling
    * thread; absent where the engine cannot (no OffscreenCanvas in workers).
    */
@@ -26,6 +35,7 @@ export const inlineEffectsEngine: EffectsEngine = {
   synchronous: true,
   run: (src, plan) => Promise.resolve(applyEffectsFast(src, plan)),
   runNow: applyEffectsFast,
+  runEach: (src, plans) => Promise.resolve(plans.map((plan) => applyEffectsFast(src, plan))),
   dispose: () => {},
 };
 
@@ -499,6 +509,49 @@ export class WorkerEffectsEngine implements EffectsEngine {
       return applyEffectsFast(src, plan);
     }
     return { data: out, width, height };
+  }
+
+  async runEach(
+    src: PixelBuffer,
+    plans: ReadonlyArray<EffectPlan>,
+    signal?: AbortSignal,
+  ): Promise<PixelBuffer[]> {
+    const inline = () => plans.map((plan) => applyEffectsFast(src, plan));
+    if (this.broken) return inline();
+    try {
+      this.pool();
+    } catch {
+      this.broken = true;
+      return inline();
+    }
+    const { width, height } = src;
+    // The whole picture as one band per plan: each result comes from a single worker.
+    const bands: Band[] = plans.map(() => ({ y0: 0, y1: height, from: 0, to: height }));
+    const out: PixelBuffer[] = [];
+    try {
+      await this.schedule(
+        bands,
+        (band, batch) => {
+          const i = bands.indexOf(band);
+          return {
+            band,
+            batch,
+            message: (id) => pixelsMessage(id, band, src.data.slice().buffer, width, plans[i]),
+            done: (result) => {
+              if (!result.buffer) return batch.fail(new Error('effects worker sent no pixels'));
+              out[i] = { data: new Uint8ClampedArray(result.buffer), width, height };
+              batch.one();
+            },
+            fail: (error) => batch.fail(error),
+          };
+        },
+        signal,
+      );
+    } catch (error) {
+      if (signal?.aborted) throw error;
+      return inline();
+    }
+    return out;
   }
 
   dispose(): void {

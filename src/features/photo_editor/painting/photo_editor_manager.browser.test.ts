@@ -266,16 +266,16 @@ describe('PhotoEditorManager while a slider is dragged', () => {
     paint(request(0));
     await manager.whenIdle();
     tick(1000);
-    // A lone change waits for its exact result, the older picture shown meanwhile.
+    // A lone change (a filter tapped) is drawn at once, reduced, as are changes in quick
+    // succession; each is close to what it will be.
     const before = manager.staleDraws;
     expect(paint(request(0.3))).toBe(false);
-    expect(manager.staleDraws).toBe(before + 1);
-    // Changes in quick succession are drawn at once, reduced, close to what they will be.
+    expect(meanDifference(pixels(canvas, w, h).data, reference(0.3))).toBeLessThan(3);
     for (const value of [0.2, 0.1, -0.1, -0.3]) {
       tick(16);
       expect(paint(request(value))).toBe(false);
-      expect(manager.staleDraws).toBe(before + 1);
     }
+    expect(manager.staleDraws).toBe(before);
     expect(meanDifference(pixels(canvas, w, h).data, reference(-0.3))).toBeLessThan(3);
     // Once they rest, the exact result follows; until then the manager is busy.
     expect(manager.busy).toBe(true);
@@ -283,6 +283,35 @@ describe('PhotoEditorManager while a slider is dragged', () => {
     expect(paint(request(-0.3))).toBe(true);
     expect(maxDifference(pixels(canvas, w, h).data, reference(-0.3))).toBe(0);
   });
+
+  it.each([0, 1])(
+    'a filter tapped on a photo without edits, turned %d times, shows at once the right way up',
+    async (turns) => {
+      const manager = new PhotoEditorManager({ engine: workers });
+      const image = smoothPhoto(w, h);
+      const box = turns % 2 ? { width: h, height: w } : { width: w, height: h };
+      const photoKey = {};
+      const request = (color: number) => ({
+        image: { source: image, width: w, height: h },
+        photo: photoKey,
+        box: { x: 0, y: 0, ...box },
+        radius: 0,
+        editor: new PhotoEditorState(undefined, turns),
+        colorFilter: color ? new BlendModeColorFilter(color, BlendMode.modulate) : neutral,
+        pixelRatio: 2,
+      });
+      const { canvas, ctx } = target(box.width, box.height);
+      expect(manager.paint(ctx, request(0))).toBe(true);
+      ctx.clearRect(0, 0, box.width, box.height);
+      // Not final yet, but already the filtered photo.
+      expect(manager.paint(ctx, request(0xff99dbf5))).toBe(false);
+      const preview = pixels(canvas, box.width, box.height).data;
+      await manager.whenIdle();
+      expect(manager.paint(ctx, request(0xff99dbf5))).toBe(true);
+      const exact = pixels(canvas, box.width, box.height).data;
+      expect(meanDifference(preview, exact)).toBeLessThan(3);
+    },
+  );
 
   it('keeps the reduced picture of a drag only until the exact one is in', async () => {
     const { manager, request, tick } = setup(0);

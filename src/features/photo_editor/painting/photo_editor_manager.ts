@@ -231,7 +231,7 @@ export class PhotoEditorManager {
       return false;
     }
     if (this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels) {
-      this.store(id, key, this.renderNow(request, plan));
+      this.store(id, key, request, this.renderNow(request, plan));
       const surface = this.cache.get(key);
       if (surface) this.draw(ctx, surface, request);
       return true;
@@ -256,8 +256,15 @@ export class PhotoEditorManager {
       this.draw(ctx, slot.preview.surface, request, 'low');
       return false;
     }
-    this.stale++;
     const older = this.latest.get(id);
+    if (older?.startsWith(`${slotKey}|`)) {
+      // New edits of a photo shown in this very box (a filter tapped, a first slider step):
+      // answered at once from a reduced copy, the exact result following from the workers.
+      this.draw(ctx, this.preview(slot, request, key), request, 'low');
+      slot.changed = false;
+      return false;
+    }
+    this.stale++;
     const shown = older !== undefined ? this.cache.get(older) : undefined;
     if (shown) this.draw(ctx, shown, request);
     return false;
@@ -472,11 +479,11 @@ export class PhotoEditorManager {
     return { pixels: { data, width: pw, height: ph }, scale: pw / lw };
   }
 
-  private store(id: number, key: string, surface: Surface): void {
+  private store(id: number, key: string, request: PhotoPaintRequest, surface: Surface): void {
     this.cache.set(key, freeze(surface));
     this.latest.set(id, key);
     // A slot whose exact result has arrived needs its preview no more.
-    const slotKey = key.slice(0, key.lastIndexOf('|'));
+    const slotKey = PhotoEditorManager.slotOf(request);
     const slot = this.slots.get(slotKey);
     if (slot && !slot.interactive && slot.key === key) {
       this.dropPreview(slot);
@@ -677,12 +684,12 @@ export class PhotoEditorManager {
       return this.finish(surface, turns);
     };
     run()
-      .then((surface) => this.store(id, key, surface))
+      .then((surface) => this.store(id, key, request, surface))
       .catch(() => {
         if (signal.aborted) return;
         // A photo that cannot be processed is drawn without effects rather than not at all.
         const { surface, turns } = this.layout(request);
-        this.store(id, key, this.finish(surface, turns));
+        this.store(id, key, request, this.finish(surface, turns));
       })
       .finally(() => {
         this.jobs.delete(id);

@@ -1,0 +1,201 @@
+// The filter sheet as the filter page shows it, timed from its opening to all twelve of a tab's
+// thumbnails on screen, and across a change of tab.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import type { Size } from '../../../src/core/geometry/rect';
+import type { BlendModeColorFilter } from '../../../src/core/graphics';
+import {
+  decodeImageUrl,
+  type DecodedImage,
+} from '../../../src/platform/image_decoder/image_decoder';
+import type {
+  FilterThumbnailGroup,
+  FilterThumbnailSource,
+} from '../../../src/features/filter/models/filter_thumbnail_source';
+import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
+import { FilterBottomView } from '../../../src/features/filter/views/filter_bottom_view';
+import { LayoutEditorBlocProvider } from '../../../src/features/main_layout/bloc/editor_holders';
+import { LayoutEditorBloc } from '../../../src/features/main_layout/bloc/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../../../src/features/main_layout/bloc/layout_editor_history_cubit';
+import {
+  inlineEffectsEngine,
+  type EffectsEngine,
+} from '../../../src/features/photo_editor/painting/effects_engine';
+import { FilteredThumbnails } from '../../../src/features/photo_editor/painting/filtered_thumbnails';
+import { layoutPhoto } from '../../../src/features/photo_editor/painting/photo_surfaces';
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * The peer: every item shows the tab's picture without its filter, decoded and laid out as
+ * ours is: what the sheet costs when the filters cost nothing.
+ */
+class PlainThumbnails implements FilterThumbnailSource {
+  private readonly decoded = new Map<string, Promise<DecodedImage | null>>();
+  private decoding: Promise<unknown> = Promise.resolve();
+  private readonly pictures = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
+  private readonly listeners = new Set<(asset: string) => void>();
+
+  get(asset: string, _filter: BlendModeColorFilter): CanvasImageSource | null {
+    return this.pictures.get(asset) ?? null;
+  }
+
+  /** Decodes in order, one at a time, as ours does. */
+  preload(assets: ReadonlyArray<string>): void {
+    for (const asset of assets) {
+      if (this.decoded.has(asset)) continue;
+      const picture = this.decoding
+        .then(() => decodeImageUrl(`/${asset}`, { width: 1024, height: 1024 }))
+        .then((r) => (r.ok ? r.image : null));
+      this.decoding = picture;
+      this.decoded.set(asset, picture);
+    }
+  }
+
+  request(groups: ReadonlyArray<FilterThumbnailGroup>, size: Size): void {
+    this.preload(groups.map((g) => g.asset));
+    void (async () => {
+      for (const group of groups) {
+        if (this.pictures.has(group.asset)) continue;
+        const image = await this.decoded.get(group.asset);
+        if (!image) continue;
+        this.pictures.set(group.asset, layoutPhoto(image, size.width, size.height, 0));
+        for (const listener of [...this.listeners]) listener(group.asset);
+      }
+    })();
+  }
+
+  subscribe(listener: (asset: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    for (const picture of this.decoded.values()) void picture.then((image) => image?.close());
+    this.pictures.clear();
+  }
+}
+
+/** Whether all twelve item canvases show a picture. */
+function allPainted(root: HTMLElement): boolean {
+  const canvases = [...root.querySelectorAll<HTMLCanvasElement>('[role="list"] canvas')];
+  if (canvases.length !== 12) return false;
+  return canvases.every((c) => {
+    if (c.width === 0 || c.height === 0) return false;
+    const ctx = c.getContext('2d');
+    return ctx !== null && ctx.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3] === 255;
+  });
+}
+
+/** Waits frame by frame until `done`; gives the time taken and the longest frame meanwhile. */
+async function until(done: () => boolean, t0: number): Promise<{ ms: number; frame: number }> {
+  let frame = 0;
+  let last = t0;
+  for (;;) {
+    await nextFrame();
+    const now = performance.now();
+    frame = Math.max(frame, now - last);
+    last = now;
+    if (done()) return { ms: performance.now() - t0, frame };
+    if (now - t0 > 10_000) throw new Error('the thumbnails never came');
+  }
+}
+
+interface SheetRun {
+  readonly open: number;
+  readonly openFrame: number;
+  readonly tab: number;
+  readonly tabFrame: number;
+}
+
+/**
+ * Opens the sheet with `source` on its first tab, as the filter page always opens, then shows
+ * tab `next` once the first is painted.
+ */
+async function runSheet(source: FilterThumbnailSource, next: number): Promise<SheetRun> {
+  const host = document.createElement('div');
+  host.style.cssText = 'position:fixed;left:0;bottom:0;width:390px;height:180px;';
+  document.body.appendChild(host);
+  const history = new LayoutEditorHistoryCubit();
+  const bloc = new LayoutEditorBloc(history);
+  const root = createRoot(host);
+  await nextFrame();
+  const t0 = performance.now();
+  // As the filter page does when it opens, before its sheet is laid out.
+  source.preload(kFilterTabs.map((tab) => tab.thumbnail));
+  flushSync(() =>
+    root.render(
+      <LayoutEditorBlocProvider value={bloc}>
+        <FilterBottomView thumbnails={source} onClose={() => {}} onConfirm={() => {}} />
+      </LayoutEditorBlocProvider>,
+    ),
+  );
+  const tabButton = (i: number) =>
+    [...host.querySelectorAll('button')].find((b) => b.textContent === kFilterTabs[i].title);
+  const opened = await until(() => allPainted(host), t0);
+  // The other tabs come in meanwhile; a change of tab then only shows them.
+  await new Promise((resolve) => setTimeout(resolve, 400));
+  const t1 = performance.now();
+  flushSync(() => tabButton(next)?.click());
+  const switched = await until(
+    () =>
+      host.querySelector(`[aria-label="${kFilterTabs[next].title}"]`) !== null && allPainted(host),
+    t1,
+  );
+  root.unmount();
+  host.remove();
+  source.dispose();
+  bloc.close();
+  history.close();
+  return { open: opened.ms, openFrame: opened.frame, tab: switched.ms, tabFrame: switched.frame };
+}
+
+export interface ThumbnailFigures {
+  /** Sheet opened → all twelve thumbnails of a tab on screen. */
+  readonly ours: number;
+  /** The same with the kernels on this thread. */
+  readonly inline: number;
+  /** The same sheet showing the unfiltered picture. */
+  readonly plain: number;
+  readonly oursFrame: number;
+  readonly inlineFrame: number;
+  readonly plainFrame: number;
+  /** A change of tab → its twelve on screen, and the longest frame meanwhile. */
+  readonly tab: number;
+  readonly tabFrame: number;
+}
+
+/** Interleaved runs of the sheet with our thumbnails, one-thread ones and plain pictures. */
+export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<ThumbnailFigures> {
+  const figures = { ours: [] as SheetRun[], inline: [] as SheetRun[], plain: [] as SheetRun[] };
+  for (let run = -2; run < runs; run++) {
+    const tab = 1 + ((run + 2) % (kFilterTabs.length - 1));
+    const sources = {
+      ours: new FilteredThumbnails({ engine }),
+      inline: new FilteredThumbnails({ engine: inlineEffectsEngine }),
+      plain: new PlainThumbnails(),
+    };
+    for (const name of ['ours', 'inline', 'plain'] as const) {
+      const result = await runSheet(sources[name], tab);
+      if (run >= 0) figures[name].push(result);
+    }
+  }
+  const pick = (name: keyof typeof figures, key: keyof SheetRun) =>
+    figures[name].map((r) => r[key]);
+  return {
+    ours: median(pick('ours', 'open')),
+    inline: median(pick('inline', 'open')),
+    plain: median(pick('plain', 'open')),
+    oursFrame: Math.max(...pick('ours', 'openFrame')),
+    inlineFrame: Math.max(...pick('inline', 'openFrame')),
+    plainFrame: Math.max(...pick('plain', 'openFrame')),
+    tab: median(pick('ours', 'tab')),
+    tabFrame: Math.max(...pick('ours', 'tabFrame')),
+  };
+}
