@@ -1,9 +1,15 @@
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from './core/error/error_boundary';
-import { Navigator, NavigationStack, browserHistory, type PageSnapshot } from './core/navigation';
+import {
+  Navigator,
+  NavigationStack,
+  browserHistory,
+  prefetchLazyScreens,
+  type PageSnapshot,
+} from './core/navigation';
 import { EditorProviders } from './app_providers';
 import { ScaleProvider } from './core/scaling';
 import { kThemeData } from './core/theme';
@@ -37,9 +43,24 @@ function PortraitCover() {
   );
 }
 
+/** Once the first page is painted, the screens kept apart from the start are fetched. */
+function usePrefetchAfterFirstPaint(): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void prefetchLazyScreens(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+}
+
 /** The app: scaling, the shared state holders, the theme and the page stack. */
 export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStack }) {
   const [stack] = useState(() => navigator ?? createNavigator());
+  usePrefetchAfterFirstPaint();
 
   const wrapPage = (content: ReactNode, page: PageSnapshot) => (
     <ErrorBoundary

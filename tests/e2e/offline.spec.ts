@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { installClock, passSplash, seedPreferences } from './support/app';
+import { installClock, passSplash, seedPreferences, systemBack } from './support/app';
+import { pickPhotos, red, solidJpeg } from './support/editor';
+import { stickerSheet, stickerTab } from './support/stickers';
 import { freePort } from './support/ports';
 import { startServer, stopServer } from './support/server';
 
@@ -58,4 +60,45 @@ test('after one visit the terms page opens in the web view with the server stopp
   // Styled as online: the page's style sheet came from the offline copy too.
   await expect(frame.locator('body')).toHaveCSS('background-color', 'rgb(20, 20, 20)');
   await expect(frame.getByRole('link', { name: 'the licence notes' })).toBeVisible();
+});
+
+test('after one visit the screens kept apart from the start open with the server stopped', async ({
+  page,
+}) => {
+  await visitOnce(page, async (origin) => {
+    await seedPreferences(page, { hasUserAgreed: 'true' });
+    await installClock(page);
+    await page.goto(`${origin}/`);
+    await passSplash(page, 'Create Collage');
+  });
+  // Only the worker's copies are left, as on a phone that has dropped its browser cache.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+
+  await page.reload();
+  await passSplash(page, 'Create Collage');
+  await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+    await solidJpeg('red.jpg', red),
+  ]);
+  const tools = page.getByRole('navigation', { name: 'Tools' });
+  const shown = (name: string) => page.locator(`[data-page="${name}"]`);
+  for (const [label, name] of [
+    ['Layout', 'MainLayoutUpdatePage'],
+    ['Backgrounds', 'BackgroundsSelectionPage'],
+    ['Filter', 'PhotoFilterSelectionPage'],
+    ['Frame', 'PhotoFramePage'],
+    ['Text', 'TextEditScreen'],
+  ]) {
+    await tools.getByRole('button', { name: label, exact: true }).click();
+    await expect(shown(name), label).toBeVisible();
+    await systemBack(page);
+    await expect(shown(name), label).toHaveCount(0);
+  }
+  await tools.getByRole('button', { name: 'Sticker', exact: true }).click();
+  await expect(stickerTab(page, 'Emoji')).toBeVisible();
+  await systemBack(page);
+  await expect(stickerSheet(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Photo', exact: true }).click();
+  await page.getByRole('button', { name: 'Crop', exact: true }).click();
+  await expect(page.getByRole('img', { name: 'Photo to crop' })).toBeVisible();
 });

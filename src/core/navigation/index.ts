@@ -16,3 +16,4 @@ export {
   useLocalHistoryEntry,
   useNavigator,
 } from './navigator_view';
+export { LazyScreen, prefetchLazyScreens } from './lazy_screen';

@@ -9,7 +9,7 @@ import { CollageLayoutPage } from '../../collage_layout/pages/collage_layout_pag
 import type { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
 import { SingleImageSelected } from '../../main_layout/bloc/layout_editor_event';
 import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
-import { PhotoFramePage } from '../../frame/pages/photo_frame_page';
+import { openPhotoFramePage } from '../../frame/actions/open_photo_frame_page';
 
 /**
  * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
@@ -48,10 +48,9 @@ export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc
  * discard, as it does after any other way in.
  */
 export function navigateToPhotoFramePage(navigator: NavigationStack): void {
-  void navigator.push(
-    PhotoFramePage.route(
-      (stack) => void stack.pushReplacement(MainLayoutEditorPage.route('rightToLeft')),
-      'rightToLeft',
-    ),
+  openPhotoFramePage(
+    navigator,
+    (stack) => void stack.pushReplacement(MainLayoutEditorPage.route('rightToLeft')),
+    'rightToLeft',
   );
 }

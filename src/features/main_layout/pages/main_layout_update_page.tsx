@@ -1,3 +1,4 @@
+import { safeAreaPage } from '../../../controls/safe_area';
 import { useIsTopPage, useNavigator, pageRoute, type AppRoute } from '../../../core/navigation';
 import type { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
 import type { EditorCanvas } from '../canvas/editor_canvas_context';
@@ -18,18 +19,7 @@ export function MainLayoutUpdatePage({ tab }: { readonly tab: LayoutTabType }) {
     if (isTop) navigator.pop();
   };
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        paddingTop: 'env(safe-area-inset-top)',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-        paddingLeft: 'env(safe-area-inset-left)',
-        paddingRight: 'env(safe-area-inset-right)',
-      }}
-    >
+    <div style={safeAreaPage}>
       <div style={{ flex: 4, minHeight: 0, position: 'relative' }}>
         <EditorCanvasMirrorView />
         <button

@@ -5,7 +5,7 @@ import { useHolderState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation';
 import { keepTextInside, updateTextDirection } from '../../text_editing/controllers/text_placement';
 import type { TextInfo } from '../../text_editing/models/text_info';
-import { TextEditScreen } from '../../text_editing/pages/text_edit_screen';
+import { openTextEditScreen } from '../../text_editing/actions/open_text_edit_screen';
 import { ImageTextCanvas } from '../../text_editing/views/image_text_canvas';
 import { TextSelectionWidget } from '../../text_editing/views/text_selection_widget';
 import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
@@ -160,9 +160,7 @@ function TextOverlay(props: TextOverlayProps) {
       />
       {selected && !dragging && (
         <TextSelectionWidget
-          onEdit={() =>
-            void navigator.push(TextEditScreen.route({ text: info.text, index, textInfo: info }))
-          }
+          onEdit={() => openTextEditScreen(navigator, { text: info.text, index, textInfo: info })}
           onRemove={() => bloc.add(new LayoutTextRemoved(info))}
         />
       )}

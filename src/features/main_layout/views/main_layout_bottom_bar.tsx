@@ -5,16 +5,16 @@ import { useNavigator, type NavigationStack } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { openStickerBottomSheet } from '../../sticker/presentation/actions/open_sticker_bottom_sheet';
 import type { TextEditDoneInput } from '../../text_editing/controllers/text_edit_done';
-import { TextEditScreen } from '../../text_editing/pages/text_edit_screen';
+import { openTextEditScreen } from '../../text_editing/actions/open_text_edit_screen';
 import {
   openBackgroundsPage,
+  openEditorFramePage,
+  openLayoutUpdatePage,
   openPhotoFilterSelectionPage,
-  openPhotoFramePage,
-} from '../actions/decoration_pages';
+} from '../actions/tool_pages';
 import { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
 import { useEditorCanvas, type EditorCanvas } from '../canvas/editor_canvas_context';
 import { shownTextCanvas } from '../canvas/new_text_canvas';
-import { MainLayoutUpdatePage } from '../pages/main_layout_update_page';
 
 /** What a tool may need of the editor screen besides the navigator. */
 export interface MainLayoutToolContext {
@@ -36,7 +36,7 @@ export interface MainLayoutBottomBarEntry {
 /** The layout update page on one of its tabs, showing this editor's canvas. */
 function layoutUpdate(tab: LayoutTabType) {
   return (navigator: NavigationStack, editor: MainLayoutToolContext) =>
-    void navigator.push(MainLayoutUpdatePage.route(tab, editor.canvas));
+    openLayoutUpdatePage(navigator, tab, editor.canvas);
 }
 
 /** The main tool bar's items, in order; every mode offers all of them. */
@@ -66,13 +66,12 @@ export const mainLayoutBottomBarEntries: ReadonlyArray<MainLayoutBottomBarEntry>
   {
     label: 'Frame',
     icon: 'assets/icons/frame.png',
-    open: (navigator) => openPhotoFramePage(navigator),
+    open: openEditorFramePage,
   },
   {
     label: 'Text',
     icon: 'assets/icons/text.png',
-    open: (navigator, editor) =>
-      void navigator.push(TextEditScreen.route({ canvas: editor.textCanvas })),
+    open: (navigator, editor) => openTextEditScreen(navigator, { canvas: editor.textCanvas }),
   },
 ];
 

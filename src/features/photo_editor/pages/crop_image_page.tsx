@@ -7,12 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import {
-  pageRoute,
-  useNavigator,
-  type AppRoute,
-  type NavigationStack,
-} from '../../../core/navigation';
+import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
 import type { Size } from '../../../core/geometry/rect';
 import { kCss } from '../../../core/theme/colors';
 import {
@@ -22,10 +17,7 @@ import {
   type CropAspectRatioPreset,
   type CropRect,
 } from '../../../platform/cropper/crop_geometry';
-import type {
-  CropPagePresenter,
-  CropPageRequest,
-} from '../../../platform/cropper/web_image_cropper';
+import type { CropPageRequest } from '../../../platform/cropper/web_image_cropper';
 
 /** A corner of the free crop frame: which way it grows the frame. */
 type Corner = { readonly dx: -1 | 1; readonly dy: -1 | 1; readonly name: string };
@@ -237,8 +229,3 @@ CropImagePage.route = (request: CropPageRequest): AppRoute<CropRect | null> =>
   pageRoute<CropRect | null>(() => <CropImagePage request={request} />, {
     name: 'CropImagePage',
   });
-
-/** Shows the crop page on `navigator`; the back gesture cancels like the close button. */
-export function presentCropImagePage(navigator: NavigationStack): CropPagePresenter {
-  return (request) => navigator.push(CropImagePage.route(request)).then((result) => result ?? null);
-}

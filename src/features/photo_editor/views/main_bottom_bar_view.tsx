@@ -21,7 +21,7 @@ import {
   CollageLayoutState,
   SingleImageLayoutState,
 } from '../../main_layout/bloc/layout_editor_state';
-import { presentCropImagePage } from '../pages/crop_image_page';
+import { presentCropImagePage } from '../actions/present_crop_image_page';
 import { cropPhoto, replacePhoto } from '../actions/photo_file_actions';
 import type { PhotoToolsController } from '../controllers/photo_tools_controller';
 

@@ -1,7 +1,6 @@
-import type { NavigationStack } from '../../../core/navigation';
+import type { AppRoute } from '../../../core/navigation';
 import { BackgroundsSelectionPage } from '../../backgrounds/pages/backgrounds_selection_page';
 import { PhotoFilterSelectionPage } from '../../filter/pages/photo_filter_selection_page';
-import { PhotoFramePage } from '../../frame/pages/photo_frame_page';
 import { FilteredThumbnails } from '../../photo_editor/painting/filtered_thumbnails';
 import type { EditorCanvas } from '../canvas/editor_canvas_context';
 import { EditorCanvasMirrorView } from '../views/editor_canvas_mirror_view';
@@ -17,25 +16,15 @@ function editorCanvasMirror(canvas: EditorCanvas) {
 }
 
 /** The filter page over the editor, trying filters on this editor's own canvas. */
-export function openPhotoFilterSelectionPage(
-  navigator: NavigationStack,
-  canvas: EditorCanvas,
-): void {
-  void navigator.push(
-    PhotoFilterSelectionPage.route({
-      canvas: editorCanvasMirror(canvas),
-      // The thumbnails share the canvas's workers.
-      createThumbnails: () => new FilteredThumbnails({ engine: canvas.painter.effects }),
-    }),
-  );
+export function photoFilterSelectionRoute(canvas: EditorCanvas): AppRoute {
+  return PhotoFilterSelectionPage.route({
+    canvas: editorCanvasMirror(canvas),
+    // The thumbnails share the canvas's workers.
+    createThumbnails: () => new FilteredThumbnails({ engine: canvas.painter.effects }),
+  });
 }
 
 /** The background page over the editor, trying backgrounds on this editor's own canvas. */
-export function openBackgroundsPage(navigator: NavigationStack, canvas: EditorCanvas): void {
-  void navigator.push(BackgroundsSelectionPage.route(editorCanvasMirror(canvas)));
-}
-
-/** The frame page over the editor, from the left: the frame chosen replaces the editor's. */
-export function openPhotoFramePage(navigator: NavigationStack): void {
-  void navigator.push(PhotoFramePage.route((stack) => stack.pop(), 'leftToRight'));
+export function backgroundsSelectionRoute(canvas: EditorCanvas): AppRoute {
+  return BackgroundsSelectionPage.route(editorCanvasMirror(canvas));
 }
