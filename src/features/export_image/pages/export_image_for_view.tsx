@@ -28,6 +28,8 @@ import {
   shareExportedFile,
   snackBarTextFor,
 } from '../actions/export_actions';
+import type { ExportSizeCubit } from '../bloc/export_size_cubit';
+import { ExportSizeChoice } from '../views/export_size_choice';
 import { ImageLoadSection } from '../views/image_load_section';
 import { ImageShareSection } from '../views/image_share_section';
 
@@ -65,7 +67,14 @@ function useExportedPicture(path: string | undefined): string | undefined {
 }
 
 /** The export screen: the capture's progress, then the picture, with save and share. */
-export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubit }) {
+export function ExportImageForView({
+  cubit,
+  exportSize,
+}: {
+  readonly cubit: GallerySaverCubit;
+  /** The picture size choice; without it the screen's capture is the only one. */
+  readonly exportSize?: ExportSizeCubit;
+}) {
   const navigator = useNavigator();
   const editor = useLayoutEditorBloc();
   const { h } = useScale();
@@ -114,6 +123,13 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ImageLoadSection state={state} pictureUrl={pictureUrl} />
+        {exportSize && (
+          <ExportSizeChoice
+            cubit={exportSize}
+            layoutSize={editor.state.layoutSizeModel}
+            onChanged={() => void cubit.showEditedImage()}
+          />
+        )}
         <div style={{ height: h(20), flex: 'none' }} />
         <ImageShareSection
           onSave={() => saveToLibrary(cubit, state)}
@@ -132,5 +148,7 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
   );
 }
 
-ExportImageForView.route = (cubit: GallerySaverCubit): AppRoute =>
-  pageRoute(() => <ExportImageForView cubit={cubit} />, { name: 'ExportImageForView' });
+ExportImageForView.route = (cubit: GallerySaverCubit, exportSize?: ExportSizeCubit): AppRoute =>
+  pageRoute(() => <ExportImageForView cubit={cubit} exportSize={exportSize} />, {
+    name: 'ExportImageForView',
+  });
