@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
 import { blue, cyan, green, near, purple, red, settledBox, yellow } from './support/editor';
 import { cell, openCollageOf, openTool, upperPart } from './support/layout';
-import { fakeShareSheet, shareCalls } from './support/share';
+import { fakeShareSheet, shareCalls, type ShareAnswer } from './support/share';
 
 const colours = [red, green, blue, yellow, purple];
 
@@ -46,7 +46,7 @@ async function chooseStory(page: Page): Promise<void> {
 
 test.describe('the size of the exported picture', () => {
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(fakeShareSheet, 'share');
+    await page.addInitScript(fakeShareSheet, 'share' as ShareAnswer);
   });
 
   test('a Story at full size is 1080 × 1920 with every edge pixel opaque; "Screen" gives the capture area again', async ({
