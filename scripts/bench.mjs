@@ -1,6 +1,6 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
 // medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
-// the sections named (effects, slider, border, pipeline, thumbnails, tap).
+// the sections named (effects, slider, border, pipeline, fullsize, thumbnails, tap).
 import { bin, ensurePackages, root, run } from './lib/setup.mjs';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +20,7 @@ if (run(bin('tsc'), ['--noEmit', '-p', join(root, 'scripts', 'bench', 'tsconfig.
 const { chromium } = await import('@playwright/test');
 const { createServer } = await import('vite');
 const { benchPhoto } = await import('./bench/fixtures.mjs');
+const { fullSizeExportRows } = await import('./bench/full_size_export.mjs');
 
 const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 const only = new Set(process.argv.slice(2));
@@ -227,6 +228,7 @@ try {
     verdicts.push(['five 12 MP photos ≤ 100 MB', mb(p.heldBytes), 100]);
   }
 
+  if (want('fullsize')) verdicts.push(await fullSizeExportRows(page, line));
   if (th) {
     line('filter sheet opened → 12 thumbnails shown', th.ours, 'plain', th.plain, '');
     line('  the same kernels on this thread', th.inline, 'ours', th.ours, '');

@@ -34,6 +34,7 @@ import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { filterSheet, type ThumbnailFigures } from './filter_sheet';
+import './full_size_export';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
