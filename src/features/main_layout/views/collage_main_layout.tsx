@@ -180,7 +180,14 @@ function ImageCellView({
       data-cell-index={index}
       data-lifted={lifted || undefined}
       onKeyDown={onActivateKey(toggle)}
-      style={{ ...boxStyle(cell.cell), touchAction: 'none', outline: 'none' }}
+      // A resting finger lifts the photo: no menu or callout of the browser's own.
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        ...boxStyle(cell.cell),
+        touchAction: 'none',
+        outline: 'none',
+        WebkitTouchCallout: 'none',
+      }}
     >
       <PhotoSelectionIndicator selected={selected} />
       <DragMarks lifted={lifted} dropTarget={dropTarget} />
