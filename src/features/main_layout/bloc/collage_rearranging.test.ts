@@ -161,6 +161,13 @@ describe('the proportions of a collage', () => {
     expect(collage(bloc).splitProportions).toEqual([]);
   });
 
+  it('stay when the layout already shown is chosen again', () => {
+    const { bloc } = two();
+    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
+    bloc.add(new CollageLayoutUpdated(collageLayouts[0]));
+    expect(collage(bloc).splitProportions).toEqual([0.7, 0.3]);
+  });
+
   it('make a different state, so that a recorded entry shows them again', () => {
     const { bloc } = two();
     const plain = collage(bloc);

@@ -407,11 +407,12 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
   private _onCollageLayoutUpdated(event: CollageLayoutUpdated, emit: Emit): void {
     const state = this._collageLayoutState;
     if (!state) return;
-    // Proportions belong to the tree they were dragged on.
+    // Proportions belong to the tree they were dragged on; the same tree chosen again keeps them.
+    const same = event.collageLayoutModel === state.collageLayoutModel;
     emit(
       state.copyWith({
         collageLayoutModel: event.collageLayoutModel,
-        splitProportions: kLayoutSplitProportions,
+        splitProportions: same ? state.splitProportions : kLayoutSplitProportions,
       }),
     );
   }
