@@ -124,8 +124,9 @@ function SplitHandle({
           width: across ? kGripLength : kGripWidth,
           height: across ? kGripWidth : kGripLength,
           borderRadius: kGripWidth / 2,
-          backgroundColor: '#ffffff',
-          border: `1px solid ${kCss.primary}`,
+          // Amber on a white ring: seen on light and dark backgrounds alike.
+          backgroundColor: kCss.primary,
+          border: '1.5px solid #ffffff',
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
         }}
       />
