@@ -96,7 +96,10 @@ test.describe('swapping photos by dragging', () => {
     const action = page
       .getByRole('group', { name: 'Photo 1 actions' })
       .getByRole('button', { name: 'Swap with photo 2' });
+    // Out of sight until the keyboard reaches it, then shown over its photo.
+    expect((await action.boundingBox())?.width).toBeLessThanOrEqual(1);
     await action.focus();
+    await expect.poll(async () => (await action.boundingBox())?.width ?? 0).toBeGreaterThan(40);
     await page.keyboard.press('Enter');
     await expectCanvasColour(page, cell(page, 1), green);
     await expectCanvasColour(page, cell(page, 2), red);

@@ -93,7 +93,7 @@ export function CollageMainLayout({
         filled.map((cell) => (
           <SwapActions
             key={`swap-${cell.cellIndex}`}
-            from={cell.cellIndex}
+            cell={cell}
             others={filled.map((c) => c.cellIndex).filter((i) => i !== cell.cellIndex)}
           />
         ))}
@@ -221,21 +221,37 @@ function DragMarks({
 
 /** What a screen reader offers on a photo instead of the drag: a swap with each other photo. */
 function SwapActions({
-  from,
+  cell,
   others,
 }: {
-  readonly from: number;
+  readonly cell: CollageCellGeometry;
   readonly others: ReadonlyArray<number>;
 }) {
   const bloc = useLayoutEditorBloc();
+  // Out of sight until a keyboard reaches one: then it shows over its photo.
+  const [focused, setFocused] = useState(-1);
+  const from = cell.cellIndex;
   if (others.length === 0) return null;
   return (
-    <div role="group" aria-label={`Photo ${from + 1} actions`} style={kVisuallyHidden}>
+    <div
+      role="group"
+      aria-label={`Photo ${from + 1} actions`}
+      style={{
+        ...boxStyle(cell.cell),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       {others.map((to) => (
         <button
           key={to}
           type="button"
+          onFocus={() => setFocused(to)}
+          onBlur={() => setFocused((current) => (current === to ? -1 : current))}
           onClick={() => bloc.add(new CollageLayoutCellPhotosSwapped(from, to))}
+          style={focused === to ? kFocusedSwapButton : kVisuallyHidden}
         >
           {`Swap with photo ${to + 1}`}
         </button>
@@ -243,6 +259,17 @@ function SwapActions({
     </div>
   );
 }
+
+const kFocusedSwapButton = {
+  pointerEvents: 'auto',
+  padding: '6px 12px',
+  border: 'none',
+  borderRadius: 16,
+  backgroundColor: '#ffffff',
+  color: '#000000',
+  font: '14px Roboto, sans-serif',
+  outline: `2px solid ${kCss.amber}`,
+} as const;
 
 /** An empty cell: its pick button fills it first, then the other empty cells. */
 function CellInitialView({
