@@ -11,12 +11,8 @@ export async function fullSizeExportRows(page, line) {
     f.encode,
     '≤ 1.3×',
   );
-  line(
-    `  (first export, effects computed at full size; ${f.runs} runs interleaved)`,
-    f.first,
-    '',
-    0,
-    '',
-  );
+  // The first export computes the photos' effects for the full-size boxes: on the workers
+  // (ours) beside the same on this thread alone.
+  line('  first export, effects at full size', f.first, '1 thread', f.firstOneThread, '');
   return ['full-size export ≤ 1.3 × encode alone', ratio, 1.3];
 }

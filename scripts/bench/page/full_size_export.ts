@@ -20,12 +20,18 @@ import {
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
 import { PhotoAdjustState } from '../../../src/features/photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
-import { createEffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
+import {
+  createEffectsEngine,
+  inlineEffectsEngine,
+  type EffectsEngine,
+} from '../../../src/features/photo_editor/painting/effects_engine';
 
 export interface FullSizeExportFigures {
   readonly size: string;
   /** The first export: the photos' effects computed for the full-size boxes, paint, encode. */
   readonly first: number;
+  /** The same with the effects on this thread alone. */
+  readonly firstOneThread: number;
   /** Later exports (effects cached): paint and encode. */
   readonly export: number;
   /** `convertToBlob` of a canvas of the same size holding the same picture. */
@@ -41,8 +47,7 @@ function median(values: number[]): number {
 
 async function fullSizeExport(runs = 7): Promise<FullSizeExportFigures> {
   const jpeg = await (await fetch('/photo-12mp.jpg')).blob();
-  const engine = createEffectsEngine();
-  const painter = new EditorCanvasPainter({ engine, bound: screenDecodeBound() });
+  const workers = createEffectsEngine();
   const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `story-${i}.jpg`));
   const edits = files.map(
     (_, i) =>
@@ -69,52 +74,65 @@ async function fullSizeExport(runs = 7): Promise<FullSizeExportFigures> {
     screen: { width: 390, height: 844 },
   };
   const pixels = fullSizePixels(story);
-  const controller = new ScreenshotController();
-  controller.attach(
-    fullSizeCaptureSource(
-      painter,
-      () => screen,
-      () => pixels,
-    ),
-  );
-
-  // Pictures decoded first (both sides would otherwise wait for them alike).
   const full = fullSizePaintInput(screen, pixels);
   if (!full) throw new Error('no full-size input');
+
+  /** A painter with nothing processed yet at full size; its photos decoded beforehand. */
+  const fresh = async (engine: EffectsEngine) => {
+    const painter = new EditorCanvasPainter({ engine, bound: screenDecodeBound() });
+    const controller = new ScreenshotController();
+    controller.attach(
+      fullSizeCaptureSource(
+        painter,
+        () => screen,
+        () => pixels,
+      ),
+    );
+    const tiny = new OffscreenCanvas(1, 1).getContext('2d')!;
+    await painter.paintWhenReady(tiny, { ...screen, area: { width: 1, height: 1 } });
+    return { painter, controller };
+  };
+  const timed = async (work: () => Promise<unknown>) => {
+    const t0 = performance.now();
+    await work();
+    return performance.now() - t0;
+  };
+
+  // The first export, effects computed for the full-size boxes: on the workers and on this
+  // thread alone, interleaved, each from a fresh painter.
+  const firstWorkers: number[] = [];
+  const firstInline: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    for (const [engine, times] of [
+      [workers, firstWorkers],
+      [inlineEffectsEngine, firstInline],
+    ] as const) {
+      const { painter, controller } = await fresh(engine);
+      times.push(await timed(() => controller.capture({ delayMs: 0 })));
+      painter.dispose();
+    }
+  }
+
+  // Later exports (effects cached) against the encode alone of the same picture, interleaved.
+  const { painter, controller } = await fresh(workers);
   const alone = new OffscreenCanvas(pixels.width, pixels.height);
-  const aloneCtx = alone.getContext('2d')!;
-  const loadCanvas = new OffscreenCanvas(1, 1);
-  await painter.paintWhenReady(loadCanvas.getContext('2d')!, {
-    ...screen,
-    area: { width: 1, height: 1 },
-  });
-
-  let t0 = performance.now();
-  const firstBlob = await controller.capture({ delayMs: 0 });
-  const first = performance.now() - t0;
-  if (!firstBlob) throw new Error('the full-size export failed');
-  await painter.paintWhenReady(aloneCtx, full);
-
-  // Interleaved: one export, one encode alone, and so on.
+  await painter.paintWhenReady(alone.getContext('2d')!, full);
   const exports: number[] = [];
   const encodes: number[] = [];
   for (let i = 0; i < runs + 1; i++) {
-    t0 = performance.now();
-    await controller.capture({ delayMs: 0 });
-    const e = performance.now() - t0;
-    t0 = performance.now();
-    await alone.convertToBlob({ type: 'image/png' });
-    const c = performance.now() - t0;
+    const e = await timed(() => controller.capture({ delayMs: 0 }));
+    const c = await timed(() => alone.convertToBlob({ type: 'image/png' }));
     // The first pair warms both paths up.
     if (i === 0) continue;
     exports.push(e);
     encodes.push(c);
   }
   painter.dispose();
-  engine.dispose();
+  workers.dispose();
   return {
     size: `${pixels.width}×${pixels.height}`,
-    first,
+    first: median(firstWorkers),
+    firstOneThread: median(firstInline),
     export: median(exports),
     encode: median(encodes),
     runs,
