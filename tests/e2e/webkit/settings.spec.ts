@@ -13,7 +13,8 @@ const entry = (page: WebKitPage, label: string) =>
 
 /**
  * The mail program: a mailto: link the page follows is recorded instead, and the page loses
- * the focus as it does when a mail program comes up.
+ * the focus as it does when a mail program comes up. (WebKitGTK, with no mail program, would
+ * leave the app for an error page; an iPhone hands the link to Mail.)
  */
 function stubMailProgram(page: WebKitPage): void {
   page.afterEveryLoad(() => {
