@@ -54,6 +54,26 @@ test('a colour, then a gradient, done: the gradient is on the canvas and in the 
   );
   await button(page, 'Gradient').click();
   await expect(gradientList(page).getByRole('button')).toHaveCount(27);
+  // The swatch is drawn by the canvas painter, as the canvas will be.
+  const swatchPixels = () =>
+    button(page, 'Gradient 1')
+      .locator('canvas')
+      .evaluate((c) => {
+        const canvas = c as unknown as HTMLCanvasElement;
+        const ctx = canvas.getContext('2d')!;
+        return [0.1, 0.9].map((fy) =>
+          Array.from(ctx.getImageData(canvas.width >> 1, fy * (canvas.height - 1), 1, 1).data),
+        );
+      });
+  await expect
+    .poll(async () => {
+      const [top, foot] = await swatchPixels();
+      return (
+        near(top, mix(linearTop, linearBottom, 0.1), 8) &&
+        near(foot, mix(linearTop, linearBottom, 0.9), 8)
+      );
+    })
+    .toBe(true);
   await button(page, 'Gradient 1').click();
   await expect(marked(gradientList(page))).toHaveAttribute('aria-label', 'Gradient 1');
   await expectColour(
