@@ -99,10 +99,11 @@ export class SharedDraftClaim implements DraftClaim {
 
 /** The browser's claim: a localStorage record and a BroadcastChannel, where each exists. */
 export function webDraftClaim(): SharedDraftClaim {
-  let record: ClaimRecord | null = null;
+  let record: ClaimRecord | null;
   try {
     record = globalThis.localStorage ?? null;
   } catch {
+    // Reading localStorage itself throws where storage is refused.
     record = null;
   }
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
