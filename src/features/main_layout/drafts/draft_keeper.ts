@@ -287,7 +287,11 @@ export class DraftKeeper {
   private peek(): Promise<DraftData | null> {
     this.found ??= this.inTurn(async () => {
       const text = await this.options.store.readRecord();
-      if (text === null) return null;
+      if (text === null) {
+        // No record written in full: whatever a cut-off write left is set aside.
+        await this.options.store.setAside();
+        return null;
+      }
       try {
         const data = parseDraft(text);
         // Every value checked now, so that a card is never offered for a draft that cannot open.
