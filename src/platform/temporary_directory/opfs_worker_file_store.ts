@@ -54,7 +54,9 @@ export function startOpfsWriterWorker(folderName = opfsFolderName): Promise<Work
       reject(new Error('no workers'));
       return;
     }
-    const url = URL.createObjectURL(new Blob([workerSource(folderName)], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(
+      new Blob([workerSource(folderName)], { type: 'text/javascript' }),
+    );
     let worker: Worker;
     try {
       worker = new Worker(url);
