@@ -2,6 +2,7 @@ import { chromium, expect, type BrowserContext, type Page, type TestInfo } from 
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { PageScripts } from './editor';
 
 /** A fresh folder for a browser profile that outlives its contexts. */
 export function profileDir(): string {
@@ -32,30 +33,63 @@ export function firstPage(context: BrowserContext): Promise<Page> {
   return page ? Promise.resolve(page) : context.newPage();
 }
 
-/** The texts of the draft records the app keeps in the origin's private storage. */
-export async function draftRecords(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    let folder: FileSystemDirectoryHandle;
-    try {
-      folder = await root.getDirectoryHandle('drafts');
-    } catch {
-      return [];
-    }
+/**
+ * The texts of the draft records the app keeps: in the origin's private storage, or in
+ * IndexedDB where that storage cannot be written.
+ */
+export async function draftRecords(page: PageScripts): Promise<string[]> {
+  return page.evaluate(async (names) => {
     const texts: string[] = [];
-    for (const name of ['record-a', 'record-b']) {
-      try {
-        texts.push(await (await (await folder.getFileHandle(name)).getFile()).text());
-      } catch {
-        // Not written yet.
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('drafts');
+      for (const name of names) {
+        try {
+          texts.push(await (await (await folder.getFileHandle(name)).getFile()).text());
+        } catch {
+          // Not written yet.
+        }
       }
+    } catch {
+      // No such folder.
     }
-    return texts;
-  });
+    if (texts.length > 0) return texts;
+    const stored = await new Promise<(ArrayBuffer | undefined)[]>((resolve) => {
+      const open = indexedDB.open('collage_maker_drafts');
+      open.onerror = () => resolve([]);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('files')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const transaction = db.transaction('files');
+        const found: (ArrayBuffer | undefined)[] = [];
+        names.forEach((name, i) => {
+          const get = transaction.objectStore('files').get(name);
+          get.onsuccess = () => {
+            found[i] = (get.result as { bytes?: ArrayBuffer } | undefined)?.bytes;
+          };
+        });
+        transaction.oncomplete = () => {
+          db.close();
+          resolve(found);
+        };
+        transaction.onerror = () => resolve([]);
+      };
+    });
+    return stored.flatMap((bytes) => (bytes ? [new TextDecoder().decode(bytes)] : []));
+  }, recordNames);
 }
 
+const recordNames = ['record-a', 'record-b'];
+
 /** Waits until a kept record holds every one of `parts` (texts of the work, as written). */
-export async function expectDraftHolding(page: Page, parts: readonly string[]): Promise<void> {
+export async function expectDraftHolding(
+  page: PageScripts,
+  parts: readonly string[],
+): Promise<void> {
   await expect
     .poll(
       async () => (await draftRecords(page)).some((text) => parts.every((p) => text.includes(p))),

@@ -408,20 +408,24 @@ export class DraftKeeper {
       return;
     }
     this.saving = true;
+    const clock = new ThreadClock();
     void this.inTurn(async () => {
+      clock.resume();
       do {
         this.again = false;
         const picture = this.wantPicture;
         this.wantPicture = false;
         try {
-          await this.writeOnce(picture);
+          await this.writeOnce(picture, clock);
         } catch (error) {
           this.cannotKeep(error);
         }
       } while (this.again && this.session === 'keeping');
+      clock.report('draft-save');
     }).finally(() => {
       this.saving = false;
     });
+    clock.pause();
   }
 
   private snapshot(): DraftSnapshot {
@@ -442,8 +446,9 @@ export class DraftKeeper {
     return [...files];
   }
 
-  private async writeOnce(withPicture: boolean): Promise<void> {
+  private async writeOnce(withPicture: boolean, clock: ThreadClock): Promise<void> {
     const { store } = this.options;
+    const wait = clock.wait;
     // Photos first, so that no record ever names a photo that is not kept.
     for (;;) {
       const unkept = this.photosNow().filter((file) => {
@@ -454,39 +459,34 @@ export class DraftKeeper {
       for (const file of unkept) {
         let key = this.keys.get(file);
         if (key === undefined) {
-          key = await this.keyOf(file.blob);
+          key = await wait(this.keyOf(file.blob));
           this.keys.set(file, key);
         }
         if (!this.stored.has(key)) {
-          if (!(await store.hasPhoto(key))) await store.writePhoto(key, file.blob);
+          if (!(await wait(store.hasPhoto(key)))) await wait(store.writePhoto(key, file.blob));
           this.stored.add(key);
         }
       }
     }
     if (this.session !== 'keeping') return;
-    // The only work on this thread: the snapshot as plain data, as text.
-    const start = performance.now();
     const data = encodeDraft(this.snapshot(), (file) => ({
       key: this.keys.get(file) ?? '',
       name: file.name,
       type: file.blob.type,
     }));
-    const text = draftText(data);
-    const spent = performance.now() - start;
-    performance.measure?.('draft-save', { start, duration: spent });
-    await store.writeRecord(text);
+    await wait(store.writeRecord(draftText(data)));
     const keys = new Set(data.photos.map((p) => p.key));
     const photos = [...keys].sort().join(' ');
     // Photos no entry can bring back any more are let go once the record no longer names them.
     if (photos !== this.keptPhotos) {
-      await store.keepPhotos(keys);
+      await wait(store.keepPhotos(keys));
       this.keptPhotos = photos;
       for (const key of [...this.stored]) if (!keys.has(key)) this.stored.delete(key);
     }
     const screen = withPicture ? this.screen?.() : null;
     if (screen) {
-      const blob = await this.picture(screen).catch(() => null);
-      if (blob) await store.writePicture(blob);
+      const blob = await wait(this.picture(screen).catch(() => null));
+      if (blob) await wait(store.writePicture(blob));
     }
   }
 
@@ -494,5 +494,38 @@ export class DraftKeeper {
     const result = this.queue.then(work, work);
     this.queue = result.catch(() => undefined);
     return result;
+  }
+}
+
+/**
+ * The time a save spends on this thread: its synchronous stretches, between the waits for
+ * storage. Reported as a performance measure, for the benchmarks and the browser's profiler.
+ */
+class ThreadClock {
+  private startedAt = performance.now();
+  private since = this.startedAt;
+  private spent = 0;
+
+  resume(): void {
+    this.since = performance.now();
+  }
+
+  pause(): void {
+    this.spent += performance.now() - this.since;
+  }
+
+  /** Waits for `promise` off the clock (it was made on the clock). */
+  readonly wait = async <T>(promise: Promise<T>): Promise<T> => {
+    this.pause();
+    try {
+      return await promise;
+    } finally {
+      this.resume();
+    }
+  };
+
+  report(name: string): void {
+    this.pause();
+    performance.measure?.(name, { start: this.startedAt, duration: this.spent });
   }
 }
