@@ -70,15 +70,13 @@ async function startServer() {
   };
 }
 
-/** The landing page, the splash's delay passed on the page's clock. */
+/**
+ * The landing page, after the splash's real delay: a faked clock would fake the performance
+ * timeline the saves report to.
+ */
 async function openLanding(page, url) {
   await page.goto(url);
-  const title = page.getByText('Create Collage', { exact: true });
-  for (let i = 0; i < 100 && !(await title.isVisible()); i++) {
-    await page.clock.fastForward(1000);
-    await page.waitForTimeout(50);
-  }
-  await title.waitFor();
+  await page.getByText('Create Collage', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
 /**
@@ -162,7 +160,6 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
     });
     await context.addInitScript(() => localStorage.setItem('collage_maker.hasUserAgreed', 'true'));
     const page = await context.newPage();
-    await page.clock.install();
     const picks = [];
     const restores = [];
     const saves = [];
@@ -191,7 +188,6 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
       await page.getByRole('button', { name: `Colour ${2 + (i % 10)}`, exact: true }).click();
       const before = await saveCount(page);
       await page.getByRole('button', { name: 'Done', exact: true }).click();
-      await page.clock.fastForward(1000);
       const save = await savesAfter(page, before, 2);
       // The first round warms the caches and the server up.
       if (i > 0) {
