@@ -94,7 +94,7 @@ type Session = 'none' | 'keeping' | 'lost';
 
 const pictureSide = 240;
 
-/** A small JPEG of the screen's canvas: one scaled copy, encoded off this thread. */
+/** A small PNG of the screen's canvas (its bands stay clear): one scaled copy, encoded off this thread. */
 function screenPicture(screen: HTMLCanvasElement): Promise<Blob | null> {
   if (screen.width === 0 || screen.height === 0) return Promise.resolve(null);
   const scale = Math.min(1, pictureSide / Math.max(screen.width, screen.height));
@@ -103,10 +103,8 @@ function screenPicture(screen: HTMLCanvasElement): Promise<Blob | null> {
   canvas.height = Math.max(1, Math.round(screen.height * scale));
   const ctx = canvas.getContext('2d');
   if (!ctx) return Promise.resolve(null);
-  ctx.fillStyle = '#ffffff';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
   ctx.drawImage(screen, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.8));
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
 }
 
 /** Previews left open on a page that is not restored are dropped, as leaving the page does. */
@@ -526,6 +524,10 @@ class ThreadClock {
 
   report(name: string): void {
     this.pause();
-    performance.measure?.(name, { start: this.startedAt, duration: this.spent });
+    try {
+      performance.measure(name, { start: this.startedAt, duration: this.spent });
+    } catch {
+      // A browser without measures of a given length: nothing to report to.
+    }
   }
 }
