@@ -156,19 +156,47 @@ test.describe('the draft', () => {
     await expect(card(page)).toHaveCount(0);
   });
 
-  test('discarding the collage in the editor deletes its draft', async ({ page }) => {
-    await openLandingPage(page);
-    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
-      await solidJpeg('a.jpg', red),
-      await solidJpeg('b.jpg', cyan),
-    ]);
-    await expectDraftHolding(page, ['"mode":"collage"']);
-    await tool(page, 'Back').click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
-    await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
-    await expect.poll(() => draftRecords(page)).toEqual([]);
-    await expect(card(page)).toHaveCount(0);
-  });
+  const waysOut: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+    [
+      'the discard dialog',
+      async (page) => {
+        await tool(page, 'Back').click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+      },
+    ],
+    [
+      'Home on the export screen',
+      async (page) => {
+        await tool(page, 'Export').click();
+        await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+        const dialog = page.getByRole('dialog');
+        // The export screen takes no taps in its first moments.
+        await expect(async () => {
+          await tool(page, 'Home').click();
+          await expect(dialog).toBeVisible({ timeout: 500 });
+        }).toPass();
+        await dialog.getByRole('button', { name: 'New collage' }).click();
+      },
+    ],
+  ];
+
+  for (const [way, leave] of waysOut) {
+    test(`discarding the collage through ${way} deletes its draft`, async ({ page }) => {
+      await openLandingPage(page);
+      await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg('a.jpg', red),
+        await solidJpeg('b.jpg', cyan),
+      ]);
+      await expectDraftHolding(page, ['"mode":"collage"']);
+      await leave(page);
+      await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      await expect.poll(() => draftRecords(page)).toEqual([]);
+      await expect(card(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      await expect(card(page)).toHaveCount(0);
+    });
+  }
 
   test('storage refusing the writes: the message once, and the editor goes on', async ({
     page,
