@@ -163,6 +163,7 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
     const picks = [];
     const restores = [];
     const saves = [];
+    const firstSaves = [];
     for (let i = 0; i <= runs; i++) {
       // From the picker: the five photos chosen, to all five painted.
       await openLanding(page, server.url);
@@ -172,7 +173,7 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
       await (await chooser).setFiles(photos);
       const pick = await page.evaluate(() => window.__painted);
       // The first save writes the photos; the draft is whole once it is done.
-      await savesAfter(page, 0, 1);
+      const firstSave = await savesAfter(page, 0, 1);
 
       // From the draft: a new page, "Continue editing" tapped, to all five painted.
       await openLanding(page, server.url);
@@ -194,6 +195,7 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
         picks.push(pick);
         restores.push(restore);
         saves.push(save);
+        firstSaves.push(firstSave);
       }
     }
     const pick = median(picks);
@@ -201,13 +203,11 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
     const save = median(saves);
     const fx = (v) => v.toFixed(1).padStart(8);
     console.log('\nDrafts: the built app, phone profile, five 12 MP photos; medians of', runs);
-    console.log(
-      `  save after an edit, main thread ms ${fx(save)}   (slowest ${fx(Math.max(...saves))})`,
-    );
-    console.log(`  draft restored → painted         ${fx(restore)}`);
-    console.log(
-      `  picked from the picker → painted ${fx(pick)}   ratio ${(restore / pick).toFixed(2)}`,
-    );
+    const slowest = Math.max(...saves);
+    console.log(`  save after an edit: main-thread ms  ${fx(save)}   (slowest ${fx(slowest)})`);
+    console.log(`  the pick's first save (photos too)  ${fx(median(firstSaves))}`);
+    console.log(`  draft restored → painted, ms        ${fx(restore)}`);
+    console.log(`  same photos picked → painted, ms    ${fx(pick)}   ratio ${fx(restore / pick)}`);
     return [
       ['saving a draft of a five-photo collage after an edit: main-thread ms', save, 5],
       [
