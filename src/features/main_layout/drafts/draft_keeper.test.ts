@@ -275,13 +275,21 @@ describe('DraftKeeper', () => {
     expect(await memoryDraftStore(first.files).readRecord()).toBe(record);
   });
 
-  it('sets aside a draft that does not read, and offers nothing', async () => {
-    const files = new MemoryFileStore();
-    await memoryDraftStore(files).writeRecord('{"format":"collage-draft","version":1}');
-    const next = visit(files);
-    expect(await next.keeper.preview()).toBeNull();
-    expect(await next.keeper.restore()).toBe(false);
-    expect(files.names()).toEqual(['set-aside']);
-    expect(next.editor.state.constructor.name).toBe('LayoutEditorInitial');
-  });
+  it.each([
+    ['no tab holds it', null, ['set-aside']],
+    ['another tab, which may be writing it now, holds it', 'other', ['record-a']],
+  ])(
+    'a draft that does not read, when %s, is offered not; set aside only then',
+    async (_w, holder, left) => {
+      const files = new MemoryFileStore();
+      await memoryDraftStore(files).writeRecord('{"format":"collage-draft","version":1}');
+      const claim = new FakeClaim();
+      claim.holder = holder;
+      const next = visit(files, claim);
+      expect(await next.keeper.preview()).toBeNull();
+      expect(await next.keeper.restore()).toBe(false);
+      expect(files.names()).toEqual(left);
+      expect(next.editor.state.constructor.name).toBe('LayoutEditorInitial');
+    },
+  );
 });

@@ -284,10 +284,13 @@ export class DraftKeeper {
 
   private peek(): Promise<DraftData | null> {
     this.found ??= this.inTurn(async () => {
+      // Another tab that claimed the draft may be writing it this moment: its half-written
+      // record is left alone.
+      const othersMayWrite = !this.options.claim.isHolder();
       const text = await this.options.store.readRecord();
       if (text === null) {
         // No record written in full: whatever a cut-off write left is set aside.
-        await this.options.store.setAside();
+        if (!othersMayWrite) await this.options.store.setAside();
         return null;
       }
       try {
@@ -296,7 +299,8 @@ export class DraftKeeper {
         decodeDraft(data, () => undefined);
         return data;
       } catch (error) {
-        await this.setAsideNow(error);
+        if (othersMayWrite) debugLog(`draft not read: ${String(error)}`);
+        else await this.setAsideNow(error);
         return null;
       }
     }).catch((error: unknown) => {
