@@ -228,7 +228,8 @@ export class DraftKeeper {
     try {
       const files = await Promise.all(
         data.photos.map(async (ref) => {
-          const blob = await this.inTurn(() => store.readPhoto(ref.key)).catch(() => null);
+          // Read side by side: nothing writes while no collage is kept.
+          const blob = await store.readPhoto(ref.key).catch(() => null);
           if (blob === null) return undefined;
           const file = PhotoFile.create(new Blob([blob], { type: ref.type }), ref.name);
           const opened = await openPhoto(file).catch(() => 'cannot-decode' as const);
