@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { quadrantColours } from '../fixtures/generate';
-import { openLandingPage, waitForStillLayout } from './support/app';
+import { openLandingPage, passSplash, waitForStillLayout } from './support/app';
+import { expectDraftHolding } from './support/drafts';
 import {
   blue,
   canvasPixelAt,
@@ -186,6 +187,26 @@ test.describe('the line between two cells', () => {
     const sideBySide = page.getByRole('slider', { name: 'Line between Photo 1 and Photo 2' });
     await expect(sideBySide).toHaveAttribute('aria-valuenow', '50');
     await expect(sideBySide).toHaveAttribute('aria-orientation', 'horizontal');
+  });
+
+  test('a moved line is kept in the draft and comes back with "Continue editing"', async ({
+    page,
+  }) => {
+    await openCollageOf(page, [red, green]);
+    await waitForStillLayout(page);
+    const handle = page.getByRole('slider', { name: 'Line between Photo 1 and Photo 2' });
+    const content = await stackContent(page);
+    await dragLine(page, handle, content.top + content.height * 0.3);
+    await expect(handle).toHaveAttribute('aria-valuenow', '30');
+    // Written once the line is let go: a record whose shares are no longer the layout's own.
+    await expectDraftHolding(page, ['"splits":[0.']);
+
+    await page.reload();
+    await passSplash(page, 'Create Collage');
+    await page.getByRole('button', { name: 'Continue editing' }).click();
+    await expect(handle).toHaveAttribute('aria-valuenow', '30');
+    const one = await settledBox(cell(page, 1));
+    expect((one.height + 4) / content.height).toBeCloseTo(0.3, 1);
   });
 
   test('the handles go while a photo is selected and come back when it is let go', async ({
