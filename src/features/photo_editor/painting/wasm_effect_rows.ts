@@ -86,7 +86,8 @@ export class WasmEffectRows implements RowAccelerator {
     // small however large the band.
     const chunkInput = Math.min(height, kChunkRows + 2 * r);
     const paramsAt = kBase;
-    const inputAt = align(paramsAt + (46 + r + 1) * 8 + (r + 1) * 4);
+    const weightsEnd = paramsAt + (46 + r + 1) * 8 + (r + 1) * 4;
+    const inputAt = align(align(weightsEnd) + (r + 1) * 32 + (2 * r + 1) * 4);
     const planesAt = align(inputAt + chunkInput * width * 4);
     const rowsAt = align(planesAt + 3 * chunkInput * stride * 2);
     const outputAt = align(rowsAt + 3 * (stride + 2 * r + 2) * 8);
