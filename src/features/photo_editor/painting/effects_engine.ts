@@ -43,18 +43,19 @@ export const inlineEffectsEngine: EffectsEngine = {
 
 /** The WebAssembly rows for this thread, once compiled (see `startThisThread`). */
 let thisThread: RowAccelerator | undefined;
-let thisThreadStarted = false;
+let thisThreadLoad: Promise<boolean> | undefined;
 
 /**
  * Compiles the WebAssembly rows for this thread in the background: until they are there (or
- * where they cannot be) the TypeScript kernels, which give the same bytes, serve.
+ * where they cannot be) the TypeScript kernels, which give the same bytes, serve. Resolves to
+ * whether they compiled.
  */
-function startThisThread(): void {
-  if (thisThreadStarted) return;
-  thisThreadStarted = true;
-  void WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
+export function startThisThread(): Promise<boolean> {
+  thisThreadLoad ??= WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
     thisThread = loaded ?? undefined;
+    return loaded !== null;
   });
+  return thisThreadLoad;
 }
 
 /** The chain over a whole picture on this thread, through the WebAssembly rows once compiled. */
@@ -631,7 +632,7 @@ export function effectWorkerCount(cores: number): number {
 /** The engine for this environment: a worker pool where workers exist, else the calling thread. */
 export function createEffectsEngine(size?: number): EffectsEngine {
   if (typeof Worker === 'undefined') return inlineEffectsEngine;
-  startThisThread();
+  void startThisThread();
   const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 4;
   const n = size ?? effectWorkerCount(cores);
   return new WorkerEffectsEngine(
