@@ -12,6 +12,7 @@ const kHasSaturation = 2;
 const kGreyMix = 4;
 const kHasBrightness = 8;
 const kOffsetOnly = 16;
+const kHueOffsets = 32;
 
 type OpaqueRows = (
   input: number,
@@ -120,7 +121,8 @@ export class WasmEffectRows implements RowAccelerator {
       (finish.hasS ? kHasSaturation : 0) |
       (finish.greyMix ? kGreyMix : 0) |
       (finish.hasB ? kHasBrightness : 0) |
-      (finish.offsetOnly ? kOffsetOnly : 0);
+      (finish.offsetOnly ? kOffsetOnly : 0) |
+      (finish.H[4] !== 0 || finish.H[9] !== 0 || finish.H[14] !== 0 ? kHueOffsets : 0);
     const rowBytes = width * 4;
     for (let c0 = y0; c0 < y1; c0 += kChunkRows) {
       const c1 = Math.min(y1, c0 + kChunkRows);

@@ -16,6 +16,7 @@ const kHasSaturation: i32 = 2;
 const kGreyMix: i32 = 4;
 const kHasBrightness: i32 = 8;
 const kOffsetOnly: i32 = 16;
+const kHueOffsets: i32 = 32;
 
 @inline
 function clamp255(v: v128): v128 {
@@ -183,6 +184,8 @@ export function opaqueRows(
   const greyMix = (flags & kGreyMix) != 0;
   const hasB = (flags & kHasBrightness) != 0;
   const offsetOnly = (flags & kOffsetOnly) != 0;
+  // Adding an offset of 0 changes no byte: a hue turn has none.
+  const hueOffsets = (flags & kHueOffsets) != 0;
   const h0 = splatAt(H, 0), h1 = splatAt(H, 1), h2 = splatAt(H, 2), h4 = splatAt(H, 4);
   const h5 = splatAt(H, 5), h6 = splatAt(H, 6), h7 = splatAt(H, 7), h9 = splatAt(H, 9);
   const h10 = splatAt(H, 10), h11 = splatAt(H, 11), h12 = splatAt(H, 12), h14 = splatAt(H, 14);
@@ -193,6 +196,7 @@ export function opaqueRows(
   const b5 = splatAt(Bm, 5), b6 = splatAt(Bm, 6), b7 = splatAt(Bm, 7), b9 = splatAt(Bm, 9);
   const b10 = splatAt(Bm, 10), b11 = splatAt(Bm, 11), b12 = splatAt(Bm, 12), b14 = splatAt(Bm, 14);
   const round = f64x2.splat(6755399441055744.0);
+  const top = f64x2.splat(255);
   const opaque = i32x4.splat(<i32>0xff000000);
   if (r > 0) deinterleave(input, width, from, to, planes, stride, height);
 
@@ -258,19 +262,33 @@ export function opaqueRows(
         Ba = v128.load(rowB + at);
         Bb = v128.load(rowB + at, 16);
       }
-      Ra = clamp255(Ra);
-      Rb = clamp255(Rb);
-      Ga = clamp255(Ga);
-      Gb = clamp255(Gb);
-      Ba = clamp255(Ba);
-      Bb = clamp255(Bb);
+      // A blurred value is a sum of products of bytes and positive weights: never below 0, yet
+      // a rounding above 255 is possible. Without a blur the values are the bytes themselves.
+      if (r > 0) {
+        Ra = f64x2.pmin(Ra, top);
+        Rb = f64x2.pmin(Rb, top);
+        Ga = f64x2.pmin(Ga, top);
+        Gb = f64x2.pmin(Gb, top);
+        Ba = f64x2.pmin(Ba, top);
+        Bb = f64x2.pmin(Bb, top);
+      }
       if (hasH) {
-        const hra = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h0, Ra), f64x2.mul(h1, Ga)), f64x2.mul(h2, Ba)), h4);
-        const hga = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h5, Ra), f64x2.mul(h6, Ga)), f64x2.mul(h7, Ba)), h9);
-        const hba = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h10, Ra), f64x2.mul(h11, Ga)), f64x2.mul(h12, Ba)), h14);
-        const hrb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h0, Rb), f64x2.mul(h1, Gb)), f64x2.mul(h2, Bb)), h4);
-        const hgb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h5, Rb), f64x2.mul(h6, Gb)), f64x2.mul(h7, Bb)), h9);
-        const hbb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h10, Rb), f64x2.mul(h11, Gb)), f64x2.mul(h12, Bb)), h14);
+        let hra: v128, hga: v128, hba: v128, hrb: v128, hgb: v128, hbb: v128;
+        if (hueOffsets) {
+          hra = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h0, Ra), f64x2.mul(h1, Ga)), f64x2.mul(h2, Ba)), h4);
+          hga = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h5, Ra), f64x2.mul(h6, Ga)), f64x2.mul(h7, Ba)), h9);
+          hba = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h10, Ra), f64x2.mul(h11, Ga)), f64x2.mul(h12, Ba)), h14);
+          hrb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h0, Rb), f64x2.mul(h1, Gb)), f64x2.mul(h2, Bb)), h4);
+          hgb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h5, Rb), f64x2.mul(h6, Gb)), f64x2.mul(h7, Bb)), h9);
+          hbb = f64x2.add(f64x2.add(f64x2.add(f64x2.mul(h10, Rb), f64x2.mul(h11, Gb)), f64x2.mul(h12, Bb)), h14);
+        } else {
+          hra = f64x2.add(f64x2.add(f64x2.mul(h0, Ra), f64x2.mul(h1, Ga)), f64x2.mul(h2, Ba));
+          hga = f64x2.add(f64x2.add(f64x2.mul(h5, Ra), f64x2.mul(h6, Ga)), f64x2.mul(h7, Ba));
+          hba = f64x2.add(f64x2.add(f64x2.mul(h10, Ra), f64x2.mul(h11, Ga)), f64x2.mul(h12, Ba));
+          hrb = f64x2.add(f64x2.add(f64x2.mul(h0, Rb), f64x2.mul(h1, Gb)), f64x2.mul(h2, Bb));
+          hgb = f64x2.add(f64x2.add(f64x2.mul(h5, Rb), f64x2.mul(h6, Gb)), f64x2.mul(h7, Bb));
+          hbb = f64x2.add(f64x2.add(f64x2.mul(h10, Rb), f64x2.mul(h11, Gb)), f64x2.mul(h12, Bb));
+        }
         Ra = clamp255(hra);
         Rb = clamp255(hrb);
         Ga = clamp255(hga);
