@@ -56,6 +56,13 @@ const plans = [
       1,
     ),
   ],
+  [
+    'a colour matrix with offsets in the hue stage',
+    {
+      ...planEffects(new PhotoAdjustState(0.1, 0.2, 0, 0.3, 1), neutral, 1),
+      hue: [0.9, 0.1, 0, 0, 12, 0.05, 0.9, 0.05, 0, -20, 0, 0.2, 0.8, 0, 7, 0, 0, 0, 1, 0],
+    },
+  ],
 ] as const;
 
 let wasm: WasmEffectRows;
