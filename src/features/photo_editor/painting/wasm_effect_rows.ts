@@ -26,7 +26,7 @@ type OpaqueRows = (
   planes: number,
   rows: number,
   output: number,
-) => void;
+) => number;
 
 function align(n: number): number {
   return (n + 15) & ~15;
@@ -133,7 +133,7 @@ export class WasmEffectRows implements RowAccelerator {
       new Uint8Array(buffer, inputAt, (to - from) * rowBytes).set(
         work.subarray(from * rowBytes, to * rowBytes),
       );
-      this.run(
+      const done = this.run(
         inputAt,
         width,
         to - from,
@@ -146,6 +146,8 @@ export class WasmEffectRows implements RowAccelerator {
         rowsAt,
         outputAt,
       );
+      // A pixel that is not opaque: the band is left to the TypeScript kernels.
+      if (!done) return false;
       out.set(new Uint32Array(buffer, outputAt, (c1 - c0) * width), (c0 - y0) * width);
     }
     return true;

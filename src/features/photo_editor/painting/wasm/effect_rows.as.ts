@@ -139,9 +139,30 @@ function splatAt(m: usize, i: i32): v128 {
   return f64x2.splat(load<f64>(m + (<usize>i << 3)));
 }
 
+/** Whether every pixel of `count` RGBA pixels at `input` has an alpha of 255. */
+function allOpaque(input: usize, count: i32): bool {
+  const alpha = i32x4.splat(<i32>0xff000000);
+  let acc = i32x4.splat(-1);
+  const end = input + (<usize>count << 2);
+  let p = input;
+  for (; p + 64 <= end; p += 64) {
+    acc = v128.and(
+      acc,
+      v128.and(
+        v128.and(v128.load(p), v128.load(p, 16)),
+        v128.and(v128.load(p, 32), v128.load(p, 48)),
+      ),
+    );
+  }
+  for (; p + 16 <= end; p += 16) acc = v128.and(acc, v128.load(p));
+  for (; p < end; p += 4) if (load<u32>(p) < 0xff000000) return false;
+  return i32x4.all_true(i32x4.eq(v128.and(acc, alpha), alpha));
+}
+
 /**
- * Rows `[y0, y1)` of an opaque band of `height` rows, blurred with radius `r` (0: no blur) and
- * finished, as RGBA words at `output`. The caller leaves room after the integer weights for
+ * Rows `[y0, y1)` of a band of `height` rows, blurred with radius `r` (0: no blur) and
+ * finished, as RGBA words at `output`; false, with nothing computed, when a pixel the rows
+ * are computed from is not opaque. The caller leaves room after the integer weights for
  * the weights as vectors and the rows' offsets (scratchBytes in wasm_effect_rows.ts).
  */
 export function opaqueRows(
@@ -156,10 +177,11 @@ export function opaqueRows(
   planes: usize,
   rows: usize,
   output: usize,
-): void {
+): bool {
   const stride = (width + 8) & ~7;
   const from = y0 - r < 0 ? 0 : y0 - r;
   const to = y1 + r > height ? height : y1 + r;
+  if (!allOpaque(input + <usize>(from * width) * 4, (to - from) * width)) return false;
   const H = params;
   const S = params + 15 * 8;
   const Bm = params + 30 * 8;
@@ -365,4 +387,5 @@ export function opaqueRows(
       out += 16;
     }
   }
+  return true;
 }
