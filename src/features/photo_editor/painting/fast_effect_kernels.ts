@@ -261,13 +261,6 @@ function clampRow(y: number, first: number, end: number): number {
 
 /** Whether any pixel of rows `[y0, y1)` of premultiplied RGBA bytes is not opaque. */
 function hasAlphaIn(data: Uint8ClampedArray, rowLength: number, y0: number, y1: number): boolean {
-  const start = data.byteOffset + y0 * rowLength;
-  if (littleEndian && start % 4 === 0) {
-    // A word a pixel, alpha in its top byte: opaque words are those from 0xff000000 up.
-    const words = new Uint32Array(data.buffer, start, ((y1 - y0) * rowLength) >> 2);
-    for (let i = 0; i < words.length; i++) if (words[i] < 0xff000000) return true;
-    return false;
-  }
   for (let i = y0 * rowLength + 3, end = y1 * rowLength; i < end; i += 4) {
     if (data[i] !== 255) return true;
   }
