@@ -66,8 +66,11 @@ export function runOnThisThread(src: PixelBuffer, plan: EffectPlan): PixelBuffer
 }
 
 const kMaxWorkers = 4;
-/** Workers with nothing to do for this long are ended, and started again when work comes. */
-const kIdleMs = 10_000;
+/**
+ * Workers with nothing to do for this long are ended, and started again when work comes: long
+ * enough that a pause in editing does not cost the next result a start-up.
+ */
+const kIdleMs = 30_000;
 
 /** Pictures below this many pixels are not worth the round trip to the workers. */
 export const kInlinePixels = 48 * 1024;
