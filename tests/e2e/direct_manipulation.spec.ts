@@ -18,8 +18,9 @@ import {
   solidJpeg,
   type Box,
   type Quadrants,
+  type Rgb,
 } from './support/editor';
-import { cell, Finger, openCollageOf } from './support/layout';
+import { cell, Finger, openCollageOf, readCanvas } from './support/layout';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;
 const halfTurn: Quadrants = [bottomRight, bottomLeft, topRight, topLeft];
@@ -31,12 +32,20 @@ const centre = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height 
  * Rests a finger on `from` until its photo lifts, drags it onto `to` (where the drop is marked,
  * unless it is the photo's own cell) and lets go there.
  */
-async function dragPhoto(page: Page, from: Locator, to: Locator): Promise<void> {
+async function dragPhoto(page: Page, from: Locator, to: Locator, shows?: Rgb): Promise<void> {
   const start = centre(await settledBox(from));
   const end = centre(await settledBox(to));
   const finger = await Finger.open(page);
   await finger.down(start.x, start.y);
   await expect(page.getByTestId('lifted-photo')).toBeVisible();
+  if (shows) {
+    // The lifted copy is the photo as its cell shows it.
+    const copy = await readCanvas(page, 'lifted-photo');
+    const inside = await readCanvas(page, 'lifted-photo', [
+      [Math.floor(copy.width / 2), Math.floor(copy.height / 2)],
+    ]);
+    expect(near(inside.pixels[0], shows)).toBe(true);
+  }
   await finger.move(start.x, start.y, end.x + 10, end.y + 10, 8);
   const own =
     (await from.getAttribute('data-cell-index')) === (await to.getAttribute('data-cell-index'));
@@ -90,7 +99,7 @@ test.describe('swapping photos by dragging', () => {
     page,
   }) => {
     await openCollageOf(page, [red, green, blue]);
-    await dragPhoto(page, cell(page, 1), cell(page, 1));
+    await dragPhoto(page, cell(page, 1), cell(page, 1), red);
     await expectCanvasColour(page, cell(page, 1), red);
     await expect(tool(page, 'Undo')).toBeDisabled();
 

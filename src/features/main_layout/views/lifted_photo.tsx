@@ -15,7 +15,7 @@ export function LiftedPhoto({
   at,
 }: {
   readonly canvas: RefObject<HTMLCanvasElement | null>;
-  /** The capture area the canvas paints, logical pixels. */
+  /** The capture area, logical pixels. */
   readonly area: Size;
   /** The lifted cell's photo, in capture-area coordinates. */
   readonly photo: Rect;
@@ -30,17 +30,25 @@ export function LiftedPhoto({
     const source = canvas.current;
     const copy = ref.current;
     if (!source || !copy || !(area.width > 0)) return;
-    const ratio = source.width / area.width;
-    copy.width = Math.max(1, Math.round(width * ratio));
-    copy.height = Math.max(1, Math.round(height * ratio));
+    // From where things are on screen, whatever the canvas's own placement in the area: the
+    // copy is placed in the area's coordinates, which gives the area's origin on screen.
+    const own = copy.getBoundingClientRect();
+    const originX = own.left - (at.x - width / 2);
+    const originY = own.top - (at.y - height / 2);
+    const shown = source.getBoundingClientRect();
+    if (!(shown.width > 0) || !(shown.height > 0)) return;
+    const sx = source.width / shown.width;
+    const sy = source.height / shown.height;
+    copy.width = Math.max(1, Math.round(width * sx));
+    copy.height = Math.max(1, Math.round(height * sy));
     copy
       .getContext('2d')
       ?.drawImage(
         source,
-        photo.x * ratio,
-        photo.y * ratio,
-        photo.width * ratio,
-        photo.height * ratio,
+        (originX + photo.x - shown.left) * sx,
+        (originY + photo.y - shown.top) * sy,
+        photo.width * sx,
+        photo.height * sy,
         0,
         0,
         copy.width,
