@@ -2,10 +2,17 @@
 // its baseline measured in the same run, as a ratio, against its goal.
 //
 //   npm run bench                     every group once
-//   npm run bench -- effects app-pick only the groups named (see scripts/bench/groups.mjs)
+//   npm run bench -- effects app      only the groups named (their ids, below)
 //   npm run bench -- --runs 3         three whole runs, then the medians and spread of the runs
+//
+// A group is `{ id, title, about?, builtApp?, run(env) → rows }`, rows as scripts/bench/report.mjs
+// describes them. `env` gives `browser` (this run's Chromium), `benchPage()` (the page of
+// scripts/bench/page/), `benchUrl()`, and with `builtApp: true` `appUrl()` (the built app behind
+// the real server); scripts/bench/env.mjs and app_rows.mjs have the helpers (fresh pages whose
+// renderer memory is read, the app opened, photos picked, frames recorded, real touch).
+// Add a group in a file of its own under scripts/bench/ and list it here.
 import { bin, ensureBuild, ensurePackages, root, run } from './lib/setup.mjs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 ensurePackages();
@@ -20,6 +27,10 @@ if (run(bin('tsc'), ['--noEmit', '-p', join(root, 'scripts', 'bench', 'tsconfig.
   process.exit(1);
 }
 
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' / ');
 const args = process.argv.slice(2);
 let runs = 1;
 const only = new Set();
@@ -29,7 +40,17 @@ for (let i = 0; i < args.length; i++) {
   else only.add(args[i]);
 }
 
-const { groups } = await import('./bench/groups.mjs');
+const page = await import('./bench/page_rows.mjs');
+const app = await import('./bench/app_rows.mjs');
+/** Every group, in the order printed. */
+const groups = [
+  page.effectsGroup,
+  page.pipelineGroup,
+  page.gestureGroup,
+  page.thumbnailGroup,
+  app.appGroup,
+  app.appMemory48Group,
+];
 const { launchBrowser, openBenchPage, startAppServer, startBenchPage, cacheDir, phone } =
   await import('./bench/env.mjs');
 const { benchPhoto } = await import('./bench/fixtures.mjs');
@@ -60,7 +81,7 @@ const appServer = chosen.some((g) => g.builtApp) ? await startAppServer() : null
 try {
   for (let n = 1; n <= runs; n++) {
     const browser = await launchBrowser();
-    let page = null;
+    let benchTab = null;
     const env = {
       browser,
       phone,
@@ -68,12 +89,12 @@ try {
       appUrl: () => appServer.url,
       /** One bench page for the run, opened on first use. */
       async benchPage() {
-        if (!page) {
-          page = await (await browser.newContext(phone)).newPage();
-          page.on('pageerror', (e) => console.error('page error:', e.message));
-          await openBenchPage(page, benchPage.url);
+        if (!benchTab) {
+          benchTab = await (await browser.newContext(phone)).newPage();
+          benchTab.on('pageerror', (e) => console.error('page error:', e.message));
+          await openBenchPage(benchTab, benchPage.url);
         }
-        return page;
+        return benchTab;
       },
     };
     try {
@@ -82,6 +103,7 @@ try {
           `Chromium ${browser.version()} on ${cpus().length} logical cores; phone profile ` +
             '390×844 @3x, touch, no GPU. Figures are medians over the repeats unless marked.',
         );
+        console.log(`Load average at the start: ${load()} (other work on the machine shows here).`);
       }
       if (runs > 1) console.log(`\n=== Run ${n} of ${runs} ===`);
       for (const group of chosen) {
@@ -106,7 +128,9 @@ try {
     }
   }
   printVerdicts(verdicts);
-  console.log(`\n${runs} run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `\n${runs} run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s; load average at the end: ${load()}`,
+  );
 } catch (error) {
   failed = true;
   console.error(error);

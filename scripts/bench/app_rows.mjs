@@ -17,7 +17,7 @@ const fromRoot = (path) => tsImport(join(root, path), import.meta.url);
  * the draws onto the editor canvas, and, while recording, every frame (its start in
  * requestAnimationFrame and the end of its main-thread work, after style, layout and paint).
  */
-function probe() {
+export function probe() {
   const b = {
     recording: false,
     frames: [],
@@ -101,7 +101,7 @@ function probe() {
 }
 
 /** What one page of the app's measured session needs: the page, its renderer's memory. */
-async function openApp(env) {
+export async function openApp(env) {
   const m = await measuredPage(env.browser);
   await m.context.addInitScript(() => localStorage.setItem('collage_maker.hasUserAgreed', 'true'));
   await m.context.addInitScript(probe);
@@ -119,7 +119,7 @@ async function openApp(env) {
 }
 
 /** Until no animation or transition runs on the page, then a frame more. */
-async function stillLayout(page) {
+export async function stillLayout(page) {
   await page.waitForFunction(
     () => !document.getAnimations().some((a) => a.playState === 'running'),
     null,
@@ -131,7 +131,7 @@ async function stillLayout(page) {
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Frame intervals (rAF to rAF) from `from` on: how many over 25 ms, and the longest. */
-function frameFigures(frames, from = -Infinity, to = Infinity) {
+export function frameFigures(frames, from = -Infinity, to = Infinity) {
   const starts = frames.map((f) => f.raf).filter((t) => t >= from && t <= to);
   const gaps = starts.slice(1).map((t, i) => t - starts[i]);
   return {
@@ -143,7 +143,7 @@ function frameFigures(frames, from = -Infinity, to = Infinity) {
 }
 
 /** Real multi-touch through the DevTools protocol, one move a frame as a finger sends them. */
-async function touch(page) {
+export async function touch(page) {
   const cdp = await page.context().newCDPSession(page);
   const send = (type, points) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -173,7 +173,7 @@ async function touch(page) {
 const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
 /** The files as the picker hands them over. */
-function files(buffer, count, tag) {
+export function files(buffer, count, tag) {
   return Array.from({ length: count }, (_, i) => ({
     name: `${tag}-${i + 1}.jpg`,
     mimeType: 'image/jpeg',
@@ -182,7 +182,7 @@ function files(buffer, count, tag) {
 }
 
 /** Picks the files from the landing page; gives the change event → all shown on the canvas. */
-async function pickInApp(page, picked) {
+export async function pickInApp(page, picked) {
   await page.evaluate((count) => {
     const b = window.__bench;
     b.start();
@@ -358,7 +358,7 @@ async function pinch(page, box, fromGap, toGap, steps) {
 }
 
 /** Export tapped → the exported picture decoded and on screen, from the tap's click event. */
-async function exportInApp(page) {
+export async function exportInApp(page) {
   await page.evaluate(() => {
     const b = window.__bench;
     b.start();
@@ -456,7 +456,7 @@ async function exportBaseline(page, encoder) {
 
 /** The photos and the app's working size for them, read once per bench. */
 let prepared = null;
-async function prepare() {
+export async function prepare() {
   if (prepared) return prepared;
   const { fixturePath } = await fromRoot('tests/fixtures/generate.ts');
   const { workingSize, jpegDecodeDivisor } = await fromRoot(
@@ -593,7 +593,7 @@ export const appGroup = {
         goal: { ratio: 1.3 },
       },
       {
-        what: '  Export beside convertToBlob of a copy of the canvas + <img>',
+        what: '  Export beside convertToBlob of a canvas copy + <img>',
         ours: all((o) => [o.exported, ...o.exports]),
         baseline: all((o) => o.exportOffscreen),
       },
@@ -659,10 +659,10 @@ export const appGroup = {
         goal: { max: 25 },
       },
       {
-        what: 'renderer memory after pick + Adjust + export, 5 × 12 MP, over the landing page',
+        what: 'memory: pick + Adjust + export, 5 × 12 MP, over landing',
         ours: ours.map((o) => o.memory),
         baseline: base.map((b) => b.memory),
-        baselineName: `five working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, over its landing page`,
+        baselineName: `five working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
         unit: 'MB',
         goal: { max: 100 },
       },
@@ -687,14 +687,14 @@ export const appMemory48Group = {
     }
     return [
       {
-        what: 'renderer memory after pick + Adjust + export, 5 × 48 MP, over the landing page',
+        what: 'memory: pick + Adjust + export, 5 × 48 MP, over landing',
         ours,
         baseline: base,
         baselineName: `five working-size bitmaps (${mp48.working.width}×${mp48.working.height}) held, over the landing page`,
         unit: 'MB',
         goal: { max: 100 },
       },
-      { what: '  pick five 48 MP photos → all five on the canvas (ms)', ours: pick },
+      { what: '  pick five 48 MP photos → all five on canvas (ms)', ours: pick },
     ];
   },
 };

@@ -136,11 +136,12 @@ export const pipelineGroup = {
       }
     }
     rows.push({
-      what: `five 12 MP JPEGs decoded and held (${size}), renderer memory`,
+      what: `memory: five 12 MP JPEGs decoded and held (${size})`,
       ours,
       baseline,
       unit: 'MB',
-      baselineName: 'five createImageBitmap of the same files resized to the same size',
+      baselineName:
+        'five createImageBitmap of the same files resized to the same size; renderer memory, each in a fresh page',
       goal: { max: 100 },
     });
     return rows;
