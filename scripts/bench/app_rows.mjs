@@ -306,8 +306,10 @@ async function tapAndWatch(page, target) {
 
 /**
  * A finger on the Adjust sheet's slider thumb, moved a few pixels each frame: each step timed
- * from its touchmove event to the end of the frame in which the editor canvas drew after it
- * (input dispatch, the slider's and React's work and the paint included).
+ * from the moment the page receives its touchmove (before any of the app's handlers) to the end
+ * of the frame in which the editor canvas drew after it: the slider's and React's work and the
+ * paint included. How long the browser took to hand the event over (from its time stamp) is
+ * given apart: under load it is tens of milliseconds that no page work causes.
  */
 async function dragSlider(page, steps = 24) {
   const thumb = page.locator('.MuiSlider-thumb').first();
@@ -327,11 +329,14 @@ async function dragSlider(page, steps = 24) {
       const draw = draws.find((d) => d >= move.at);
       if (draw === undefined) return NaN;
       const frame = frames.find((f) => f.end >= draw);
-      return frame ? frame.end - move.t : NaN;
+      return frame ? frame.end - move.at : NaN;
     })
     .filter((v) => !Number.isNaN(v));
+  const handOver = median(
+    inputs.filter((i) => i.type === 'touchmove').map((move) => move.at - move.t),
+  );
   const start = inputs.find((i) => i.type === 'touchstart');
-  return { latencies, frames: frameFigures(frames, start ? start.t : -Infinity) };
+  return { latencies, handOver, frames: frameFigures(frames, start ? start.t : -Infinity) };
 }
 
 /** Two fingers on a cell, spread or closed one step a frame; the frames meanwhile. */
@@ -641,16 +646,21 @@ export const appGroup = {
         ours: all((o) => o.pinch.map((p) => p.work)),
       },
       {
-        what: 'Adjust slider: first step → painted frame',
+        what: 'Adjust slider: first move received → painted frame',
         ours: ours.map((o) => o.slider.latencies[0]),
         baseline: ours.map((o) => median(o.slider.latencies.slice(1))),
         baselineName: 'the later steps of the same drag (median of each drag)',
         goal: { max: 25 },
       },
       {
-        what: '  slider: later steps → painted frame',
+        what: '  slider: later moves received → painted frame',
         ours: all((o) => o.slider.latencies.slice(1)),
         goal: { max: 25 },
+      },
+      {
+        what: '  slider: the browser handing each move over (median)',
+        ours: ours.map((o) => o.slider.handOver),
+        note: 'from the event time stamp to the first handler: not in the rows above',
       },
       {
         what: '  slider: longest frame during the drag',
