@@ -323,20 +323,40 @@ async function dragSlider(page, steps = 24) {
   await stillLayout(page);
   await fingers.close();
   const { frames, inputs, draws } = await page.evaluate(() => window.__bench.stop());
-  const latencies = inputs
+  const timed = inputs
     .filter((i) => i.type === 'touchmove')
     .map((move) => {
       const draw = draws.find((d) => d >= move.at);
-      if (draw === undefined) return NaN;
-      const frame = frames.find((f) => f.end >= draw);
-      return frame ? frame.end - move.at : NaN;
+      const painted = draw === undefined ? -1 : frames.findIndex((f) => f.end >= draw);
+      if (painted < 0) return null;
+      // The frames the user waits through for this step: from the one the move fell in to the
+      // one that shows it; the longest of them (a step is felt as one long frame).
+      let first = frames.findLastIndex((f) => f.raf <= move.t);
+      if (first < 0) first = 0;
+      let longest = 0;
+      for (let i = first; i <= painted; i++) {
+        const next = frames[i + 1];
+        longest = Math.max(
+          longest,
+          next ? next.raf - frames[i].raf : frames[i].end - frames[i].raf,
+        );
+      }
+      return { painted: frames[painted].end - move.at, longest, handOver: move.at - move.t };
     })
-    .filter((v) => !Number.isNaN(v));
-  const handOver = median(
-    inputs.filter((i) => i.type === 'touchmove').map((move) => move.at - move.t),
-  );
+    .filter((step) => step !== null);
   const start = inputs.find((i) => i.type === 'touchstart');
-  return { latencies, handOver, frames: frameFigures(frames, start ? start.t : -Infinity) };
+  const end = inputs.findLast((i) => i.type === 'touchend');
+  // The first step as the finger feels it: from touching the thumb to the first move shown.
+  if (start && timed.length > 0) {
+    const firstMove = inputs.find((i) => i.type === 'touchmove');
+    const shown = firstMove.at + timed[0].painted;
+    timed[0].fromTouch = frameFigures(frames, start.t - 17, shown).worst;
+  }
+  return {
+    steps: timed,
+    held: frameFigures(frames, start ? start.t : -Infinity, end ? end.t : Infinity),
+    released: frameFigures(frames, end ? end.t : Infinity),
+  };
 }
 
 /** Two fingers on a cell, spread or closed one step a frame; the frames meanwhile. */
@@ -527,14 +547,14 @@ async function oursSession(env, photos, tag, full) {
     result.pinch = [await pinch(page, big, 160, 240, 20), await pinch(page, big, 240, 160, 20)];
     await stillLayout(page);
     // Export again, ours and the baseline in turn on the same page.
-    result.exports = [];
-    result.exportBaselines = [];
-    result.exportOffscreen = [];
+    // Each baseline beside as many exports of ours, taken in turn.
+    result.exports = { toBlob: [], convertToBlob: [] };
+    result.exportBaselines = { toBlob: [], convertToBlob: [] };
     for (let i = 0; i < 2; i++) {
-      result.exports.push(await exportInApp(page));
-      result.exportBaselines.push(await exportBaseline(page, 'toBlob'));
-      result.exports.push(await exportInApp(page));
-      result.exportOffscreen.push(await exportBaseline(page, 'convertToBlob'));
+      for (const encoder of ['toBlob', 'convertToBlob']) {
+        result.exports[encoder].push(await exportInApp(page));
+        result.exportBaselines[encoder].push(await exportBaseline(page, encoder));
+      }
     }
     result.bitmap = (await editorLayout(page)).bitmap;
     return result;
@@ -592,15 +612,19 @@ export const appGroup = {
       },
       {
         what: 'Export tap → picture shown',
-        ours: all((o) => [o.exported, ...o.exports]),
-        baseline: all((o) => o.exportBaselines),
+        ours: all((o) => o.exports.toBlob),
+        baseline: all((o) => o.exportBaselines.toBlob),
         baselineName: `toBlob (PNG) of the same canvas (${ours[0].bitmap.width}×${ours[0].bitmap.height}) + showing it in an <img>, tapped alike; ours gave ${exportSize}`,
         goal: { ratio: 1.3 },
       },
       {
         what: '  Export beside convertToBlob of a canvas copy + <img>',
-        ours: all((o) => [o.exported, ...o.exports]),
-        baseline: all((o) => o.exportOffscreen),
+        ours: all((o) => o.exports.convertToBlob),
+        baseline: all((o) => o.exportBaselines.convertToBlob),
+      },
+      {
+        what: '  the first Export of a session (its page not loaded yet)',
+        ours: ours.map((o) => o.exported),
       },
       {
         what: 'tap a cell (app bar folds): frames over 25 ms',
@@ -646,27 +670,40 @@ export const appGroup = {
         ours: all((o) => o.pinch.map((p) => p.work)),
       },
       {
-        what: 'Adjust slider: first move received → painted frame',
-        ours: ours.map((o) => o.slider.latencies[0]),
-        baseline: ours.map((o) => median(o.slider.latencies.slice(1))),
-        baselineName: 'the later steps of the same drag (median of each drag)',
+        what: 'Adjust slider: first step, its longest frame',
+        ours: ours.map((o) => Math.max(o.slider.steps[0].longest, o.slider.steps[0].fromTouch)),
+        baseline: ours.map((o) => median(o.slider.steps.slice(1).map((s) => s.longest))),
+        baselineName:
+          'the later steps of the same drag (median of each drag); a step: the frames from its move (the first: from the touch) to the frame that shows it',
         goal: { max: 25 },
       },
       {
-        what: '  slider: later moves received → painted frame',
-        ours: all((o) => o.slider.latencies.slice(1)),
-        goal: { max: 25 },
+        what: '  slider: first move received → painted frame',
+        ours: ours.map((o) => o.slider.steps[0].painted),
+        baseline: ours.map((o) => median(o.slider.steps.slice(1).map((s) => s.painted))),
+        baselineName: 'the later steps of the same drag',
       },
       {
-        what: '  slider: the browser handing each move over (median)',
-        ours: ours.map((o) => o.slider.handOver),
-        note: 'from the event time stamp to the first handler: not in the rows above',
+        what: '  slider: every move received → painted frame',
+        ours: all((o) => o.slider.steps.map((s) => s.painted)),
+        goal: { max: 16 },
+        note: "from the page's receipt of the move (before the app's handlers) to the end of the frame that shows it",
       },
       {
-        what: '  slider: longest frame during the drag',
-        ours: ours.map((o) => o.slider.frames.worst),
+        what: '  slider: the browser handing each move over',
+        ours: all((o) => o.slider.steps.map((s) => s.handOver)),
+        note: 'from the event time stamp to the first handler: in none of the rows above',
+      },
+      {
+        what: '  slider: longest frame while the finger is down',
+        ours: ours.map((o) => o.slider.held.worst),
         stat: 'max',
         goal: { max: 25 },
+      },
+      {
+        what: '  slider: longest frame after release, until all rests',
+        ours: ours.map((o) => o.slider.released.worst),
+        stat: 'max',
       },
       {
         what: 'memory: pick + Adjust + export, 5 × 12 MP, over landing',
