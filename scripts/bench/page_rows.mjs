@@ -87,6 +87,7 @@ export const pipelineGroup = {
         baseline: d.createImageBitmap,
         baselineName: `createImageBitmap resizing to ${d.baselineSize}`,
         goal: { ratio: 1.2 },
+        note: `the two bitmaps differ by ${round(d.meanDifference)} levels on average (each resamples its own way)`,
       },
       {
         what: `repaint, 5-photo collage ${r.size}, effects cached`,
@@ -113,6 +114,7 @@ export const pipelineGroup = {
         baseline: x.encode,
         baselineName: 'PNG encode of the same picture alone (convertToBlob)',
         goal: { ratio: 1.3 },
+        note: `the two files are ${x.sameBytes ? 'the same bytes' : 'NOT the same bytes'}`,
       },
     ];
 

@@ -338,6 +338,15 @@ export interface DecodeSamples {
   readonly createImageBitmap: number[];
   readonly oursSize: string;
   readonly baselineSize: string;
+  /** Mean red difference of the two bitmaps (each resamples in its own way). */
+  readonly meanDifference: number;
+}
+
+function pixelsOf(image: CanvasImageSource, width: number, height: number): Uint8ClampedArray {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, width, height).data;
 }
 
 /**
@@ -367,7 +376,16 @@ async function decode(runs = 7, warmup = 2): Promise<DecodeSamples> {
     runs,
     warmup,
   );
-  return { ...times, oursSize: `${width}×${height}`, baselineSize };
+  const mine = await decodeImage(jpeg, bound);
+  const plain = await createImageBitmap(jpeg, { resizeWidth: width, resizeHeight: height });
+  if (!mine.ok) throw new Error('the 12 MP JPEG did not decode');
+  const meanDifference = meanRedDifference(
+    pixelsOf(mine.image.source, width, height),
+    pixelsOf(plain, width, height),
+  );
+  mine.image.close();
+  plain.close();
+  return { ...times, oursSize: `${width}×${height}`, baselineSize, meanDifference };
 }
 
 export interface RepaintSamples {
@@ -435,6 +453,14 @@ export interface ExportSamples {
   readonly ours: number[];
   readonly encode: number[];
   readonly size: string;
+  /** Whether our export's file and the plain encode's are the same bytes. */
+  readonly sameBytes: boolean;
+}
+
+async function sameBytes(a: Blob | null, b: Blob | null): Promise<boolean> {
+  if (!a || !b || a.size !== b.size) return false;
+  const [x, y] = [new Uint8Array(await a.arrayBuffer()), new Uint8Array(await b.arrayBuffer())];
+  return x.every((v, i) => v === y[i]);
 }
 
 /**
@@ -458,8 +484,17 @@ async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
     runs,
     warmup,
   );
+  const same = await sameBytes(
+    await controller.capture({ delayMs: 0 }),
+    await alone.convertToBlob({ type: 'image/png' }),
+  );
   painter.dispose();
-  return { ours: times.ours, encode: times.encode, size: `${size.width}×${size.height}` };
+  return {
+    ours: times.ours,
+    encode: times.encode,
+    size: `${size.width}×${size.height}`,
+    sameBytes: same,
+  };
 }
 
 const held: Array<{ close(): void }> = [];
