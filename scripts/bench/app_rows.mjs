@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from '../lib/setup.mjs';
-import { measuredPage } from './env.mjs';
+import { measuredPage, phone } from './env.mjs';
 import { median } from './report.mjs';
 
 const fromRoot = (path) => tsImport(join(root, path), import.meta.url);
@@ -488,7 +488,10 @@ export async function prepare() {
     'src/platform/image_decoder/working_size.ts',
   );
   // The bound the app decodes for on this phone: the screen in device pixels.
-  const bound = { width: 390 * 3, height: 844 * 3 };
+  const bound = {
+    width: phone.viewport.width * phone.deviceScaleFactor,
+    height: phone.viewport.height * phone.deviceScaleFactor,
+  };
   const sizeFor = (natural) => {
     // The app decodes a JPEG at 1/d of its size where that reaches its working size.
     const target = workingSize(natural, bound);
@@ -546,8 +549,7 @@ async function oursSession(env, photos, tag, full) {
     await pause(500);
     result.pinch = [await pinch(page, big, 160, 240, 20), await pinch(page, big, 240, 160, 20)];
     await stillLayout(page);
-    // Export again, ours and the baseline in turn on the same page.
-    // Each baseline beside as many exports of ours, taken in turn.
+    // Export again on the same page, each baseline beside as many exports of ours, in turn.
     result.exports = { toBlob: [], convertToBlob: [] };
     result.exportBaselines = { toBlob: [], convertToBlob: [] };
     for (let i = 0; i < 2; i++) {
