@@ -304,6 +304,14 @@ async function tapAndWatch(page, target) {
   return frameFigures(frames, tap ? tap.t : -Infinity);
 }
 
+/** The frames of the page at rest for `ms`, recorded as the gestures' are: the frame clock alone. */
+async function idleFrames(page, ms) {
+  await page.evaluate(() => window.__bench.start());
+  await pause(ms);
+  const { frames } = await page.evaluate(() => window.__bench.stop());
+  return frameFigures(frames);
+}
+
 /**
  * A finger on the Adjust sheet's slider thumb, moved a few pixels each frame: each step timed
  * from the moment the page receives its touchmove (before any of the app's handlers) to the end
@@ -526,6 +534,7 @@ async function oursSession(env, photos, tag, full) {
     const pick = await pickInApp(page, files(photos.buffer, 5, tag));
     const layout = await editorLayout(page);
     await stillLayout(page);
+    const idle = await idleFrames(page, 900);
     const fold = await tapAndWatch(
       page,
       page.getByRole('button', { name: 'Photo 1', exact: true }),
@@ -539,7 +548,7 @@ async function oursSession(env, photos, tag, full) {
     const unfold = await tapAndWatch(page, page.getByRole('button', { name: 'Collapse' }));
     const exported = await exportInApp(page);
     const memory = (await app.memory()) - landing;
-    const result = { pick, layout, fold, unfold, slider, exported, memory };
+    const result = { pick, layout, idle, fold, unfold, slider, exported, memory };
     if (!full) return result;
 
     // A pinch on the big cell, zoomed in first and left to rest.
@@ -599,6 +608,8 @@ export const appGroup = {
       base.push(await baselineSession(env, mp12, `b${i}`, o.layout));
     }
     const all = (f) => ours.flatMap(f);
+    const idleName =
+      'the same editor at rest for 900 ms, frames recorded alike: the frame clock alone';
     return [
       {
         what: 'pick five 12 MP photos → all five on the canvas',
@@ -632,12 +643,16 @@ export const appGroup = {
         what: 'tap a cell (app bar folds): frames over 25 ms',
         ours: ours.map((o) => o.fold.over25),
         unit: 'frames',
+        baseline: ours.map((o) => o.idle.over25),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 0 },
       },
       {
         what: '  tap a cell: its longest frame',
         ours: ours.map((o) => o.fold.worst),
+        baseline: ours.map((o) => o.idle.worst),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 25 },
       },
@@ -645,12 +660,16 @@ export const appGroup = {
         what: 'tap Collapse (app bar unfolds): frames over 25 ms',
         ours: ours.map((o) => o.unfold.over25),
         unit: 'frames',
+        baseline: ours.map((o) => o.idle.over25),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 0 },
       },
       {
         what: '  tap Collapse: its longest frame',
         ours: ours.map((o) => o.unfold.worst),
+        baseline: ours.map((o) => o.idle.worst),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 25 },
       },
@@ -658,12 +677,16 @@ export const appGroup = {
         what: 'pinch on a zoomed cell: frames over 25 ms',
         ours: all((o) => o.pinch.map((p) => p.over25)),
         unit: 'frames',
+        baseline: ours.map((o) => o.idle.over25),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 0 },
       },
       {
         what: '  pinch: its longest frame',
         ours: all((o) => o.pinch.map((p) => p.worst)),
+        baseline: ours.map((o) => o.idle.worst),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 25 },
       },
@@ -677,6 +700,7 @@ export const appGroup = {
         baseline: ours.map((o) => median(o.slider.steps.slice(1).map((s) => s.longest))),
         baselineName:
           'the later steps of the same drag (median of each drag); a step: the frames from its move (the first: from the touch) to the frame that shows it',
+        stat: 'max',
         goal: { max: 25 },
       },
       {
@@ -699,6 +723,8 @@ export const appGroup = {
       {
         what: '  slider: longest frame while the finger is down',
         ours: ours.map((o) => o.slider.held.worst),
+        baseline: ours.map((o) => o.idle.worst),
+        baselineName: idleName,
         stat: 'max',
         goal: { max: 25 },
       },

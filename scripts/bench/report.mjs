@@ -88,6 +88,7 @@ export function printGroup(group, rows) {
   console.log(`\n${group.title}`);
   if (group.about) console.log(`  ${group.about}`);
   console.log(line(columns.map(([name]) => name)));
+  const named = new Set();
   for (const row of rows) {
     const f = figures(row);
     const unit = row.unit ?? 'ms';
@@ -104,7 +105,11 @@ export function printGroup(group, rows) {
         row.ours.length,
       ]),
     );
-    if (row.baselineName) console.log(`    baseline: ${row.baselineName}`);
+    // A baseline is described once per table.
+    if (row.baselineName && !named.has(row.baselineName)) {
+      named.add(row.baselineName);
+      console.log(`    baseline: ${row.baselineName}`);
+    }
     if (row.note) console.log(`    ${row.note}`);
   }
 }
