@@ -50,9 +50,24 @@ const groups = [
   page.thumbnailGroup,
   app.appGroup,
   app.appMemory48Group,
+  {
+    id: 'drafts',
+    builtApp: true,
+    title: 'Drafts: the built app, phone profile, five 12 MP photos',
+    run: async () =>
+      (await import('./bench/drafts.mjs')).draftRows({ chromium, chromiumPath, cacheDir }),
+  },
 ];
-const { launchBrowser, openBenchPage, startAppServer, startBenchPage, cacheDir, phone } =
-  await import('./bench/env.mjs');
+const { chromium } = await import('@playwright/test');
+const {
+  launchBrowser,
+  openBenchPage,
+  startAppServer,
+  startBenchPage,
+  cacheDir,
+  chromiumPath,
+  phone,
+} = await import('./bench/env.mjs');
 const { benchPhoto } = await import('./bench/fixtures.mjs');
 const { printGroup, printRuns, printVerdicts, figures } = await import('./bench/report.mjs');
 

@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { root } from '../lib/setup.mjs';
 
 export const cacheDir = join(root, 'node_modules', '.cache', 'collage-bench');
-const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
+export const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
 
 /** The phone the user-felt figures are taken on. */
 export const phone = {

@@ -68,7 +68,7 @@ export function MainLayoutEditor({
     const input = () => surface.input();
     const source = painter.captureSource(input);
     captureHandle.attach(source);
-    live.attach(input);
+    live.attach(input, () => canvasRef.current);
     // Layout sizes, unaffected by the page's entrance animation (a transform).
     const measure = (size: Size) => {
       setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
