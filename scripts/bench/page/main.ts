@@ -194,6 +194,7 @@ async function effects(
 
   const oneThread = () => {
     const img = srcCtx.getImageData(0, 0, w, h);
+    // The editor's own path on this thread (the WebAssembly rows once compiled).
     const res = inlineEffectsEngine.runNow({ data: img.data, width: w, height: h }, plan);
     img.data.set(res.data);
     outCtx.putImageData(img, 0, 0);
