@@ -3,7 +3,9 @@
 // folds, the Adjust slider, a pinch on a zoomed cell, Export, and the renderer's memory after
 // all that. Each measured session of ours runs in a fresh page, interleaved with a fresh page of
 // its baseline: the same photos, decoded by createImageBitmap and drawn into the same cells.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { root } from '../lib/setup.mjs';
@@ -172,13 +174,18 @@ export async function touch(page) {
 
 const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 
-/** The files as the picker hands them over. */
+/**
+ * The files as the picker hands them over: by path, as a user's photos are. Handed over as
+ * in-memory buffers, each file would also cost the renderer its transfer, which no user meets.
+ */
 export function files(buffer, count, tag) {
-  return Array.from({ length: count }, (_, i) => ({
-    name: `${tag}-${i + 1}.jpg`,
-    mimeType: 'image/jpeg',
-    buffer,
-  }));
+  const dir = join(tmpdir(), 'collage-bench-picks');
+  mkdirSync(dir, { recursive: true });
+  return Array.from({ length: count }, (_, i) => {
+    const path = join(dir, `${tag}-${i + 1}.jpg`);
+    writeFileSync(path, buffer);
+    return path;
+  });
 }
 
 /** Picks the files from the landing page; gives the change event → all shown on the canvas. */

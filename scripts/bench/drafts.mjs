@@ -2,7 +2,7 @@
 // save that follows an edit of a five-photo collage, and a restore of a five-photo 12 MP draft to
 // a painted editor beside opening the same photos from the picker, runs interleaved.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +24,8 @@ async function fivePhotos(cacheDir) {
         .jpeg({ quality: 90 })
         .toFile(file);
     }
-    files.push({ name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(file) });
+    // By path, as a user's photos are: buffers would add their transfer to what is measured.
+    files.push(file);
   }
   return files;
 }
