@@ -185,7 +185,9 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         // Every dependency the tests reach is bundled before the first test loads: one found
         // later makes Vite reload the page, and the test files loading then fail to import.
-        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'] },
+        // Bundled afresh on every run: a cache from before new code arrived would miss its new
+        // dependencies and bring the same reload.
+        optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'], force: true },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
