@@ -3,10 +3,10 @@ import {
   canvasPixelRatio,
   context2d,
   createSurface,
-  encodeSurface,
   releaseSurface,
   type PaintContext,
 } from '../../core/graphics/surface';
+import { encodePng, preparePngWorker } from './png_encoder';
 
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
@@ -31,7 +31,7 @@ export interface CaptureSurface {
   readonly width: number;
   readonly height: number;
   context(): PaintContext;
-  /** PNG bytes; null when the browser could not encode. */
+  /** PNG bytes; null when the browser could not encode. Leaves the surface empty. */
   encodePng(): Promise<Blob | null>;
   release(): void;
 }
@@ -43,7 +43,7 @@ export function createCaptureSurface(width: number, height: number): CaptureSurf
     width: surface.width,
     height: surface.height,
     context: () => context2d(surface),
-    encodePng: () => encodeSurface(surface, 'image/png'),
+    encodePng: () => encodePng(surface),
     release: () => releaseSurface(surface),
   };
 }
@@ -51,16 +51,22 @@ export function createCaptureSurface(width: number, height: number): CaptureSurf
 /**
  * The screen's capture handle, bound to one capture boundary. A capture pauses (so that the
  * last frame, without selection marks, is painted), paints the boundary into an offscreen
- * canvas at the device pixel ratio with the same painter as the screen, and encodes PNG.
+ * canvas at the device pixel ratio with the same painter as the screen, and encodes PNG (in a
+ * worker where the browser can).
  * A boundary that is gone or empty, a canvas that cannot be made or a failed encode gives null.
  */
 export class ScreenshotController implements CaptureHandle {
   private source: CaptureSource | null = null;
 
-  constructor(private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface) {}
+  constructor(
+    private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface,
+    /** Readies the encoder while the user edits, so that an export does not wait for it. */
+    private readonly prepareEncoder: () => void = preparePngWorker,
+  ) {}
 
   attach(source: CaptureSource): void {
     this.source = source;
+    this.prepareEncoder();
   }
 
   detach(source?: CaptureSource): void {
