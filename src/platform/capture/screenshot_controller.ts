@@ -16,6 +16,12 @@ export interface CaptureSource {
   pixelRatio(): number;
   /** Paints the boundary onto a canvas of its size × `pixelRatio`, once everything is ready. */
   render(ctx: PaintContext, pixelRatio: number): Promise<void>;
+  /**
+   * What the picture is painted from, by identity: equal lists (item by item) paint the same
+   * picture. With it, a capture paints during its pause and keeps that picture when nothing
+   * changed meanwhile.
+   */
+  inputs?(): readonly unknown[];
 }
 
 /** The handle the export uses: the boundary's content as PNG, or null when it cannot be had. */
@@ -78,10 +84,21 @@ export class ScreenshotController implements CaptureHandle {
   }
 
   async capture(options: { delayMs?: number } = {}): Promise<Blob | null> {
+    // The picture as it stands now is painted and encoded while the pause runs; it is the
+    // capture's when the pause ends on the same inputs, which paint the very same picture.
+    const early = this.source;
+    const inputs = early?.inputs?.();
+    const ahead = early && inputs ? this.paint(early) : null;
     await wait(options.delayMs ?? 20);
     const source = this.source;
-    const size = source?.size();
-    if (!source || !size || !(size.width > 0) || !(size.height > 0)) return null;
+    if (ahead && source === early && sameInputs(inputs, source?.inputs?.())) return ahead;
+    // Something changed during the pause: what was painted ahead is not the capture.
+    return source ? this.paint(source) : null;
+  }
+
+  private async paint(source: CaptureSource): Promise<Blob | null> {
+    const size = source.size();
+    if (!size || !(size.width > 0) || !(size.height > 0)) return null;
     const ratio = canvasPixelRatio(size, source.pixelRatio());
     const width = Math.max(1, Math.round(size.width * ratio));
     const height = Math.max(1, Math.round(size.height * ratio));
@@ -96,4 +113,9 @@ export class ScreenshotController implements CaptureHandle {
       surface?.release();
     }
   }
+}
+
+function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((value, i) => value === b[i]);
 }

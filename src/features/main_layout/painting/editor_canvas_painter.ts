@@ -118,6 +118,21 @@ export class EditorCanvasPainter {
         if (!current) throw new Error('capture boundary is not on screen');
         await this.paintWhenReady(ctx, { ...current, pixelRatio });
       },
+      inputs: () => {
+        const c = input();
+        if (!c) return [null];
+        const { area, screen } = c;
+        return [
+          c.state,
+          c.view,
+          area.width,
+          area.height,
+          c.pixelRatio,
+          screen.width,
+          screen.height,
+          c.selectedTextIndex,
+        ];
+      },
     };
   }
 

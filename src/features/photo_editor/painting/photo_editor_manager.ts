@@ -57,6 +57,16 @@ export interface PhotoPaintRequest {
   readonly place?: number | string;
 }
 
+/** The key of a photo drawn without any edit. */
+const kUneditedPlanKey = planKey({
+  filter: null,
+  tint: null,
+  blurSigma: 0,
+  hue: null,
+  saturation: null,
+  brightness: null,
+});
+
 /**
  * A pure translation moved to whole device pixels: the photo stays crisp and is copied rather
  * than resampled (at most half a device pixel off).
@@ -567,7 +577,7 @@ export class PhotoEditorManager {
     const pw = Math.max(1, Math.round(lw * scale));
     const ph = Math.max(1, Math.round(lh * scale));
     // From the photo laid out at full size where that is at hand: far fewer pixels to read.
-    const full = this.cache.get(PhotoEditorManager.layoutKey(request));
+    const full = this.cachedLayout(request);
     const laid = full
       ? resized(full, pw, ph)
       : layoutPhoto(request.image, pw, ph, request.radius * (pw / lw));
@@ -696,6 +706,17 @@ export class PhotoEditorManager {
   }
 
   /**
+   * The photo laid out in its box, if at hand: kept from an earlier edit, or the unedited
+   * photo's own result when it is not turned (the same pixels), so that the first edit of a
+   * photo does not resample it again.
+   */
+  private cachedLayout(request: PhotoPaintRequest): Processed | undefined {
+    const kept = this.cache.get(PhotoEditorManager.layoutKey(request));
+    if (kept || quarterTurns(request.editor.rotate) !== 0) return kept;
+    return this.cache.get(`${PhotoEditorManager.slotOf(request)}|${kUneditedPlanKey}`);
+  }
+
+  /**
    * The photo laid out in its box, on a new canvas. With `keep`, the layout is cached too: a
    * photo whose edits change is laid out again and again in the same box, and resampling the
    * photo costs far more than copying the layout.
@@ -705,11 +726,15 @@ export class PhotoEditorManager {
     keep = false,
   ): { surface: Surface; turns: 0 | 1 | 2 | 3 } {
     const { width, height, turns } = this.layoutSize(request);
-    const key = PhotoEditorManager.layoutKey(request);
-    const kept = this.cache.get(key);
+    const kept = this.cachedLayout(request);
     if (kept) return { surface: resized(kept, width, height), turns };
     const surface = layoutPhoto(request.image, width, height, request.radius);
-    if (keep) this.cache.set(key, freeze(resized(surface, width, height)));
+    if (keep) {
+      this.cache.set(
+        PhotoEditorManager.layoutKey(request),
+        freeze(resized(surface, width, height)),
+      );
+    }
     return { surface, turns };
   }
 
