@@ -114,4 +114,17 @@ describe('ScreenshotController', () => {
     controller.detach(boundary);
     expect(await capturing).toBeNull();
   });
+
+  it.each([
+    ['ready', true, 0],
+    ['still loading something', false, 1],
+  ])('a boundary %s is painted at once, else once it is ready', async (_name, ready, renders) => {
+    const { make } = fakeSurface(png);
+    const controller = new ScreenshotController(make, () => {});
+    const boundary = { ...source({ width: 10, height: 10 }), renderReady: vi.fn(() => ready) };
+    controller.attach(boundary);
+    expect(await controller.capture({ delayMs: 0 })).toBe(png);
+    expect(boundary.renderReady).toHaveBeenCalledWith(expect.anything(), 3);
+    expect(boundary.render).toHaveBeenCalledTimes(renders);
+  });
 });

@@ -17,6 +17,12 @@ export interface CaptureSource {
   /** Paints the boundary onto a canvas of its size × `pixelRatio`, once everything is ready. */
   render(ctx: PaintContext, pixelRatio: number): Promise<void>;
   /**
+   * Paints the boundary at once when everything it needs is ready, so that a capture need not
+   * wait for the next turn of the event loop; false when something was not (`render` then
+   * paints it once it is).
+   */
+  renderReady?(ctx: PaintContext, pixelRatio: number): boolean;
+  /**
    * What the picture is painted from, by identity: equal lists (item by item) paint the same
    * picture. With it, a capture paints during its pause and keeps that picture when nothing
    * changed meanwhile.
@@ -105,7 +111,8 @@ export class ScreenshotController implements CaptureHandle {
     let surface: CaptureSurface | null = null;
     try {
       surface = this.makeSurface(width, height);
-      await source.render(surface.context(), ratio);
+      const ctx = surface.context();
+      if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
       return await surface.encodePng();
     } catch {
       return null;
