@@ -20,7 +20,12 @@ test.describe('system back and the session history', () => {
     await openLandingPage(page);
     await systemBack(page);
     await expect.poll(() => isAppUrl(page)).toBe(false);
-    await page.goForward();
+    // Under load the page before the app may still be swapping in when the URL has changed;
+    // going forward then fails without moving, so it is tried until the app's page is back.
+    await expect(async () => {
+      await page.goForward();
+      expect(isAppUrl(page)).toBe(true);
+    }).toPass();
     await expectShown(page, 'Create Collage');
     await page.getByRole('button', { name: 'Frame', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Frame', exact: true })).toBeVisible();

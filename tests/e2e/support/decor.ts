@@ -6,6 +6,8 @@ import {
   near,
   readPicture,
   type Box,
+  type Boxed,
+  type PageScripts,
   type Point as At,
   type Rgb,
 } from './editor';
@@ -31,15 +33,22 @@ export function tool(page: Page, label: string): Locator {
 }
 
 /** The editor canvas's pixel under a point of the page. */
-export function editorPixel(page: Page, at: At): Promise<number[]> {
+export function editorPixel(page: PageScripts, at: At): Promise<number[]> {
   return canvasPixelAt(page, at.x, at.y);
+}
+
+/** What `previewPixel` needs of a page: Playwright's and the WebKit tests' both have it. */
+export interface PreviewPage {
+  getByTestId(id: string): Boxed & {
+    evaluate<R>(script: (element: HTMLElement, at: At) => R, at: At): Promise<R>;
+  };
 }
 
 /**
  * The preview canvas of the filter or background page at the place that shows `at`, a point of
  * the editor's canvas area `area` (the preview is that area scaled to fit its room).
  */
-export async function previewPixel(page: Page, area: Box, at: At): Promise<number[]> {
+export async function previewPixel(page: PreviewPage, area: Box, at: At): Promise<number[]> {
   const preview = page.getByTestId('editor-canvas-mirror');
   const box = await preview.boundingBox();
   if (!box) return [];
@@ -47,7 +56,8 @@ export async function previewPixel(page: Page, area: Box, at: At): Promise<numbe
   const x = box.x + (at.x - area.x) * s;
   const y = box.y + (at.y - area.y) * s;
   return preview.evaluate(
-    (canvas: HTMLCanvasElement, p) => {
+    (element, p) => {
+      const canvas = element as HTMLCanvasElement;
       const rect = canvas.getBoundingClientRect();
       const px = Math.floor(((p.x - rect.left) * canvas.width) / rect.width);
       const py = Math.floor(((p.y - rect.top) * canvas.height) / rect.height);

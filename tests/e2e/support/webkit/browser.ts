@@ -320,9 +320,18 @@ export async function sizeViewport(
   const inner = () =>
     session.executeScript<[number, number]>('return [window.innerWidth, window.innerHeight]');
   await window.setRect({ x: 0, y: 0, width, height });
-  const [innerWidth, innerHeight] = await inner();
-  await window.setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
-  const [finalWidth, finalHeight] = await inner();
+  // The window's own bars may still be settling under load, so the size is corrected until the
+  // page has what it asked for.
+  let [finalWidth, finalHeight] = await inner();
+  for (let step = 0; step < 10 && (finalWidth !== width || finalHeight !== height); step += 1) {
+    const rect = await window.getRect();
+    await window.setRect({
+      width: rect.width + width - finalWidth,
+      height: rect.height + height - finalHeight,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    [finalWidth, finalHeight] = await inner();
+  }
   if (finalWidth !== width || finalHeight !== height) {
     throw new Error(`the page is ${finalWidth} × ${finalHeight}, not ${width} × ${height}`);
   }

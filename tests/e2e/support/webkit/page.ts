@@ -195,8 +195,12 @@ export class WebKitLocator implements Queries {
     );
   }
 
-  async count(): Promise<number> {
-    return (await this.all()).length;
+  /** Counted in the page, so that an element leaving meanwhile cannot turn into a stale handle. */
+  count(): Promise<number> {
+    return this.page.session.executeScript<number>(
+      `return (${resolveSteps.toString()})(arguments[0]).length;`,
+      this.steps,
+    );
   }
 
   /** The one element it stands for; throws NotReady when there is none, an error when several. */
