@@ -51,7 +51,8 @@ const kWarmUpSliceMs = 4;
 
 /**
  * Runs the kernels a few times on a small made-up picture when this thread is idle: the first
- * runs of a script are several times slower, and the first preview of a drag must not be. Each
+ * runs of a script are several times slower, and the first preview of a drag must not be; then
+ * hands the workers a picture, so that they have started before the first edit. Each
  * run is small and starts only when the idle period has room for it, so that a tap or a
  * gesture meanwhile keeps its frames.
  */
@@ -86,6 +87,12 @@ export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): 
       runs.push(() => finishStage(blurStage(picture, blurred), blurred));
     }
   }
+  // Last, one picture large enough for the workers: they start now, not at the first edit.
+  runs.push(() => {
+    const side = 256;
+    const large = { data: new Uint8ClampedArray(side * side * 4), width: side, height: side };
+    engine.run(large, plans[1]).catch(() => undefined);
+  });
   const step = (deadline?: IdleDeadline) => {
     do runs.shift()?.();
     while (runs.length > 0 && deadline !== undefined && deadline.timeRemaining() > kWarmUpSliceMs);
