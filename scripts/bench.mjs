@@ -1,6 +1,6 @@
 // `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
 // medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
-// the sections named (effects, slider, border, pipeline, thumbnails, tap).
+// the sections named (effects, slider, border, pipeline, thumbnails, tap, drafts).
 import { bin, ensurePackages, root, run } from './lib/setup.mjs';
 import { cpSync } from 'node:fs';
 import { join } from 'node:path';
@@ -250,6 +250,8 @@ try {
     line(`  (slowest tap ${fx(tap.worstTap)}); → exact picture`, tap.exact, '', 0, '');
   }
 
+  const drafts = want('drafts') ? await import('./bench/drafts.mjs') : null;
+  if (drafts) verdicts.push(...(await drafts.draftRows({ chromium, chromiumPath, cacheDir })));
   console.log('\nBudgets');
   for (const [name, value, limit] of verdicts) {
     console.log(

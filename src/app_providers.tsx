@@ -1,12 +1,20 @@
-import type { ReactNode } from 'react';
-import { editorImagesContext } from './features/main_layout/canvas/editor_canvas_context';
+import { useEffect, type ReactNode } from 'react';
+import { showSnackBar } from './core/helper/snack_bar';
+import {
+  editorImagesContext,
+  useEditorImages,
+} from './features/main_layout/canvas/editor_canvas_context';
 import {
   layoutEditorContext,
   layoutEditorHistoryContext,
   stickerSelectionContext,
   textSelectionContext,
+  useLayoutEditorBloc,
   useLayoutEditorHistoryCubit,
 } from './features/main_layout/bloc/editor_holders';
+import { draftKeeperContext, useDraftKeeper } from './features/main_layout/drafts/draft_context';
+import { browserPageLifecycle, DraftKeeper } from './features/main_layout/drafts/draft_keeper';
+import { platform } from './platform/services';
 import { LayoutEditorBloc } from './features/main_layout/bloc/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from './features/main_layout/bloc/layout_editor_history_cubit';
 import { PaintResourceLoader } from './features/main_layout/painting/resource_loader';
@@ -14,10 +22,10 @@ import { StickerSelectionCubit } from './features/sticker/presentation/bloc/stic
 import { TextSelectionCubit } from './features/text_editing/bloc/text_selection_cubit';
 
 /**
- * The long-lived holders every screen shares, and the decoded pictures the editor canvas draws
- * (the landing page decodes picked photos before the editor opens). Each is created on its first
- * read and lives as long as the app; the history sits outside the others because the editor is
- * given it.
+ * The long-lived holders every screen shares, the decoded pictures the editor canvas draws
+ * (the landing page decodes picked photos before the editor opens) and the keeper of the
+ * editor's draft. Each is created on its first read and lives as long as the app; the history
+ * sits outside the others because the editor is given it.
  */
 export function EditorProviders({ children }: { children?: ReactNode }) {
   return (
@@ -34,10 +42,45 @@ function EditorHolders({ children }: { children?: ReactNode }) {
       <stickerSelectionContext.Provider create={() => new StickerSelectionCubit()}>
         <textSelectionContext.Provider create={() => new TextSelectionCubit()}>
           <editorImagesContext.Provider create={() => new PaintResourceLoader()}>
-            {children}
+            <DraftKeeping>{children}</DraftKeeping>
           </editorImagesContext.Provider>
         </textSelectionContext.Provider>
       </stickerSelectionContext.Provider>
     </layoutEditorContext.Provider>
   );
+}
+
+function DraftKeeping({ children }: { children?: ReactNode }) {
+  const editor = useLayoutEditorBloc();
+  const history = useLayoutEditorHistoryCubit();
+  const images = useEditorImages();
+  return (
+    <draftKeeperContext.Provider
+      create={() => {
+        const keeper = new DraftKeeper({
+          editor,
+          history,
+          store: platform().draftStore,
+          claim: platform().draftClaim,
+          openPhoto: (file) => images.open(file),
+          say: showSnackBar,
+          page: browserPageLifecycle,
+        });
+        keeper.start();
+        return keeper;
+      }}
+    >
+      <StartDraftKeeper />
+      {children}
+    </draftKeeperContext.Provider>
+  );
+}
+
+/** Looks for a draft from the start, so that the landing page finds the answer waiting. */
+function StartDraftKeeper() {
+  const keeper = useDraftKeeper();
+  useEffect(() => {
+    void keeper?.preview();
+  }, [keeper]);
+  return null;
 }

@@ -5,6 +5,8 @@ import { WebImageCropper, type CropPagePresenter } from './cropper/web_image_cro
 import { serviceWorkerUpdate } from './app_update/service_worker_update';
 import { webUpdateNote, type UpdateNote } from './app_update/update_note';
 import { webDeviceInfo, type DeviceInfo } from './device_info/device_info';
+import { webDraftClaim, type DraftClaim } from './drafts/draft_claim';
+import { webDraftStore, type DraftStore } from './drafts/draft_store';
 import type { GallerySaver } from './gallery/gallery_saver';
 import { webGallerySaver } from './gallery/web_gallery_saver';
 import { FetchHttpClient, type HttpClient } from './http/http_client';
@@ -35,6 +37,10 @@ export interface PlatformServices {
   /** Loads the preferences store (once) and completes with it. */
   loadPreferences(): Promise<PreferencesStore>;
   readonly temporaryDirectory: TemporaryDirectory;
+  /** The editor's work in progress, kept between visits. */
+  readonly draftStore: DraftStore;
+  /** Which of the app's tabs keeps the draft. */
+  readonly draftClaim: DraftClaim;
   readonly telemetry: Telemetry;
   readonly httpClient: HttpClient;
   readonly launcher: Launcher;
@@ -81,6 +87,8 @@ const webFactories: Factories = {
     return () => (loaded ??= Promise.resolve(StoragePreferences.load(browserLocalStorage())));
   },
   temporaryDirectory: () => webTemporaryDirectory(),
+  draftStore: () => webDraftStore(),
+  draftClaim: () => webDraftClaim(),
   telemetry: webTelemetry,
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),

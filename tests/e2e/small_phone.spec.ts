@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openConsentPage, openLandingPage, waitForStillLayout } from './support/app';
 import { green, pickPhotos, red, solidJpeg } from './support/editor';
+import { expectDraftHolding } from './support/drafts';
 import { expectAllReachable, renderedFonts } from './support/layout_checks';
 
 // The smallest phone the app is made for.
@@ -112,6 +113,20 @@ test.describe('every bar and sheet fits a 360 × 640 phone', () => {
     await expectAllReachable(page, drawer);
     const entries = drawer.getByRole('button');
     if ((await entries.count()) > 0) await expectAllReachable(page, entries);
+  });
+
+  test('the landing page with an unfinished collage to continue', async ({ page }) => {
+    await openCollage(page);
+    await expectDraftHolding(page, ['"mode":"collage"']);
+    await page.reload();
+    await expect(button(page, 'Continue editing')).toBeVisible();
+    await waitForStillLayout(page);
+    await expectAllReachable(
+      page,
+      page.getByRole('button', {
+        name: /^(Continue editing|Discard|Select Photos|Layout|Freestyle|Frame|Settings)$/,
+      }),
+    );
   });
 
   test('the consent page', async ({ page }) => {

@@ -5,4 +5,8 @@ export interface FileStore {
   write(name: string, data: Blob): Promise<void>;
   /** The file's contents, or null when there is no such file. */
   read(name: string): Promise<Blob | null>;
+  /** Removes the file; a missing one is no error. */
+  remove(name: string): Promise<void>;
+  /** The names of every file held. */
+  list(): Promise<string[]>;
 }

@@ -1,6 +1,6 @@
 import type { FileStore } from './file_store';
 
-const databaseName = 'collage_maker_tmp';
+export const temporaryDatabaseName = 'collage_maker_tmp';
 const storeName = 'files';
 
 interface StoredFile {
@@ -16,7 +16,7 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** Opens the database; fails where IndexedDB is missing or refused (some private modes). */
-export function openTemporaryDatabase(): Promise<IDBDatabase> {
+export function openTemporaryDatabase(name = temporaryDatabaseName): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const factory = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
     if (factory === undefined) {
@@ -25,7 +25,7 @@ export function openTemporaryDatabase(): Promise<IDBDatabase> {
     }
     let request: IDBOpenDBRequest;
     try {
-      request = factory.open(databaseName, 1);
+      request = factory.open(name, 1);
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
@@ -48,14 +48,28 @@ export class IndexedDbFileStore implements FileStore {
   async write(name: string, data: Blob): Promise<void> {
     // Bytes rather than the Blob itself: older Safari lost Blobs stored in IndexedDB.
     const record: StoredFile = { bytes: await data.arrayBuffer(), type: data.type };
+    await this.change((files) => files.put(record, name));
+  }
+
+  remove(name: string): Promise<void> {
+    return this.change((files) => files.delete(name));
+  }
+
+  async list(): Promise<string[]> {
+    const transaction = this.database.transaction(storeName, 'readonly');
+    const keys = await requestResult(transaction.objectStore(storeName).getAllKeys());
+    return keys.map(String);
+  }
+
+  private change(apply: (files: IDBObjectStore) => void): Promise<void> {
     const transaction = this.database.transaction(storeName, 'readwrite');
     const done = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error('write failed'));
       transaction.onabort = () => reject(transaction.error ?? new Error('write aborted'));
     });
-    transaction.objectStore(storeName).put(record, name);
-    await done;
+    apply(transaction.objectStore(storeName));
+    return done;
   }
 
   async read(name: string): Promise<Blob | null> {

@@ -14,6 +14,15 @@ export class MemoryFileStore implements FileStore {
     return Promise.resolve(this.files.get(name) ?? null);
   }
 
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    return Promise.resolve();
+  }
+
+  list(): Promise<string[]> {
+    return Promise.resolve(this.names());
+  }
+
   /** The names written so far, for tests. */
   names(): string[] {
     return [...this.files.keys()];

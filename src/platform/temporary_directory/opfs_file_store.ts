@@ -17,18 +17,20 @@ interface OpfsFileHandle {
 export interface OpfsDirectoryHandle {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<OpfsDirectoryHandle>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<OpfsFileHandle>;
+  removeEntry(name: string): Promise<void>;
+  keys(): AsyncIterableIterator<string>;
 }
 
 interface StorageWithDirectory {
   getDirectory?: () => Promise<OpfsDirectoryHandle>;
 }
 
-/** The "tmp" folder of the origin's private file system; fails where there is none. */
-export async function openOpfsFolder(): Promise<OpfsDirectoryHandle> {
+/** A folder ("tmp" by default) of the origin's private file system; fails where there is none. */
+export async function openOpfsFolder(name = opfsFolderName): Promise<OpfsDirectoryHandle> {
   const storage = (globalThis.navigator as { storage?: StorageWithDirectory } | undefined)?.storage;
   if (typeof storage?.getDirectory !== 'function') throw new Error('no origin private file system');
   const root = await storage.getDirectory();
-  return root.getDirectoryHandle(opfsFolderName, { create: true });
+  return root.getDirectoryHandle(name, { create: true });
 }
 
 /** Whether file handles can be written from this thread (Safari before 26 cannot). */
@@ -59,6 +61,21 @@ export async function readOpfsFile(
   return new Blob([await file.arrayBuffer()]);
 }
 
+/** Removes a file of the folder; one that is not there is no error. */
+export async function removeOpfsFile(folder: OpfsDirectoryHandle, name: string): Promise<void> {
+  try {
+    await folder.removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+export async function listOpfsFiles(folder: OpfsDirectoryHandle): Promise<string[]> {
+  const names: string[] = [];
+  for await (const name of folder.keys()) names.push(name);
+  return names;
+}
+
 /** OPFS written from the main thread with `createWritable`. */
 export class OpfsFileStore implements FileStore {
   readonly kind = 'opfs';
@@ -81,5 +98,13 @@ export class OpfsFileStore implements FileStore {
 
   read(name: string): Promise<Blob | null> {
     return readOpfsFile(this.folder, name);
+  }
+
+  remove(name: string): Promise<void> {
+    return removeOpfsFile(this.folder, name);
+  }
+
+  list(): Promise<string[]> {
+    return listOpfsFiles(this.folder);
   }
 }

@@ -1,11 +1,17 @@
 import type { FileStore } from './file_store';
-import { opfsFolderName, readOpfsFile, type OpfsDirectoryHandle } from './opfs_file_store';
+import {
+  listOpfsFiles,
+  opfsFolderName,
+  readOpfsFile,
+  removeOpfsFile,
+  type OpfsDirectoryHandle,
+} from './opfs_file_store';
 
 // Plain JavaScript kept as text: the worker starts from a blob URL, so it needs no bundler
 // support, and minification cannot add helpers that the worker would lack.
-const workerSource = `
+const workerSource = (folderName: string) => `
 'use strict';
-const folderName = ${JSON.stringify(opfsFolderName)};
+const folderName = ${JSON.stringify(folderName)};
 self.onmessage = async (event) => {
   const { id, name, data } = event.data;
   let handle;
@@ -41,14 +47,16 @@ interface WorkerReply {
   ready?: boolean;
 }
 
-/** Starts the writer worker; fails where workers or sync access handles are missing. */
-export function startOpfsWriterWorker(): Promise<Worker> {
+/** Starts the writer worker of a folder; fails where workers or sync access handles are missing. */
+export function startOpfsWriterWorker(folderName = opfsFolderName): Promise<Worker> {
   return new Promise((resolve, reject) => {
     if (typeof Worker === 'undefined') {
       reject(new Error('no workers'));
       return;
     }
-    const url = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
+    const url = URL.createObjectURL(
+      new Blob([workerSource(folderName)], { type: 'text/javascript' }),
+    );
     let worker: Worker;
     try {
       worker = new Worker(url);
@@ -112,20 +120,32 @@ export class OpfsWorkerFileStore implements FileStore {
   }
 
   write(name: string, data: Blob): Promise<void> {
-    const run = async (): Promise<void> => {
+    return this.inTurn(async () => {
       const buffer = await data.arrayBuffer();
       const id = this.nextId++;
       await new Promise<void>((resolve, reject) => {
         this.pending.set(id, { resolve, reject });
         this.worker.postMessage({ id, name, data: buffer }, [buffer]);
       });
-    };
-    const result = this.queue.then(run, run);
-    this.queue = result.catch(() => undefined);
-    return result;
+    });
   }
 
   read(name: string): Promise<Blob | null> {
     return readOpfsFile(this.folder, name);
+  }
+
+  /** After the writes asked before it, so that a file removed is not written again. */
+  remove(name: string): Promise<void> {
+    return this.inTurn(() => removeOpfsFile(this.folder, name));
+  }
+
+  list(): Promise<string[]> {
+    return listOpfsFiles(this.folder);
+  }
+
+  private inTurn(run: () => Promise<void>): Promise<void> {
+    const result = this.queue.then(run, run);
+    this.queue = result.catch(() => undefined);
+    return result;
   }
 }

@@ -1,8 +1,17 @@
 import { debugLog } from '../../core/logging/debug_log';
 import type { FileStore } from './file_store';
-import { IndexedDbFileStore, openTemporaryDatabase } from './indexed_db_file_store';
+import {
+  IndexedDbFileStore,
+  openTemporaryDatabase,
+  temporaryDatabaseName,
+} from './indexed_db_file_store';
 import { MemoryFileStore } from './memory_file_store';
-import { OpfsFileStore, opfsHasCreateWritable, openOpfsFolder } from './opfs_file_store';
+import {
+  OpfsFileStore,
+  opfsFolderName,
+  opfsHasCreateWritable,
+  openOpfsFolder,
+} from './opfs_file_store';
 import { OpfsWorkerFileStore, startOpfsWriterWorker } from './opfs_worker_file_store';
 import type { TemporaryDirectory } from './temporary_directory';
 import {
@@ -65,18 +74,29 @@ export async function firstWorkingStore(
   return new MemoryFileStore();
 }
 
-/** The browser's candidates, best first. */
-export const webFileStoreCandidates: readonly FileStoreCandidate[] = [
-  async () => {
-    if (!opfsHasCreateWritable()) throw new Error('no createWritable');
-    return new OpfsFileStore(await openOpfsFolder());
-  },
-  async () => {
-    const folder = await openOpfsFolder();
-    return new OpfsWorkerFileStore(folder, await startOpfsWriterWorker());
-  },
-  async () => new IndexedDbFileStore(await openTemporaryDatabase()),
-];
+/** The browser's candidates for a folder and a database of that folder's own, best first. */
+export function webFileStoreCandidatesFor(
+  folder: string,
+  database: string,
+): readonly FileStoreCandidate[] {
+  return [
+    async () => {
+      if (!opfsHasCreateWritable()) throw new Error('no createWritable');
+      return new OpfsFileStore(await openOpfsFolder(folder));
+    },
+    async () => {
+      const handle = await openOpfsFolder(folder);
+      return new OpfsWorkerFileStore(handle, await startOpfsWriterWorker(folder));
+    },
+    async () => new IndexedDbFileStore(await openTemporaryDatabase(database)),
+  ];
+}
+
+/** The browser's candidates for the temporary directory, best first. */
+export const webFileStoreCandidates: readonly FileStoreCandidate[] = webFileStoreCandidatesFor(
+  opfsFolderName,
+  temporaryDatabaseName,
+);
 
 export function webTemporaryDirectory(): StoreTemporaryDirectory {
   return new StoreTemporaryDirectory(() => firstWorkingStore(webFileStoreCandidates));

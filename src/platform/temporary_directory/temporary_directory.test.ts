@@ -88,6 +88,8 @@ describe('firstWorkingStore', () => {
     kind,
     write: () => Promise.resolve(),
     read: () => Promise.resolve(null),
+    remove: () => Promise.resolve(),
+    list: () => Promise.resolve([]),
   });
 
   it.each([

@@ -28,6 +28,10 @@ import { AnimatedBannerImage } from '../views/animated_banner_image';
 import { BannerCycle, type BannerState } from '../controllers/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
+import { ContinueEditingCard } from '../views/continue_editing_card';
+import { useDraftKeeper } from '../../main_layout/drafts/draft_context';
+import type { DraftPreview } from '../../main_layout/drafts/draft_keeper';
+import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
 import { provideLandingRoute } from '../landing_route';
 
 /** The home screen: the banner, "Select Photos" and the three ways into the editor. */
@@ -92,6 +96,7 @@ function LandingBody() {
         padding: '16px 0',
       }}
     >
+      <DraftCard />
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
       <PhotoSelectButton
@@ -130,5 +135,42 @@ function LandingBody() {
         />
       </div>
     </main>
+  );
+}
+
+/** The unfinished collage of an earlier visit, when there is one. */
+function DraftCard() {
+  const keeper = useDraftKeeper();
+  const navigator = useNavigator();
+  const [draft, setDraft] = useState<DraftPreview | null>(null);
+  const [opening, setOpening] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void keeper?.preview().then((found) => {
+      if (live) setDraft(found);
+    });
+    return () => {
+      live = false;
+    };
+  }, [keeper]);
+  if (!keeper || !draft) return null;
+
+  const continueEditing = async () => {
+    setOpening(true);
+    const restored = await keeper.restore();
+    setOpening(false);
+    setDraft(null);
+    if (restored) void navigator.push(MainLayoutEditorPage.route());
+  };
+  return (
+    <ContinueEditingCard
+      picture={draft.picture}
+      opening={opening}
+      onContinue={() => void continueEditing()}
+      onDiscard={() => {
+        setDraft(null);
+        void keeper.discard();
+      }}
+    />
   );
 }

@@ -44,6 +44,11 @@ export class LayoutEditorHistoryCubit extends Cubit<LayoutEditorHistoryState> {
     );
   }
 
+  /** Takes up a history kept from an earlier visit, where it stood then. */
+  restoreLayoutHistoryState(history: LayoutEditorHistoryState): void {
+    this.emit(history);
+  }
+
   resetLayoutHistoryState(): void {
     this.emit(new LayoutEditorHistoryState());
   }

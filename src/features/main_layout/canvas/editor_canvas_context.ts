@@ -31,18 +31,24 @@ export const CanvasViewStoreProvider = viewStoreContext.ValueProvider;
  */
 export class LiveCanvasInput {
   private source: (() => EditorPaintInput | null) | null = null;
+  private canvas: (() => HTMLCanvasElement | null) | null = null;
   private readonly listeners = new Set<() => void>();
 
-  attach(source: () => EditorPaintInput | null): void {
+  attach(source: () => EditorPaintInput | null, canvas?: () => HTMLCanvasElement | null): void {
     this.source = source;
+    this.canvas = canvas ?? null;
     this.changed();
   }
 
   detach(source: () => EditorPaintInput | null): void {
     if (this.source !== source) return;
     this.source = null;
+    this.canvas = null;
     this.changed();
   }
+
+  /** The editor's screen canvas as last painted, or null. */
+  readonly screen = (): HTMLCanvasElement | null => this.canvas?.() ?? null;
 
   /** The editor canvas was laid out anew (another size or pixel ratio). */
   changed(): void {

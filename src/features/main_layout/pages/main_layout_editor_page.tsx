@@ -24,6 +24,7 @@ import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
 import { guardAppUpdateWith } from '../controllers/app_update_guard';
 import { syncCanvasView } from '../canvas/canvas_view_sync';
 import { useEditorPageCanvas } from '../canvas/editor_canvas_context';
+import { useDraftKeeper } from '../drafts/draft_context';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';
 import { useIsPhotoSelected } from '../bloc/photo_selection';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
@@ -42,6 +43,10 @@ export function MainLayoutEditorPage() {
   useHolderState(textSelection);
   const isPhotoSelected = useIsPhotoSelected();
   const canvas = useEditorPageCanvas();
+  const drafts = useDraftKeeper();
+  // A restored draft's pan, zoom and placements are taken up before the canvas first paints.
+  useState(() => drafts?.takeRestoredView(canvas.view));
+  useEffect(() => drafts?.attachView(canvas.view, canvas.live.screen), [drafts, canvas]);
 
   const [captureHandle] = useState(() => new ScreenshotController());
   const gallerySaver = useRef<GallerySaverCubit | null>(null);

@@ -155,6 +155,11 @@ export class CanvasViewStore {
     this.set({ ...this.current, draggingTextIndex: index });
   }
 
+  /** Takes up a view kept from an earlier visit. */
+  restore(view: CanvasViewState): void {
+    this.set({ ...view, draggingTextIndex: -1 });
+  }
+
   /** Back to nothing moved (a new editor session or a change of mode). */
   reset(): void {
     this.set(initialCanvasViewState);

@@ -73,7 +73,7 @@ export function MainLayoutEditor({
     const input = () => surface.input();
     const source = painter.captureSource(input);
     captureHandle.attach(source);
-    live.attach(input);
+    live.attach(input, () => canvasRef.current);
     // Layout sizes, unaffected by the page's entrance animation (a transform). The canvas and
     // the targets over it take a new size once it rests (see EditorCanvasSurface).
     const observer = new ResizeObserver((entries) => {

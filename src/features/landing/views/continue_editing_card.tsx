@@ -1,0 +1,105 @@
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import { useEffect, useState } from 'react';
+import { ConfirmDialog } from '../../../controls/confirm_dialog';
+import { kCss } from '../../../core/theme/colors';
+
+/**
+ * "Continue editing": the collage left unfinished last time, with a small picture of it.
+ * Tapping it opens the editor as it was; "Discard" asks before the draft is deleted.
+ */
+export function ContinueEditingCard({
+  picture,
+  opening,
+  onContinue,
+  onDiscard,
+}: {
+  readonly picture: Blob | null;
+  readonly opening: boolean;
+  readonly onContinue: () => void;
+  readonly onDiscard: () => void;
+}) {
+  const [url, setUrl] = useState<string | null>(null);
+  const [asking, setAsking] = useState(false);
+  useEffect(() => {
+    if (!picture) return;
+    const address = URL.createObjectURL(picture);
+    setUrl(address);
+    return () => {
+      URL.revokeObjectURL(address);
+      setUrl(null);
+    };
+  }, [picture]);
+
+  return (
+    <Paper
+      elevation={2}
+      sx={{
+        alignSelf: 'stretch',
+        mx: 2,
+        mb: 2,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        overflow: 'hidden',
+        borderRadius: 3,
+      }}
+    >
+      <ButtonBase
+        onClick={onContinue}
+        disabled={opening}
+        aria-label="Continue editing"
+        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
+      >
+        <div
+          style={{
+            width: 64,
+            height: 64,
+            flex: 'none',
+            borderRadius: 8,
+            background: '#eeeeee',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            overflow: 'hidden',
+          }}
+        >
+          {url && (
+            <img
+              src={url}
+              alt="Your unfinished collage"
+              style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
+            />
+          )}
+        </div>
+        <span
+          style={{ fontSize: 16, fontWeight: 500, color: kCss.primary, textAlign: 'left' }}
+          aria-hidden
+        >
+          Continue editing
+        </span>
+        {opening && <CircularProgress size={20} aria-label="Opening" />}
+      </ButtonBase>
+      <Button
+        onClick={() => setAsking(true)}
+        disabled={opening}
+        sx={{ mr: 1, flex: 'none', color: '#757575' }}
+      >
+        Discard
+      </Button>
+      <ConfirmDialog
+        open={asking}
+        title="Discard this collage?"
+        text="Your unfinished collage will be deleted."
+        confirmLabel="Discard"
+        onCancel={() => setAsking(false)}
+        onConfirm={() => {
+          setAsking(false);
+          onDiscard();
+        }}
+      />
+    </Paper>
+  );
+}

@@ -1,0 +1,294 @@
+import { expect, test, type Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { openLandingPage, waitForStillLayout } from './support/app';
+import {
+  Touches,
+  blue,
+  cyan,
+  expectCanvasColour,
+  green,
+  pickPhotos,
+  purple,
+  red,
+  solidJpeg,
+  yellow,
+} from './support/editor';
+import {
+  draftRecords,
+  expectDraftHolding,
+  exportedRgba,
+  firstPage,
+  openBrowserOn,
+  profileDir,
+  writeDraftRecord,
+} from './support/drafts';
+import { canvasSticker, openStickerSheet, pickSheetSticker } from './support/stickers';
+import { openTextScreen, textOverlay, textTool } from './support/text';
+
+const cell = (page: Page, n: number) =>
+  page.getByRole('button', { name: `Photo ${n}`, exact: true });
+const tool = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const card = (page: Page) => page.getByRole('button', { name: 'Continue editing' });
+const cannotKeep = "Your work can't be kept on this phone";
+
+async function pickFive(page: Page): Promise<void> {
+  await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+    await solidJpeg('a.jpg', red),
+    await solidJpeg('b.jpg', green),
+    await solidJpeg('c.jpg', blue),
+    await solidJpeg('d.jpg', yellow),
+    await solidJpeg('e.jpg', purple),
+  ]);
+  await expectCanvasColour(page, cell(page, 5), purple);
+}
+
+/** The five-photo collage with a turned, adjusted cell, a gradient, a moved sticker and a text. */
+async function buildCollage(page: Page): Promise<void> {
+  await pickFive(page);
+  await cell(page, 1).click();
+  await tool(page, 'Rotate').click();
+  await tool(page, 'Rotate Right').click();
+  await tool(page, 'Done').click();
+  await tool(page, 'Adjust').click();
+  const brightness = page.getByRole('slider', { name: 'Brightness' });
+  await brightness.focus();
+  await page.keyboard.press('PageUp');
+  await tool(page, 'Done').click();
+  await tool(page, 'Collapse').click();
+  await expect(tool(page, 'Export')).toBeVisible();
+
+  await tool(page, 'Backgrounds').click();
+  await tool(page, 'Gradient').click();
+  await tool(page, 'Gradient 1').click();
+  await tool(page, 'Done').click();
+
+  await openStickerSheet(page);
+  await pickSheetSticker(page, 1);
+  await waitForStillLayout(page);
+  const sticker = await canvasSticker(page, 1).boundingBox();
+  if (!sticker) throw new Error('no sticker');
+  const from = { x: sticker.x + sticker.width / 2, y: sticker.y + sticker.height / 2 };
+  const touches = await Touches.open(page);
+  await touches.drag(from, { x: from.x + 40, y: from.y + 50 }, 8);
+  await touches.close();
+  await expect
+    .poll(async () => (await canvasSticker(page, 1).boundingBox())?.x)
+    .toBeCloseTo(sticker.x + 40, 0);
+  // A tap elsewhere lets the sticker go, as the user would before a text.
+  await openTextScreen(page);
+  await page.keyboard.type('Kept');
+  await textTool(page, 'Done').click();
+  await expect(textOverlay(page, 'Kept')).toBeVisible();
+  await waitForStillLayout(page);
+}
+
+test.describe('the draft', () => {
+  test('survives the browser closing: the same picture, and undo steps back through it', async ({
+    browserName: _browserName,
+  }, info) => {
+    const dir = profileDir();
+    try {
+      const first = await openBrowserOn(dir, info);
+      const before = await firstPage(first);
+      await openLandingPage(before);
+      await buildCollage(before);
+      const exportedBefore = await exportedRgba(before);
+      // The text is the newest entry, the sticker's moved placement the newest view.
+      await expectDraftHolding(before, [
+        '"text":"Kept"',
+        '"stickers":[[0,[[',
+        '"rotate":1',
+        '"linear"',
+      ]);
+      await first.close();
+
+      const second = await openBrowserOn(dir, info);
+      const after = await firstPage(second);
+      await openLandingPage(after);
+      await expect(card(after)).toBeVisible();
+      await expect(after.getByRole('img', { name: 'Your unfinished collage' })).toBeVisible();
+      await card(after).click();
+      await expect(textOverlay(after, 'Kept')).toBeVisible();
+      await expectCanvasColour(after, cell(after, 5), purple);
+      await waitForStillLayout(after);
+      const exportedAfter = await exportedRgba(after);
+      expect([exportedAfter.width, exportedAfter.height]).toEqual([
+        exportedBefore.width,
+        exportedBefore.height,
+      ]);
+      expect(exportedAfter.data.equals(exportedBefore.data)).toBe(true);
+
+      // Undo: the text goes, then the sticker, then the gradient.
+      await tool(after, 'Undo').click();
+      await expect(textOverlay(after, 'Kept')).toHaveCount(0);
+      await tool(after, 'Undo').click();
+      await expect(canvasSticker(after, 1)).toHaveCount(0);
+      await tool(after, 'Redo').click();
+      await expect(canvasSticker(after, 1)).toBeVisible();
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('"Discard" on the card, confirmed, deletes the draft; a reload shows no card', async ({
+    page,
+  }) => {
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expectCanvasColour(page, cell(page, 2), cyan);
+    await expectDraftHolding(page, ['"mode":"collage"']);
+    await page.reload();
+    await expect(card(page)).toBeVisible();
+    await tool(page, 'Discard').click();
+    // One stray tap never deletes: the dialog asks, and Cancel keeps the card.
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(card(page)).toBeVisible();
+    await tool(page, 'Discard').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await expect(card(page)).toHaveCount(0);
+    await expect.poll(() => draftRecords(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+    await expect(card(page)).toHaveCount(0);
+  });
+
+  const waysOut: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+    [
+      'the discard dialog',
+      async (page) => {
+        await tool(page, 'Back').click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+      },
+    ],
+    [
+      'Home on the export screen',
+      async (page) => {
+        await tool(page, 'Export').click();
+        await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+        const dialog = page.getByRole('dialog');
+        // The export screen takes no taps in its first moments.
+        await expect(async () => {
+          await tool(page, 'Home').click();
+          await expect(dialog).toBeVisible({ timeout: 500 });
+        }).toPass();
+        await dialog.getByRole('button', { name: 'New collage' }).click();
+      },
+    ],
+  ];
+
+  for (const [way, leave] of waysOut) {
+    test(`discarding the collage through ${way} deletes its draft`, async ({ page }) => {
+      await openLandingPage(page);
+      await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg('a.jpg', red),
+        await solidJpeg('b.jpg', cyan),
+      ]);
+      await expectDraftHolding(page, ['"mode":"collage"']);
+      await leave(page);
+      await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      await expect.poll(() => draftRecords(page)).toEqual([]);
+      await expect(card(page)).toHaveCount(0);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      await expect(card(page)).toHaveCount(0);
+    });
+  }
+
+  test('storage refusing the writes: the message once, and the editor goes on', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const refused = { count: 0 };
+      (globalThis as { __refusedWrites?: typeof refused }).__refusedWrites = refused;
+      const full = () => {
+        refused.count += 1;
+        return Promise.reject(
+          new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+        );
+      };
+      FileSystemWritableFileStream.prototype.write = full;
+    });
+    const refusedWrites = () =>
+      page.evaluate(
+        () => (globalThis as { __refusedWrites?: { count: number } }).__refusedWrites?.count ?? 0,
+      );
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expect(page.getByText(cannotKeep)).toHaveCount(1);
+    await expectCanvasColour(page, cell(page, 2), cyan);
+    // The message goes as any message does; later saves fail again and say nothing.
+    await page.clock.fastForward(10_000);
+    await expect(page.getByText(cannotKeep)).toHaveCount(0);
+    const refusedSoFar = await refusedWrites();
+    await tool(page, 'Backgrounds').click();
+    await tool(page, 'Gradient').click();
+    await tool(page, 'Gradient 1').click();
+    await tool(page, 'Done').click();
+    await expect.poll(refusedWrites).toBeGreaterThan(refusedSoFar);
+    await expect(page.getByText(cannotKeep)).toHaveCount(0);
+    await tool(page, 'Undo').click();
+    await expect(tool(page, 'Undo')).toBeDisabled();
+    await expectCanvasColour(page, cell(page, 1), red);
+  });
+
+  const unreadable: ReadonlyArray<readonly [string, string]> = [
+    ['not a record at all', 'garbage \u0000 bytes'],
+    ['a record cut short', 'collage-draft-record 1 999\n{"format":"collage-draft"'],
+    [
+      'a record of an unknown version',
+      `collage-draft-record 1 ${'{"format":"collage-draft","version":99}'.length}\n{"format":"collage-draft","version":99}`,
+    ],
+    [
+      'a record of the right version holding nonsense',
+      framed('{"format":"collage-draft","version":1,"photos":[],"states":7}'),
+    ],
+  ];
+
+  for (const [what, text] of unreadable) {
+    test(`${what} gives the plain landing page`, async ({ page }) => {
+      await openLandingPage(page);
+      await writeDraftRecord(page, text);
+      await page.reload();
+      await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Layout', exact: true })).toBeVisible();
+      await expect(card(page)).toHaveCount(0);
+      // Set aside: the next visit does not trip over it either, and new work is kept.
+      await expect.poll(() => draftRecords(page)).toEqual([]);
+      await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg('a.jpg', red),
+        await solidJpeg('b.jpg', cyan),
+      ]);
+      await expectDraftHolding(page, ['"mode":"collage"']);
+    });
+  }
+
+  test('a second tab continuing the draft takes it over, and the first is told', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openLandingPage(first);
+    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expectDraftHolding(first, ['"mode":"collage"']);
+    const second = await context.newPage();
+    await openLandingPage(second);
+    await card(second).click();
+    await expectCanvasColour(second, cell(second, 2), cyan);
+    await expect(
+      first.getByText('This collage is now kept in another tab; changes here are not kept'),
+    ).toBeVisible();
+  });
+});
+
+function framed(body: string): string {
+  return `collage-draft-record 1 ${body.length}\n${body}`;
+}

@@ -1,0 +1,138 @@
+import { chromium, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { PageScripts } from './editor';
+
+/** A fresh folder for a browser profile that outlives its contexts. */
+export function profileDir(): string {
+  return mkdtempSync(join(tmpdir(), 'collage-profile-'));
+}
+
+/**
+ * A browser on a profile folder, as the phone project sets it up: closing it and opening another
+ * on the same folder is the phone's browser killed and opened again, its storage kept.
+ */
+export async function openBrowserOn(dir: string, info: TestInfo): Promise<BrowserContext> {
+  const use = info.project.use;
+  return chromium.launchPersistentContext(dir, {
+    executablePath: use.launchOptions?.executablePath,
+    args: use.launchOptions?.args,
+    baseURL: use.baseURL,
+    viewport: use.viewport ?? null,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+  });
+}
+
+/** The page a persistent browser opens with. */
+export function firstPage(context: BrowserContext): Promise<Page> {
+  const [page] = context.pages();
+  return page ? Promise.resolve(page) : context.newPage();
+}
+
+/**
+ * The texts of the draft records the app keeps: in the origin's private storage, or in
+ * IndexedDB where that storage cannot be written.
+ */
+export async function draftRecords(page: PageScripts): Promise<string[]> {
+  return page.evaluate(async (names) => {
+    const texts: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('drafts');
+      for (const name of names) {
+        try {
+          texts.push(await (await (await folder.getFileHandle(name)).getFile()).text());
+        } catch {
+          // Not written yet.
+        }
+      }
+    } catch {
+      // No such folder.
+    }
+    if (texts.length > 0) return texts;
+    const stored = await new Promise<(ArrayBuffer | undefined)[]>((resolve) => {
+      const open = indexedDB.open('collage_maker_drafts');
+      open.onerror = () => resolve([]);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('files')) {
+          db.close();
+          resolve([]);
+          return;
+        }
+        const transaction = db.transaction('files');
+        const found: (ArrayBuffer | undefined)[] = [];
+        names.forEach((name, i) => {
+          const get = transaction.objectStore('files').get(name);
+          get.onsuccess = () => {
+            found[i] = (get.result as { bytes?: ArrayBuffer } | undefined)?.bytes;
+          };
+        });
+        transaction.oncomplete = () => {
+          db.close();
+          resolve(found);
+        };
+        transaction.onerror = () => resolve([]);
+      };
+    });
+    return stored.flatMap((bytes) => (bytes ? [new TextDecoder().decode(bytes)] : []));
+  }, recordNames);
+}
+
+const recordNames = ['record-a', 'record-b'];
+
+/** Waits until a kept record holds every one of `parts` (texts of the work, as written). */
+export async function expectDraftHolding(
+  page: PageScripts,
+  parts: readonly string[],
+): Promise<void> {
+  await expect
+    .poll(
+      async () => (await draftRecords(page)).some((text) => parts.every((p) => text.includes(p))),
+      { message: `a draft holding ${parts.join(', ')}` },
+    )
+    .toBe(true);
+}
+
+/** Writes a record into the draft folder as a cut-off or foreign writer could leave it. */
+export async function writeDraftRecord(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (content) => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('drafts', { create: true });
+    const file = await (await folder.getFileHandle('record-a', { create: true })).createWritable();
+    await file.write(content);
+    await file.close();
+  }, text);
+}
+
+/** Taps Export and reads every pixel of the exported picture (RGBA); comes back to the editor. */
+export async function exportedRgba(
+  page: Page,
+): Promise<{ width: number; height: number; data: Buffer }> {
+  await page.getByRole('button', { name: 'Export' }).click();
+  const shown = page.getByRole('img', { name: 'Exported picture' });
+  await expect(shown).toBeVisible();
+  const picture = await shown.evaluate(async (element) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no context');
+    ctx.drawImage(img, 0, 0);
+    const bytes = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) {
+      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    }
+    return { width: canvas.width, height: canvas.height, base64: btoa(text) };
+  });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
+  return { ...picture, data: Buffer.from(picture.base64, 'base64') };
+}
