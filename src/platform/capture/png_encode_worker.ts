@@ -25,6 +25,8 @@ self.onmessage = (event: MessageEvent<PngJob>) => {
       .then((png) => reply({ id, ok: true, png }))
       .catch(() => reply({ id, ok: false }))
       .finally(() => {
+        // The context holds the picture until told to let go of it.
+        ctx.transferFromImageBitmap(null);
         canvas.width = 0;
         canvas.height = 0;
       });

@@ -31,6 +31,9 @@ class ModuleWorkerEncoder implements PngWorker {
         const result = event.data;
         const resolve = this.waiting.get(result.id);
         this.waiting.delete(result.id);
+        // An idle worker holds memory the editor can use: it is started again for the next
+        // export.
+        if (this.waiting.size === 0) this.stop();
         resolve?.(result.ok ? result.png : null);
       };
       // A worker that cannot start or answer is given up: exports encode on this thread.
@@ -42,6 +45,11 @@ class ModuleWorkerEncoder implements PngWorker {
       this.broken = true;
       return false;
     }
+  }
+
+  private stop(): void {
+    this.worker?.terminate();
+    this.worker = null;
   }
 
   private fail(): void {

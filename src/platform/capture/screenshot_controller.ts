@@ -72,7 +72,7 @@ export class ScreenshotController implements CaptureHandle {
 
   constructor(
     private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface,
-    /** Readies the encoder while the user edits, so that an export does not wait for it. */
+    /** Readies the encoder ahead of the encoding: when the editor opens and as a capture starts. */
     private readonly prepareEncoder: () => void = preparePngWorker,
   ) {}
 
@@ -90,6 +90,7 @@ export class ScreenshotController implements CaptureHandle {
   }
 
   async capture(options: { delayMs?: number } = {}): Promise<Blob | null> {
+    this.prepareEncoder();
     // The picture as it stands now is painted and encoded while the pause runs; it is the
     // capture's when the pause ends on the same inputs, which paint the very same picture.
     const early = this.source;
