@@ -9,7 +9,6 @@ import { PhotoAdjustState } from '../../../src/features/photo_editor/models/phot
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
 import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
-import { applyEffectsFast } from '../../../src/features/photo_editor/painting/fast_effect_kernels';
 import {
   createEffectsEngine,
   type EffectsEngine,
@@ -162,7 +161,8 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   const ours = async (parallel: boolean) => {
     const img = srcCtx.getImageData(0, 0, w, h);
     const buf = { data: img.data, width: w, height: h };
-    const res = parallel ? await engine.run(buf, plan) : applyEffectsFast(buf, plan);
+    // One thread: the editor's own path on this thread (the WebAssembly rows once compiled).
+    const res = parallel ? await engine.run(buf, plan) : engine.runNow(buf, plan);
     img.data.set(res.data);
     outCtx.putImageData(img, 0, 0);
     flush(out);

@@ -88,7 +88,8 @@ async function scaledJpeg(
   let decoder: ImageDecoder | undefined;
   try {
     decoder = new ImageDecoder({
-      data: await blob.arrayBuffer(),
+      // Streamed from the file: no copy of its bytes is left for the garbage collector.
+      data: blob.stream(),
       type: 'image/jpeg',
       desiredWidth,
       desiredHeight,

@@ -3,7 +3,7 @@ import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
 import { applyEffects, type PixelBuffer } from './effect_kernels';
 import { planEffects } from './effect_plan';
-import { effectBands, WorkerEffectsEngine } from './effects_engine';
+import { effectBands, effectWorkerCount, WorkerEffectsEngine } from './effects_engine';
 import type { EffectsJob, EffectsJobResult } from './effects_worker';
 import { applyEffectRows } from './fast_effect_kernels';
 
@@ -16,6 +16,7 @@ class FakeWorker {
   onerror: ((event: ErrorEvent) => void) | null = null;
   readonly jobs: EffectsJob[] = [];
   answered = 0;
+  terminated = false;
 
   constructor(private readonly delay: (job: EffectsJob) => number | Promise<void> | null) {}
 
@@ -37,7 +38,9 @@ class FakeWorker {
     else void ms.then(answer);
   }
 
-  terminate(): void {}
+  terminate(): void {
+    this.terminated = true;
+  }
 }
 
 function picture(width: number, height: number): PixelBuffer {
@@ -52,12 +55,20 @@ const plan = planEffects(
   1,
 );
 
-function engineWith(delays: Array<(job: EffectsJob) => number | Promise<void> | null>) {
-  const workers = delays.map((d) => new FakeWorker(d));
-  let next = 0;
+function engineWith(
+  delays: Array<(job: EffectsJob) => number | Promise<void> | null>,
+  idleMs?: number,
+) {
+  const workers: FakeWorker[] = [];
   const engine = new WorkerEffectsEngine(
-    workers.length,
-    () => workers[next++] as unknown as Worker,
+    delays.length,
+    () => {
+      // A worker started again after an idle spell gets a fresh stand-in.
+      const worker = new FakeWorker(delays[workers.length % delays.length]);
+      workers.push(worker);
+      return worker as unknown as Worker;
+    },
+    { idleMs },
   );
   return { engine, workers };
 }
@@ -121,7 +132,8 @@ describe('WorkerEffectsEngine', () => {
     const out = await engine.runEach(src, plans);
     expect(out.map((o) => [...o.data])).toEqual(plans.map((p) => [...applyEffects(src, p).data]));
     const jobs = workers.flatMap((w) => w.jobs);
-    expect(jobs).toHaveLength(plans.length);
+    // One band per plan (a band late on a loaded machine may be sent twice).
+    expect(new Set(jobs.map((j) => j.plan)).size).toBe(plans.length);
     expect(jobs.every((j) => j.kind === 'pixels' && j.height === 72 && j.keepRows === 72)).toBe(
       true,
     );
@@ -138,5 +150,33 @@ describe('WorkerEffectsEngine', () => {
     const before = workers[0].jobs.length + workers[1].jobs.length;
     expect([...(await engine.run(src, plan)).data]).toEqual([...applyEffects(src, plan).data]);
     expect(workers[0].jobs.length + workers[1].jobs.length).toBe(before);
+  });
+
+  it('starts workers only as bands wait for them, and ends them all once idle', async () => {
+    const { engine, workers } = engineWith([() => 1, () => 1, () => 1, () => 1], 0);
+    const src = picture(60, 72);
+    await engine.runEach(src, [plan]);
+    // One band: one worker.
+    expect(workers).toHaveLength(1);
+    await vi.waitFor(() => expect(engine.running).toBe(0));
+    expect(workers[0].terminated).toBe(true);
+    // Work after the idle spell starts workers again, and the picture is whole.
+    const big = picture(200, 600);
+    expect([...(await engine.run(big, plan)).data]).toEqual([...applyEffects(big, plan).data]);
+    expect(workers.length).toBeGreaterThan(1);
+    expect(workers.length).toBeLessThanOrEqual(1 + 4);
+  });
+});
+
+describe('effectWorkerCount', () => {
+  it.each([
+    [1, 1],
+    [2, 1],
+    [4, 3],
+    [8, 4],
+    [15, 4],
+    [0, 3],
+  ])('%i cores: %i workers', (cores, workers) => {
+    expect(effectWorkerCount(cores)).toBe(workers);
   });
 });

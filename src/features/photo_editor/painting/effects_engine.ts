@@ -1,6 +1,8 @@
 import { blurHalo, type EffectPlan, type PixelBuffer } from './effect_kernels';
 import type { EffectsJob, EffectsJobResult } from './effects_worker';
-import { applyEffectsFast } from './fast_effect_kernels';
+import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
+import { WasmEffectRows } from './wasm_effect_rows';
+import initEffectRows from './wasm/effect_rows.wasm?init';
 
 /** Runs the effect chain over a picture; the worker engine and the inline one give equal bytes. */
 export interface EffectsEngine {
@@ -33,11 +35,42 @@ export interface EffectsEngine {
 
 export const inlineEffectsEngine: EffectsEngine = {
   synchronous: true,
-  run: (src, plan) => Promise.resolve(applyEffectsFast(src, plan)),
-  runNow: applyEffectsFast,
-  runEach: (src, plans) => Promise.resolve(plans.map((plan) => applyEffectsFast(src, plan))),
+  run: (src, plan) => Promise.resolve(runOnThisThread(src, plan)),
+  runNow: runOnThisThread,
+  runEach: (src, plans) => Promise.resolve(plans.map((plan) => runOnThisThread(src, plan))),
   dispose: () => {},
 };
+
+/** The WebAssembly rows for this thread, once compiled (see `startThisThread`). */
+let thisThread: RowAccelerator | undefined;
+let thisThreadLoad: Promise<boolean> | undefined;
+
+/**
+ * Compiles the WebAssembly rows for this thread in the background: until they are there (or
+ * where they cannot be) the TypeScript kernels, which give the same bytes, serve. Resolves to
+ * whether they compiled.
+ */
+export function startThisThread(): Promise<boolean> {
+  thisThreadLoad ??= WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
+    thisThread = loaded ?? undefined;
+    return loaded !== null;
+  });
+  return thisThreadLoad;
+}
+
+/** The chain over a whole picture on this thread, through the WebAssembly rows once compiled. */
+export function runOnThisThread(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
+  const out = new Uint8ClampedArray(src.width * src.height * 4);
+  applyEffectRows(src, plan, 0, src.height, out, 0, thisThread);
+  return { data: out, width: src.width, height: src.height };
+}
+
+const kMaxWorkers = 4;
+/**
+ * Workers with nothing to do for this long are ended, and started again when work comes: long
+ * enough that a pause in editing does not cost the next result a start-up.
+ */
+const kIdleMs = 30_000;
 
 /** Pictures below this many pixels are not worth the round trip to the workers. */
 export const kInlinePixels = 48 * 1024;
@@ -200,24 +233,60 @@ export class WorkerEffectsEngine implements EffectsEngine {
   private speculation: ReturnType<typeof setTimeout> | undefined;
   private framesBroken = !framesAvailable();
 
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly idleMs: number;
+
+  /**
+   * `size` workers at most, each started only once there is a band for it to take, and all
+   * of them ended once none has had work for `idleMs`: each holds its own memory.
+   */
   constructor(
     private readonly size: number,
     private readonly makeWorker: () => Worker,
-  ) {}
+    { idleMs = kIdleMs }: { readonly idleMs?: number } = {},
+  ) {
+    this.idleMs = idleMs;
+  }
 
-  private pool(): Worker[] {
-    while (this.workers.length < this.size) {
-      const index = this.workers.length;
-      const worker = this.makeWorker();
-      worker.onmessage = (event: MessageEvent<EffectsJobResult>) => this.settle(event.data);
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this.fail(new Error(event.message || 'effects worker failed'));
-      };
-      this.workers.push(worker);
-      this.load[index] = 0;
+  /** How many workers are running now. */
+  get running(): number {
+    return this.workers.length;
+  }
+
+  /** Starts one more worker; false when the pool is full or a worker cannot start. */
+  private grow(): boolean {
+    if (this.workers.length >= this.size || this.broken) return false;
+    const index = this.workers.length;
+    let worker: Worker;
+    try {
+      worker = this.makeWorker();
+    } catch (error) {
+      // With none at all, this thread does the work from now on.
+      if (index === 0) this.fail(error instanceof Error ? error : new Error(String(error)));
+      return false;
     }
-    return this.workers;
+    worker.onmessage = (event: MessageEvent<EffectsJobResult>) => this.settle(event.data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(event.message || 'effects worker failed'));
+    };
+    this.workers.push(worker);
+    this.load[index] = 0;
+    return true;
+  }
+
+  /** Ends every worker once the pool has had nothing to do for a while. */
+  private armIdle(): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+    if (this.sent.size > 0 || this.queue.length > 0 || this.workers.length === 0) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = undefined;
+      if (this.sent.size > 0 || this.queue.length > 0) return;
+      for (const worker of this.workers) worker.terminate();
+      this.workers.length = 0;
+      this.load.length = 0;
+    }, this.idleMs);
   }
 
   /** Sends queued bands to every worker with room, least loaded first. */
@@ -227,6 +296,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
       for (let w = 0; w < this.workers.length; w++) {
         if (this.load[w] < kWorkerDepth && (best < 0 || this.load[w] < this.load[best])) best = w;
       }
+      if (best < 0 && this.grow()) best = this.workers.length - 1;
       if (best < 0) return;
       const task = this.queue.shift()!;
       // The rest of a picture that has already failed is not worth sending.
@@ -234,6 +304,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
       this.send(task, best);
     }
     this.speculate();
+    this.armIdle();
   }
 
   private send(task: Task, worker: number): void {
@@ -328,7 +399,6 @@ export class WorkerEffectsEngine implements EffectsEngine {
     plan: EffectPlan,
     signal?: AbortSignal,
   ): Promise<OffscreenCanvas> {
-    const workers = this.pool();
     if (!this.framesBroken) {
       let frame: VideoFrame | undefined;
       try {
@@ -338,7 +408,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
       }
       if (frame) {
         try {
-          await this.frameJobs(surface, frame, plan, workers.length, signal);
+          await this.frameJobs(surface, frame, plan, this.size, signal);
           return surface;
         } catch (error) {
           // Workers that cannot read frames get bitmaps from now on; the picture is untouched
@@ -350,7 +420,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
         }
       }
     }
-    return this.bitmapJobs(surface, plan, workers.length, signal);
+    return this.bitmapJobs(surface, plan, this.size, signal);
   }
 
   private async frameJobs(
@@ -465,22 +535,15 @@ export class WorkerEffectsEngine implements EffectsEngine {
   }
 
   runNow(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
-    return applyEffectsFast(src, plan);
+    return runOnThisThread(src, plan);
   }
 
   async run(src: PixelBuffer, plan: EffectPlan, signal?: AbortSignal): Promise<PixelBuffer> {
     const { width, height } = src;
-    if (this.broken || width * height < kInlinePixels) return applyEffectsFast(src, plan);
-    let workers: Worker[];
-    try {
-      workers = this.pool();
-    } catch {
-      this.broken = true;
-      return applyEffectsFast(src, plan);
-    }
+    if (this.broken || width * height < kInlinePixels) return runOnThisThread(src, plan);
     const rowBytes = width * 4;
     const out = new Uint8ClampedArray(src.data.length);
-    const bands = effectBands(width, height, plan.blurSigma, workers.length);
+    const bands = effectBands(width, height, plan.blurSigma, this.size);
     try {
       await this.schedule(
         bands,
@@ -506,7 +569,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
       );
     } catch (error) {
       if (signal?.aborted) throw error;
-      return applyEffectsFast(src, plan);
+      return runOnThisThread(src, plan);
     }
     return { data: out, width, height };
   }
@@ -516,14 +579,8 @@ export class WorkerEffectsEngine implements EffectsEngine {
     plans: ReadonlyArray<EffectPlan>,
     signal?: AbortSignal,
   ): Promise<PixelBuffer[]> {
-    const inline = () => plans.map((plan) => applyEffectsFast(src, plan));
+    const inline = () => plans.map((plan) => runOnThisThread(src, plan));
     if (this.broken) return inline();
-    try {
-      this.pool();
-    } catch {
-      this.broken = true;
-      return inline();
-    }
     const { width, height } = src;
     // The whole picture as one band per plan: each result comes from a single worker.
     const bands: Band[] = plans.map(() => ({ y0: 0, y1: height, from: 0, to: height }));
@@ -557,6 +614,8 @@ export class WorkerEffectsEngine implements EffectsEngine {
   dispose(): void {
     if (this.speculation !== undefined) clearTimeout(this.speculation);
     this.speculation = undefined;
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
     for (const worker of this.workers) worker.terminate();
     this.workers.length = 0;
     this.load.length = 0;
@@ -565,11 +624,20 @@ export class WorkerEffectsEngine implements EffectsEngine {
   }
 }
 
+/**
+ * Workers for a phone: four at most (a phone's big cores), one core left to this thread. More
+ * would each hold their own memory for little gain on the pictures the editor computes.
+ */
+export function effectWorkerCount(cores: number): number {
+  return Math.max(1, Math.min(kMaxWorkers, (cores || 4) - 1));
+}
+
 /** The engine for this environment: a worker pool where workers exist, else the calling thread. */
 export function createEffectsEngine(size?: number): EffectsEngine {
   if (typeof Worker === 'undefined') return inlineEffectsEngine;
-  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 4 : 4;
-  const n = size ?? Math.max(1, Math.min(cores - 1, 16));
+  void startThisThread();
+  const cores = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency : 4;
+  const n = size ?? effectWorkerCount(cores);
   return new WorkerEffectsEngine(
     n,
     () => new Worker(new URL('./effects_worker.ts', import.meta.url), { type: 'module' }),

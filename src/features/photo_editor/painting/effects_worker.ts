@@ -55,11 +55,12 @@ export interface EffectsJobResult {
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
 /**
- * The WebAssembly rows once compiled; bands that come before it (or where it cannot load) are
- * computed by the TypeScript kernels, which give the same bytes.
+ * The WebAssembly rows once compiled: the first band waits for them (a worker starts when
+ * there is work for it, and the TypeScript kernels are several times slower); where they
+ * cannot load, the TypeScript kernels, which give the same bytes, compute every band.
  */
 let accelerator: RowAccelerator | undefined;
-void WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
+const ready = WasmEffectRows.start(() => initEffectRows({})).then((loaded) => {
   accelerator = loaded ?? undefined;
 });
 
@@ -148,7 +149,11 @@ async function runFrame(job: Extract<EffectsJob, { kind: 'frame' }>): Promise<vo
 }
 
 scope.onmessage = (event: MessageEvent<EffectsJob>) => {
-  const job = event.data;
+  // In the order they came: the callbacks of one promise run first in, first out.
+  void ready.then(() => runJob(event.data));
+};
+
+function runJob(job: EffectsJob): void {
   try {
     if (job.kind === 'bitmap') {
       const bitmap = runBitmap(job);
@@ -167,4 +172,4 @@ scope.onmessage = (event: MessageEvent<EffectsJob>) => {
     const result: EffectsJobResult = { id: job.id, error: String(error) };
     scope.postMessage(result);
   }
-};
+}

@@ -281,21 +281,40 @@ interface RowSink {
  * premultiplied form). `from` and `to` are the source rows `work` holds.
  */
 function bandWork(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
+  const band = blendedBand(src, plan, y0, y1);
+  return { ...band, ...withAlphaKnown(band, src.width) };
+}
+
+/**
+ * The first half of `bandWork`: the source rows and the blended ones, not yet scanned for
+ * transparency (where there is no blend the work is the source itself).
+ */
+function blendedBand(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
   const { width, height } = src;
   const rowLength = width * 4;
   const halo = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
   const from = Math.max(0, y0 - halo);
   const to = Math.min(height, y1 + halo);
   const input = src.data.subarray(from * rowLength, to * rowLength);
-  const rows = to - from;
   const filter = prepareBlend(plan.filter);
   const tint = prepareBlend(plan.tint);
-  let work: Uint8ClampedArray;
-  if (filter || tint) work = blended(input, rows * width, filter, tint);
-  else if (hasAlphaIn(input, rowLength, 0, rows)) work = premultiplied(input, rows * width);
-  else work = input;
-  const anyAlpha = work === input ? false : hasAlphaIn(work, rowLength, 0, rows);
-  return { work, anyAlpha, from, to };
+  const work = filter || tint ? blended(input, (to - from) * width, filter, tint) : input;
+  return { input, work, from, to };
+}
+
+/** The second half: a source with transparency premultiplied, and whether any is left. */
+function withAlphaKnown(
+  band: { readonly input: Uint8ClampedArray; readonly work: Uint8ClampedArray },
+  width: number,
+) {
+  const { input } = band;
+  const rowLength = width * 4;
+  const rows = input.length / rowLength;
+  if (band.work !== input)
+    return { work: band.work, anyAlpha: hasAlphaIn(band.work, rowLength, 0, rows) };
+  if (!hasAlphaIn(input, rowLength, 0, rows)) return { work: input, anyAlpha: false };
+  const work = premultiplied(input, rows * width);
+  return { work, anyAlpha: hasAlphaIn(work, rowLength, 0, rows) };
 }
 
 /**
@@ -354,8 +373,9 @@ function blendAndBlur(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number
 
 /**
  * A faster engine for the opaque case, which must give the same bytes: rows `[y0, y1)` of
- * `work` (`height` rows of `width` opaque pixels, the blur's context around them) through the
- * blur and the colour stages of `plan`, as RGBA words into `out`. False when it cannot.
+ * `work` (`height` rows of `width` pixels, the blur's context around them) through the blur
+ * and the colour stages of `plan`, as RGBA words into `out`. False when it cannot, or when a
+ * pixel it would read is not opaque (what it wrote into `out` is then not to be used).
  */
 export interface RowAccelerator {
   opaqueRows(
@@ -401,18 +421,19 @@ export function applyEffectRows(
   const { width } = src;
   if (width === 0 || y1 <= y0) return;
   const { words, done } = wordsOf(out, at, (y1 - y0) * width);
-  const band = bandWork(src, plan, y0, y1);
-  const { work, from, to } = band;
+  const blendedRows = blendedBand(src, plan, y0, y1);
+  const { from, to } = blendedRows;
+  // The accelerator checks for transparency itself, much faster than a scan here.
   if (
-    !band.anyAlpha &&
-    accelerator?.opaqueRows(work, width, to - from, y0 - from, y1 - from, plan, words)
+    accelerator?.opaqueRows(blendedRows.work, width, to - from, y0 - from, y1 - from, plan, words)
   ) {
     done();
     return;
   }
+  const band = { ...blendedRows, ...withAlphaKnown(blendedRows, width) };
   const finish = new FinishCoefficients(prepareFinish(plan));
   const rgb = new Float64Array(width * 3);
-  runRows(work, band.anyAlpha, width, from, to, y0, y1, plan.blurSigma, {
+  runRows(band.work, band.anyAlpha, width, from, to, y0, y1, plan.blurSigma, {
     opaque: (row, values) => finishOpaque(finish, values, width, words, row * width),
     alpha: (row, values) => finishWithAlpha(finish, values, width, words, row * width, rgb),
   });

@@ -4,7 +4,12 @@ import { FlipStatus } from '../models/flip_status';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
 import { initialPhotoEditorState, PhotoEditorState } from '../models/photo_editor_state';
 import { applyEffects, mirrorPixels, rotateQuarterTurns, type PixelBuffer } from './effect_kernels';
-import { createEffectsEngine, inlineEffectsEngine } from './effects_engine';
+import {
+  createEffectsEngine,
+  inlineEffectsEngine,
+  runOnThisThread,
+  startThisThread,
+} from './effects_engine';
 import { planEffects } from './effect_plan';
 import { PhotoEditorManager } from './photo_editor_manager';
 import { layoutPhoto } from './photo_surfaces';
@@ -85,6 +90,18 @@ describe('PhotoEditorManager in the browser', () => {
     const parallel = await workers.run({ ...src, data: src.data.slice() }, plan);
     expect(parallel.width).toBe(300);
     expect(maxDifference(parallel.data, reference.data)).toBe(0);
+  });
+
+  it('this thread, once its WebAssembly is compiled, gives the same bytes too', async () => {
+    expect(await startThisThread()).toBe(true);
+    const src = pixels(photo(301, 157), 301, 157);
+    for (const plan of [
+      planEffects(new PhotoAdjustState(0.2, 0.3, 0, 0.2, 2), neutral, 1),
+      planEffects(new PhotoAdjustState(-0.4, -0.5, 0, 0.7, 0), neutral, 3),
+    ]) {
+      const reference = applyEffects(src, plan);
+      expect(maxDifference(runOnThisThread(src, plan).data, reference.data)).toBe(0);
+    }
   });
 
   it.each([

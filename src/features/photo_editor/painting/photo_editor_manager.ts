@@ -587,10 +587,11 @@ export class PhotoEditorManager {
   }
 
   private store(id: number, key: string, request: PhotoPaintRequest, surface: Surface): void {
-    this.cache.set(key, freeze(surface));
+    const slotKey = PhotoEditorManager.slotOf(request);
+    // Grouped by slot: the older edits of this photo in this box give their memory back.
+    this.cache.set(key, freeze(surface), slotKey);
     this.latest.set(id, key);
     // A slot whose exact result has arrived needs its preview no more.
-    const slotKey = PhotoEditorManager.slotOf(request);
     const slot = this.slots.get(slotKey);
     if (slot && !slot.interactive && slot.key === key) {
       this.dropPreview(slot);

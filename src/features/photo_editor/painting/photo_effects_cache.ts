@@ -3,9 +3,19 @@ import { releaseProcessed, type Processed } from './photo_surfaces';
 interface CacheEntry {
   readonly surface: Processed;
   readonly bytes: number;
+  readonly group?: string;
 }
 
-/** Processed photos, least recently used first out once they hold more than `budgetBytes`. */
+/**
+ * Results kept per group (one photo in one box): the newest and the one before it, which a
+ * Close or an undo goes back to. Older edits of the same photo are not worth their memory.
+ */
+export const kResultsPerGroup = 2;
+
+/**
+ * Processed photos, least recently used first out once they hold more than `budgetBytes`, and
+ * at most `kResultsPerGroup` of any one group.
+ */
 export class PhotoEffectsCache {
   private readonly entries = new Map<string, CacheEntry>();
   private bytes = 0;
@@ -24,11 +34,16 @@ export class PhotoEffectsCache {
     return this.entries.has(key);
   }
 
-  set(key: string, surface: Processed): void {
+  set(key: string, surface: Processed, group?: string): void {
     this.delete(key);
     const bytes = surface.width * surface.height * 4;
-    this.entries.set(key, { surface, bytes });
+    this.entries.set(key, { surface, bytes, group });
     this.bytes += bytes;
+    if (group !== undefined) {
+      const same = [...this.entries].filter(([, e]) => e.group === group);
+      // Least recently used first: all but the newest few go.
+      for (const [k] of same.slice(0, Math.max(0, same.length - kResultsPerGroup))) this.delete(k);
+    }
     for (const [k] of this.entries) {
       if (this.bytes <= this.budgetBytes || k === key) break;
       this.delete(k);

@@ -56,6 +56,13 @@ const plans = [
       1,
     ),
   ],
+  [
+    'a colour matrix with offsets in the hue stage',
+    {
+      ...planEffects(new PhotoAdjustState(0.1, 0.2, 0, 0.3, 1), neutral, 1),
+      hue: [0.9, 0.1, 0, 0, 12, 0.05, 0.9, 0.05, 0, -20, 0, 0.2, 0.8, 0, 7, 0, 0, 0, 1, 0],
+    },
+  ],
 ] as const;
 
 let wasm: WasmEffectRows;
@@ -65,13 +72,14 @@ beforeAll(async () => {
   wasm = loaded;
 });
 
-/** The accelerator, counting the bands it computed. */
+/** The accelerator, counting the bands it computed (not those it declined). */
 function counting(): RowAccelerator & { calls: number } {
   const counter = {
     calls: 0,
     opaqueRows: (...args: Parameters<RowAccelerator['opaqueRows']>) => {
-      counter.calls++;
-      return wasm.opaqueRows(...args);
+      const computed = wasm.opaqueRows(...args);
+      if (computed) counter.calls++;
+      return computed;
     },
   };
   return counter;
@@ -118,6 +126,22 @@ describe('the WebAssembly effect rows', () => {
     applyEffectRows(src, plan, 20, 30, bottom, 0, accelerator);
     expect(accelerator.calls).toBe(1);
     expect([...bottom]).toEqual([...reference.subarray(20 * 40 * 4)]);
+  });
+
+  it.each([
+    ['the first pixel', 0, 0],
+    ['the last pixel, past the last whole vector', 36, 79],
+    ['a pixel three chunks down', 5, 70],
+  ])('decline a band with one pixel not opaque at %s, and the result is whole', (_n, x, y) => {
+    for (const [, plan] of [plans[0], plans[1]]) {
+      const src = picture(37, 80);
+      src.data[(y * 37 + x) * 4 + 3] = 254;
+      const accelerator = counting();
+      const out = new Uint8ClampedArray(37 * 80 * 4);
+      applyEffectRows(src, plan, 0, 80, out, 0, accelerator);
+      expect(accelerator.calls).toBe(0);
+      expect(Buffer.from(out).equals(Buffer.from(applyEffects(src, plan).data))).toBe(true);
+    }
   });
 
   it('reuse and grow their memory across pictures of different sizes', () => {

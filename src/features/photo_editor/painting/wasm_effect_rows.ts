@@ -12,6 +12,7 @@ const kHasSaturation = 2;
 const kGreyMix = 4;
 const kHasBrightness = 8;
 const kOffsetOnly = 16;
+const kHueOffsets = 32;
 
 type OpaqueRows = (
   input: number,
@@ -25,7 +26,7 @@ type OpaqueRows = (
   planes: number,
   rows: number,
   output: number,
-) => void;
+) => number;
 
 function align(n: number): number {
   return (n + 15) & ~15;
@@ -86,7 +87,8 @@ export class WasmEffectRows implements RowAccelerator {
     // small however large the band.
     const chunkInput = Math.min(height, kChunkRows + 2 * r);
     const paramsAt = kBase;
-    const inputAt = align(paramsAt + (46 + r + 1) * 8 + (r + 1) * 4);
+    const weightsEnd = paramsAt + (46 + r + 1) * 8 + (r + 1) * 4;
+    const inputAt = align(align(weightsEnd) + (r + 1) * 32 + (2 * r + 1) * 4);
     const planesAt = align(inputAt + chunkInput * width * 4);
     const rowsAt = align(planesAt + 3 * chunkInput * stride * 2);
     const outputAt = align(rowsAt + 3 * (stride + 2 * r + 2) * 8);
@@ -119,7 +121,8 @@ export class WasmEffectRows implements RowAccelerator {
       (finish.hasS ? kHasSaturation : 0) |
       (finish.greyMix ? kGreyMix : 0) |
       (finish.hasB ? kHasBrightness : 0) |
-      (finish.offsetOnly ? kOffsetOnly : 0);
+      (finish.offsetOnly ? kOffsetOnly : 0) |
+      (finish.H[4] !== 0 || finish.H[9] !== 0 || finish.H[14] !== 0 ? kHueOffsets : 0);
     const rowBytes = width * 4;
     for (let c0 = y0; c0 < y1; c0 += kChunkRows) {
       const c1 = Math.min(y1, c0 + kChunkRows);
@@ -130,7 +133,7 @@ export class WasmEffectRows implements RowAccelerator {
       new Uint8Array(buffer, inputAt, (to - from) * rowBytes).set(
         work.subarray(from * rowBytes, to * rowBytes),
       );
-      this.run(
+      const done = this.run(
         inputAt,
         width,
         to - from,
@@ -143,6 +146,8 @@ export class WasmEffectRows implements RowAccelerator {
         rowsAt,
         outputAt,
       );
+      // A pixel that is not opaque: the band is left to the TypeScript kernels.
+      if (!done) return false;
       out.set(new Uint32Array(buffer, outputAt, (c1 - c0) * width), (c0 - y0) * width);
     }
     return true;
