@@ -84,6 +84,9 @@ export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): 
       const blurred = { ...plan, blurSigma: 1.5 };
       runs.push(() => engine.runNow(picture, plan));
       runs.push(() => engine.runNow(picture, blurred));
+      // The preview's own path, with and without a blur: a drag of a colour slider takes the
+      // first.
+      runs.push(() => finishStage(blurStage(picture, plan), plan));
       runs.push(() => finishStage(blurStage(picture, blurred), blurred));
     }
   }
