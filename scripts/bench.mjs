@@ -1,8 +1,18 @@
-// `npm run bench`: the performance budgets, measured in Chromium through Playwright, printed as
-// medians beside the peers measured in the same run. `npm run bench -- slider pipeline` runs only
-// the sections named (effects, slider, border, pipeline, thumbnails, tap, drafts).
-import { bin, ensurePackages, root, run } from './lib/setup.mjs';
-import { cpSync } from 'node:fs';
+// `npm run bench`: speed and memory measured in Chromium on the phone profile, each figure beside
+// its baseline measured in the same run, as a ratio, against its goal.
+//
+//   npm run bench                     every group once
+//   npm run bench -- effects app      only the groups named (their ids, below)
+//   npm run bench -- --runs 3         three whole runs, then the medians and spread of the runs
+//
+// A group is `{ id, title, about?, builtApp?, run(env) → rows }`, rows as scripts/bench/report.mjs
+// describes them. `env` gives `browser` (this run's Chromium), `benchPage()` (the page of
+// scripts/bench/page/), `benchUrl()`, and with `builtApp: true` `appUrl()` (the built app behind
+// the real server); scripts/bench/env.mjs and app_rows.mjs have the helpers (fresh pages whose
+// renderer memory is read, the app opened, photos picked, frames recorded, real touch).
+// Add a group in a file of its own under scripts/bench/ and list it here.
+import { bin, ensureBuild, ensurePackages, root, run } from './lib/setup.mjs';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 ensurePackages();
@@ -17,252 +27,130 @@ if (run(bin('tsc'), ['--noEmit', '-p', join(root, 'scripts', 'bench', 'tsconfig.
   process.exit(1);
 }
 
-const { chromium } = await import('@playwright/test');
-const { createServer } = await import('vite');
-const { benchPhoto } = await import('./bench/fixtures.mjs');
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' / ');
+const args = process.argv.slice(2);
+let runs = 1;
+const only = new Set();
+for (let i = 0; i < args.length; i++) {
+  if (args[i] === '--runs') runs = Math.max(1, Number(args[++i]) || 1);
+  else if (args[i].startsWith('--runs=')) runs = Math.max(1, Number(args[i].slice(7)) || 1);
+  else only.add(args[i]);
+}
 
-const chromiumPath = process.env.CHROMIUM ?? '/usr/bin/chromium';
-const only = new Set(process.argv.slice(2));
-const want = (section) => only.size === 0 || only.has(section);
-const cacheDir = join(root, 'node_modules', '.cache', 'collage-bench');
-
-console.log('Preparing the 12 MP test photo…');
-await benchPhoto(cacheDir);
-// The filter tabs' thumbnails, served where the app serves them.
-const tabsDir = join('assets', 'images', 'filter_tabs');
-cpSync(join(root, 'public', tabsDir), join(cacheDir, tabsDir), { recursive: true });
-
-// The libraries as the built app has them (React's development build is several times slower).
-process.env.NODE_ENV = 'production';
-const server = await createServer({
-  configFile: false,
-  mode: 'production',
-  root: join(root, 'scripts', 'bench', 'page'),
-  publicDir: cacheDir,
-  logLevel: 'warn',
-  server: { host: '127.0.0.1', port: 0, strictPort: false, fs: { allow: [root] } },
-  optimizeDeps: {
-    // Bundled afresh for this mode, never from a development run's cache.
-    force: true,
-    include: ['konva', 'fabric', 'react', 'react-dom', 'react-dom/client', 'react/jsx-runtime'],
+const page = await import('./bench/page_rows.mjs');
+const app = await import('./bench/app_rows.mjs');
+/** Every group, in the order printed. */
+const groups = [
+  page.effectsGroup,
+  page.pipelineGroup,
+  page.gestureGroup,
+  page.thumbnailGroup,
+  app.appGroup,
+  app.appMemory48Group,
+  {
+    id: 'drafts',
+    builtApp: true,
+    title: 'Drafts: the built app, phone profile, five 12 MP photos',
+    run: async () =>
+      (await import('./bench/drafts.mjs')).draftRows({ chromium, chromiumPath, cacheDir }),
   },
-  define: { __APP_VERSION__: JSON.stringify('bench'), __APP_BUILD_NUMBER__: JSON.stringify('0') },
-  plugins: [
-    {
-      // The app's service-worker registration is not part of what is measured.
-      name: 'bench-stubs',
-      resolveId: (id) => (id === 'virtual:pwa-register' ? '\0bench:pwa' : undefined),
-      load: (id) =>
-        id === '\0bench:pwa' ? 'export function registerSW() { return () => {}; }' : undefined,
-    },
-  ],
-});
-await server.listen();
-const url = server.resolvedUrls?.local[0];
+];
+const { chromium } = await import('@playwright/test');
+const {
+  launchBrowser,
+  openBenchPage,
+  startAppServer,
+  startBenchPage,
+  cacheDir,
+  chromiumPath,
+  phone,
+} = await import('./bench/env.mjs');
+const { benchPhoto } = await import('./bench/fixtures.mjs');
+const { printGroup, printRuns, printVerdicts, figures } = await import('./bench/report.mjs');
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-});
+const unknown = [...only].filter((id) => !groups.some((g) => g.id === id));
+if (unknown.length > 0) {
+  console.error(
+    `No such group: ${unknown.join(', ')}. Groups: ${groups.map((g) => g.id).join(', ')}`,
+  );
+  process.exit(2);
+}
+const chosen = groups.filter((g) => only.size === 0 || only.has(g.id));
+
+console.log('Preparing the test photos…');
+await benchPhoto(cacheDir);
+if (chosen.some((g) => g.builtApp)) {
+  console.log('Building the app…');
+  if (ensureBuild() !== 0) process.exit(1);
+}
+
+const started = Date.now();
+/** Per group, the rows of each run. */
+const results = new Map(chosen.map((g) => [g.id, []]));
 let failed = false;
+const benchPage = chosen.some((g) => !g.builtApp) ? await startBenchPage() : null;
+const appServer = chosen.some((g) => g.builtApp) ? await startAppServer() : null;
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  await page.waitForFunction(() => window.bench !== undefined, null, { timeout: 120_000 });
-  const cores = await page.evaluate(() => window.bench.cores);
-  console.log(`Chromium ${browser.version()}, ${cores} logical cores; medians in ms.\n`);
+  for (let n = 1; n <= runs; n++) {
+    const browser = await launchBrowser();
+    let benchTab = null;
+    const env = {
+      browser,
+      phone,
+      benchUrl: () => benchPage.url,
+      appUrl: () => appServer.url,
+      /** One bench page for the run, opened on first use. */
+      async benchPage() {
+        if (!benchTab) {
+          benchTab = await (await browser.newContext(phone)).newPage();
+          benchTab.on('pageerror', (e) => console.error('page error:', e.message));
+          await openBenchPage(benchTab, benchPage.url);
+        }
+        return benchTab;
+      },
+    };
+    try {
+      if (n === 1) {
+        console.log(
+          `Chromium ${browser.version()} on ${cpus().length} logical cores; phone profile ` +
+            '390×844 @3x, touch, no GPU. Figures are medians over the repeats unless marked.',
+        );
+        console.log(`Load average at the start: ${load()} (other work on the machine shows here).`);
+      }
+      if (runs > 1) console.log(`\n=== Run ${n} of ${runs} ===`);
+      for (const group of chosen) {
+        const t0 = Date.now();
+        const rows = await group.run(env);
+        results.get(group.id).push(rows);
+        printGroup(group, rows);
+        console.log(`  (${((Date.now() - t0) / 1000).toFixed(0)} s)`);
+      }
+    } finally {
+      await browser.close();
+    }
+  }
 
-  const row = (cells, widths) => cells.map((c, i) => String(c).padStart(widths[i])).join('  ');
-  const fx = (v) => v.toFixed(1);
   const verdicts = [];
-  if (want('effects')) {
-    console.log('Effects chain: brightness 0.2, saturation 0.3, hue 0.2, blur σ 2 px');
-    const effects = [];
-    for (const [w, h, runs] of [
-      [1200, 900, 9],
-      [2400, 1800, 5],
-    ]) {
-      effects.push(await page.evaluate(([a, b, c]) => window.bench.effects(a, b, c), [w, h, runs]));
-    }
-    const widths = [11, 9, 9, 9, 9, 9, 9, 9, 9, 11, 11];
-    console.log(
-      row(
-        [
-          'size',
-          'ours',
-          'ms/MP',
-          'ours px',
-          'ours 1T',
-          'Konva',
-          'fabricGL',
-          'fabric2D',
-          'native',
-          'ours/Konva',
-          'ours/nativ',
-        ],
-        widths,
-      ),
-    );
-    for (const e of effects) {
-      const toKonva = e.oursWorkers / e.konva;
-      const toNative = e.oursWorkers / e.native;
-      console.log(
-        row(
-          [
-            e.size,
-            fx(e.oursWorkers),
-            fx(e.oursWorkers / e.megapixels),
-            fx(e.oursPixels),
-            fx(e.oursInline),
-            fx(e.konva),
-            fx(e.fabricWebgl),
-            fx(e.fabricCanvas2d),
-            fx(e.native),
-            toKonva.toFixed(2),
-            toNative.toFixed(2),
-          ],
-          widths,
-        ),
-      );
-      verdicts.push([`effects ${e.size} ≤ ¼ Konva`, toKonva, 0.25]);
-      verdicts.push([`effects ${e.size} ≤ native ctx.filter`, toNative, 1]);
-    }
-    console.log(
-      `(native chain vs ours: mean red difference ${effects.map((e) => e.nativeMaxDifference.toFixed(1)).join(' / ')} levels)\n`,
-    );
-  }
-
-  const sl = want('slider') ? await page.evaluate(() => window.bench.slider()) : null;
-  const p = want('pipeline') ? await page.evaluate(() => window.bench.pipeline()) : null;
-  const border = want('border')
-    ? [
-        await page.evaluate(() => window.bench.border(false)),
-        await page.evaluate(() => window.bench.border(true)),
-      ]
-    : null;
-  const th = want('thumbnails') ? await page.evaluate(() => window.bench.thumbnails()) : null;
-  const tap = want('tap') ? await page.evaluate(() => window.bench.filterTap()) : null;
-  const w2 = [44, 10, 12, 10, 8];
-  if (sl || p || border || th || tap) {
-    console.log('Pipeline');
-    console.log(row(['measure', 'ours', 'peer', 'ratio', 'goal'], w2));
-  }
-  const line = (name, ours, peerName, peer, goal) => {
-    const ratio = peer ? ours / peer : undefined;
-    console.log(
-      row(
-        [
-          name,
-          fx(ours),
-          peer ? `${fx(peer)} ${peerName}` : '',
-          ratio ? ratio.toFixed(2) : '',
-          goal,
-        ],
-        w2,
-      ),
-    );
-    return ratio;
-  };
-  if (sl) {
-    line(`slider step → painted frame, ${sl.cell} cell`, sl.step, '', 0, '≤ 16 ms');
-    verdicts.push(['slider step ≤ 16 ms', sl.step, 16]);
-    line(`  (slowest step ${fx(sl.worst)}; exact after release)`, sl.exact, '', 0, '');
-  }
-  if (border) {
-    for (const [b, kind] of [
-      [border[0], 'plain'],
-      [border[1], 'edited'],
-    ]) {
-      line(`border drag step → painted, 5 ${kind} photos`, b.step, 'repaint', b.repaint, '≤ 16 ms');
-      verdicts.push([`border drag step, ${kind} photos ≤ 16 ms`, b.step, 16]);
-      line(
-        `  (slowest ${fx(b.worst)}; ${b.quick}/${b.steps} quick copies; ${b.entries} undo entry)`,
-        b.exact,
-        '',
-        0,
-        '',
-      );
+  for (const group of chosen) {
+    const perRun = results.get(group.id);
+    if (runs > 1) {
+      for (const v of printRuns(group, perRun)) verdicts.push({ group: group.id, ...v });
+    } else {
+      for (const row of perRun[0]) verdicts.push({ group: group.id, row, ...figures(row) });
     }
   }
-  if (p) {
-    line(`repaint, 5-photo collage, ${p.exportSize} @3x`, p.repaint, '', 0, '≤ 4 ms');
-    verdicts.push(['repaint ≤ 4 ms', p.repaint, 4]);
-    line('  (drawing calls only, before raster)', p.repaintRecord, '', 0, '');
-    const er = line(
-      `export paint + PNG, ${p.exportSize}`,
-      p.exportMs,
-      'encode',
-      p.encodeMs,
-      '≤ 1.3×',
-    );
-    verdicts.push(['export ≤ 1.3 × encode alone', er, 1.3]);
-    const dr = line(
-      `decode 12 MP JPEG → ${p.workingSize}`,
-      p.decode,
-      'cIB',
-      p.createImageBitmap,
-      '≤ 1.2×',
-    );
-    verdicts.push(['decode ≤ 1.2 × createImageBitmap', dr, 1.2]);
-    const mb = (b) => b / (1024 * 1024);
-    console.log(
-      row(
-        [
-          'five 12 MP photos held (MB)',
-          mb(p.heldBytes).toFixed(1),
-          `${mb(p.fullBytes).toFixed(1)} full`,
-          (p.heldBytes / p.fullBytes).toFixed(2),
-          '≤ 100',
-        ],
-        w2,
-      ),
-    );
-    verdicts.push(['five 12 MP photos ≤ 100 MB', mb(p.heldBytes), 100]);
-  }
-
-  if (th) {
-    line('filter sheet opened → 12 thumbnails shown', th.ours, 'plain', th.plain, '');
-    line('  the same kernels on this thread', th.inline, 'ours', th.ours, '');
-    console.log(
-      row(
-        [
-          '  longest frame: ours, plain, this thread',
-          fx(th.oursFrame),
-          fx(th.plainFrame),
-          fx(th.inlineFrame),
-        ],
-        w2,
-      ),
-    );
-    line('  another tab → its 12 shown', th.tab, '', 0, '');
-    line('  longest frame meanwhile', th.tabFrame, '', 0, '≤ 50 ms');
-    verdicts.push(['a change of filter tab: no frame over 50 ms', th.tabFrame, 50]);
-  }
-  if (tap) {
-    line(`filter tap → painted, 5 × 12 MP, ${tap.size}`, tap.tap, 'repaint', tap.repaint, '');
-    line(`  (slowest tap ${fx(tap.worstTap)}); → exact picture`, tap.exact, '', 0, '');
-  }
-
-  const drafts = want('drafts') ? await import('./bench/drafts.mjs') : null;
-  if (drafts) verdicts.push(...(await drafts.draftRows({ chromium, chromiumPath, cacheDir })));
-  console.log('\nBudgets');
-  for (const [name, value, limit] of verdicts) {
-    console.log(
-      `  ${value <= limit ? 'met   ' : 'MISSED'}  ${name}: ${value.toFixed(2)} (limit ${limit})`,
-    );
-  }
+  printVerdicts(verdicts);
+  console.log(
+    `\n${runs} run(s) in ${((Date.now() - started) / 1000).toFixed(0)} s; load average at the end: ${load()}`,
+  );
 } catch (error) {
   failed = true;
   console.error(error);
 } finally {
-  await browser.close();
-  await server.close();
+  await benchPage?.close();
+  await appServer?.close();
 }
 process.exit(failed ? 1 : 0);

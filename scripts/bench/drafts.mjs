@@ -2,7 +2,7 @@
 // save that follows an edit of a five-photo collage, and a restore of a five-photo 12 MP draft to
 // a painted editor beside opening the same photos from the picker, runs interleaved.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,7 +24,8 @@ async function fivePhotos(cacheDir) {
         .jpeg({ quality: 90 })
         .toFile(file);
     }
-    files.push({ name: `photo-${i}.jpg`, mimeType: 'image/jpeg', buffer: readFileSync(file) });
+    // By path, as a user's photos are: buffers would add their transfer to what is measured.
+    files.push(file);
   }
   return files;
 }
@@ -140,9 +141,7 @@ async function savesAfter(page, before, count) {
   );
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The rows, printed; gives the budgets' verdicts as [name, value, limit]. */
+/** The drafts' rows (as scripts/bench/report.mjs describes them). */
 export async function draftRows({ chromium, chromiumPath, cacheDir }) {
   if (ensureBuild() !== 0) throw new Error('the app did not build');
   const photos = await fivePhotos(cacheDir);
@@ -198,23 +197,20 @@ export async function draftRows({ chromium, chromiumPath, cacheDir }) {
         firstSaves.push(firstSave);
       }
     }
-    const pick = median(picks);
-    const restore = median(restores);
-    const save = median(saves);
-    const fx = (v) => v.toFixed(1).padStart(8);
-    console.log('\nDrafts: the built app, phone profile, five 12 MP photos; medians of', runs);
-    const slowest = Math.max(...saves);
-    console.log(`  save after an edit: main-thread ms  ${fx(save)}   (slowest ${fx(slowest)})`);
-    console.log(`  the pick's first save (photos too)  ${fx(median(firstSaves))}`);
-    console.log(`  draft restored → painted, ms        ${fx(restore)}`);
-    console.log(`  same photos picked → painted, ms    ${fx(pick)}   ratio ${fx(restore / pick)}`);
     return [
-      ['saving a draft of a five-photo collage after an edit: main-thread ms', save, 5],
-      [
-        'restoring a five-photo 12 MP draft → painted, ÷ the same photos picked',
-        restore / pick,
-        1.5,
-      ],
+      {
+        what: 'draft saved after an edit, 5 photos: main-thread ms',
+        ours: saves,
+        goal: { max: 5 },
+      },
+      { what: "  the pick's first save (photos too): main-thread ms", ours: firstSaves },
+      {
+        what: 'draft of 5 × 12 MP restored → painted',
+        ours: restores,
+        baseline: picks,
+        baselineName: 'the same photos picked → painted, in turn with the restores',
+        goal: { ratio: 1.5 },
+      },
     ];
   } finally {
     await browser.close();

@@ -24,12 +24,6 @@ import {
 import { FilteredThumbnails } from '../../../src/features/photo_editor/painting/filtered_thumbnails';
 import { layoutPhoto } from '../../../src/features/photo_editor/painting/photo_surfaces';
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
 /**
@@ -156,23 +150,23 @@ async function runSheet(source: FilterThumbnailSource, next: number): Promise<Sh
   return { open: opened.ms, openFrame: opened.frame, tab: switched.ms, tabFrame: switched.frame };
 }
 
-export interface ThumbnailFigures {
-  /** Sheet opened → all twelve thumbnails of a tab on screen. */
-  readonly ours: number;
-  /** The same with the kernels on this thread. */
-  readonly inline: number;
-  /** The same sheet showing the unfiltered picture. */
-  readonly plain: number;
-  readonly oursFrame: number;
-  readonly inlineFrame: number;
-  readonly plainFrame: number;
-  /** A change of tab → its twelve on screen, and the longest frame meanwhile. */
-  readonly tab: number;
-  readonly tabFrame: number;
+export interface ThumbnailSamples {
+  /** Sheet opened → all twelve thumbnails of a tab on screen, per run and source. */
+  readonly open: Record<SourceName, number[]>;
+  /** The longest frame meanwhile, per run and source. */
+  readonly openFrame: Record<SourceName, number[]>;
+  /** With our thumbnails: a change of tab → its twelve on screen, and the longest frame. */
+  readonly tab: number[];
+  readonly tabFrame: number[];
 }
 
-/** Interleaved runs of the sheet with our thumbnails, one-thread ones and plain pictures. */
-export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<ThumbnailFigures> {
+type SourceName = 'ours' | 'inline' | 'plain';
+
+/**
+ * Interleaved runs of the sheet with our thumbnails (on the workers), with the same kernels on
+ * this thread, and with plain pictures (what the sheet costs when the filters cost nothing).
+ */
+export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<ThumbnailSamples> {
   const figures = { ours: [] as SheetRun[], inline: [] as SheetRun[], plain: [] as SheetRun[] };
   for (let run = -2; run < runs; run++) {
     const tab = 1 + ((run + 2) % (kFilterTabs.length - 1));
@@ -181,21 +175,22 @@ export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<Thum
       inline: new FilteredThumbnails({ engine: inlineEffectsEngine }),
       plain: new PlainThumbnails(),
     };
-    for (const name of ['ours', 'inline', 'plain'] as const) {
+    const names = ['ours', 'inline', 'plain'] as const;
+    for (const name of run & 1 ? [...names].reverse() : names) {
       const result = await runSheet(sources[name], tab);
       if (run >= 0) figures[name].push(result);
     }
   }
-  const pick = (name: keyof typeof figures, key: keyof SheetRun) =>
-    figures[name].map((r) => r[key]);
+  const pick = (name: SourceName, key: keyof SheetRun) => figures[name].map((r) => r[key]);
+  const each = (key: keyof SheetRun) =>
+    ({ ours: pick('ours', key), inline: pick('inline', key), plain: pick('plain', key) }) as Record<
+      SourceName,
+      number[]
+    >;
   return {
-    ours: median(pick('ours', 'open')),
-    inline: median(pick('inline', 'open')),
-    plain: median(pick('plain', 'open')),
-    oursFrame: Math.max(...pick('ours', 'openFrame')),
-    inlineFrame: Math.max(...pick('inline', 'openFrame')),
-    plainFrame: Math.max(...pick('plain', 'openFrame')),
-    tab: median(pick('ours', 'tab')),
-    tabFrame: Math.max(...pick('ours', 'tabFrame')),
+    open: each('open'),
+    openFrame: each('openFrame'),
+    tab: pick('ours', 'tab'),
+    tabFrame: pick('ours', 'tabFrame'),
   };
 }

@@ -11,6 +11,7 @@ import { applyEffects } from '../../../src/features/photo_editor/painting/effect
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
 import {
   createEffectsEngine,
+  inlineEffectsEngine,
   type EffectsEngine,
 } from '../../../src/features/photo_editor/painting/effects_engine';
 import {
@@ -32,7 +33,7 @@ import { LayoutBorderCubit } from '../../../src/features/layout_border/bloc/layo
 import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
-import { filterSheet, type ThumbnailFigures } from './filter_sheet';
+import { filterSheet, type ThumbnailSamples } from './filter_sheet';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
@@ -41,21 +42,29 @@ const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
 /** The chain under test: brightness, saturation, hue and a blur of σ = 2 image pixels. */
 const adjust = new PhotoAdjustState(0.2, 0.3, 0, 0.2, 2);
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+type Contender = () => unknown;
 
-async function timeIt(fn: () => unknown, runs: number, warmup = 2): Promise<number> {
-  for (let i = 0; i < warmup; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await fn();
-    times.push(performance.now() - t0);
+/**
+ * Times each contender over the same number of warm-up runs and repeats, interleaved (one run
+ * of each in turn, the order reversed every other round) so that machine noise hits all alike.
+ */
+export async function interleave<K extends string>(
+  contenders: Record<K, Contender>,
+  runs: number,
+  warmup: number,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(contenders) as K[];
+  const times = Object.fromEntries(names.map((n) => [n, [] as number[]])) as Record<K, number[]>;
+  for (let round = -warmup; round < runs; round++) {
+    const order = round & 1 ? [...names].reverse() : names;
+    for (const name of order) {
+      const t0 = performance.now();
+      await contenders[name]();
+      const t = performance.now() - t0;
+      if (round >= 0) times[name].push(t);
+    }
   }
-  return median(times);
+  return times;
 }
 
 /** A photo-like picture: soft gradients, texture and edges, the same for every contender. */
@@ -121,7 +130,10 @@ function installNativeFilter(): void {
   document.getElementById('filters')!.appendChild(filter);
 }
 
+/** The app's own pool, sized as the app sizes it on this machine. */
 const engine = createEffectsEngine();
+/** A phone's cores: the pool the one-thread figures are set beside. */
+const phoneEngine = createEffectsEngine(4);
 /** The bench's engine for a painter that is disposed: its workers stay warm for the next. */
 const sharedEngine: EffectsEngine = {
   synchronous: false,
@@ -134,20 +146,44 @@ const sharedEngine: EffectsEngine = {
   dispose: () => {},
 };
 
-export interface EffectsFigures {
+/** Samples in ms per contender, and how far their results lie apart (levels of 255). */
+export interface EffectsSamples {
   readonly size: string;
-  readonly megapixels: number;
-  readonly oursWorkers: number;
-  readonly oursPixels: number;
-  readonly oursInline: number;
-  readonly konva: number;
-  readonly fabricWebgl: number;
-  readonly fabricCanvas2d: number;
-  readonly native: number;
-  readonly nativeMaxDifference: number;
+  readonly appWorkers: number;
+  readonly times: Record<string, number[]>;
+  /** Largest difference on any channel between our one-thread result and each pool's. */
+  readonly poolsMaxDifference: number;
+  /** Mean red difference of the native chain from our exact kernels. */
+  readonly nativeMeanDifference: number;
+  /** Mean red difference of Konva's chain (other maths: its own HSL and blur) from ours. */
+  readonly konvaMeanDifference: number;
 }
 
-async function effects(w: number, h: number, runs: number): Promise<EffectsFigures> {
+function meanRedDifference(a: Uint8ClampedArray, b: ArrayLike<number>): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 4) sum += Math.abs(a[i] - b[i]);
+  return sum / (a.length / 4);
+}
+
+function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
+  let max = 0;
+  for (let i = 0; i < a.length; i++) max = Math.max(max, Math.abs(a[i] - b[i]));
+  return max;
+}
+
+/**
+ * The effects chain over the same photo-like picture by every contender. Each reads the source
+ * canvas and leaves its result in a canvas on the page, flushed (the same kind of output): ours
+ * on this thread (the app's one-thread path), ours on four workers and on the app's own pool,
+ * Konva's filters and the native `ctx.filter` (both on this thread), and fabric.js.
+ */
+async function effects(
+  w: number,
+  h: number,
+  runs: number,
+  warmup: number,
+  withFabric: boolean,
+): Promise<EffectsSamples> {
   const src = photoCanvas(w, h);
   const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
   const out = document.createElement('canvas');
@@ -155,80 +191,98 @@ async function effects(w: number, h: number, runs: number): Promise<EffectsFigur
   out.height = h;
   const outCtx = out.getContext('2d', { willReadFrequently: true })!;
   const plan = planEffects(adjust, neutral, 1);
-  // Every worker compiles the kernels on its own: give each several runs before timing.
-  const warm = 5;
 
-  const ours = async (parallel: boolean) => {
+  const oneThread = () => {
     const img = srcCtx.getImageData(0, 0, w, h);
-    const buf = { data: img.data, width: w, height: h };
-    // One thread: the editor's own path on this thread (the WebAssembly rows once compiled).
-    const res = parallel ? await engine.run(buf, plan) : engine.runNow(buf, plan);
+    // The editor's own path on this thread (the WebAssembly rows once compiled).
+    const res = inlineEffectsEngine.runNow({ data: img.data, width: w, height: h }, plan);
     img.data.set(res.data);
     outCtx.putImageData(img, 0, 0);
     flush(out);
   };
-  const offscreen = new OffscreenCanvas(w, h);
-  offscreen.getContext('2d')!.drawImage(src, 0, 0);
-  // The path the editor takes for a picture of this size.
-  const runSurface = engine.runSurface;
-  const oursWorkers = runSurface
-    ? await timeIt(async () => flush(await runSurface(offscreen, plan)), runs, warm)
-    : await timeIt(() => ours(true), runs, warm);
-  const oursPixels = runSurface ? await timeIt(() => ours(true), runs, warm) : oursWorkers;
-  const oursInline = await timeIt(() => ours(false), Math.max(3, runs >> 1), 1);
-
+  /** A pool as the editor uses it for a picture of this size: in place on a canvas copy. */
+  const onPool = (pool: EffectsEngine) => {
+    const surface = new OffscreenCanvas(w, h);
+    const surfaceCtx = surface.getContext('2d')!;
+    surfaceCtx.globalCompositeOperation = 'copy';
+    const runSurface = pool.runSurface?.bind(pool);
+    return async () => {
+      if (runSurface) {
+        surfaceCtx.drawImage(src, 0, 0);
+        const res = await runSurface(surface, plan);
+        outCtx.globalCompositeOperation = 'copy';
+        outCtx.drawImage(res, 0, 0);
+        outCtx.globalCompositeOperation = 'source-over';
+      } else {
+        const img = srcCtx.getImageData(0, 0, w, h);
+        const res = await pool.run({ data: img.data, width: w, height: h }, plan);
+        img.data.set(res.data);
+        outCtx.putImageData(img, 0, 0);
+      }
+      flush(out);
+    };
+  };
   const peers = window.benchPeers;
   if (!peers) throw new Error('the benchmark peers did not load');
   const konvaRun = peers.konvaChain(src, outCtx);
-  const konva = await timeIt(
-    () => {
-      konvaRun();
-      flush(out);
-    },
-    runs,
-    warm,
-  );
-
-  const fabric = async (backend: 'webgl' | 'canvas2d') => {
-    const fabricRun = peers.fabricChain(src, backend);
-    return timeIt(() => flush(fabricRun()), Math.max(3, runs >> 1), 1);
+  const konva = () => {
+    konvaRun();
+    flush(out);
   };
-  const fabricWebgl = await fabric('webgl');
-  const fabricCanvas2d = await fabric('canvas2d');
-
-  const native = await timeIt(
-    () => {
-      outCtx.filter = 'url(#chain)';
-      outCtx.clearRect(0, 0, w, h);
-      outCtx.drawImage(src, 0, 0);
-      outCtx.filter = 'none';
+  const native = () => {
+    outCtx.filter = 'url(#chain)';
+    outCtx.globalCompositeOperation = 'copy';
+    outCtx.drawImage(src, 0, 0);
+    outCtx.globalCompositeOperation = 'source-over';
+    outCtx.filter = 'none';
+    flush(out);
+  };
+  const fabric = (backend: 'webgl' | 'canvas2d') => {
+    const fabricRun = peers.fabricChain(src, backend);
+    return () => {
+      const result = fabricRun();
+      outCtx.globalCompositeOperation = 'copy';
+      outCtx.drawImage(result, 0, 0);
+      outCtx.globalCompositeOperation = 'source-over';
       flush(out);
-    },
-    runs,
-    warm,
-  );
-  // How close the native chain comes to ours, as a check that both do the same work.
-  const nativePixels = outCtx.getImageData(0, 0, w, h).data;
+    };
+  };
+  const contenders: Record<string, Contender> = {
+    oneThread,
+    fourWorkers: onPool(phoneEngine),
+    appPool: onPool(engine),
+    konva,
+    native,
+  };
+  if (withFabric) {
+    contenders.fabricWebgl = fabric('webgl');
+    contenders.fabricCanvas2d = fabric('canvas2d');
+  }
+  const times = await interleave(contenders, runs, warmup);
+
+  // The same work gives the same pixels: each contender once more, its result read back.
+  const resultOf = async (run: Contender) => {
+    await run();
+    return outCtx.getImageData(0, 0, w, h).data;
+  };
+  const one = await resultOf(oneThread);
+  const four = await resultOf(contenders.fourWorkers);
+  const app = await resultOf(contenders.appPool);
+  const nativePixels = await resultOf(native);
+  const konvaPixels = await resultOf(konva);
   const reference = applyEffects(
     { data: srcCtx.getImageData(0, 0, w, h).data, width: w, height: h },
     plan,
   );
-  let sum = 0;
-  for (let i = 0; i < nativePixels.length; i += 4)
-    sum += Math.abs(nativePixels[i] - reference.data[i]);
   src.width = 0;
   out.width = 0;
   return {
     size: `${w}×${h}`,
-    megapixels: (w * h) / 1e6,
-    oursWorkers,
-    oursPixels,
-    oursInline,
-    konva,
-    fabricWebgl,
-    fabricCanvas2d,
-    native,
-    nativeMaxDifference: sum / (nativePixels.length / 4),
+    appWorkers: (engine as unknown as { size?: number }).size ?? 0,
+    times,
+    poolsMaxDifference: Math.max(maxDifference(one, four), maxDifference(one, app)),
+    nativeMeanDifference: meanRedDifference(nativePixels, reference.data),
+    konvaMeanDifference: meanRedDifference(konvaPixels, one),
   };
 }
 
@@ -261,45 +315,10 @@ function phoneCanvas() {
   return { canvas, ctx: canvas.getContext('2d')!, size };
 }
 
-export interface PipelineFigures {
-  readonly repaint: number;
-  readonly repaintRecord: number;
-  readonly exportMs: number;
-  readonly encodeMs: number;
-  readonly exportSize: string;
-  readonly decode: number;
-  readonly createImageBitmap: number;
-  readonly workingSize: string;
-  readonly heldBytes: number;
-  readonly fullBytes: number;
-}
-
-async function pipeline(): Promise<PipelineFigures> {
-  const jpeg = await jpegBlob();
-  const bound = screenDecodeBound();
-
-  const decode = await timeIt(async () => {
-    const r = await decodeImage(jpeg, bound);
-    if (r.ok) r.image.close();
-  }, 7);
-  const plain = await timeIt(async () => (await createImageBitmap(jpeg)).close(), 7);
-
-  let heldBytes = 0;
-  let workingSize = '';
-  const held = [];
-  for (let i = 0; i < 5; i++) {
-    const r = await decodeImage(jpeg, bound);
-    if (!r.ok) throw new Error('12 MP JPEG did not decode');
-    heldBytes += r.image.width * r.image.height * 4;
-    workingSize = `${r.image.width}×${r.image.height}`;
-    held.push(r.image);
-  }
-  for (const image of held) image.close();
-
-  // A five-photo collage at pixel ratio 3 on a phone's canvas area, effects cached.
-  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound });
+/** A five-photo collage of the 12 MP photo at pixel ratio 3, with edits on every photo. */
+function fivePhotoCollage(jpeg: Blob, tag: string): LayoutEditorState {
   const layout = collageLayouts[30];
-  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `photo-${i}.jpg`));
+  const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `${tag}-${i}.jpg`));
   const edits = files.map(
     (_, i) =>
       new CellPhotoEditorState(
@@ -310,49 +329,209 @@ async function pipeline(): Promise<PipelineFigures> {
         ),
       ),
   );
-  const state = new CollageLayoutState(files, layout, [layout], -1, edits).copyWith({
+  return new CollageLayoutState(files, layout, [layout], -1, edits).copyWith({
     layoutBorderState: new LayoutBorderState(4, 3, 10),
   });
-  const input = phoneInput(state);
-  const { canvas, ctx, size } = phoneCanvas();
-  await painter.paintWhenReady(ctx, input);
-  const repaint = await timeIt(
-    () => {
-      painter.paint(ctx, input);
-      flush(canvas);
-    },
-    30,
-    3,
-  );
-  const repaintRecord = await timeIt(() => painter.paint(ctx, input), 30, 3);
+}
 
+export interface DecodeSamples {
+  readonly ours: number[];
+  readonly createImageBitmap: number[];
+  readonly oursSize: string;
+  readonly baselineSize: string;
+  /** Mean red difference of the two bitmaps (each resamples in its own way). */
+  readonly meanDifference: number;
+}
+
+function pixelsOf(image: CanvasImageSource, width: number, height: number): Uint8ClampedArray {
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, width, height).data;
+}
+
+/**
+ * A picked 12 MP JPEG to its working bitmap: ours, and `createImageBitmap` asked to resize to
+ * the very size ours gives, interleaved.
+ */
+async function decode(runs = 7, warmup = 2): Promise<DecodeSamples> {
+  const jpeg = await jpegBlob();
+  const bound = screenDecodeBound();
+  const first = await decodeImage(jpeg, bound);
+  if (!first.ok) throw new Error('the 12 MP JPEG did not decode');
+  const { width, height } = first.image;
+  first.image.close();
+  let baselineSize = '';
+  const times = await interleave(
+    {
+      ours: async () => {
+        const r = await decodeImage(jpeg, bound);
+        if (r.ok) r.image.close();
+      },
+      createImageBitmap: async () => {
+        const b = await createImageBitmap(jpeg, { resizeWidth: width, resizeHeight: height });
+        baselineSize = `${b.width}×${b.height}`;
+        b.close();
+      },
+    },
+    runs,
+    warmup,
+  );
+  const mine = await decodeImage(jpeg, bound);
+  const plain = await createImageBitmap(jpeg, { resizeWidth: width, resizeHeight: height });
+  if (!mine.ok) throw new Error('the 12 MP JPEG did not decode');
+  const meanDifference = meanRedDifference(
+    pixelsOf(mine.image.source, width, height),
+    pixelsOf(plain, width, height),
+  );
+  mine.image.close();
+  plain.close();
+  return { ...times, oursSize: `${width}×${height}`, baselineSize, meanDifference };
+}
+
+export interface RepaintSamples {
+  readonly plain: number[];
+  readonly plainRecord: number[];
+  readonly zoomedAtRest: number[];
+  readonly zoomMoving: number[];
+  readonly size: string;
+}
+
+/**
+ * Repaints of a five-photo collage at pixel ratio 3 on a phone's canvas area, effects cached:
+ * as it is, with its first cell zoomed 2× at rest, and with that zoom changing every frame as
+ * under a pinch; and the drawing calls alone, before raster. Interleaved.
+ */
+async function repaint(runs = 30, warmup = 3): Promise<RepaintSamples> {
+  const jpeg = await jpegBlob();
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const state = fivePhotoCollage(jpeg, 'repaint');
+  const plainInput = phoneInput(state);
+  const { canvas, ctx, size } = phoneCanvas();
+  await painter.paintWhenReady(ctx, plainInput);
+  const cell = painter.geometry(plainInput).cells[0].photo;
+  const views = new CanvasViewStore();
+  const zoomed = (scale: number): EditorPaintInput => {
+    views.setCellTransform(0, {
+      a: scale,
+      b: 0,
+      c: 0,
+      d: scale,
+      e: (cell.width * (1 - scale)) / 2,
+      f: (cell.height * (1 - scale)) / 2,
+    });
+    return { ...plainInput, view: views.getState() };
+  };
+  const atRest = zoomed(2);
+  await painter.paintWhenReady(ctx, atRest);
+  let step = 0;
+  const times = await interleave(
+    {
+      plain: () => {
+        painter.paint(ctx, plainInput);
+        flush(canvas);
+      },
+      plainRecord: () => painter.paint(ctx, plainInput),
+      zoomedAtRest: () => {
+        painter.paint(ctx, atRest);
+        flush(canvas);
+      },
+      zoomMoving: () => {
+        step++;
+        painter.paint(ctx, zoomed(2 + 0.01 * (step % 50)));
+        flush(canvas);
+      },
+    },
+    runs,
+    warmup,
+  );
+  painter.dispose();
+  canvas.remove();
+  return { ...times, size: `${size.width}×${size.height}` };
+}
+
+export interface ExportSamples {
+  readonly ours: number[];
+  readonly encode: number[];
+  readonly size: string;
+  /** Whether our export's file and the plain encode's are the same bytes. */
+  readonly sameBytes: boolean;
+}
+
+async function sameBytes(a: Blob | null, b: Blob | null): Promise<boolean> {
+  if (!a || !b || a.size !== b.size) return false;
+  const [x, y] = [new Uint8Array(await a.arrayBuffer()), new Uint8Array(await b.arrayBuffer())];
+  return x.every((v, i) => v === y[i]);
+}
+
+/**
+ * Export of the five-photo collage: ours paints the capture area at pixel ratio 3 and encodes
+ * the PNG; beside it, interleaved, the browser's PNG encode of the same picture alone.
+ */
+async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
+  const jpeg = await jpegBlob();
+  const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
+  const input = phoneInput(fivePhotoCollage(jpeg, 'export'));
+  const size = deviceSize(phoneArea, 3);
   const controller = new ScreenshotController();
   controller.attach(painter.captureSource(() => input));
-  const exportMs = await timeIt(() => controller.capture({ delayMs: 0 }), 5, 1);
   const alone = new OffscreenCanvas(size.width, size.height);
-  const aloneCtx = alone.getContext('2d')!;
-  await painter.paintWhenReady(aloneCtx, input);
-  const encodeMs = await timeIt(() => alone.convertToBlob({ type: 'image/png' }), 5, 1);
+  await painter.paintWhenReady(alone.getContext('2d')!, input);
+  const times = await interleave(
+    {
+      ours: () => controller.capture({ delayMs: 0 }),
+      encode: () => alone.convertToBlob({ type: 'image/png' }),
+    },
+    runs,
+    warmup,
+  );
+  const same = await sameBytes(
+    await controller.capture({ delayMs: 0 }),
+    await alone.convertToBlob({ type: 'image/png' }),
+  );
   painter.dispose();
-
   return {
-    repaint,
-    repaintRecord,
-    exportMs,
-    encodeMs,
-    exportSize: `${size.width}×${size.height}`,
-    decode,
-    createImageBitmap: plain,
-    workingSize,
-    heldBytes,
-    fullBytes: 5 * 4000 * 3000 * 4,
+    ours: times.ours,
+    encode: times.encode,
+    size: `${size.width}×${size.height}`,
+    sameBytes: same,
   };
 }
 
+const held: Array<{ close(): void }> = [];
+
+/**
+ * Five picked 12 MP JPEGs decoded and kept, by ours or by `createImageBitmap` resized to the
+ * same size: the renderer's memory is read before and after, from outside the page.
+ */
+async function holdFive(kind: 'ours' | 'createImageBitmap'): Promise<string> {
+  const jpeg = await jpegBlob();
+  const bound = screenDecodeBound();
+  let size = '';
+  for (let i = 0; i < 5; i++) {
+    // A file of its own each time, as five picked photos are.
+    const file = new Blob([await jpeg.arrayBuffer()], { type: 'image/jpeg' });
+    if (kind === 'ours') {
+      const r = await decodeImage(file, bound);
+      if (!r.ok) throw new Error('the 12 MP JPEG did not decode');
+      held.push(r.image);
+      size = `${r.image.width}×${r.image.height}`;
+    } else {
+      const first = await decodeImage(file, bound);
+      if (!first.ok) throw new Error('the 12 MP JPEG did not decode');
+      const { width, height } = first.image;
+      first.image.close();
+      const b = await createImageBitmap(file, { resizeWidth: width, resizeHeight: height });
+      held.push(b);
+      size = `${b.width}×${b.height}`;
+    }
+  }
+  return size;
+}
+
 export interface SliderFigures {
-  /** Median milliseconds from a slider step to the end of the paint that shows it. */
-  readonly step: number;
-  readonly worst: number;
+  /** Milliseconds from each slider step to the end of the paint that shows it. */
+  readonly steps: number[];
   /** From the last step to the exact result on the canvas. */
   readonly exact: number;
   readonly cell: string;
@@ -418,22 +597,19 @@ async function slider(steps = 31): Promise<SliderFigures> {
   painter.dispose();
   canvas.remove();
   return {
-    step: median(times),
-    worst: Math.max(...times),
+    steps: times,
     exact,
     cell: `${Math.round(cell.width * 3)}×${Math.round(cell.height * 3)}`,
   };
 }
 
 export interface BorderFigures {
-  /** Median milliseconds from a slider step to the end of the paint (raster included). */
-  readonly step: number;
-  readonly worst: number;
-  /** The same collage painted again unchanged on the same canvas, in the same run. */
-  readonly repaint: number;
+  /** Milliseconds from each slider step to the end of the paint (raster included). */
+  readonly steps: number[];
+  /** The same collage painted again unchanged, a frame after each step. */
+  readonly repaints: number[];
   /** Steps drawn from a quick copy (not the exact picture) while the cells change size. */
   readonly quick: number;
-  readonly steps: number;
   /** From the release to the exact picture on the canvas. */
   readonly exact: number;
   /** Entries the drag left in the undo history. */
@@ -491,12 +667,12 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
     flush(canvas);
     return outcome.complete;
   };
-  const repaint = await timeIt(paint, 30, 3);
 
   const border = new LayoutBorderCubit(bloc.state.layoutBorderState);
   border.subscribe((state) => bloc.add(new LayoutBorderUpdated(state)));
   const entriesBefore = history.state.layoutEditorStates.length;
   const times: number[] = [];
+  const repaints: number[] = [];
   let quick = 0;
   let last = 0;
   for (let i = 1; i <= steps; i++) {
@@ -505,6 +681,11 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
     border.onChangedCellPadding(2 + i * 1.5);
     if (!paint()) quick++;
     times.push(performance.now() - last);
+    // The same picture once more, unchanged, a frame later: the least a frame costs.
+    await nextFrame();
+    const r0 = performance.now();
+    paint();
+    repaints.push(performance.now() - r0);
   }
   bloc.add(new LayoutBorderUpdateEnded());
   await painter.photos.whenIdle();
@@ -518,11 +699,9 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
   painter.dispose();
   canvas.remove();
   return {
-    step: median(times),
-    worst: Math.max(...times),
-    repaint,
+    steps: times,
+    repaints,
     quick,
-    steps,
     exact,
     entries,
   };
@@ -530,12 +709,11 @@ async function borderDrag(edited: boolean, steps = 31): Promise<BorderFigures> {
 
 export interface FilterTapFigures {
   /** Tap → the end of the first paint that shows the new filter on every photo. */
-  readonly tap: number;
+  readonly taps: number[];
   /** Tap → the exact result on the canvas. */
-  readonly exact: number;
+  readonly exacts: number[];
   /** One repaint of the same collage, its effects cached: the least a frame costs. */
-  readonly repaint: number;
-  readonly worstTap: number;
+  readonly repaints: number[];
   readonly size: string;
 }
 
@@ -588,10 +766,9 @@ async function filterTap(runs = 9): Promise<FilterTapFigures> {
   painter.dispose();
   canvas.remove();
   return {
-    tap: median(taps),
-    exact: median(exacts),
-    repaint: median(repaints),
-    worstTap: Math.max(...taps),
+    taps,
+    exacts,
+    repaints,
     size: `${size.width}×${size.height}`,
   };
 }
@@ -599,11 +776,20 @@ async function filterTap(runs = 9): Promise<FilterTapFigures> {
 declare global {
   interface Window {
     bench: {
-      effects(w: number, h: number, runs: number): Promise<EffectsFigures>;
-      pipeline(): Promise<PipelineFigures>;
+      effects(
+        w: number,
+        h: number,
+        runs: number,
+        warmup: number,
+        withFabric: boolean,
+      ): Promise<EffectsSamples>;
+      decode(): Promise<DecodeSamples>;
+      repaint(): Promise<RepaintSamples>;
+      exportPicture(): Promise<ExportSamples>;
+      holdFive(kind: 'ours' | 'createImageBitmap'): Promise<string>;
       slider(): Promise<SliderFigures>;
       border(edited: boolean): Promise<BorderFigures>;
-      thumbnails(): Promise<ThumbnailFigures>;
+      thumbnails(): Promise<ThumbnailSamples>;
       filterTap(): Promise<FilterTapFigures>;
       cores: number;
     };
@@ -613,7 +799,10 @@ declare global {
 installNativeFilter();
 window.bench = {
   effects,
-  pipeline,
+  decode,
+  repaint,
+  exportPicture,
+  holdFive,
   slider,
   border: borderDrag,
   thumbnails: () => filterSheet(sharedEngine),

@@ -1,5 +1,7 @@
-// The peers of the effects benchmark, the same chain as ours: brightness 0.2, saturation 0.3,
-// hue 0.2 (36°), blur of 4 px. Checked by scripts/bench/tsconfig.json, where their types exist.
+// The peers of the effects benchmark, set to the chain ours runs, in its order: a blur of
+// σ ≈ 2 px, hue 36°, saturation ×1.9, brightness +20 levels. Each library's maths is its own,
+// so results differ a little (the bench prints by how much); the work per pixel is the same.
+// Checked by scripts/bench/tsconfig.json, where their types exist.
 import Konva from 'konva';
 import {
   Canvas2dFilterBackend,
@@ -16,15 +18,18 @@ const peers: BenchPeers = {
     const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
     const node = new Konva.Image({
       image: src,
-      brightness: 0.2,
-      saturation: 0.3,
-      hue: 36,
+      // Konva adds brightness × 255 levels, and scales saturation by 2^saturation.
+      brightness: 20 / 255,
+      saturation: Math.log2(1.9),
+      // Its hue turns the other way round from feColorMatrix's hueRotate.
+      hue: 360 - 36,
       luminance: 0,
+      // A stack blur of radius r is close to a Gaussian of σ ≈ (r + 1) / 2.45.
       blurRadius: 4,
     });
     // Konva's filters as Konva runs them on a cached node: functions over the node's ImageData.
     type FilterFunction = (this: Konva.Node, imageData: ImageData) => void;
-    const konvaFilters = [Konva.Filters.Brighten, Konva.Filters.HSL, Konva.Filters.Blur].map(
+    const konvaFilters = [Konva.Filters.Blur, Konva.Filters.HSL, Konva.Filters.Brighten].map(
       (f) => f as unknown as FilterFunction,
     );
     return () => {
@@ -43,10 +48,11 @@ const peers: BenchPeers = {
     );
     const image = new FabricImage(src);
     image.filters = [
-      new filters.Brightness({ brightness: 0.2 }),
-      new filters.Saturation({ saturation: 0.3 }),
-      new filters.HueRotation({ rotation: 0.2 }),
       new filters.Blur({ blur: 4 / Math.max(w, h) }),
+      new filters.HueRotation({ rotation: 0.2 }),
+      new filters.Saturation({ saturation: 0.3 }),
+      // fabric adds brightness × 255 levels.
+      new filters.Brightness({ brightness: 20 / 255 }),
     ];
     return () => {
       image.applyFilters();
