@@ -46,6 +46,7 @@ const app = await import('./bench/app_rows.mjs');
 const groups = [
   page.effectsGroup,
   page.pipelineGroup,
+  (await import('./bench/full_size_export.mjs')).fullSizeExportGroup,
   page.gestureGroup,
   page.thumbnailGroup,
   app.appGroup,

@@ -34,6 +34,7 @@ import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { filterSheet, type ThumbnailSamples } from './filter_sheet';
+import './full_size_export';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';
@@ -135,7 +136,7 @@ const engine = createEffectsEngine();
 /** A phone's cores: the pool the one-thread figures are set beside. */
 const phoneEngine = createEffectsEngine(4);
 /** The bench's engine for a painter that is disposed: its workers stay warm for the next. */
-const sharedEngine: EffectsEngine = {
+export const sharedEngine: EffectsEngine = {
   synchronous: false,
   run: (src, plan, signal) => engine.run(src, plan, signal),
   runNow: (src, plan) => engine.runNow(src, plan),
@@ -286,7 +287,7 @@ async function effects(
   };
 }
 
-async function jpegBlob(): Promise<Blob> {
+export async function jpegBlob(): Promise<Blob> {
   const response = await fetch('/photo-12mp.jpg');
   return response.blob();
 }
@@ -295,7 +296,7 @@ async function jpegBlob(): Promise<Blob> {
 const phoneArea = { width: 374, height: 650 };
 
 /** How the editor's canvas area is painted on a phone. */
-function phoneInput(state: LayoutEditorState): EditorPaintInput {
+export function phoneInput(state: LayoutEditorState): EditorPaintInput {
   return {
     state,
     view: new CanvasViewStore().getState(),
@@ -316,7 +317,7 @@ function phoneCanvas() {
 }
 
 /** A five-photo collage of the 12 MP photo at pixel ratio 3, with edits on every photo. */
-function fivePhotoCollage(jpeg: Blob, tag: string): LayoutEditorState {
+export function fivePhotoCollage(jpeg: Blob, tag: string): LayoutEditorState {
   const layout = collageLayouts[30];
   const files = Array.from({ length: 5 }, (_, i) => PhotoFile.create(jpeg, `${tag}-${i}.jpg`));
   const edits = files.map(
@@ -458,7 +459,7 @@ export interface ExportSamples {
   readonly sameBytes: boolean;
 }
 
-async function sameBytes(a: Blob | null, b: Blob | null): Promise<boolean> {
+export async function sameBytes(a: Blob | null, b: Blob | null): Promise<boolean> {
   if (!a || !b || a.size !== b.size) return false;
   const [x, y] = [new Uint8Array(await a.arrayBuffer()), new Uint8Array(await b.arrayBuffer())];
   return x.every((v, i) => v === y[i]);

@@ -57,7 +57,7 @@ function angle(a: Point, b: Point): number {
 }
 
 /** The pure part of the tracker: feed it pointer positions, it reports steps. */
-export class GestureRecognizer {
+export class GestureRecognizer implements PointerSink {
   private readonly pointers = new Map<number, Tracked>();
   private last: { focal: Point; spread: number; angle: number } | null = null;
   private moved = false;
@@ -164,6 +164,15 @@ export class GestureRecognizer {
   }
 }
 
+/** What takes an element's pointers: a recognizer, or several in one. */
+export interface PointerSink {
+  readonly pointerCount: number;
+  down(id: number, point: Point): void;
+  move(id: number, point: Point): void;
+  up(id: number, point: Point): void;
+  cancel(id: number): void;
+}
+
 /**
  * Binds a recognizer to an element's pointer events. Pointers are captured so a finger that
  * leaves the element keeps driving the gesture; the page does not scroll or zoom meanwhile
@@ -174,22 +183,26 @@ export function trackGestures(
   callbacks: GestureCallbacks,
   options: GestureOptions = {},
 ): () => void {
-  const recognizer = new GestureRecognizer(callbacks, options);
+  return bindPointers(element, new GestureRecognizer(callbacks, options));
+}
+
+/** Feeds an element's pointers (two at most, captured) to `sink`; returns the unbinding. */
+export function bindPointers(element: HTMLElement, sink: PointerSink): () => void {
   const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
   const down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    if (recognizer.pointerCount >= 2) return;
+    if (sink.pointerCount >= 2) return;
     e.stopPropagation();
     try {
       element.setPointerCapture(e.pointerId);
     } catch {
       // Capture can fail for synthetic pointers; tracking still works without it.
     }
-    recognizer.down(e.pointerId, at(e));
+    sink.down(e.pointerId, at(e));
   };
-  const move = (e: PointerEvent) => recognizer.move(e.pointerId, at(e));
-  const up = (e: PointerEvent) => recognizer.up(e.pointerId, at(e));
-  const cancel = (e: PointerEvent) => recognizer.cancel(e.pointerId);
+  const move = (e: PointerEvent) => sink.move(e.pointerId, at(e));
+  const up = (e: PointerEvent) => sink.up(e.pointerId, at(e));
+  const cancel = (e: PointerEvent) => sink.cancel(e.pointerId);
   element.addEventListener('pointerdown', down);
   element.addEventListener('pointermove', move);
   element.addEventListener('pointerup', up);

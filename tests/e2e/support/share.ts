@@ -9,6 +9,8 @@ export interface SharedFile {
   readonly type: string;
   readonly size: number;
   readonly head: number[];
+  /** Width and height from a PNG's header. */
+  readonly pngSize: [number, number];
 }
 
 export interface ShareCall {
@@ -40,6 +42,10 @@ export function fakeShareSheet(answer: ShareAnswer): void {
           type: f.type,
           size: f.size,
           head: Array.from(new Uint8Array(await f.slice(0, 8).arrayBuffer())),
+          pngSize: await f
+            .slice(16, 24)
+            .arrayBuffer()
+            .then((b) => [new DataView(b).getUint32(0), new DataView(b).getUint32(4)]),
         })),
       ).then((files) => {
         calls.push({ files, active });

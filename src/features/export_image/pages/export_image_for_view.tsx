@@ -23,6 +23,8 @@ import { LayoutEditorRefreshed } from '../../main_layout/bloc/layout_editor_even
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import type { GallerySaverState } from '../bloc/gallery_saver_state';
 import { saveToLibrary, shareExportedFile, snackBarTextFor } from '../actions/export_actions';
+import type { ExportSizeCubit } from '../bloc/export_size_cubit';
+import { ExportSizeChoice } from '../views/export_size_choice';
 import { ImageLoadSection } from '../views/image_load_section';
 import { ImageShareSection } from '../views/image_share_section';
 
@@ -58,7 +60,14 @@ function useExportedPicture(cubit: GallerySaverCubit): string | undefined {
 }
 
 /** The export screen: the capture's progress, then the picture, with save and share. */
-export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubit }) {
+export function ExportImageForView({
+  cubit,
+  exportSize,
+}: {
+  readonly cubit: GallerySaverCubit;
+  /** The picture size choice; without it the screen's capture is the only one. */
+  readonly exportSize?: ExportSizeCubit;
+}) {
   const navigator = useNavigator();
   const editor = useLayoutEditorBloc();
   const { h } = useScale();
@@ -107,6 +116,13 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <ImageLoadSection state={state} pictureUrl={pictureUrl} />
+        {exportSize && (
+          <ExportSizeChoice
+            cubit={exportSize}
+            layoutSize={editor.state.layoutSizeModel}
+            onChanged={() => void cubit.showEditedImage()}
+          />
+        )}
         <div style={{ height: h(20), flex: 'none' }} />
         <ImageShareSection
           onSave={() => saveToLibrary(cubit, state)}
@@ -125,5 +141,7 @@ export function ExportImageForView({ cubit }: { readonly cubit: GallerySaverCubi
   );
 }
 
-ExportImageForView.route = (cubit: GallerySaverCubit): AppRoute =>
-  pageRoute(() => <ExportImageForView cubit={cubit} />, { name: 'ExportImageForView' });
+ExportImageForView.route = (cubit: GallerySaverCubit, exportSize?: ExportSizeCubit): AppRoute =>
+  pageRoute(() => <ExportImageForView cubit={cubit} exportSize={exportSize} />, {
+    name: 'ExportImageForView',
+  });

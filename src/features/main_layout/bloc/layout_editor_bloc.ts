@@ -5,14 +5,21 @@ import {
   getLayoutModel,
   type CollageLayoutModel,
 } from '../../collage_layout/models/collage_layout_model';
+import {
+  kLayoutSplitProportions,
+  sanitizeSplitProportions,
+} from '../../collage_layout/models/collage_splits';
 import { clampBorderState } from '../../layout_border/models/layout_border_limits';
 import { sanitizeLayoutSize } from '../../layout_size/models/custom_size_validation';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutCellImageSelected,
   CollageLayoutCellPhotoReplaced,
+  CollageLayoutCellPhotosSwapped,
   CollageLayoutImageSelected,
   CollageLayoutPhotoEditorUpdated,
+  CollageLayoutSplitUpdateEnded,
+  CollageLayoutSplitUpdated,
   CollageLayoutToggleCellSelection,
   CollageLayoutUpdated,
   LayoutBackgroundSelected,
@@ -111,6 +118,11 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this.on(CollageLayoutPhotoEditorUpdated, (e, emit) =>
       this._onCollageLayoutPhotoEditorUpdated(e, emit),
     );
+    this.on(CollageLayoutCellPhotosSwapped, (e, emit) =>
+      this._onCollageLayoutCellPhotosSwapped(e, emit),
+    );
+    this.on(CollageLayoutSplitUpdated, (e, emit) => this._onCollageLayoutSplitUpdated(e, emit));
+    this.on(CollageLayoutSplitUpdateEnded, (e) => this._onCollageLayoutSplitUpdateEnded(e));
     this.on(LayoutEditorRefreshed, (e, emit) => this._onLayoutEditorRefreshed(e, emit));
     this.on(LayoutEditorStateRedoUndo, (e, emit) => this._onLayoutEditorStateRedoUndo(e, emit));
   }
@@ -135,6 +147,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
       event instanceof CollageLayoutImageSelected ||
       event instanceof CollageLayoutCellImageSelected ||
       event instanceof CollageLayoutUpdated ||
+      event instanceof CollageLayoutCellPhotosSwapped ||
       event instanceof SingleImageSelected ||
       event instanceof SingleImagePhotoFileAdded ||
       event instanceof LayoutSizeSelected ||
@@ -394,7 +407,14 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
   private _onCollageLayoutUpdated(event: CollageLayoutUpdated, emit: Emit): void {
     const state = this._collageLayoutState;
     if (!state) return;
-    emit(state.copyWith({ collageLayoutModel: event.collageLayoutModel }));
+    // Proportions belong to the tree they were dragged on; the same tree chosen again keeps them.
+    const same = event.collageLayoutModel === state.collageLayoutModel;
+    emit(
+      state.copyWith({
+        collageLayoutModel: event.collageLayoutModel,
+        splitProportions: same ? state.splitProportions : kLayoutSplitProportions,
+      }),
+    );
   }
 
   private _onCollageLayoutToggleCellSelection(
@@ -433,6 +453,52 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     const cells = [...state.cellPhotoEditorStates];
     cells[position] = new CellPhotoEditorState(selected, event.photoEditorState);
     emit(state.copyWith({ cellPhotoEditorStates: cells }));
+  }
+
+  /**
+   * Swaps two cells' photos and edit states. Not while a cell is selected: its tools hold a
+   * working copy of that cell's edit state.
+   */
+  private _onCollageLayoutCellPhotosSwapped(
+    event: CollageLayoutCellPhotosSwapped,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state || state.cellSelectedIndex !== -1) return;
+    const { fromCellIndex: from, toCellIndex: to } = event;
+    const images = state.layoutImages;
+    if (from === to || !isPosition(images, from) || !isPosition(images, to)) return;
+    if (!images[from]) return;
+    const swapped = [...images];
+    swapped[from] = images[to];
+    swapped[to] = images[from];
+    const edits = state.cellPhotoEditorStates;
+    const editOf = (index: number) => edits.find((cell) => cell.cellIndex === index);
+    const fromEdit = editOf(from)?.photoEditorState;
+    const toEdit = editOf(to)?.photoEditorState;
+    const cells = edits.map((cell) => {
+      if (cell.cellIndex === from && toEdit) return new CellPhotoEditorState(from, toEdit);
+      if (cell.cellIndex === to && fromEdit) return new CellPhotoEditorState(to, fromEdit);
+      return cell;
+    });
+    emit(state.copyWith({ layoutImages: swapped, cellPhotoEditorStates: cells }));
+  }
+
+  private _onCollageLayoutSplitUpdated(event: CollageLayoutSplitUpdated, emit: Emit): void {
+    const state = this._collageLayoutState;
+    if (!state?.collageLayoutModel) return;
+    const splitProportions = sanitizeSplitProportions(
+      state.collageLayoutModel,
+      event.splitProportions,
+    );
+    emit(state.copyWith({ splitProportions }));
+  }
+
+  // One drag of a line is one entry; a handle let go where it was adds none.
+  private _onCollageLayoutSplitUpdateEnded(_event: CollageLayoutSplitUpdateEnded): void {
+    const state = this._collageLayoutState;
+    if (!state || this._isNewestHistoryEntry(state)) return;
+    this._onSavedEditorState(state);
   }
 
   private _onLayoutEditorRefreshed(_event: LayoutEditorRefreshed, emit: Emit): void {

@@ -2,6 +2,7 @@ import type { PhotoFile } from '../../../core/files/photo_file';
 import type { BlendModeColorFilter } from '../../../core/graphics';
 import type { BackgroundSelectionState } from '../../backgrounds/models/background_selection_state';
 import type { CollageLayoutModel } from '../../collage_layout/models/collage_layout_model';
+import type { SplitProportions } from '../../collage_layout/models/collage_splits';
 import type { FrameSelectionState } from '../../frame/models/photo_frame_model';
 import type { LayoutBorderState } from '../../layout_border/models/layout_border_state';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
@@ -181,6 +182,29 @@ export class CollageLayoutPhotoEditorUpdated extends LayoutEditorEvent {
     super();
   }
 }
+
+/**
+ * A photo dragged from one cell onto another: the two cells trade their photos with their edit
+ * states (an empty cell trades its emptiness).
+ */
+export class CollageLayoutCellPhotosSwapped extends LayoutEditorEvent {
+  constructor(
+    readonly fromCellIndex: number,
+    readonly toCellIndex: number,
+  ) {
+    super();
+  }
+}
+
+/** A line between cells moved: the layout's new proportions. */
+export class CollageLayoutSplitUpdated extends LayoutEditorEvent {
+  constructor(readonly splitProportions: SplitProportions) {
+    super();
+  }
+}
+
+/** A line between cells was let go. */
+export class CollageLayoutSplitUpdateEnded extends LayoutEditorEvent {}
 
 /** Discards everything and empties the history. */
 export class LayoutEditorRefreshed extends LayoutEditorEvent {}

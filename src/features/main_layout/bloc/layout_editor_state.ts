@@ -9,6 +9,10 @@ import {
   collageLayouts,
   type CollageLayoutModel,
 } from '../../collage_layout/models/collage_layout_model';
+import {
+  kLayoutSplitProportions,
+  type SplitProportions,
+} from '../../collage_layout/models/collage_splits';
 import type { FrameSelectionState } from '../../frame/models/photo_frame_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
 import {
@@ -106,6 +110,7 @@ export interface CollageLayoutStateFields extends LayoutEditorStateFields {
   readonly collageLayoutsWithSelectedCellCount: ReadonlyArray<CollageLayoutModel>;
   readonly cellSelectedIndex: number;
   readonly cellPhotoEditorStates: ReadonlyArray<CellPhotoEditorState>;
+  readonly splitProportions: SplitProportions;
 }
 
 const noImages: ReadonlyArray<PhotoFile | undefined> = Object.freeze([]);
@@ -132,6 +137,8 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
     textInfoList?: ReadonlyArray<TextInfo>,
     colorFilter?: BlendModeColorFilter,
     previousColorFiler?: BlendModeColorFilter,
+    /** The shares the user dragged the layout's lines to; empty for the layout's own. */
+    readonly splitProportions: SplitProportions = kLayoutSplitProportions,
   ) {
     super(
       layoutSizeModel,
@@ -154,6 +161,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       this.cellSelectedIndex,
       this.cellPhotoEditorStates,
       ...this.baseProps,
+      this.splitProportions,
     ];
   }
 
@@ -174,6 +182,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       fields.textInfoList ?? this.textInfoList,
       fields.colorFilter ?? this.colorFilter,
       fields.previousColorFiler ?? this.previousColorFiler,
+      fields.splitProportions ?? this.splitProportions,
     );
   }
 }

@@ -16,6 +16,7 @@ import {
   getCollageLayoutsBySelectedLayoutCellCount,
   parseCollageLayout,
 } from '../../collage_layout/models/collage_layout_model';
+import { layoutSplits, moveSplit } from '../../collage_layout/models/collage_splits';
 import { FrameSelectionState, kPhotoFrames } from '../../frame/models/photo_frame_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
 import { LayoutSizeModel, layoutSizePresets } from '../../layout_size/models/layout_size_model';
@@ -107,6 +108,9 @@ const collage = new CollageLayoutState(
 const collageOffTree = collage.copyWith({
   collageLayoutModel: parseCollageLayout('R[#0:5, C:2[#1:1, #2:7]]'),
 });
+const collageMoved = collage.copyWith({
+  splitProportions: moveSplit(layout, [], layoutSplits(layout)[0].index, 0.7),
+});
 const single = new SingleImageLayoutState(
   photoB,
   edited,
@@ -178,6 +182,7 @@ describe('the draft format', () => {
     ['a single photo under a frame, selected, on a radial gradient', [emptySingle, single], 1],
     ['a single-photo canvas with no photo', [emptySingle], 0],
     ['a history stepped back, redo still ahead', [collage, collageOffTree, collage], 0],
+    ['a collage whose lines were moved', [collage, collageMoved], 1],
   ] as const)('keeps %s', (_what, entries, index) => {
     const before = snapshotOf(entries, index);
     const after = roundTrip(before);
@@ -241,6 +246,19 @@ describe('the draft format', () => {
     const { single: _dropped, ...olderView } = data.view;
     const after = decodeDraft({ ...data, view: olderView } as unknown as DraftData, () => photoA);
     expect(after.view.singlePhotoTransform).toEqual(initialCanvasViewState.singlePhotoTransform);
+  });
+
+  it('reads a collage written before its lines could move with the layout’s own proportions', () => {
+    const data = encodeDraft(snapshotOf([collageMoved], 0), ref);
+    const older = JSON.parse(draftText(data), (key, v: unknown) =>
+      key === 'splits' ? undefined : v,
+    ) as DraftData;
+    const after = decodeDraft(older, (r) => (r.name === 'a.jpg' ? photoA : photoB));
+    expect((after.state as CollageLayoutState).splitProportions).toEqual([]);
+    const kept = decodeDraft(data, (r) => (r.name === 'a.jpg' ? photoA : photoB));
+    expect((kept.state as CollageLayoutState).splitProportions).toEqual(
+      collageMoved.splitProportions,
+    );
   });
 
   it('marks the text with the format and its one version', () => {

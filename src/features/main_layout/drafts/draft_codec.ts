@@ -24,6 +24,11 @@ import {
   toNotation,
   type CollageLayoutModel,
 } from '../../collage_layout/models/collage_layout_model';
+import {
+  kLayoutSplitProportions,
+  sanitizeSplitProportions,
+  type SplitProportions,
+} from '../../collage_layout/models/collage_splits';
 import { FrameSelectionState, kPhotoFrames } from '../../frame/models/photo_frame_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
 import { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
@@ -116,6 +121,8 @@ interface CollageData {
   readonly offered: readonly (number | string)[];
   readonly selected: number;
   readonly cells: readonly { readonly cellIndex: number; readonly edit: EditData }[];
+  /** The shares the lines between cells were dragged to; empty for the layout's own. */
+  readonly splits: readonly number[];
 }
 interface SingleData {
   readonly photo: number | null;
@@ -247,6 +254,7 @@ function encodeCollage(state: CollageLayoutState, t: Tables): CollageData {
       cellIndex: cell.cellIndex,
       edit: encodeEdit(cell.photoEditorState),
     })),
+    splits: state.splitProportions,
   };
 }
 
@@ -495,14 +503,23 @@ interface DecodedCollage {
   readonly offered: CollageLayoutModel[];
   readonly selected: number;
   readonly cells: CellPhotoEditorState[];
+  readonly splits: SplitProportions;
 }
 
 function decodeCollage(v: Json, t: DecodeTables): DecodedCollage {
   const r = record(v, 'a collage');
   const images = list(r.images, 'the photos').map((p) => decodePhoto(p, t));
+  const layout = r.layout === null ? undefined : decodeLayout(r.layout);
+  const splits = optional(
+    r.splits,
+    (v) => list(v, 'the line shares').map((share) => num(share, 'a line share')),
+    [],
+  );
   return {
     images,
-    layout: r.layout === null ? undefined : decodeLayout(r.layout),
+    layout,
+    // Shares that do not fit the tree give the layout's own.
+    splits: layout ? sanitizeSplitProportions(layout, splits) : kLayoutSplitProportions,
     offered: list(r.offered, 'the layouts offered').map(decodeLayout),
     selected: int(r.selected, 'the selected cell', -1, images.length - 1),
     cells: list(r.cells, 'the cells').map((c) => {
@@ -554,7 +571,15 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
   ] as const;
   if (mode === 'collage') {
     const c = decodeCollage(r.collage, t);
-    return new CollageLayoutState(c.images, c.layout, c.offered, c.selected, c.cells, ...fields);
+    return new CollageLayoutState(
+      c.images,
+      c.layout,
+      c.offered,
+      c.selected,
+      c.cells,
+      ...fields,
+      c.splits,
+    );
   }
   if (mode === 'single') {
     const single = record(r.single, 'a single photo');

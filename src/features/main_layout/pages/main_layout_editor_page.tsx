@@ -19,6 +19,9 @@ import {
 import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
+import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
+import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
+import { fullSizeCapture } from '../canvas/full_size_capture_handle';
 import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
 import { guardAppUpdateWith } from '../controllers/app_update_guard';
@@ -49,6 +52,14 @@ export function MainLayoutEditorPage() {
   useEffect(() => drafts?.attachView(canvas.view, canvas.live.screen), [drafts, canvas]);
 
   const [captureHandle] = useState(() => new ScreenshotController());
+  const [exportSize] = useState(() => new ExportSizeCubit());
+  const [exportCapture] = useState(
+    () =>
+      new ExportSizeCapture(captureHandle, fullSizeCapture(canvas), async () => {
+        await exportSize.ready;
+        return exportSize.state;
+      }),
+  );
   const gallerySaver = useRef<GallerySaverCubit | null>(null);
   const [discardOpen, setDiscardOpen] = useState(false);
 
@@ -76,8 +87,9 @@ export function MainLayoutEditorPage() {
     () => () => {
       gallerySaver.current?.close();
       gallerySaver.current = null;
+      exportSize.close();
     },
-    [],
+    [exportSize],
   );
 
   const openDiscardDialog = () => setDiscardOpen(true);
@@ -106,11 +118,11 @@ export function MainLayoutEditorPage() {
     exportOpening.current = true;
     if (stickerSelection.state.position !== -1) stickerSelection.onStickerUnselected();
     if (textSelection.state.index !== -1) textSelection.onTextUnselected();
-    gallerySaver.current ??= new GallerySaverCubit(captureHandle);
+    gallerySaver.current ??= new GallerySaverCubit(exportCapture);
     const cubit = gallerySaver.current;
     // Started, not awaited: the export screen shows its progress.
     void cubit.showEditedImage();
-    void navigator.push(ExportImageForView.route(cubit));
+    void navigator.push(ExportImageForView.route(cubit, exportSize));
   };
 
   return (

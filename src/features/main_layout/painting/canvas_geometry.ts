@@ -2,7 +2,9 @@ import { photoRectIn } from '../../../core/geometry/photo_fit';
 import { insetRect, type Rect, type Size } from '../../../core/geometry/rect';
 import {
   collageCellGeometry,
+  splitLineGeometry,
   type CollageCellGeometry,
+  type SplitLineGeometry,
 } from '../../collage_layout/painting/collage_geometry';
 import {
   kMaxCanvasAspect,
@@ -87,6 +89,8 @@ export interface EditorCanvasGeometry {
   readonly content: Rect;
   /** Collage mode: one entry per cell of the layout, in reading order. */
   readonly cells: ReadonlyArray<CollageCellGeometry>;
+  /** Collage mode: the lines between neighbouring cells, which the user can drag. */
+  readonly splits: ReadonlyArray<SplitLineGeometry>;
   /** Single-photo mode: the box before its transform (content coordinates). */
   readonly singlePhotoBox: Rect | null;
   /** A sticker's square before its transform (content coordinates). */
@@ -112,10 +116,18 @@ export function editorCanvasGeometry(
   const size = state.layoutSizeModel;
   const canvas = canvasRectInArea(area, size.width / size.height);
   const content = contentRect(canvas, state.layoutBorderState.framePadding);
-  const cells =
-    state instanceof CollageLayoutState && state.collageLayoutModel
-      ? collageCellGeometry(state.collageLayoutModel, content, state.layoutBorderState.cellPadding)
-      : [];
+  const collage =
+    state instanceof CollageLayoutState && state.collageLayoutModel ? state : undefined;
+  const root = collage?.collageLayoutModel;
+  const cells = root
+    ? collageCellGeometry(
+        root,
+        content,
+        state.layoutBorderState.cellPadding,
+        collage.splitProportions,
+      )
+    : [];
+  const splits = root ? splitLineGeometry(root, content, collage.splitProportions) : [];
   const texts = state.textInfoList.map((info, index) => {
     const layout = layoutImageText(info, screen.width, measurer);
     const box = textOverlayBox(info, layout, index === options.selectedTextIndex, screen);
@@ -132,6 +144,7 @@ export function editorCanvasGeometry(
     canvas,
     content,
     cells,
+    splits,
     singlePhotoBox: state instanceof SingleImageLayoutState ? singlePhotoBox(content) : null,
     stickerSquare: stickerSquare(content.width, content.height),
     texts,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
@@ -147,7 +147,7 @@ export function MainLayoutEditor({
         />
         {geometry && (
           <div style={{ position: 'absolute', inset: 0 }}>
-            <PhotoLayout state={state} geometry={geometry} />
+            <PhotoLayout state={state} geometry={geometry} canvas={canvasRef} />
             <StickerLayer
               stickers={state.stickers}
               content={geometry.content}
@@ -169,12 +169,14 @@ export function MainLayoutEditor({
 function PhotoLayout({
   state,
   geometry,
+  canvas,
 }: {
   readonly state: LayoutEditorState;
   readonly geometry: EditorCanvasGeometry;
+  readonly canvas: RefObject<HTMLCanvasElement | null>;
 }) {
   if (state instanceof CollageLayoutState && state.collageLayoutModel) {
-    return <CollageMainLayout state={state} cells={geometry.cells} />;
+    return <CollageMainLayout state={state} geometry={geometry} canvas={canvas} />;
   }
   if (state instanceof SingleImageLayoutState && geometry.singlePhotoBox) {
     return (

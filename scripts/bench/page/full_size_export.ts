@@ -1,0 +1,115 @@
+// Full-size export of a five-photo Story: the canvas alone painted at 1080 × 1920 and encoded,
+// beside the browser's PNG encode alone of a canvas of the same size holding the same picture.
+import { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
+import { screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
+import { fullSizePixels } from '../../../src/features/export_image/models/export_size';
+import { layoutSizePresets } from '../../../src/features/layout_size/models/layout_size_model';
+import type { CollageLayoutState } from '../../../src/features/main_layout/bloc/layout_editor_state';
+import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
+import {
+  fullSizeCaptureSource,
+  fullSizePaintInput,
+} from '../../../src/features/main_layout/painting/full_size_capture';
+import {
+  inlineEffectsEngine,
+  type EffectsEngine,
+} from '../../../src/features/photo_editor/painting/effects_engine';
+// Called only once the page has loaded, so the cycle with the page's entry is harmless.
+import {
+  fivePhotoCollage,
+  interleave,
+  jpegBlob,
+  phoneInput,
+  sameBytes,
+  sharedEngine,
+} from './main';
+
+export interface FullSizeExportSamples {
+  readonly size: string;
+  /** Later exports (effects cached): paint and encode. */
+  readonly ours: number[];
+  /** `convertToBlob` of a canvas of the same size holding the same picture, interleaved. */
+  readonly encode: number[];
+  /** First exports from a fresh painter: the effects computed for the full-size boxes first. */
+  readonly firstWorkers: number[];
+  /** The same with the effects on this thread alone. */
+  readonly firstOneThread: number[];
+  readonly sameBytes: boolean;
+}
+
+async function fullSizeExport(runs = 5, warmup = 1): Promise<FullSizeExportSamples> {
+  const jpeg = await jpegBlob();
+  const story = layoutSizePresets[6];
+  const state = (fivePhotoCollage(jpeg, 'story') as CollageLayoutState).copyWith({
+    layoutSizeModel: story,
+  });
+  const screen = phoneInput(state);
+  const pixels = fullSizePixels(story);
+  const full = fullSizePaintInput(screen, pixels);
+  if (!full) throw new Error('no full-size input');
+
+  /** A painter with nothing processed at full size yet, its photos decoded beforehand. */
+  const fresh = async (engine: EffectsEngine) => {
+    const painter = new EditorCanvasPainter({ engine, bound: screenDecodeBound() });
+    const controller = new ScreenshotController();
+    controller.attach(
+      fullSizeCaptureSource(
+        painter,
+        () => screen,
+        () => pixels,
+      ),
+    );
+    const tiny = new OffscreenCanvas(1, 1).getContext('2d')!;
+    await painter.paintWhenReady(tiny, { ...screen, area: { width: 1, height: 1 } });
+    return { painter, controller };
+  };
+
+  // The first export, on the app's workers and on this thread alone, in turn.
+  const firstWorkers: number[] = [];
+  const firstOneThread: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    for (const [engine, times] of [
+      [sharedEngine, firstWorkers],
+      [inlineEffectsEngine, firstOneThread],
+    ] as const) {
+      const { painter, controller } = await fresh(engine);
+      const t0 = performance.now();
+      await controller.capture({ delayMs: 0 });
+      times.push(performance.now() - t0);
+      painter.dispose();
+    }
+  }
+
+  const { painter, controller } = await fresh(sharedEngine);
+  const alone = new OffscreenCanvas(pixels.width, pixels.height);
+  await painter.paintWhenReady(alone.getContext('2d')!, full);
+  const times = await interleave(
+    {
+      ours: () => controller.capture({ delayMs: 0 }),
+      encode: () => alone.convertToBlob({ type: 'image/png' }),
+    },
+    runs,
+    warmup,
+  );
+  const same = await sameBytes(
+    await controller.capture({ delayMs: 0 }),
+    await alone.convertToBlob({ type: 'image/png' }),
+  );
+  painter.dispose();
+  return {
+    size: `${pixels.width}×${pixels.height}`,
+    ours: times.ours,
+    encode: times.encode,
+    firstWorkers,
+    firstOneThread,
+    sameBytes: same,
+  };
+}
+
+declare global {
+  interface Window {
+    benchFullSizeExport?: () => Promise<FullSizeExportSamples>;
+  }
+}
+
+window.benchFullSizeExport = fullSizeExport;

@@ -1,0 +1,73 @@
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useHolderState } from '../../../core/bloc/react';
+import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
+import type { ExportSizeCubit } from '../bloc/export_size_cubit';
+import {
+  ExportSize,
+  fullSizeExportLabel,
+  fullSizePixels,
+  isExportSize,
+  kFullSizeCapText,
+  kScreenExportLabel,
+} from '../models/export_size';
+
+/**
+ * "Screen" (the capture area as the editor shows it) or "Full size W × H" (the canvas alone at
+ * its size preset's pixels). Changing it exports again at the new size.
+ */
+export function ExportSizeChoice({
+  cubit,
+  layoutSize,
+  onChanged,
+}: {
+  readonly cubit: ExportSizeCubit;
+  readonly layoutSize: LayoutSizeModel;
+  readonly onChanged: () => void;
+}) {
+  const size = useHolderState(cubit);
+  const pixels = fullSizePixels(layoutSize);
+  return (
+    <div
+      style={{
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 4,
+        paddingTop: 12,
+      }}
+    >
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        aria-label="Picture size"
+        value={size}
+        onChange={(_event, next: unknown) => {
+          // A tap on the chosen one keeps it: one of the two is always chosen.
+          if (!isExportSize(next) || next === size) return;
+          cubit.onExportSizeChanged(next);
+          onChanged();
+        }}
+        sx={{
+          '& .MuiToggleButton-root': {
+            color: '#ffffff',
+            borderColor: 'rgba(255, 255, 255, 0.4)',
+            textTransform: 'none',
+            px: 1.5,
+          },
+          '& .MuiToggleButton-root.Mui-selected': {
+            color: '#000000',
+            backgroundColor: '#ffab40',
+          },
+        }}
+      >
+        <ToggleButton value={ExportSize.screen}>{kScreenExportLabel}</ToggleButton>
+        <ToggleButton value={ExportSize.fullSize}>{fullSizeExportLabel(pixels)}</ToggleButton>
+      </ToggleButtonGroup>
+      {pixels.capped && (
+        <span style={{ color: '#ffffff', fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,135 @@
+import { useRef } from 'react';
+import { kCss } from '../../../core/theme/colors';
+import { kMinSplitShare, moveSplit, splitOffset } from '../../collage_layout/models/collage_splits';
+import type { SplitLineGeometry } from '../../collage_layout/painting/collage_geometry';
+import { useLayoutEditorBloc } from '../bloc/editor_holders';
+import {
+  CollageLayoutSplitUpdated,
+  CollageLayoutSplitUpdateEnded,
+} from '../bloc/layout_editor_event';
+import { CollageLayoutState } from '../bloc/layout_editor_state';
+import { cellsName } from '../canvas/cell_drop';
+import { useGestures } from '../canvas/use_gestures';
+
+/** The touch target of a handle, logical pixels; the grip drawn inside it is smaller. */
+const kHandleTarget = 32;
+const kGripLength = 24;
+const kGripWidth = 6;
+/** One arrow key press moves a line this share of its row or column. */
+const kKeyStep = 0.05;
+
+/**
+ * A handle on the middle of every line between neighbouring cells. Dragging it moves the line
+ * and the cells on both sides follow; letting go makes the move one history entry. Handles are
+ * overlay elements, never painted, so the export has none.
+ */
+export function SplitHandles({
+  state,
+  splits,
+}: {
+  readonly state: CollageLayoutState;
+  readonly splits: ReadonlyArray<SplitLineGeometry>;
+}) {
+  return (
+    <>
+      {splits.map((line) => (
+        <SplitHandle key={line.split.index} state={state} line={line} />
+      ))}
+    </>
+  );
+}
+
+function SplitHandle({
+  state,
+  line,
+}: {
+  readonly state: CollageLayoutState;
+  readonly line: SplitLineGeometry;
+}) {
+  const bloc = useLayoutEditorBloc();
+  const ref = useRef<HTMLDivElement>(null);
+  const origin = useRef({ x: 0, y: 0 });
+  const { split, parent, at } = line;
+  // A column's lines run across and move up and down; a row's run down and move sideways.
+  const across = split.vertical;
+  const centre = across
+    ? { x: parent.x + parent.width / 2, y: at }
+    : { x: at, y: parent.y + parent.height / 2 };
+  const box = {
+    x: centre.x - kHandleTarget / 2,
+    y: centre.y - kHandleTarget / 2,
+  };
+
+  // From the editor's state now: several moves may come between two renders.
+  const moveTo = (offset: number) => {
+    const current = bloc.state;
+    if (!(current instanceof CollageLayoutState) || !current.collageLayoutModel) return;
+    const { collageLayoutModel: root, splitProportions } = current;
+    bloc.add(new CollageLayoutSplitUpdated(moveSplit(root, splitProportions, split.index, offset)));
+  };
+  const offsetOf = (client: { x: number; y: number }) =>
+    across
+      ? (client.y - origin.current.y - parent.y) / parent.height
+      : (client.x - origin.current.x - parent.x) / parent.width;
+
+  useGestures(ref, {
+    onStart: () => {
+      const rect = ref.current?.getBoundingClientRect();
+      if (!rect) return;
+      origin.current = { x: rect.left - box.x, y: rect.top - box.y };
+    },
+    onUpdate: (step) => moveTo(offsetOf(step.focalPoint)),
+    onEnd: () => bloc.add(new CollageLayoutSplitUpdateEnded()),
+  });
+
+  const root = state.collageLayoutModel;
+  const offset = root ? splitOffset(root, state.splitProportions, split.index) : 0;
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    const back = across ? 'ArrowUp' : 'ArrowLeft';
+    const forth = across ? 'ArrowDown' : 'ArrowRight';
+    if (event.key !== back && event.key !== forth) return;
+    event.preventDefault();
+    moveTo(offset + (event.key === forth ? kKeyStep : -kKeyStep));
+    bloc.add(new CollageLayoutSplitUpdateEnded());
+  };
+
+  return (
+    <div
+      ref={ref}
+      role="slider"
+      tabIndex={0}
+      aria-label={`Line between ${cellsName(line.before)} and ${cellsName(line.after)}`}
+      aria-orientation={across ? 'vertical' : 'horizontal'}
+      aria-valuemin={Math.round(kMinSplitShare * 100)}
+      aria-valuemax={Math.round((1 - kMinSplitShare) * 100)}
+      aria-valuenow={Math.round(offset * 100)}
+      aria-valuetext={`${Math.round(offset * 100)} %`}
+      onKeyDown={onKeyDown}
+      style={{
+        position: 'absolute',
+        left: box.x,
+        top: box.y,
+        width: kHandleTarget,
+        height: kHandleTarget,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        touchAction: 'none',
+        cursor: across ? 'row-resize' : 'col-resize',
+        outline: 'none',
+      }}
+    >
+      <div
+        style={{
+          width: across ? kGripLength : kGripWidth,
+          height: across ? kGripWidth : kGripLength,
+          borderRadius: kGripWidth / 2,
+          // Amber on a white ring: seen on light and dark backgrounds alike.
+          backgroundColor: kCss.primary,
+          border: '1.5px solid #ffffff',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
+import { blue, cyan, green, near, purple, red, settledBox, yellow } from './support/editor';
+import { cell, openCollageOf, openTool, upperPart } from './support/layout';
+import { fakeShareSheet, shareCalls, type ShareAnswer } from './support/share';
+
+const colours = [red, green, blue, yellow, purple];
+
+/** The exported picture's size, the number of its edge pixels that are not opaque, and pixels. */
+async function shownPicture(page: Page, points: ReadonlyArray<{ x: number; y: number }> = []) {
+  return page.getByRole('img', { name: 'Exported picture' }).evaluate(async (element, at) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const { naturalWidth: width, naturalHeight: height } = img;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no context');
+    ctx.drawImage(img, 0, 0);
+    const seeThrough = (data: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) n++;
+      return n;
+    };
+    const edges =
+      seeThrough(ctx.getImageData(0, 0, width, 1).data) +
+      seeThrough(ctx.getImageData(0, height - 1, width, 1).data) +
+      seeThrough(ctx.getImageData(0, 0, 1, height).data) +
+      seeThrough(ctx.getImageData(width - 1, 0, 1, height).data);
+    const pixels = at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
+    return { width, height, edges, pixels };
+  }, points);
+}
+
+const sizeChoice = (page: Page, name: string | RegExp) =>
+  page.getByRole('group', { name: 'Picture size' }).getByRole('button', { name });
+
+async function chooseStory(page: Page): Promise<void> {
+  await openTool(page, 'Size');
+  await page.getByRole('button', { name: 'Facebook (1080x1920) Story', exact: true }).click();
+  await upperPart(page).click();
+  await expect(upperPart(page)).toHaveCount(0);
+  await waitForStillLayout(page);
+}
+
+test.describe('the size of the exported picture', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(fakeShareSheet, 'share' as ShareAnswer);
+  });
+
+  test('a Story at full size is 1080 × 1920 with every edge pixel opaque; "Screen" gives the capture area again', async ({
+    page,
+  }) => {
+    await openCollageOf(page, colours);
+    await chooseStory(page);
+    const area = await settledBox(page.getByTestId('editor-canvas-area'));
+    const boxes = await Promise.all(colours.map((_, i) => settledBox(cell(page, i + 1))));
+    // The canvas is the cells' span plus the frame and cell padding (2 + 2 px) around them.
+    const left = Math.min(...boxes.map((b) => b.x)) - 4;
+    const top = Math.min(...boxes.map((b) => b.y)) - 4;
+    const right = Math.max(...boxes.map((b) => b.x + b.width)) + 4;
+    const scale = 1080 / (right - left);
+    const centres = boxes.map((b) => ({
+      x: Math.round((b.x + b.width / 2 - left) * scale),
+      y: Math.round((b.y + b.height / 2 - top) * scale),
+    }));
+
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect(sizeChoice(page, 'Screen')).toHaveAttribute('aria-pressed', 'true');
+    const fullSize = sizeChoice(page, 'Full size 1080 × 1920');
+    await fullSize.click();
+    await expect(fullSize).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await shownPicture(page)).width).toBe(1080);
+    const full = await shownPicture(page, centres);
+    expect([full.width, full.height]).toEqual([1080, 1920]);
+    expect(full.edges).toBe(0);
+    full.pixels.forEach((pixel, i) => expect(near(pixel, colours[i]), `photo ${i + 1}`).toBe(true));
+    expect(await storedPreference(page, 'exportSize')).toBe('"fullSize"');
+
+    // Sharing hands over the picture shown: the full-size file.
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await expect.poll(async () => (await shareCalls(page)).length).toBe(1);
+    expect((await shareCalls(page))[0].files[0].pngSize).toEqual([1080, 1920]);
+
+    await sizeChoice(page, 'Screen').click();
+    const screenWidth = Math.round(area.width * 3);
+    await expect.poll(async () => (await shownPicture(page)).width).toBe(screenWidth);
+    const screen = await shownPicture(page, [{ x: screenWidth / 2, y: 1 }]);
+    expect(screen.height).toBe(Math.round(area.height * 3));
+    // The capture area's bands above and below the Story canvas are transparent.
+    expect(screen.pixels[0][3]).toBe(0);
+    expect(await storedPreference(page, 'exportSize')).toBe('"screen"');
+  });
+
+  test('the choice is kept from an earlier run: a custom 800 × 600 exports at its size at once', async ({
+    page,
+  }) => {
+    // Seeded once: the landing page's own seeding then leaves these alone.
+    await seedPreferences(page, { hasUserAgreed: 'true', exportSize: '"fullSize"' });
+    await openCollageOf(page, [red, cyan]);
+    await openTool(page, 'Size');
+    await page.getByRole('button', { name: 'Custom', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Custom Collage Size' });
+    await dialog.getByRole('textbox', { name: 'Width' }).fill('800');
+    await dialog.getByRole('textbox', { name: 'Height' }).fill('600');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await upperPart(page).click();
+    await expect(upperPart(page)).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Export', exact: true }).click();
+    await expect(sizeChoice(page, 'Full size 800 × 600')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => (await shownPicture(page)).width).toBe(800);
+    const picture = await shownPicture(page, [
+      { x: 400, y: 150 },
+      { x: 400, y: 450 },
+    ]);
+    expect(picture.height).toBe(600);
+    expect(picture.edges).toBe(0);
+    // The two photos one above the other, filling the picture.
+    expect(near(picture.pixels[0], red)).toBe(true);
+    expect(near(picture.pixels[1], cyan)).toBe(true);
+  });
+});
