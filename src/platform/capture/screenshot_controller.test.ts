@@ -76,4 +76,55 @@ describe('ScreenshotController', () => {
     expect(made[0].width).toBe(4096);
     expect(made[0].height).toBe(2048);
   });
+
+  it.each([
+    ['nothing changes during the pause', () => {}, 1, 0],
+    ['the picture changes during the pause', (inputs: unknown[]) => (inputs[0] = {}), 2, 1],
+  ])(
+    "paints ahead while it pauses: when %s, that picture is the capture's",
+    async (_name, change, paints, kept) => {
+      const made: Blob[] = [];
+      const make = (width: number, height: number): CaptureSurface => {
+        const picture = new Blob([`picture ${made.length}`]);
+        made.push(picture);
+        return {
+          width,
+          height,
+          context: () => ({}) as CanvasRenderingContext2D,
+          encodePng: async () => picture,
+          release: () => {},
+        };
+      };
+      const inputs: unknown[] = [{}, 360];
+      const controller = new ScreenshotController(make, () => {});
+      controller.attach({ ...source({ width: 360, height: 500 }), inputs: () => [...inputs] });
+      const capturing = controller.capture({ delayMs: 5 });
+      change(inputs);
+      expect(await capturing).toBe(made[kept]);
+      expect(made).toHaveLength(paints);
+    },
+  );
+
+  it('a boundary detached during the pause gives nothing, though painted ahead', async () => {
+    const { make } = fakeSurface(png);
+    const controller = new ScreenshotController(make, () => {});
+    const boundary = { ...source({ width: 10, height: 10 }), inputs: () => [1] };
+    controller.attach(boundary);
+    const capturing = controller.capture({ delayMs: 5 });
+    controller.detach(boundary);
+    expect(await capturing).toBeNull();
+  });
+
+  it.each([
+    ['ready', true, 0],
+    ['still loading something', false, 1],
+  ])('a boundary %s is painted at once, else once it is ready', async (_name, ready, renders) => {
+    const { make } = fakeSurface(png);
+    const controller = new ScreenshotController(make, () => {});
+    const boundary = { ...source({ width: 10, height: 10 }), renderReady: vi.fn(() => ready) };
+    controller.attach(boundary);
+    expect(await controller.capture({ delayMs: 0 })).toBe(png);
+    expect(boundary.renderReady).toHaveBeenCalledWith(expect.anything(), 3);
+    expect(boundary.render).toHaveBeenCalledTimes(renders);
+  });
 });

@@ -3,10 +3,10 @@ import {
   canvasPixelRatio,
   context2d,
   createSurface,
-  encodeSurface,
   releaseSurface,
   type PaintContext,
 } from '../../core/graphics/surface';
+import { encodePng, preparePngWorker } from './png_encoder';
 
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
@@ -16,6 +16,18 @@ export interface CaptureSource {
   pixelRatio(): number;
   /** Paints the boundary onto a canvas of its size × `pixelRatio`, once everything is ready. */
   render(ctx: PaintContext, pixelRatio: number): Promise<void>;
+  /**
+   * Paints the boundary at once when everything it needs is ready, so that a capture need not
+   * wait for the next turn of the event loop; false when something was not (`render` then
+   * paints it once it is).
+   */
+  renderReady?(ctx: PaintContext, pixelRatio: number): boolean;
+  /**
+   * What the picture is painted from, by identity: equal lists (item by item) paint the same
+   * picture. With it, a capture paints during its pause and keeps that picture when nothing
+   * changed meanwhile.
+   */
+  inputs?(): readonly unknown[];
 }
 
 /** The handle the export uses: the boundary's content as PNG, or null when it cannot be had. */
@@ -31,7 +43,7 @@ export interface CaptureSurface {
   readonly width: number;
   readonly height: number;
   context(): PaintContext;
-  /** PNG bytes; null when the browser could not encode. */
+  /** PNG bytes; null when the browser could not encode. Leaves the surface empty. */
   encodePng(): Promise<Blob | null>;
   release(): void;
 }
@@ -43,7 +55,7 @@ export function createCaptureSurface(width: number, height: number): CaptureSurf
     width: surface.width,
     height: surface.height,
     context: () => context2d(surface),
-    encodePng: () => encodeSurface(surface, 'image/png'),
+    encodePng: () => encodePng(surface),
     release: () => releaseSurface(surface),
   };
 }
@@ -51,16 +63,22 @@ export function createCaptureSurface(width: number, height: number): CaptureSurf
 /**
  * The screen's capture handle, bound to one capture boundary. A capture pauses (so that the
  * last frame, without selection marks, is painted), paints the boundary into an offscreen
- * canvas at the device pixel ratio with the same painter as the screen, and encodes PNG.
+ * canvas at the device pixel ratio with the same painter as the screen, and encodes PNG (in a
+ * worker where the browser can).
  * A boundary that is gone or empty, a canvas that cannot be made or a failed encode gives null.
  */
 export class ScreenshotController implements CaptureHandle {
   private source: CaptureSource | null = null;
 
-  constructor(private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface) {}
+  constructor(
+    private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface,
+    /** Readies the encoder ahead of the encoding: when the editor opens and as a capture starts. */
+    private readonly prepareEncoder: () => void = preparePngWorker,
+  ) {}
 
   attach(source: CaptureSource): void {
     this.source = source;
+    this.prepareEncoder();
   }
 
   detach(source?: CaptureSource): void {
@@ -72,17 +90,30 @@ export class ScreenshotController implements CaptureHandle {
   }
 
   async capture(options: { delayMs?: number } = {}): Promise<Blob | null> {
+    this.prepareEncoder();
+    // The picture as it stands now is painted and encoded while the pause runs; it is the
+    // capture's when the pause ends on the same inputs, which paint the very same picture.
+    const early = this.source;
+    const inputs = early?.inputs?.();
+    const ahead = early && inputs ? this.paint(early) : null;
     await wait(options.delayMs ?? 20);
     const source = this.source;
-    const size = source?.size();
-    if (!source || !size || !(size.width > 0) || !(size.height > 0)) return null;
+    if (ahead && source === early && sameInputs(inputs, source?.inputs?.())) return ahead;
+    // Something changed during the pause: what was painted ahead is not the capture.
+    return source ? this.paint(source) : null;
+  }
+
+  private async paint(source: CaptureSource): Promise<Blob | null> {
+    const size = source.size();
+    if (!size || !(size.width > 0) || !(size.height > 0)) return null;
     const ratio = canvasPixelRatio(size, source.pixelRatio());
     const width = Math.max(1, Math.round(size.width * ratio));
     const height = Math.max(1, Math.round(size.height * ratio));
     let surface: CaptureSurface | null = null;
     try {
       surface = this.makeSurface(width, height);
-      await source.render(surface.context(), ratio);
+      const ctx = surface.context();
+      if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
       return await surface.encodePng();
     } catch {
       return null;
@@ -90,4 +121,9 @@ export class ScreenshotController implements CaptureHandle {
       surface?.release();
     }
   }
+}
+
+function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((value, i) => value === b[i]);
 }

@@ -66,6 +66,35 @@ describe('export screen actions', () => {
     expect(snackBarTextFor(state)).toBe(text);
   });
 
+  it('save and share tapped while the shown picture is written act once the file is there', async () => {
+    let write: () => void = () => {};
+    const saveImage = vi.fn(async () => {});
+    const cubit = new GallerySaverCubit(
+      { capture: async () => new Blob(['png'], { type: 'image/png' }) },
+      {
+        gallerySaver: { saveImage },
+        temporaryDirectory: {
+          getPath: async () => '/tmp',
+          readFile: async () => null,
+          writeFile: () => new Promise<void>((resolve) => (write = resolve)),
+        },
+      },
+    );
+    const running = cubit.showEditedImage();
+    await vi.waitFor(() => expect(cubit.picture).toBeDefined());
+    const sheet = new FakeShareSheet();
+    const analytics = { sendImageSaveEvent: vi.fn() };
+    saveToLibrary(cubit, cubit.state, analytics);
+    shareExportedFile(sheet, cubit.state, undefined, cubit);
+    expect([saveImage.mock.calls.length, sheet.shared.length]).toEqual([0, 0]);
+    write();
+    await running;
+    const written = cubit.picture?.path;
+    await vi.waitFor(() => expect(sheet.shared).toEqual([{ path: written, anchor: undefined }]));
+    expect(saveImage).toHaveBeenCalledWith(written);
+    expect(analytics.sendImageSaveEvent).toHaveBeenCalledWith(written);
+  });
+
   it.each([
     [800, 480],
     [450, 270],

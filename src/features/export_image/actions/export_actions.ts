@@ -9,16 +9,22 @@ export function exportedImagePath(state: GallerySaverState): string | undefined 
   return state.enumState === GallerySaverEnumState.loaded ? state.shareImagePath : undefined;
 }
 
-/** "Save to Library": the gallery gets the file, analytics the save. */
+/**
+ * "Save to Library": the gallery gets the file, analytics the save. A picture shown while its
+ * file is still being written is saved once it is (and not at all if the write fails).
+ */
 export function saveToLibrary(
   cubit: GallerySaverCubit,
   state: GallerySaverState,
   analytics: Pick<AnalyticsWrapper, 'sendImageSaveEvent'> = AnalyticsWrapper.instance,
 ): void {
+  const save = (path: string) => {
+    cubit.onSaveToGallery();
+    analytics.sendImageSaveEvent(path);
+  };
   const path = exportedImagePath(state);
-  if (!path) return;
-  cubit.onSaveToGallery();
-  analytics.sendImageSaveEvent(path);
+  if (path) save(path);
+  else cubit.whenWritten(save);
 }
 
 /**
@@ -30,10 +36,15 @@ export function shareExportedFile(
   sheet: ShareSheet,
   state: GallerySaverState,
   anchor?: ShareAnchor,
+  /** Where a picture shown before its file is written waits for the file. */
+  pending?: Pick<GallerySaverCubit, 'whenWritten'>,
 ): void {
+  const share = (path: string) => {
+    sheet.shareFile(path, anchor).catch((error: unknown) => reportError(error, { fatal: false }));
+  };
   const path = exportedImagePath(state);
-  if (!path) return;
-  sheet.shareFile(path, anchor).catch((error: unknown) => reportError(error, { fatal: false }));
+  if (path) share(path);
+  else pending?.whenWritten(share);
 }
 
 /**

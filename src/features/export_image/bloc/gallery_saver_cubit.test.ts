@@ -131,4 +131,109 @@ describe('GallerySaverCubit', () => {
     expect(states).toHaveLength(0);
     expect(saveImage).not.toHaveBeenCalled();
   });
+
+  describe('the picture is shown before its file is written', () => {
+    /** A directory whose write ends when the test says, with `ok` or a full disk. */
+    function slowDirectory() {
+      const { dir, files } = memoryDirectory();
+      let finish: (ok: boolean) => void = () => {};
+      const slow: TemporaryDirectory = {
+        ...dir,
+        writeFile: (path, data) =>
+          new Promise<void>((resolve, reject) => {
+            finish = (ok) => {
+              if (!ok) return reject(new Error('QuotaExceededError'));
+              files.set(path, data);
+              resolve();
+            };
+          }),
+      };
+      return { dir: slow, files, finish: (ok: boolean) => finish(ok) };
+    }
+
+    /** Starts an export and waits for its picture; gives the export's end. */
+    async function encoded(cubit: GallerySaverCubit): Promise<{ running: Promise<void> }> {
+      const running = cubit.showEditedImage();
+      await vi.waitFor(() => expect(cubit.picture).toBeDefined());
+      return { running };
+    }
+
+    it('offers the picture once encoded, and is loaded only once the file is written', async () => {
+      const { dir, files, finish } = slowDirectory();
+      const { cubit, states } = setUp(async () => png, dir);
+      const heard = vi.fn();
+      cubit.subscribePicture(heard);
+      const { running } = await encoded(cubit);
+      expect(cubit.picture?.png).toBe(png);
+      expect(heard).toHaveBeenCalled();
+      expect(cubit.state.enumState).toBe(GallerySaverEnumState.loading);
+      expect(files.size).toBe(0);
+      finish(true);
+      await running;
+      expect(states.map((s) => s.enumState)).toEqual(['loading', 'loaded']);
+      expect(cubit.state.shareImagePath).toBe(cubit.picture?.path);
+      expect(files.get(cubit.state.shareImagePath ?? '')).toBe(png);
+    });
+
+    it.each([
+      ['is written', true, [[200, 'Image Saved!']], 1],
+      ['cannot be written (disk full)', false, [[404, 'There has an error!']], 0],
+    ])(
+      'a save and a share tapped while it is written wait for the file, which %s',
+      async (_name, ok, messages, uses) => {
+        const { dir, finish } = slowDirectory();
+        const { cubit, states, saveImage } = setUp(async () => png, dir);
+        const { running } = await encoded(cubit);
+        const shared = vi.fn();
+        cubit.whenWritten(() => cubit.onSaveToGallery());
+        cubit.whenWritten(shared);
+        expect(saveImage).not.toHaveBeenCalled();
+        expect(shared).not.toHaveBeenCalled();
+        finish(ok);
+        await running;
+        await Promise.resolve();
+        expect(saveImage).toHaveBeenCalledTimes(uses);
+        expect(shared).toHaveBeenCalledTimes(uses);
+        const outcomes = states.filter((s) => s.successCode !== 0);
+        expect(outcomes.map((s) => [s.successCode, s.toastText])).toEqual(messages);
+        // A file that could not be written takes its picture with it: the preview shows progress.
+        expect(cubit.picture === undefined).toBe(!ok);
+        expect(cubit.state.enumState).toBe(ok ? 'loaded' : 'loading');
+      },
+    );
+
+    it('a file written already is used at once, inside the tap', async () => {
+      const { cubit } = setUp(async () => png);
+      await cubit.showEditedImage();
+      const used = vi.fn();
+      cubit.whenWritten(used);
+      expect(used).toHaveBeenCalledWith(cubit.state.shareImagePath);
+    });
+
+    it('a new export hides the picture of the one before until its own is encoded', async () => {
+      let n = 0;
+      const pictures = [png, new Blob(['second'], { type: 'image/png' })];
+      const times = [new Date(2024, 0, 1, 10, 0, 0, 1), new Date(2024, 0, 1, 10, 0, 0, 2)];
+      let release: () => void = () => {};
+      const capture = vi.fn(async () => {
+        if (n === 1) await new Promise<void>((resolve) => (release = resolve));
+        return pictures[n];
+      });
+      const cubit = new GallerySaverCubit(
+        { capture },
+        {
+          temporaryDirectory: memoryDirectory().dir,
+          clock: { now: () => ({ date: times[n++], microsecond: 0 }) },
+        },
+      );
+      await cubit.showEditedImage();
+      expect(cubit.picture?.png).toBe(pictures[0]);
+      const second = cubit.showEditedImage();
+      expect(cubit.picture).toBeUndefined();
+      await vi.waitFor(() => expect(capture).toHaveBeenCalledTimes(2));
+      release();
+      await second;
+      expect(cubit.picture?.png).toBe(pictures[1]);
+    });
+  });
 });

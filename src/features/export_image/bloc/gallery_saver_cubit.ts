@@ -20,9 +20,25 @@ export interface GallerySaverDependencies {
   readonly reportError?: (error: unknown) => void;
 }
 
+/**
+ * The newest capture's picture, from the moment it is encoded: the export screen shows it at
+ * once, while the file is still being written.
+ */
+export interface ExportedPicture {
+  readonly path: string;
+  readonly png: Blob;
+  /**
+   * Resolves once the file is written and the state is `loaded` with its path (true), or the
+   * write has failed (false): save and share use the file only after it.
+   */
+  readonly written: Promise<boolean>;
+}
+
 /** Captures the editor canvas into a PNG file and saves it to the gallery on request. */
 export class GallerySaverCubit extends Cubit<GallerySaverState> {
   private readonly deps: GallerySaverDependencies;
+  private shownPicture: ExportedPicture | undefined;
+  private readonly pictureListeners = new Set<() => void>();
 
   constructor(
     private readonly screenshotController: CaptureHandle,
@@ -40,9 +56,34 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
     return this.deps.gallerySaver ?? platform().gallerySaver;
   }
 
-  /** Capture → file in the temporary directory → `loaded` with its path; 404 on any failure. */
+  /** The picture the export screen shows: the newest capture's, written or being written. */
+  get picture(): ExportedPicture | undefined {
+    return this.shownPicture;
+  }
+
+  /** Called whenever `picture` changes. */
+  readonly subscribePicture = (listener: () => void): (() => void) => {
+    this.pictureListeners.add(listener);
+    return () => {
+      this.pictureListeners.delete(listener);
+    };
+  };
+
+  private showPicture(picture: ExportedPicture | undefined): void {
+    if (this.shownPicture === picture) return;
+    this.shownPicture = picture;
+    for (const listener of [...this.pictureListeners]) listener();
+  }
+
+  /**
+   * Capture → file in the temporary directory → `loaded` with its path; 404 on any failure.
+   * The picture is offered (`picture`) as soon as it is encoded, while the file is written.
+   */
   async showEditedImage(): Promise<void> {
     this.emit(this.state.copyWith({ enumState: GallerySaverEnumState.loading }));
+    // An earlier export's picture is not this one's.
+    this.showPicture(undefined);
+    let picture: ExportedPicture;
     try {
       const png = await this.screenshotController.capture({ delayMs: kCaptureDelayMs });
       if (!png) throw new Error('capture yielded nothing');
@@ -50,15 +91,50 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
       const name = screenshotFileName(date, microsecond);
       const directory = await this.temporaryDirectory.getPath();
       const path = `${directory}/${name}`;
-      await this.temporaryDirectory.writeFile(path, png);
-      if (this.isClosed) return;
-      this.emit(
-        this.state.copyWith({ shareImagePath: path, enumState: GallerySaverEnumState.loaded }),
+      const written = this.temporaryDirectory.writeFile(path, png).then(
+        () => {
+          if (this.isClosed) return false;
+          this.emit(
+            this.state.copyWith({ shareImagePath: path, enumState: GallerySaverEnumState.loaded }),
+          );
+          return true;
+        },
+        () => false,
       );
-    } catch {
+      picture = { path, png, written };
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ toastText: kExportErrorText, successCode: 404 }));
+      this.showPicture(picture);
+    } catch {
+      this.failed();
+      return;
     }
+    if (await picture.written) return;
+    // The file could not be written: nothing to save or share, the preview goes back to
+    // progress.
+    if (this.shownPicture === picture) this.showPicture(undefined);
+    this.failed();
+  }
+
+  private failed(): void {
+    if (this.isClosed) return;
+    this.emit(this.state.copyWith({ toastText: kExportErrorText, successCode: 404 }));
+  }
+
+  /**
+   * Runs `act` with the path of the shown picture once its file is written: at once (inside
+   * the caller's tap) when it is, else as soon as the write ends; never when it failed.
+   */
+  whenWritten(act: (path: string) => void): void {
+    const { enumState, shareImagePath } = this.state;
+    if (enumState === GallerySaverEnumState.loaded && shareImagePath) {
+      act(shareImagePath);
+      return;
+    }
+    const pending = this.shownPicture;
+    if (!pending) return;
+    void pending.written.then((ok) => {
+      if (ok && !this.isClosed) act(pending.path);
+    });
   }
 
   /** Hands the file to the gallery without waiting and says so at once. */

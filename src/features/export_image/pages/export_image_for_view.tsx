@@ -1,7 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
@@ -22,12 +22,7 @@ import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../../main_layout/bloc/layout_editor_event';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import type { GallerySaverState } from '../bloc/gallery_saver_state';
-import {
-  exportedImagePath,
-  saveToLibrary,
-  shareExportedFile,
-  snackBarTextFor,
-} from '../actions/export_actions';
+import { saveToLibrary, shareExportedFile, snackBarTextFor } from '../actions/export_actions';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import { ExportSizeChoice } from '../views/export_size_choice';
 import { ImageLoadSection } from '../views/image_load_section';
@@ -39,31 +34,29 @@ export const kStartNewCollageText = 'Start a new collage? This one will be close
 export const kIgnoreTapsAfterShownMs = 500;
 
 /**
- * The exported file, read once into memory as soon as it exists: the preview shows it, and a
- * tap on save or share hands it over at once (Safari shares only during the tap itself).
+ * The newest capture's picture, shown as soon as it is encoded (its file may still be being
+ * written). Once the file exists it is read into the share sheet, so that a tap on save or share
+ * hands it over at once (Safari shares only during the tap itself).
  */
-function useExportedPicture(path: string | undefined): string | undefined {
-  const [picture, setPicture] = useState<{ path: string; url: string } | undefined>();
+function useExportedPicture(cubit: GallerySaverCubit): string | undefined {
+  const picture = useSyncExternalStore(cubit.subscribePicture, () => cubit.picture);
+  // Made while rendering, so that the picture is on the very frame that has it.
+  const url = useMemo(() => (picture ? URL.createObjectURL(picture.png) : undefined), [picture]);
+  useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
   useEffect(() => {
-    if (!path) return undefined;
-    const sheet = platform().shareSheet;
+    if (!picture) return undefined;
     let cancelled = false;
-    let url: string | undefined;
-    sheet
-      .prepareFile(path)
-      .then((exists) => {
-        const file = exists ? sheet.preparedFile(path) : undefined;
-        if (cancelled || !file) return;
-        url = URL.createObjectURL(file);
-        setPicture({ path, url });
-      })
-      .catch((error: unknown) => reportError(error, { fatal: false }));
+    void picture.written.then((ok) => {
+      if (!ok || cancelled) return;
+      platform()
+        .shareSheet.prepareFile(picture.path)
+        .catch((error: unknown) => reportError(error, { fatal: false }));
+    });
     return () => {
       cancelled = true;
-      if (url) URL.revokeObjectURL(url);
     };
-  }, [path]);
-  return picture && picture.path === path ? picture.url : undefined;
+  }, [picture]);
+  return url;
 }
 
 /** The export screen: the capture's progress, then the picture, with save and share. */
@@ -79,7 +72,7 @@ export function ExportImageForView({
   const editor = useLayoutEditorBloc();
   const { h } = useScale();
   const state = useHolderState(cubit);
-  const pictureUrl = useExportedPicture(exportedImagePath(state));
+  const pictureUrl = useExportedPicture(cubit);
 
   const _showSnackBar = (next: GallerySaverState) => {
     const text = snackBarTextFor(next);
@@ -133,7 +126,7 @@ export function ExportImageForView({
         <div style={{ height: h(20), flex: 'none' }} />
         <ImageShareSection
           onSave={() => saveToLibrary(cubit, state)}
-          onShare={(anchor) => shareExportedFile(platform().shareSheet, state, anchor)}
+          onShare={(anchor) => shareExportedFile(platform().shareSheet, state, anchor, cubit)}
         />
         <div style={{ height: h(40), flex: 'none' }} />
       </main>

@@ -4,13 +4,16 @@ import { PerformanceWrapper } from '../../../core/config/wrapper/performance_wra
 import { reportError } from '../../../core/error/crash_reporting';
 import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_saver_state';
 
-/** The preview: nothing yet, the capture's progress, or the exported picture. */
+/**
+ * The preview: nothing yet, the capture's progress, or the exported picture (shown as soon as
+ * it is encoded, while its file is written).
+ */
 export function ImageLoadSection({
   state,
   pictureUrl,
 }: {
   readonly state: GallerySaverState;
-  /** The exported file, once it has been read. */
+  /** The newest capture's picture, once encoded. */
   readonly pictureUrl: string | undefined;
 }) {
   const loaded = state.enumState === GallerySaverEnumState.loaded;
@@ -24,7 +27,7 @@ export function ImageLoadSection({
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      {state.enumState === GallerySaverEnumState.loading && (
+      {state.enumState === GallerySaverEnumState.loading && !pictureUrl && (
         <div
           style={{
             position: 'absolute',
@@ -37,7 +40,7 @@ export function ImageLoadSection({
           <CircularProgress aria-label="Exporting" sx={{ color: '#ffab40' }} thickness={4} />
         </div>
       )}
-      {loaded && pictureUrl && (
+      {state.enumState !== GallerySaverEnumState.initial && pictureUrl && (
         <div
           style={{
             position: 'absolute',

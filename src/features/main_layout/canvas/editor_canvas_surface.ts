@@ -86,23 +86,90 @@ abstract class EditorPaintLoop {
   }
 }
 
-/** The editor canvas over the whole capture area; its input is also what the export paints. */
+/** Animation frames without a new size after which a changing area counts as at rest. */
+export const kAreaRestFrames = 2;
+
+/**
+ * The editor canvas over the whole capture area; its input is also what the export paints.
+ * A new size of the area is applied once it rests: while it keeps changing (the app bar folding)
+ * the canvas keeps its bitmap and size, centred in the area, instead of being resized, and
+ * wholly repainted, on every frame.
+ */
 export class EditorCanvasSurface extends EditorPaintLoop {
   private area: Size = { width: 0, height: 0 };
   private ratio = 1;
+  private pending: { readonly area: Size; readonly devicePixelRatio: number } | null = null;
+  private quietFrames = 0;
+  private restFrame: number | null = null;
 
-  constructor(canvas: HTMLCanvasElement, sources: EditorCanvasSources) {
+  /**
+   * `stage` holds the canvas (and what lies over it) at the applied size; `onResized` hears
+   * each size applied.
+   */
+  constructor(
+    canvas: HTMLCanvasElement,
+    sources: EditorCanvasSources,
+    private readonly stage?: HTMLElement,
+    private readonly onResized?: (area: Size) => void,
+  ) {
     super(canvas, sources);
   }
 
   /** The capture area's new logical size and the screen's pixel ratio. */
   setArea(area: Size, devicePixelRatio: number): void {
+    if (!(this.area.width > 0) || !(this.area.height > 0)) {
+      this.apply(area, devicePixelRatio);
+      return;
+    }
+    this.pending = { area, devicePixelRatio };
+    this.quietFrames = 0;
+    this.place();
+    this.watchRest();
+  }
+
+  /** The size that is painted now, logical pixels. */
+  get appliedArea(): Size {
+    return this.area;
+  }
+
+  private watchRest(): void {
+    if (this.restFrame !== null) return;
+    const tick = () => {
+      this.restFrame = null;
+      const pending = this.pending;
+      if (!pending || !this.live) return;
+      if (++this.quietFrames < kAreaRestFrames) {
+        this.restFrame = requestAnimationFrame(tick);
+        return;
+      }
+      this.pending = null;
+      this.apply(pending.area, pending.devicePixelRatio);
+    };
+    this.restFrame = requestAnimationFrame(tick);
+  }
+
+  private apply(area: Size, devicePixelRatio: number): void {
     this.area = area;
     this.ratio = canvasPixelRatio(area, devicePixelRatio);
     const device = deviceSize(area, this.ratio);
     if (this.canvas.width !== device.width) this.canvas.width = device.width;
     if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    this.place();
     this.paintNow();
+    this.onResized?.(area);
+  }
+
+  /** The stage at the painted size, centred in the area it is waiting to fill. */
+  private place(): void {
+    const style = this.stage?.style;
+    if (!style) return;
+    const shown = this.area;
+    const box = this.pending?.area ?? shown;
+    style.width = `${shown.width}px`;
+    style.height = `${shown.height}px`;
+    const dx = (box.width - shown.width) / 2;
+    const dy = (box.height - shown.height) / 2;
+    style.transform = dx === 0 && dy === 0 ? '' : `translate(${dx}px, ${dy}px)`;
   }
 
   /** What a paint of the canvas area draws now; null while it has no size. */
@@ -119,6 +186,13 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   }
 
   protected fit(): void {}
+
+  override dispose(): void {
+    if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
+    this.restFrame = null;
+    this.pending = null;
+    super.dispose();
+  }
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   editorGeometry,
   paintLayoutEditor,
   paintLayoutEditorWhenReady,
+  textFontsReady,
   type EditorPaintInput,
   type EditorPaintResources,
   type PaintOutcome,
@@ -117,6 +118,26 @@ export class EditorCanvasPainter {
         const current = input();
         if (!current) throw new Error('capture boundary is not on screen');
         await this.paintWhenReady(ctx, { ...current, pixelRatio });
+      },
+      renderReady: (ctx, pixelRatio) => {
+        const current = input();
+        if (!current || !textFontsReady(current.state)) return false;
+        return paintLayoutEditor(ctx, { ...current, pixelRatio }, this.resources).complete;
+      },
+      inputs: () => {
+        const c = input();
+        if (!c) return [null];
+        const { area, screen } = c;
+        return [
+          c.state,
+          c.view,
+          area.width,
+          area.height,
+          c.pixelRatio,
+          screen.width,
+          screen.height,
+          c.selectedTextIndex,
+        ];
       },
     };
   }

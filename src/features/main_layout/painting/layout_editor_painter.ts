@@ -321,6 +321,13 @@ export async function loadTextFonts(state: LayoutEditorState): Promise<void> {
   await Promise.all([...wanted].map((font) => fonts.load(font).catch(() => [])));
 }
 
+/** True when every font the texts use is loaded (or none is needed). */
+export function textFontsReady(state: LayoutEditorState): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || state.textInfoList.length === 0) return true;
+  return state.textInfoList.every((text) => fonts.check(imageTextFont(text)));
+}
+
 /**
  * Paints once everything the picture needs has loaded and been processed (failed pictures are
  * skipped), as the export needs it.

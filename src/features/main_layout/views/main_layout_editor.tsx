@@ -43,6 +43,7 @@ export function MainLayoutEditor({
   const { screenWidth, screenHeight } = useScale();
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const stageRef = useRef<HTMLDivElement>(null);
   const screenRef = useRef<Size>({ width: screenWidth, height: screenHeight });
   const surfaceRef = useRef<EditorCanvasSurface | null>(null);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
@@ -55,29 +56,30 @@ export function MainLayoutEditor({
   useEffect(() => {
     const canvas = canvasRef.current;
     const element = areaRef.current;
-    if (!canvas || !element) return undefined;
-    const surface = new EditorCanvasSurface(canvas, {
-      editor: bloc,
-      view,
-      textSelection,
-      painter,
-      screen: () => screenRef.current,
-    });
+    const stage = stageRef.current;
+    if (!canvas || !element || !stage) return undefined;
+    const resized = (size: Size) => {
+      setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
+      live.changed();
+    };
+    const surface = new EditorCanvasSurface(
+      canvas,
+      { editor: bloc, view, textSelection, painter, screen: () => screenRef.current },
+      stage,
+      resized,
+    );
     surfaceRef.current = surface;
     surface.setPaused(!isTopRef.current);
     const input = () => surface.input();
     const source = painter.captureSource(input);
     captureHandle.attach(source);
     live.attach(input, () => canvasRef.current);
-    // Layout sizes, unaffected by the page's entrance animation (a transform).
-    const measure = (size: Size) => {
-      setArea((old) => (old.width === size.width && old.height === size.height ? old : size));
-      surface.setArea(size, window.devicePixelRatio || 1);
-      live.changed();
-    };
+    // Layout sizes, unaffected by the page's entrance animation (a transform). The canvas and
+    // the targets over it take a new size once it rests (see EditorCanvasSurface).
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) measure({ width: box.width, height: box.height });
+      if (box)
+        surface.setArea({ width: box.width, height: box.height }, window.devicePixelRatio || 1);
     });
     observer.observe(element);
     return () => {
@@ -129,27 +131,36 @@ export function MainLayoutEditor({
         WebkitUserSelect: 'none',
       }}
     >
-      <canvas
-        ref={canvasRef}
-        aria-hidden
-        data-testid="editor-canvas"
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-      />
-      {geometry && (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <PhotoLayout state={state} geometry={geometry} canvas={canvasRef} />
-          <StickerLayer
-            stickers={state.stickers}
-            content={geometry.content}
-            square={geometry.stickerSquare}
-          />
-          <EditedTextTile
-            state={state}
-            geometry={geometry}
-            screen={{ width: screenWidth, height: screenHeight }}
-          />
-        </div>
-      )}
+      {/* Sized and placed by the canvas surface: the painted size, centred in the area. */}
+      <div ref={stageRef} style={{ position: 'absolute', left: 0, top: 0 }}>
+        <canvas
+          ref={canvasRef}
+          aria-hidden
+          data-testid="editor-canvas"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+          }}
+        />
+        {geometry && (
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <PhotoLayout state={state} geometry={geometry} canvas={canvasRef} />
+            <StickerLayer
+              stickers={state.stickers}
+              content={geometry.content}
+              square={geometry.stickerSquare}
+            />
+            <EditedTextTile
+              state={state}
+              geometry={geometry}
+              screen={{ width: screenWidth, height: screenHeight }}
+            />
+          </div>
+        )}
+      </div>
     </div>
   );
 }

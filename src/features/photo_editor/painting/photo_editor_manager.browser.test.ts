@@ -318,6 +318,9 @@ describe('PhotoEditorManager while a slider is dragged', () => {
         pixelRatio: 2,
       });
       const { canvas, ctx } = target(box.width, box.height);
+      // The photo as it was shown without edits: laid out once the first frame is out.
+      manager.paint(ctx, request(0));
+      await manager.whenIdle();
       expect(manager.paint(ctx, request(0))).toBe(true);
       ctx.clearRect(0, 0, box.width, box.height);
       // Not final yet, but already the filtered photo.
@@ -433,6 +436,100 @@ describe('PhotoEditorManager while a photo keeps changing size (a border drag)',
     }
     expect(manager.busy).toBe(false);
   });
+});
+
+describe('PhotoEditorManager when photos first show and while they move', () => {
+  const w = 400;
+  const h = 300;
+  const setup = () => {
+    let clock = 0;
+    const manager = new PhotoEditorManager({ engine: workers, settleMs: 40, now: () => clock });
+    const image = { source: smoothPhoto(w, h), width: w, height: h };
+    const request = (transform?: {
+      a: number;
+      b: number;
+      c: number;
+      d: number;
+      e: number;
+      f: number;
+    }) => ({
+      image,
+      photo: image,
+      box: { x: 0, y: 0, width: w, height: h },
+      radius: 12,
+      editor: initialPhotoEditorState,
+      colorFilter: neutral,
+      pixelRatio: 2,
+      transform,
+    });
+    const { canvas, ctx } = target(w, h);
+    const paint = (r: ReturnType<typeof request>) => {
+      ctx.clearRect(0, 0, w, h);
+      return manager.paint(ctx, r);
+    };
+    return { manager, request, paint, canvas, tick: (ms: number) => (clock += ms) };
+  };
+
+  it('shows an unedited photo at once straight from the picture, then exactly once laid out', async () => {
+    const { manager, request, paint, canvas } = setup();
+    const exact = pixels(layoutPhoto(request().image, w, h, 12), w, h).data;
+    expect(paint(request())).toBe(false);
+    // Already the photo, corners cut; the exact layout follows and the export waits for it.
+    const first = pixels(canvas, w, h).data;
+    expect(first[3]).toBe(0);
+    expect(meanDifference(first, exact)).toBeLessThan(3);
+    expect(manager.busy).toBe(true);
+    await manager.whenIdle();
+    expect(paint(request())).toBe(true);
+    expect(maxDifference(pixels(canvas, w, h).data, exact)).toBe(0);
+  });
+
+  it.each([
+    [
+      'a pinch',
+      (i: number) => ({ a: 1.5 + i / 10, b: 0, c: 0, d: 1.5 + i / 10, e: -50 - i, f: -40 }),
+    ],
+    [
+      'a turn',
+      (i: number) => ({
+        a: Math.cos(i / 10),
+        b: Math.sin(i / 10),
+        c: -Math.sin(i / 10),
+        d: Math.cos(i / 10),
+        e: 10,
+        f: 5,
+      }),
+    ],
+  ])(
+    'draws a photo moved in %s at a cheaper quality, and at the exact one once it rests',
+    async (_name, step) => {
+      const { manager, request, paint, canvas, tick } = setup();
+      paint(request());
+      await manager.whenIdle();
+      const exactAt = (t: ReturnType<typeof step>) => {
+        const still = setup();
+        still.paint(still.request());
+        return still.manager.whenIdle().then(() => {
+          expect(still.paint(still.request(t))).toBe(true);
+          return pixels(still.canvas, w, h).data;
+        });
+      };
+      tick(1000);
+      // A lone change is drawn exactly; quick ones after it cheaply, and not as final.
+      expect(paint(request(step(0)))).toBe(true);
+      for (let i = 1; i <= 4; i++) {
+        tick(16);
+        expect(paint(request(step(i)))).toBe(false);
+      }
+      expect(manager.busy).toBe(true);
+      const moving = pixels(canvas, w, h).data;
+      const exact = await exactAt(step(4));
+      expect(meanDifference(moving, exact)).toBeLessThan(3);
+      await manager.whenIdle();
+      expect(paint(request(step(4)))).toBe(true);
+      expect(maxDifference(pixels(canvas, w, h).data, exact)).toBe(0);
+    },
+  );
 });
 
 describe('the worker pool', () => {

@@ -57,6 +57,16 @@ export interface PhotoPaintRequest {
   readonly place?: number | string;
 }
 
+/** The key of a photo drawn without any edit. */
+const kUneditedPlanKey = planKey({
+  filter: null,
+  tint: null,
+  blurSigma: 0,
+  hue: null,
+  saturation: null,
+  brightness: null,
+});
+
 /**
  * A pure translation moved to whole device pixels: the photo stays crisp and is copied rather
  * than resampled (at most half a device pixel off).
@@ -86,6 +96,21 @@ interface SizeStreak {
   timer?: ReturnType<typeof setTimeout>;
   /** The last picture asked for meanwhile, computed exactly once the size rests. */
   wanted?: { readonly key: string; readonly request: PhotoPaintRequest; readonly edited: boolean };
+}
+
+/** Where a photo was last drawn in one spot (its pan and zoom), and when that last changed. */
+interface MotionStreak {
+  transform: string;
+  changedAt: number;
+  /** Set while the photo keeps moving (a pinch, a drag), until it rests. */
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** An unedited photo to be laid out exactly in its box, after the frame that showed it. */
+interface PendingLayout {
+  readonly id: number;
+  readonly key: string;
+  readonly request: PhotoPaintRequest;
 }
 
 interface Job {
@@ -150,6 +175,10 @@ export class PhotoEditorManager {
   private readonly jobs = new Map<number, Job>();
   private readonly slots = new Map<string, Slot>();
   private readonly sizes = new Map<string, SizeStreak>();
+  private readonly motions = new Map<string, MotionStreak>();
+  /** Exact layouts of unedited photos still to be made, one per spot. */
+  private readonly layouts = new Map<string, PendingLayout>();
+  private layoutTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly idleWaiters: Array<() => void> = [];
   /** Milliseconds a preview pixel costs on this thread: the whole chain, the last stages. */
   private readonly fullCosts = new CostEstimate(250e-6);
@@ -162,8 +191,9 @@ export class PhotoEditorManager {
     this.onChange = options.onChange ?? (() => {});
     this.settleMs = options.settleMs ?? kSettleMs;
     this.now = options.now ?? (() => performance.now());
-    if (!this.engine.synchronous) warmUpKernels(this.engine);
   }
+
+  private warmUpAsked = false;
 
   /** The photo, its box size, radius and quarter turns: what a drag does not change. */
   private static slotOf(request: PhotoPaintRequest): string {
@@ -180,7 +210,8 @@ export class PhotoEditorManager {
 
   /** True while background work is under way or edits have yet to rest. */
   get busy(): boolean {
-    if (this.jobs.size > 0) return true;
+    if (this.jobs.size > 0 || this.layouts.size > 0) return true;
+    for (const motion of this.motions.values()) if (motion.timer !== undefined) return true;
     for (const slot of this.slots.values()) if (slot.timer !== undefined) return true;
     for (const streak of this.sizes.values()) if (streak.timer !== undefined) return true;
     return false;
@@ -211,6 +242,11 @@ export class PhotoEditorManager {
   paint(ctx: PaintContext, request: PhotoPaintRequest): boolean {
     const { box } = request;
     if (box.width < 1 || box.height < 1) return true;
+    if (!this.warmUpAsked && !this.engine.synchronous) {
+      // Once photos are on the canvas: the warm-up must not take time from their first paint.
+      this.warmUpAsked = true;
+      warmUpKernels(this.engine);
+    }
     const plan = planEffects(
       request.editor.photoAdjustState,
       request.colorFilter,
@@ -221,13 +257,26 @@ export class PhotoEditorManager {
     const id = photoId(request.photo);
     const slot = this.track(id, slotKey, key, request);
     const streak = this.followSize(id, request);
+    const moving = this.followMotion(id, request);
     const cached = this.cache.get(key);
     if (cached) {
-      this.draw(ctx, cached, request);
-      return true;
+      // A photo on the move is resampled at a cheaper quality, the exact one once it rests.
+      this.draw(ctx, cached, request, moving ? 'low' : 'high');
+      return !moving;
     }
     if (streak && !this.engine.synchronous && this.drawResizing(ctx, id, request, plan)) {
       streak.wanted = { key, request, edited: !isIdentityPlan(plan) };
+      return false;
+    }
+    if (
+      isIdentityPlan(plan) &&
+      !this.engine.synchronous &&
+      box.width * box.height >= kInlinePixels
+    ) {
+      // Shown at once straight from the picture; laid out exactly after this frame, so that
+      // the frame that first shows photos (a pick) does not resample them all.
+      this.drawUnedited(ctx, request);
+      this.queueLayout(id, key, request);
       return false;
     }
     if (this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels) {
@@ -292,7 +341,6 @@ export class PhotoEditorManager {
     const drawn =
       this.cache.get(key) !== undefined ||
       this.engine.synchronous ||
-      isIdentityPlan(plan) ||
       box.width * box.height < kInlinePixels;
     if (!drawn || !Number.isInteger(box.width) || !Number.isInteger(box.height)) return null;
     const t = request.transform ? snapTranslation(request.transform) : undefined;
@@ -345,13 +393,72 @@ export class PhotoEditorManager {
       streak.changedAt = this.now() - this.settleMs;
       const wanted = streak.wanted;
       streak.wanted = undefined;
-      if (wanted?.edited && !this.cache.has(wanted.key)) {
-        this.schedule(id, wanted.key, wanted.request);
+      if (wanted && !this.cache.has(wanted.key)) {
+        if (wanted.edited) this.schedule(id, wanted.key, wanted.request);
+        else this.queueLayout(id, wanted.key, wanted.request);
       }
       this.settleIdle();
       this.onChange();
     }, this.settleMs);
     return streak;
+  }
+
+  /**
+   * Notes the pan and zoom a photo is drawn with in its spot. True while it keeps changing —
+   * from the second of two quick changes until it rests; once it rests, the canvas is told to
+   * paint again, at the exact quality.
+   */
+  private followMotion(id: number, request: PhotoPaintRequest): boolean {
+    const t = request.transform;
+    const transform = t ? `${t.a},${t.b},${t.c},${t.d},${t.e},${t.f}` : '';
+    const place = `${id}|${request.place ?? ''}`;
+    const now = this.now();
+    const motion = this.motions.get(place);
+    if (!motion) {
+      this.motions.set(place, { transform, changedAt: now - this.settleMs });
+      return false;
+    }
+    if (motion.transform === transform) return motion.timer !== undefined;
+    const quick = now - motion.changedAt < this.settleMs;
+    motion.transform = transform;
+    motion.changedAt = now;
+    if (!quick && motion.timer === undefined) return false;
+    if (motion.timer !== undefined) clearTimeout(motion.timer);
+    motion.timer = setTimeout(() => {
+      motion.timer = undefined;
+      motion.changedAt = this.now() - this.settleMs;
+      this.settleIdle();
+      this.onChange();
+    }, this.settleMs);
+    return true;
+  }
+
+  /** Lays out an unedited photo exactly, soon; a newer size for its spot replaces the older. */
+  private queueLayout(id: number, key: string, request: PhotoPaintRequest): void {
+    this.layouts.set(`${id}|${request.place ?? ''}`, { id, key, request });
+    this.armLayouts();
+  }
+
+  private armLayouts(): void {
+    if (this.layoutTimer !== undefined || this.layouts.size === 0) return;
+    // One photo per task: the frames in between stay short.
+    this.layoutTimer = setTimeout(() => {
+      this.layoutTimer = undefined;
+      const [place, next] = this.layouts.entries().next().value ?? [];
+      if (place === undefined || next === undefined) return;
+      this.layouts.delete(place);
+      if (!this.cache.has(next.key)) {
+        const plan = planEffects(
+          next.request.editor.photoAdjustState,
+          next.request.colorFilter,
+          next.request.pixelRatio,
+        );
+        this.store(next.id, next.key, next.request, this.renderNow(next.request, plan));
+      }
+      this.armLayouts();
+      this.settleIdle();
+      this.onChange();
+    }, 0);
   }
 
   /**
@@ -470,7 +577,7 @@ export class PhotoEditorManager {
     const pw = Math.max(1, Math.round(lw * scale));
     const ph = Math.max(1, Math.round(lh * scale));
     // From the photo laid out at full size where that is at hand: far fewer pixels to read.
-    const full = this.cache.get(PhotoEditorManager.layoutKey(request));
+    const full = this.cachedLayout(request);
     const laid = full
       ? resized(full, pw, ph)
       : layoutPhoto(request.image, pw, ph, request.radius * (pw / lw));
@@ -600,6 +707,17 @@ export class PhotoEditorManager {
   }
 
   /**
+   * The photo laid out in its box, if at hand: kept from an earlier edit, or the unedited
+   * photo's own result when it is not turned (the same pixels), so that the first edit of a
+   * photo does not resample it again.
+   */
+  private cachedLayout(request: PhotoPaintRequest): Processed | undefined {
+    const kept = this.cache.get(PhotoEditorManager.layoutKey(request));
+    if (kept || quarterTurns(request.editor.rotate) !== 0) return kept;
+    return this.cache.get(`${PhotoEditorManager.slotOf(request)}|${kUneditedPlanKey}`);
+  }
+
+  /**
    * The photo laid out in its box, on a new canvas. With `keep`, the layout is cached too: a
    * photo whose edits change is laid out again and again in the same box, and resampling the
    * photo costs far more than copying the layout.
@@ -609,11 +727,15 @@ export class PhotoEditorManager {
     keep = false,
   ): { surface: Surface; turns: 0 | 1 | 2 | 3 } {
     const { width, height, turns } = this.layoutSize(request);
-    const key = PhotoEditorManager.layoutKey(request);
-    const kept = this.cache.get(key);
+    const kept = this.cachedLayout(request);
     if (kept) return { surface: resized(kept, width, height), turns };
     const surface = layoutPhoto(request.image, width, height, request.radius);
-    if (keep) this.cache.set(key, freeze(resized(surface, width, height)));
+    if (keep) {
+      this.cache.set(
+        PhotoEditorManager.layoutKey(request),
+        freeze(resized(surface, width, height)),
+      );
+    }
     return { surface, turns };
   }
 
@@ -721,6 +843,16 @@ export class PhotoEditorManager {
       if (kept(place)) continue;
       if (streak.timer !== undefined) clearTimeout(streak.timer);
       this.sizes.delete(place);
+    }
+    for (const [place, motion] of [...this.motions]) {
+      if (kept(place)) continue;
+      if (motion.timer !== undefined) clearTimeout(motion.timer);
+      this.motions.delete(place);
+    }
+    for (const place of [...this.layouts.keys()]) if (!kept(place)) this.layouts.delete(place);
+    if (this.layouts.size === 0 && this.layoutTimer !== undefined) {
+      clearTimeout(this.layoutTimer);
+      this.layoutTimer = undefined;
     }
   }
 

@@ -44,11 +44,19 @@ export function previewPixels(costPerPixel: number, pixels: number): number {
 
 let warmedUp = false;
 
+/** How long after the first photos are drawn the warm-up starts: their first frames come first. */
+const kWarmUpDelayMs = 500;
+/** What an idle period must still have for one more small run of the warm-up. */
+const kWarmUpSliceMs = 4;
+
 /**
  * Runs the kernels a few times on a small made-up picture when this thread is idle: the first
- * runs of a script are several times slower, and the first preview of a drag must not be.
+ * runs of a script are several times slower, and the first preview of a drag must not be; then
+ * hands the workers a picture, so that they have started before the first edit. Each
+ * run is small and starts only when the idle period has room for it, so that a tap or a
+ * gesture meanwhile keeps its frames.
  */
-export function warmUpKernels(engine: EffectsEngine): void {
+export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): void {
   if (warmedUp || typeof window === 'undefined') return;
   warmedUp = true;
   const w = 96;
@@ -69,21 +77,34 @@ export function warmUpKernels(engine: EffectsEngine): void {
       brightness: [1, 0, 0, 0, 10, 0, 1, 0, 0, 10, 0, 0, 1, 0, 10, 0, 0, 0, 1, 0],
     },
   ];
-  let runs = 0;
   const picture = { data, width: w, height: h };
-  const step = () => {
+  const runs: Array<() => void> = [];
+  for (let round = 0; round < 8; round++) {
     for (const plan of plans) {
-      engine.runNow(picture, plan);
       const blurred = { ...plan, blurSigma: 1.5 };
-      engine.runNow(picture, blurred);
-      finishStage(blurStage(picture, blurred), blurred);
+      runs.push(() => engine.runNow(picture, plan));
+      runs.push(() => engine.runNow(picture, blurred));
+      // The preview's own path, with and without a blur: a drag of a colour slider takes the
+      // first.
+      runs.push(() => finishStage(blurStage(picture, plan), plan));
+      runs.push(() => finishStage(blurStage(picture, blurred), blurred));
     }
-    if (++runs < 8) later(step);
+  }
+  // Last, one picture large enough for the workers: they start now, not at the first edit.
+  runs.push(() => {
+    const side = 256;
+    const large = { data: new Uint8ClampedArray(side * side * 4), width: side, height: side };
+    engine.run(large, plans[1]).catch(() => undefined);
+  });
+  const step = (deadline?: IdleDeadline) => {
+    do runs.shift()?.();
+    while (runs.length > 0 && deadline !== undefined && deadline.timeRemaining() > kWarmUpSliceMs);
+    if (runs.length > 0) later(step);
   };
-  later(step);
+  setTimeout(() => later(step), delayMs);
 }
 
-function later(fn: () => void): void {
+function later(fn: (deadline?: IdleDeadline) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
   else setTimeout(fn, 200);
 }

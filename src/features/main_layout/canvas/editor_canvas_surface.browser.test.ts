@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { BlocBase } from '../../../core/bloc';
+import type { Size } from '../../../core/geometry/rect';
+import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
+import type { LayoutEditorState } from '../bloc/layout_editor_state';
+import type { CanvasViewStore } from '../painting/canvas_view_state';
+import type { EditorCanvasPainter } from '../painting/editor_canvas_painter';
+import type { EditorPaintInput } from '../painting/layout_editor_painter';
+import { EditorCanvasSurface, type EditorCanvasSources } from './editor_canvas_surface';
+
+const quiet = () => () => {};
+
+/** Sources that never change; the painter notes the area of every paint. */
+function sources(painted: Size[]): EditorCanvasSources {
+  return {
+    editor: { state: {}, subscribe: quiet } as unknown as BlocBase<LayoutEditorState>,
+    view: { getState: () => ({}), subscribe: quiet } as unknown as CanvasViewStore,
+    textSelection: {
+      state: { index: -1 },
+      subscribe: quiet,
+    } as unknown as BlocBase<TextSelectionState>,
+    painter: {
+      subscribe: quiet,
+      paint: (_ctx: unknown, input: EditorPaintInput) => painted.push(input.area),
+    } as unknown as EditorCanvasPainter,
+    screen: () => ({ width: 390, height: 844 }),
+  };
+}
+
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+describe('EditorCanvasSurface', () => {
+  it('takes its first size at once, and a size that changes on every frame once it rests', async () => {
+    const canvas = document.createElement('canvas');
+    const stage = document.createElement('div');
+    const painted: Size[] = [];
+    const resized: Size[] = [];
+    const surface = new EditorCanvasSurface(canvas, sources(painted), stage, (area) =>
+      resized.push(area),
+    );
+    surface.setArea({ width: 300, height: 400 }, 2);
+    expect([canvas.width, canvas.height, stage.style.height]).toEqual([600, 800, '400px']);
+    // A bar folding: a new size on every frame.
+    for (let height = 410; height <= 460; height += 10) {
+      surface.setArea({ width: 300, height }, 2);
+      await frame();
+    }
+    // Meanwhile the bitmap, its size and its paint stay, centred in the area.
+    expect([canvas.width, canvas.height, stage.style.height]).toEqual([600, 800, '400px']);
+    expect(stage.style.transform).toBe('translate(0px, 30px)');
+    expect(surface.input()?.area).toEqual({ width: 300, height: 400 });
+    for (let i = 0; i < 3; i++) await frame();
+    // At rest: one resize, one paint, and the stage fills the area again.
+    expect([canvas.width, canvas.height, stage.style.height]).toEqual([600, 920, '460px']);
+    expect(stage.style.transform).toBe('');
+    expect(resized).toEqual([
+      { width: 300, height: 400 },
+      { width: 300, height: 460 },
+    ]);
+    expect(painted).toEqual(resized);
+    surface.dispose();
+  });
+
+  it('a size change pending when the surface goes is never applied', async () => {
+    const canvas = document.createElement('canvas');
+    const resized: Size[] = [];
+    const surface = new EditorCanvasSurface(canvas, sources([]), undefined, (area) =>
+      resized.push(area),
+    );
+    surface.setArea({ width: 200, height: 100 }, 1);
+    surface.setArea({ width: 200, height: 150 }, 1);
+    surface.dispose();
+    for (let i = 0; i < 3; i++) await frame();
+    expect(resized).toEqual([{ width: 200, height: 100 }]);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+});

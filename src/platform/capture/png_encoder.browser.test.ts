@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { encodePng, pngWorker, type PngWorker } from './png_encoder';
+
+/** A picture with soft, translucent edges: what premultiplied pixels could get wrong. */
+function painted(): OffscreenCanvas {
+  const canvas = new OffscreenCanvas(90, 60);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, 90, 60);
+  g.addColorStop(0, '#e8402a');
+  g.addColorStop(1, 'rgba(42, 64, 232, 0.3)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.roundRect(4, 4, 80, 50, 14);
+  ctx.fill();
+  return canvas;
+}
+
+async function pixelsOf(source: Blob | OffscreenCanvas): Promise<Uint8ClampedArray> {
+  const image =
+    source instanceof Blob ? await createImageBitmap(source, { premultiplyAlpha: 'none' }) : source;
+  const canvas = new OffscreenCanvas(90, 60);
+  const ctx = canvas.getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, 90, 60).data;
+}
+
+const failing: PngWorker = { encode: async () => null };
+
+/** The app's worker, noting whether it did the encoding itself. */
+function watched(): PngWorker & { encoded: boolean } {
+  const real = pngWorker();
+  const spy = {
+    encoded: false,
+    encode: async (picture: ImageBitmap) => {
+      const png = (await real?.encode(picture)) ?? null;
+      spy.encoded = png !== null;
+      return png;
+    },
+  };
+  return spy;
+}
+
+describe('encodePng', () => {
+  it.each([
+    ['in the worker', watched],
+    ['here, when the worker fails', () => failing],
+    ['here, without a worker', () => null],
+  ])('gives the painted pixels exactly, %s', async (_name, worker) => {
+    const expected = await pixelsOf(painted());
+    const surface = painted();
+    const used = worker();
+    const png = await encodePng(surface, used);
+    if (used && 'encoded' in used) expect(used.encoded).toBe(true);
+    expect(png?.type).toBe('image/png');
+    const decoded = await pixelsOf(png!);
+    let worst = 0;
+    for (let i = 0; i < expected.length; i++)
+      worst = Math.max(worst, Math.abs(expected[i] - decoded[i]));
+    expect(worst).toBe(0);
+  });
+});
