@@ -6,7 +6,11 @@ import type { LayoutEditorState } from '../bloc/layout_editor_state';
 import type { CanvasViewStore } from '../painting/canvas_view_state';
 import type { EditorCanvasPainter } from '../painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../painting/layout_editor_painter';
-import { EditorCanvasSurface, type EditorCanvasSources } from './editor_canvas_surface';
+import {
+  EditorCanvasSurface,
+  kAreaRestFrames,
+  type EditorCanvasSources,
+} from './editor_canvas_surface';
 
 const quiet = () => () => {};
 
@@ -59,6 +63,53 @@ describe('EditorCanvasSurface', () => {
     ]);
     expect(painted).toEqual(resized);
     surface.dispose();
+  });
+
+  it('resizes and paints at rest between two frames, never inside one', async () => {
+    // The frame callbacks wrapped, so that a paint can tell whether it runs inside one.
+    let inFrame = false;
+    const original = window.requestAnimationFrame;
+    window.requestAnimationFrame = (callback) =>
+      original((t) => {
+        inFrame = true;
+        try {
+          callback(t);
+        } finally {
+          inFrame = false;
+        }
+      });
+    try {
+      const canvas = document.createElement('canvas');
+      const painted: Size[] = [];
+      const paintedInFrame: boolean[] = [];
+      const from = sources(painted);
+      const paint = from.painter.paint.bind(from.painter);
+      const surface = new EditorCanvasSurface(canvas, {
+        ...from,
+        painter: {
+          ...from.painter,
+          paint: (ctx, input) => {
+            paintedInFrame.push(inFrame);
+            return paint(ctx, input);
+          },
+        } as EditorCanvasPainter,
+      });
+      surface.setArea({ width: 200, height: 100 }, 1);
+      surface.setArea({ width: 200, height: 150 }, 1);
+      for (let i = 0; i < kAreaRestFrames; i++) await frame();
+      // The rest is seen in a frame; the bitmap keeps its size through that frame.
+      expect(canvas.height).toBe(100);
+      await frame();
+      expect(canvas.height).toBe(150);
+      expect(painted).toEqual([
+        { width: 200, height: 100 },
+        { width: 200, height: 150 },
+      ]);
+      expect(paintedInFrame).toEqual([false, false]);
+      surface.dispose();
+    } finally {
+      window.requestAnimationFrame = original;
+    }
   });
 
   it('a size change pending when the surface goes is never applied', async () => {

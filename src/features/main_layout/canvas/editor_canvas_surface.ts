@@ -86,6 +86,20 @@ abstract class EditorPaintLoop {
   }
 }
 
+/**
+ * Runs `run` in a task of its own once the current frame's work is done (in an animation frame
+ * callback: after that frame's style, layout and paint). Gives a function that cancels it.
+ */
+export function afterFrame(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
+}
+
 /** Animation frames without a new size after which a changing area counts as at rest. */
 export const kAreaRestFrames = 2;
 
@@ -101,6 +115,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   private pending: { readonly area: Size; readonly devicePixelRatio: number } | null = null;
   private quietFrames = 0;
   private restFrame: number | null = null;
+  private restTask: (() => void) | null = null;
 
   /**
    * `stage` holds the canvas (and what lies over it) at the applied size; `onResized` hears
@@ -142,8 +157,14 @@ export class EditorCanvasSurface extends EditorPaintLoop {
         this.restFrame = requestAnimationFrame(tick);
         return;
       }
-      this.pending = null;
-      this.apply(pending.area, pending.devicePixelRatio);
+      // Resized and painted between frames, not in this one: the new bitmap's first paint and
+      // its hand-over to the compositor (a copy of the whole bitmap) then fall in two frames.
+      this.restTask = afterFrame(() => {
+        this.restTask = null;
+        if (this.pending !== pending || !this.live) return;
+        this.pending = null;
+        this.apply(pending.area, pending.devicePixelRatio);
+      });
     };
     this.restFrame = requestAnimationFrame(tick);
   }
@@ -190,6 +211,8 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   override dispose(): void {
     if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
     this.restFrame = null;
+    this.restTask?.();
+    this.restTask = null;
     this.pending = null;
     super.dispose();
   }
