@@ -113,8 +113,8 @@ test.describe('text on the canvas', () => {
     const copy = page.getByTestId('dragged-text');
     await expect(copy).toBeVisible();
     await expect(page.getByTestId('text-selection')).toHaveCount(0);
-    const copyBox = await copy.boundingBox();
-    expect(copyBox?.x).toBeCloseTo(box.x + 60, 0);
+    // The copy follows the finger's last move on the next frame, which a loaded machine delays.
+    await expect.poll(async () => (await copy.boundingBox())?.x).toBeCloseTo(box.x + 60, 0);
     await expect.poll(() => canvasInkIn(page, hello, blue)).toBe(0);
     await finger.up();
     await expect(copy).toHaveCount(0);
