@@ -6,6 +6,7 @@ import type { RuntimeCaching } from 'workbox-build';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { buildSettingsFor, kBuildSettingsFile } from './server/build_settings.ts';
 import { precompressDirectory } from './server/precompressed_files.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -89,6 +90,25 @@ function precompress(): Plugin {
   };
 }
 
+/** The sticker catalogue service's base address the app is built with (empty: this origin). */
+const catalogueBase = (mode: string): string =>
+  loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '';
+
+/** The build's settings the server reads (see server/build_settings.ts). */
+function buildSettings(catalogueBase: string): Plugin {
+  return {
+    name: 'collage-build-settings',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: kBuildSettingsFile,
+        source: buildSettingsFor(catalogueBase),
+      });
+    },
+  };
+}
+
 // Loaded only under Vitest, so that builds and the dev server do not pay for it.
 const browserProvider = process.env.VITEST
   ? (await import('@vitest/browser-playwright')).playwright({
@@ -149,11 +169,10 @@ export default defineConfig(({ mode }) => ({
         // for offline use (the sticker catalogue's answers) is kept from that visit on. Later
         // versions still wait for the update prompt.
         clientsClaim: true,
-        runtimeCaching: stickerCatalogueCaching(
-          loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '',
-        ),
+        runtimeCaching: stickerCatalogueCaching(catalogueBase(mode)),
       },
     }),
+    buildSettings(catalogueBase(mode)),
     precompress(),
   ],
   build: {

@@ -3,6 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { constants as zlib } from 'node:zlib';
 import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
+import { builtAppOrigins } from './build_settings';
 import type { ServerConfig, TrustedProxies } from './config';
 import { addSecurityHeaders } from './security_headers';
 import { addStaticFiles, notFound } from './static_files';
@@ -46,7 +47,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     },
   });
 
-  addSecurityHeaders(app, config);
+  // The catalogue service the app was built to ask is allowed along with the configured ones.
+  addSecurityHeaders(app, {
+    ...config,
+    stickerCatalogueOrigins: [
+      ...config.stickerCatalogueOrigins,
+      ...builtAppOrigins(config.distDir),
+    ],
+  });
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
