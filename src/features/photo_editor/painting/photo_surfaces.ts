@@ -18,6 +18,36 @@ export function roundedClip(ctx: PaintContext, w: number, h: number, radius: num
   ctx.clip();
 }
 
+/**
+ * The part of `source` at (sx, sy, sw, sh) halved at the plain filter, each halving the average
+ * of 2 × 2 pixels, until less than twice w × h is left: what the exact filter then reduces.
+ * Reduced at the exact filter straight away, a picture would get a pyramid of reduced copies
+ * (a third of its own memory) that the browser keeps for as long as the picture lives, which
+ * for a photo is the whole session; the short-lived canvases here take theirs with them.
+ */
+function halvedFor(
+  source: CanvasImageSource,
+  region: { sx: number; sy: number; sw: number; sh: number },
+  w: number,
+  h: number,
+): { source: CanvasImageSource; sx: number; sy: number; sw: number; sh: number; temps: Surface[] } {
+  let { sx, sy, sw, sh } = region;
+  const temps: Surface[] = [];
+  while (sw >= 2 * w && sh >= 2 * h) {
+    const hw = Math.max(1, Math.round(sw / 2));
+    const hh = Math.max(1, Math.round(sh / 2));
+    const half = createSurface(hw, hh);
+    const ctx = context2d(half, true);
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(temps.at(-1) ?? source, sx, sy, sw, sh, 0, 0, hw, hh);
+    if (temps.length > 0) releaseSurface(temps.pop() as Surface);
+    temps.push(half);
+    [sx, sy, sw, sh] = [0, 0, hw, hh];
+  }
+  return { source: temps.at(-1) ?? source, sx, sy, sw, sh, temps };
+}
+
 /** The photo laid out in a w × h box: covered, centred and clipped to the corner radius. */
 export function layoutPhoto(image: DrawableImage, w: number, h: number, radius: number): Surface {
   const surface = createSurface(w, h);
@@ -25,8 +55,9 @@ export function layoutPhoto(image: DrawableImage, w: number, h: number, radius: 
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'high';
   roundedClip(ctx, w, h, radius);
-  const { sx, sy, sw, sh } = coverSourceRect(image.width, image.height, w, h);
-  ctx.drawImage(image.source, sx, sy, sw, sh, 0, 0, w, h);
+  const reduced = halvedFor(image.source, coverSourceRect(image.width, image.height, w, h), w, h);
+  ctx.drawImage(reduced.source, reduced.sx, reduced.sy, reduced.sw, reduced.sh, 0, 0, w, h);
+  for (const temp of reduced.temps) releaseSurface(temp);
   return surface;
 }
 
