@@ -141,6 +141,37 @@ test.describe('photo tools on a collage cell', () => {
     expect(new Set(pixels.slice(0, 4).map(([r]) => Math.round(r / 16))).size).toBeGreaterThan(1);
   });
 
+  test('the export screen lets the effect workers go; back in the editor an edit still shows', async ({
+    page,
+  }) => {
+    const effectWorkers = () => page.workers().filter((w) => w.url().includes('effects_worker'));
+    await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Adjust').click();
+    await tool(page, 'Saturation').click();
+    await page.getByRole('slider', { name: 'Saturation' }).focus();
+    await page.keyboard.press('Home');
+    await tool(page, 'Done').click();
+    await tool(page, 'Collapse').click();
+    await expectCanvasGrey(page, cell(page, 1), ...at.topRight);
+    expect(effectWorkers().length).toBeGreaterThan(0);
+
+    await page.getByRole('button', { name: 'Export' }).click();
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await expect.poll(() => effectWorkers().length).toBe(0);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await cell(page, 1).click();
+    await tool(page, 'Adjust').click();
+    await tool(page, 'Saturation').click();
+    await page.getByRole('slider', { name: 'Saturation' }).focus();
+    await page.keyboard.press('End');
+    await tool(page, 'Done').click();
+    await tool(page, 'Collapse').click();
+    await expect
+      .poll(async () => isGrey(await canvasPixelIn(page, cell(page, 1), ...at.topRight)))
+      .toBe(false);
+  });
+
   test('dragging the slider takes the photo with it', async ({ page }) => {
     await openCollage(page, [
       await solidJpeg('a.jpg', [200, 60, 60]),

@@ -109,7 +109,9 @@ export function MainLayoutEditorPage() {
   // One export page per press: the taps that follow while it opens find it opening.
   const isTop = useIsTopPage();
   const exportOpening = useRef(false);
+  const inFront = useRef(isTop);
   useEffect(() => {
+    inFront.current = isTop;
     if (isTop) exportOpening.current = false;
   }, [isTop]);
 
@@ -120,8 +122,11 @@ export function MainLayoutEditorPage() {
     if (textSelection.state.index !== -1) textSelection.onTextUnselected();
     gallerySaver.current ??= new GallerySaverCubit(exportCapture);
     const cubit = gallerySaver.current;
-    // Started, not awaited: the export screen shows its progress.
-    void cubit.showEditedImage();
+    // Started, not awaited: the export screen shows its progress. Once its picture is made,
+    // the effect workers' memory goes back while that screen is shown; the next edit starts them.
+    void cubit.showEditedImage().finally(() => {
+      if (!inFront.current) canvas.painter.effects.rest?.();
+    });
     void navigator.push(ExportImageForView.route(cubit, exportSize));
   };
 

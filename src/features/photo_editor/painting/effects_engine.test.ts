@@ -168,6 +168,31 @@ describe('WorkerEffectsEngine', () => {
   });
 });
 
+describe('WorkerEffectsEngine.rest', () => {
+  it('ends the workers once their work is back, and work after it starts them for good', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const { engine, workers } = engineWith([() => slow, () => 1]);
+    const big = picture(200, 600);
+    const running = engine.run(big, plan);
+    await vi.waitFor(() => expect(engine.running).toBe(2));
+    // Asked to rest mid-picture: nothing is cut short.
+    engine.rest();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(workers.some((w) => w.terminated)).toBe(false);
+    release();
+    expect([...(await running).data]).toEqual([...applyEffects(big, plan).data]);
+    await vi.waitFor(() => expect(engine.running).toBe(0));
+    expect(workers.every((w) => w.terminated)).toBe(true);
+
+    // New work: workers again, kept through the usual idle spell.
+    expect([...(await engine.run(big, plan)).data]).toEqual([...applyEffects(big, plan).data]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(engine.running).toBeGreaterThan(0);
+    engine.dispose();
+  });
+});
+
 describe('effectWorkerCount', () => {
   it.each([
     [1, 1],

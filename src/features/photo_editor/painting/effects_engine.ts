@@ -30,6 +30,12 @@ export interface EffectsEngine {
     plan: EffectPlan,
     signal?: AbortSignal,
   ): Promise<OffscreenCanvas>;
+  /**
+   * Ends the workers as soon as they have nothing left to do, instead of after an idle spell:
+   * the editor is out of sight and its memory is worth more than their start-up. Work that
+   * arrives later starts them again.
+   */
+  rest?(): void;
   dispose(): void;
 }
 
@@ -235,6 +241,8 @@ export class WorkerEffectsEngine implements EffectsEngine {
 
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly idleMs: number;
+  /** Set by `rest` until work arrives: the workers end the moment they are idle. */
+  private resting = false;
 
   /**
    * `size` workers at most, each started only once there is a band for it to take, and all
@@ -280,13 +288,21 @@ export class WorkerEffectsEngine implements EffectsEngine {
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
     if (this.sent.size > 0 || this.queue.length > 0 || this.workers.length === 0) return;
-    this.idleTimer = setTimeout(() => {
-      this.idleTimer = undefined;
-      if (this.sent.size > 0 || this.queue.length > 0) return;
-      for (const worker of this.workers) worker.terminate();
-      this.workers.length = 0;
-      this.load.length = 0;
-    }, this.idleMs);
+    this.idleTimer = setTimeout(
+      () => {
+        this.idleTimer = undefined;
+        if (this.sent.size > 0 || this.queue.length > 0) return;
+        for (const worker of this.workers) worker.terminate();
+        this.workers.length = 0;
+        this.load.length = 0;
+      },
+      this.resting ? 0 : this.idleMs,
+    );
+  }
+
+  rest(): void {
+    this.resting = true;
+    this.armIdle();
   }
 
   /** Sends queued bands to every worker with room, least loaded first. */
@@ -381,6 +397,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
     make: (band: Band, batch: Batch) => Task,
     signal?: AbortSignal,
   ): Promise<void> {
+    this.resting = false;
     const batch = new Batch(bands.length);
     if (signal?.aborted) batch.fail(abortError());
     signal?.addEventListener('abort', () => batch.fail(abortError()), { once: true });
