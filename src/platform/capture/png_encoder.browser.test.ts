@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePng, pngWorker, type PngWorker } from './png_encoder';
 
 /** A picture with soft, translucent edges: what premultiplied pixels could get wrong. */
@@ -57,5 +57,19 @@ describe('encodePng', () => {
     for (let i = 0; i < expected.length; i++)
       worst = Math.max(worst, Math.abs(expected[i] - decoded[i]));
     expect(worst).toBe(0);
+  });
+});
+
+describe('the encoding worker', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Left running, an idle encoder holds about 19 MB of the page's memory.
+  it('is ended once its export is back, and started again for the next', async () => {
+    const ended = vi.spyOn(Worker.prototype, 'terminate');
+    const worker = pngWorker()!;
+    for (let i = 1; i <= 2; i++) {
+      expect(await worker.encode(painted().transferToImageBitmap())).not.toBeNull();
+      expect(ended).toHaveBeenCalledTimes(i);
+    }
   });
 });
