@@ -41,6 +41,16 @@ function tool(page: Page, label: string): Locator {
   return page.getByRole('button', { name: label, exact: true });
 }
 
+/** On the selected cell: Adjust, saturation to its end by `key` (Home −1, End +1), kept, let go. */
+async function keepSaturation(page: Page, key: 'Home' | 'End'): Promise<void> {
+  await tool(page, 'Adjust').click();
+  await tool(page, 'Saturation').click();
+  await page.getByRole('slider', { name: 'Saturation' }).focus();
+  await page.keyboard.press(key);
+  await tool(page, 'Done').click();
+  await tool(page, 'Collapse').click();
+}
+
 test.describe('photo tools on a collage cell', () => {
   test('Rotate Right twice and check keeps a half turn; the photo bar comes back', async ({
     page,
@@ -116,12 +126,7 @@ test.describe('photo tools on a collage cell', () => {
 
   test('a kept saturation of −1 is grey in the exported PNG too', async ({ page }) => {
     await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
-    await tool(page, 'Adjust').click();
-    await tool(page, 'Saturation').click();
-    await page.getByRole('slider', { name: 'Saturation' }).focus();
-    await page.keyboard.press('Home');
-    await tool(page, 'Done').click();
-    await tool(page, 'Collapse').click();
+    await keepSaturation(page, 'Home');
     await expectCanvasGrey(page, cell(page, 1), ...at.topRight);
     const { pixels } = (
       await exportAndRead(page, cell(page, 1), [
@@ -146,12 +151,7 @@ test.describe('photo tools on a collage cell', () => {
   }) => {
     const effectWorkers = () => page.workers().filter((w) => w.url().includes('effects_worker'));
     await openCollage(page, [await fixtureFile('jpeg-640x480'), await solidJpeg('b.jpg', green)]);
-    await tool(page, 'Adjust').click();
-    await tool(page, 'Saturation').click();
-    await page.getByRole('slider', { name: 'Saturation' }).focus();
-    await page.keyboard.press('Home');
-    await tool(page, 'Done').click();
-    await tool(page, 'Collapse').click();
+    await keepSaturation(page, 'Home');
     await expectCanvasGrey(page, cell(page, 1), ...at.topRight);
     expect(effectWorkers().length).toBeGreaterThan(0);
 
@@ -161,12 +161,7 @@ test.describe('photo tools on a collage cell', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await cell(page, 1).click();
-    await tool(page, 'Adjust').click();
-    await tool(page, 'Saturation').click();
-    await page.getByRole('slider', { name: 'Saturation' }).focus();
-    await page.keyboard.press('End');
-    await tool(page, 'Done').click();
-    await tool(page, 'Collapse').click();
+    await keepSaturation(page, 'End');
     await expect
       .poll(async () => isGrey(await canvasPixelIn(page, cell(page, 1), ...at.topRight)))
       .toBe(false);

@@ -15,14 +15,7 @@ import {
   type EffectsEngine,
 } from '../../../src/features/photo_editor/painting/effects_engine';
 // Called only once the page has loaded, so the cycle with the page's entry is harmless.
-import {
-  fivePhotoCollage,
-  interleave,
-  jpegBlob,
-  phoneInput,
-  sameBytes,
-  sharedEngine,
-} from './main';
+import { captureBesideEncode, fivePhotoCollage, jpegBlob, phoneInput, sharedEngine } from './main';
 
 export interface FullSizeExportSamples {
   readonly size: string;
@@ -83,27 +76,9 @@ async function fullSizeExport(runs = 5, warmup = 1): Promise<FullSizeExportSampl
   const { painter, controller } = await fresh(sharedEngine);
   const alone = new OffscreenCanvas(pixels.width, pixels.height);
   await painter.paintWhenReady(alone.getContext('2d')!, full);
-  const times = await interleave(
-    {
-      ours: () => controller.capture({ delayMs: 0 }),
-      encode: () => alone.convertToBlob({ type: 'image/png' }),
-    },
-    runs,
-    warmup,
-  );
-  const same = await sameBytes(
-    await controller.capture({ delayMs: 0 }),
-    await alone.convertToBlob({ type: 'image/png' }),
-  );
+  const times = await captureBesideEncode(controller, alone, runs, warmup);
   painter.dispose();
-  return {
-    size: `${pixels.width}×${pixels.height}`,
-    ours: times.ours,
-    encode: times.encode,
-    firstWorkers,
-    firstOneThread,
-    sameBytes: same,
-  };
+  return { size: `${pixels.width}×${pixels.height}`, ...times, firstWorkers, firstOneThread };
 }
 
 declare global {

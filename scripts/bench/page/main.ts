@@ -478,6 +478,21 @@ async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
   controller.attach(painter.captureSource(() => input));
   const alone = new OffscreenCanvas(size.width, size.height);
   await painter.paintWhenReady(alone.getContext('2d')!, input);
+  const times = await captureBesideEncode(controller, alone, runs, warmup);
+  painter.dispose();
+  return { ...times, size: `${size.width}×${size.height}` };
+}
+
+/**
+ * Our capture beside the plain PNG encode of a canvas painted with the same picture, in turn;
+ * and whether the two files are the same bytes.
+ */
+export async function captureBesideEncode(
+  controller: ScreenshotController,
+  alone: OffscreenCanvas,
+  runs: number,
+  warmup: number,
+): Promise<{ ours: number[]; encode: number[]; sameBytes: boolean }> {
   const times = await interleave(
     {
       ours: () => controller.capture({ delayMs: 0 }),
@@ -490,13 +505,7 @@ async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
     await controller.capture({ delayMs: 0 }),
     await alone.convertToBlob({ type: 'image/png' }),
   );
-  painter.dispose();
-  return {
-    ours: times.ours,
-    encode: times.encode,
-    size: `${size.width}×${size.height}`,
-    sameBytes: same,
-  };
+  return { ours: times.ours, encode: times.encode, sameBytes: same };
 }
 
 const held: Array<{ close(): void }> = [];
