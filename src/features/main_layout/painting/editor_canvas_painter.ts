@@ -61,6 +61,8 @@ export class EditorCanvasPainter {
       engine: this.effects,
       onChange: changed,
     });
+    // A sharper bitmap makes what was made from the old one out of date.
+    this.stopSharper = this.images.onSharper((file) => this.photos.forgetPhoto(file));
     this.measurer = options.measurer ?? canvasTextMeasurer();
     this.resources = { images: this.images, photos: this.photos, measurer: this.measurer };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
@@ -73,6 +75,7 @@ export class EditorCanvasPainter {
 
   private stopFonts: () => void = () => {};
   private readonly stopImages: () => void;
+  private readonly stopSharper: () => void;
 
   /** Where everything is painted, for the DOM overlay's targets (same measurer as the paint). */
   geometry(input: EditorPaintInput): EditorCanvasGeometry {
@@ -155,6 +158,7 @@ export class EditorCanvasPainter {
   dispose(): void {
     this.stopFonts();
     this.stopImages();
+    this.stopSharper();
     this.listeners.clear();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();

@@ -21,6 +21,7 @@ import {
 } from '../../collage_layout/painting/collage_cells_painter';
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
+import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
 import type {
   PhotoEditorManager,
   PhotoPaintRequest,
@@ -215,12 +216,21 @@ export function paintLayoutEditor(
     clip: Rect,
     place: number | string,
   ) => {
-    const image = resources.images.photo(file);
+    const box = snapRect(photo, r);
+    // The photo covers its box before it is turned: odd turns lay it out across.
+    const w = Math.round(box.width);
+    const h = Math.round(box.height);
+    const across = quarterTurns(editor.rotate) % 2 === 1;
+    const image = resources.images.photo(
+      file,
+      across ? { width: h, height: w } : { width: w, height: h },
+    );
     if (!image) {
       complete = false;
       return;
     }
-    const box = snapRect(photo, r);
+    // A sharper copy is on its way: this picture is not the finished one.
+    if (image.provisional) complete = false;
     const request: PhotoPaintRequest = {
       image,
       photo: file,

@@ -122,4 +122,104 @@ describe('PaintResourceLoader', () => {
     expect(loader.sticker(gone)).toBeNull();
     expect(decode).toHaveBeenCalledTimes(1);
   });
+
+  describe('a photo bitmap sized to its boxes', () => {
+    /** A 4000 × 3000 photo first decoded at 2000 × 1500; later decodes give the bound's size. */
+    function setup(options: { sharpenFails?: boolean } = {}) {
+      const first = image(2000, 1500, { width: 4000, height: 3000 });
+      const decode = vi.fn(async (_blob: Blob, bound: { width: number; height: number }) => {
+        if (decode.mock.calls.length === 1) return { ok: true, image: first } as DecodeResult;
+        if (options.sharpenFails) return fail;
+        return { ok: true, image: image(bound.width, bound.height, { width: 4000, height: 3000 }) };
+      });
+      const shrink = vi.fn(async (from: DecodedImage, size: { width: number; height: number }) =>
+        image(size.width, size.height, { width: from.naturalWidth, height: from.naturalHeight }),
+      );
+      const loader = new PaintResourceLoader({
+        decode,
+        shrink,
+        fitDelayMs: 10,
+        bound: { width: 2000, height: 2000 },
+      });
+      const file = PhotoFile.create(new Blob(['jpeg']), 'a.jpg');
+      return { loader, file, first, decode, shrink };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+    it('shrinks to its largest box (with headroom) once boxes stop growing, keeping the old one open a while', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      try {
+        const { loader, file, first, shrink } = setup();
+        loader.photo(file);
+        await vi.waitFor(() => expect(loader.status(file)).toBe('ready'));
+        // A 400 × 400 box covered by a 4:3 photo needs 534 × 400 of it; a smaller box adds nothing.
+        loader.photo(file, { width: 400, height: 400 });
+        loader.photo(file, { width: 200, height: 100 });
+        await vi.advanceTimersByTimeAsync(50);
+        expect(shrink).toHaveBeenCalledTimes(1);
+        expect(shrink.mock.calls[0][1]).toEqual({ width: 641, height: 481 });
+        expect(loader.photo(file)).toMatchObject({ width: 641, height: 481, pixelWidth: 641 });
+        expect(first.closed).toBe(false);
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(first.closed).toBe(true);
+        // At its size now: fitting again changes nothing.
+        loader.photo(file, { width: 300, height: 300 });
+        await vi.advanceTimersByTimeAsync(50);
+        expect(shrink).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('decodes a sharper copy for a box its bitmap is too small for, marked provisional until then', async () => {
+      const { loader, file, decode } = setup();
+      loader.photo(file);
+      await loader.whenSettled();
+      loader.photo(file, { width: 400, height: 300 });
+      await settle();
+      expect(loader.photo(file)?.pixelWidth).toBe(480);
+      const sharper = vi.fn();
+      loader.onSharper(sharper);
+      // A larger box: drawn from the small bitmap meanwhile, and the export waits for the new one.
+      const meanwhile = loader.photo(file, { width: 1000, height: 750 });
+      expect(meanwhile).toMatchObject({ pixelWidth: 480, provisional: true });
+      expect(loader.pending).toBe(true);
+      await loader.whenSettled();
+      expect(decode).toHaveBeenCalledTimes(2);
+      expect(decode.mock.calls[1][1]).toMatchObject({ width: 1200, height: 900 });
+      expect(sharper).toHaveBeenCalledWith(file);
+      const now = loader.photo(file, { width: 1000, height: 750 });
+      expect(now).toMatchObject({ pixelWidth: 1200 });
+      expect(now?.provisional).toBeUndefined();
+    });
+
+    it('never asks again for the size it was made for, nor past the first size', async () => {
+      const { loader, file, decode } = setup();
+      loader.photo(file);
+      await loader.whenSettled();
+      loader.photo(file, { width: 400, height: 300 });
+      await settle();
+      // The first size is all a sharper copy may have: a box larger still is drawn from it.
+      loader.photo(file, { width: 1900, height: 1425 });
+      await loader.whenSettled();
+      expect(decode.mock.calls[1][1]).toMatchObject({ width: 2000, height: 1500 });
+      loader.photo(file, { width: 2400, height: 1800 });
+      expect(loader.pending).toBe(false);
+      expect(decode).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps drawing the bitmap it has when a sharper copy cannot be decoded', async () => {
+      const { loader, file, decode } = setup({ sharpenFails: true });
+      loader.photo(file);
+      await loader.whenSettled();
+      loader.photo(file, { width: 400, height: 300 });
+      await settle();
+      loader.photo(file, { width: 1000, height: 750 });
+      await loader.whenSettled();
+      const kept = loader.photo(file, { width: 1000, height: 750 });
+      expect(kept).toMatchObject({ pixelWidth: 480 });
+      expect(kept?.provisional).toBeUndefined();
+      expect(decode).toHaveBeenCalledTimes(2);
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import type { PhotoFile } from '../../../core/files/photo_file';
+import type { Size } from '../../../core/geometry/rect';
 import {
   decodeImage,
   decodeImageUrl,
@@ -9,6 +10,7 @@ import {
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
 import { platform } from '../../../platform/services';
+import { freeze, layoutPhoto, releaseProcessed } from '../../photo_editor/painting/photo_surfaces';
 import { StickerStatus, type Sticker } from '../../sticker/domain/entities/sticker';
 
 /** A picture ready to draw: its bitmap and the size it is laid out at (its natural size). */
@@ -22,6 +24,8 @@ export interface LoadedImage {
   readonly pixelHeight: number;
   /** True when every pixel is known to be opaque (lets the painter skip what it covers). */
   readonly opaque?: boolean;
+  /** True while a sharper copy, for a box this one is too small for, is being decoded. */
+  readonly provisional?: boolean;
 }
 
 export type ImageStatus = 'loading' | 'ready' | 'failed';
@@ -31,7 +35,12 @@ export type PhotoOpenResult = 'ready' | DecodeError;
 
 /** What the painter asks for; it never waits, it draws what is ready. */
 export interface ImageProvider {
-  photo(file: PhotoFile): LoadedImage | null;
+  /**
+   * The photo's bitmap, if decoded. `box`: the size in device pixels the photo is about to be
+   * laid out in (covering it), so that its bitmap can be kept just large enough for every box
+   * it is drawn into.
+   */
+  photo(file: PhotoFile, box?: Size): LoadedImage | null;
   sticker(sticker: Sticker): LoadedImage | null;
   /** An application asset by its path ("assets/images/…"). */
   asset(path: string): LoadedImage | null;
@@ -49,6 +58,14 @@ interface Entry {
   promise: Promise<void>;
   /** Set once nothing refers to the entry; a late result is then closed at once. */
   dropped?: boolean;
+  /** A photo's first bitmap size: the most its bound allows, and all a sharper copy may have. */
+  full?: Size;
+  /** The largest bitmap any box has needed so far (the photo covering it), bitmap pixels. */
+  need?: Size;
+  /** The size the bitmap was last made again for; a larger need makes it again. */
+  madeFor?: Size;
+  /** A sharper copy is being decoded. */
+  sharpening?: boolean;
 }
 
 export interface ResourceLoaderOptions {
@@ -62,7 +79,23 @@ export interface ResourceLoaderOptions {
   bound?: DecodeBound;
   /** Where "assets/…" paths are served from (the app's base URL). */
   assetBase?: string;
+  /** A decoded photo at a smaller size (the old one stays open); null when it cannot be had. */
+  shrink?: (image: DecodedImage, size: Size) => Promise<DecodedImage | null>;
+  /** How long the loader waits, once boxes stop growing, before it shrinks bitmaps, ms. */
+  fitDelayMs?: number;
 }
+
+/**
+ * A photo's bitmap is made for its largest box times this (each side), so that small changes
+ * (the app bar folding, a border drag) need no new copy.
+ */
+export const kPhotoBoxHeadroom = 1.2;
+
+/** A bitmap is shrunk only when it holds this many times the pixels it is made for, or more. */
+const kShrinkWorthwhile = 1.5;
+
+/** A replaced bitmap stays open this long for frames and effect jobs still drawing it, ms. */
+const kReplacedCloseDelayMs = 3000;
 
 function isWebUrl(source: string): boolean {
   try {
@@ -92,8 +125,14 @@ export class PaintResourceLoader implements ImageProvider {
   private readonly readFile: NonNullable<ResourceLoaderOptions['readFile']>;
   private readonly bound: DecodeBound;
   private readonly assetBase: string;
+  private readonly shrink: NonNullable<ResourceLoaderOptions['shrink']>;
+  private readonly fitDelayMs: number;
+  private fitTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly sharperListeners = new Set<(file: PhotoFile) => void>();
 
   constructor(options: ResourceLoaderOptions = {}) {
+    this.shrink = options.shrink ?? shrinkPhoto;
+    this.fitDelayMs = options.fitDelayMs ?? 1000;
     this.decode = options.decode ?? decodeImage;
     this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
     this.readFile = options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path));
@@ -106,6 +145,17 @@ export class PaintResourceLoader implements ImageProvider {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  }
+
+  /**
+   * Called when a photo's bitmap was replaced by a sharper one: what was made from the old one
+   * is less sharp than it can be now.
+   */
+  onSharper(listener: (file: PhotoFile) => void): () => void {
+    this.sharperListeners.add(listener);
+    return () => {
+      this.sharperListeners.delete(listener);
     };
   }
 
@@ -145,28 +195,35 @@ export class PaintResourceLoader implements ImageProvider {
 
   private start(load: () => Promise<DecodeResult>): Entry {
     const entry: Entry = { status: 'loading', promise: Promise.resolve() };
-    this.loading++;
-    entry.promise = load()
-      .catch((): DecodeResult => ({ ok: false, error: 'cannot-decode' }))
-      .then((result) => {
-        if (this.disposed || entry.dropped) {
-          if (result.ok) result.image.close();
-          return;
-        }
-        if (result.ok) {
-          entry.image = result.image;
-          entry.status = 'ready';
-        } else {
-          entry.status = 'failed';
-          entry.error = result.error;
-        }
-      })
-      .finally(() => {
-        this.loading--;
-        if (this.loading === 0) for (const resolve of this.waiters.splice(0)) resolve();
-        for (const listener of [...this.listeners]) listener();
-      });
+    entry.promise = this.track(
+      load()
+        .catch((): DecodeResult => ({ ok: false, error: 'cannot-decode' }))
+        .then((result) => {
+          if (this.disposed || entry.dropped) {
+            if (result.ok) result.image.close();
+            return;
+          }
+          if (result.ok) {
+            entry.image = result.image;
+            entry.full = { width: result.image.width, height: result.image.height };
+            entry.status = 'ready';
+          } else {
+            entry.status = 'failed';
+            entry.error = result.error;
+          }
+        }),
+    );
     return entry;
+  }
+
+  /** Counts `work` as loading until it ends, then tells the listeners. */
+  private track(work: Promise<void>): Promise<void> {
+    this.loading++;
+    return work.finally(() => {
+      this.loading--;
+      if (this.loading === 0) for (const resolve of this.waiters.splice(0)) resolve();
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   private ready(entry: Entry): LoadedImage | null {
@@ -182,15 +239,123 @@ export class PaintResourceLoader implements ImageProvider {
     };
   }
 
-  photo(file: PhotoFile): LoadedImage | null {
+  photo(file: PhotoFile, box?: Size): LoadedImage | null {
     let entry = this.photos.get(file);
     if (!entry) {
       entry = this.start(() => this.decode(file.blob, this.bound));
       this.photos.set(file, entry);
     }
+    if (box) this.noteBox(file, entry, box);
     const loaded = this.ready(entry);
-    // Photos are laid out by their bitmap: it already has the working size.
-    return loaded && { ...loaded, width: loaded.pixelWidth, height: loaded.pixelHeight };
+    // Photos are laid out by their bitmap's own size: only its shape matters to the layout.
+    return (
+      loaded && {
+        ...loaded,
+        width: loaded.pixelWidth,
+        height: loaded.pixelHeight,
+        ...(entry.sharpening ? { provisional: true } : {}),
+      }
+    );
+  }
+
+  /** The bitmap size for a photo's largest box so far, with headroom, within its first size. */
+  private madeSize(entry: Entry): Size | null {
+    const { full, need } = entry;
+    if (!full || !need) return null;
+    const scale = Math.min(1, (need.width / full.width) * kPhotoBoxHeadroom);
+    return {
+      width: Math.max(1, Math.round(full.width * scale)),
+      height: Math.max(1, Math.round(full.height * scale)),
+    };
+  }
+
+  /**
+   * Keeps the largest box the photo has been laid out in. A box larger than its bitmap serves
+   * well starts a sharper copy from the file (the bitmap is drawn meanwhile, marked
+   * provisional); otherwise the bitmaps are fitted to their boxes once boxes stop growing.
+   */
+  private noteBox(file: PhotoFile, entry: Entry, box: Size): void {
+    const image = entry.image;
+    if (entry.status !== 'ready' || !image || !entry.full) return;
+    if (!(box.width > 0) || !(box.height > 0)) return;
+    const scale = Math.max(box.width / image.naturalWidth, box.height / image.naturalHeight);
+    const need = {
+      width: Math.ceil(image.naturalWidth * scale),
+      height: Math.ceil(image.naturalHeight * scale),
+    };
+    if (entry.need && need.width <= entry.need.width && need.height <= entry.need.height) return;
+    entry.need = {
+      width: Math.max(need.width, entry.need?.width ?? 0),
+      height: Math.max(need.height, entry.need?.height ?? 0),
+    };
+    const made = entry.madeFor;
+    const short = need.width > image.width || need.height > image.height;
+    const more = !made || need.width > made.width || need.height > made.height;
+    if (short && more && image.width < entry.full.width && !entry.sharpening) {
+      this.sharpen(file, entry);
+    }
+    this.scheduleFit();
+  }
+
+  private sharpen(file: PhotoFile, entry: Entry): void {
+    const size = this.madeSize(entry);
+    if (!size) return;
+    entry.madeFor = size;
+    entry.sharpening = true;
+    const bound: DecodeBound = { ...size, maxPixels: this.bound.maxPixels };
+    void this.track(
+      this.decode(file.blob, bound)
+        .catch((): DecodeResult => fail)
+        .then((result) => {
+          entry.sharpening = false;
+          if (!result.ok) return;
+          if (this.disposed || entry.dropped) {
+            result.image.close();
+            return;
+          }
+          this.replaceImage(entry, result.image);
+          for (const listener of [...this.sharperListeners]) listener(file);
+        }),
+    );
+  }
+
+  private replaceImage(entry: Entry, image: DecodedImage): void {
+    const old = entry.image;
+    entry.image = image;
+    if (old) setTimeout(() => old.close(), kReplacedCloseDelayMs);
+  }
+
+  private scheduleFit(): void {
+    if (this.fitTimer !== undefined) clearTimeout(this.fitTimer);
+    this.fitTimer = setTimeout(() => {
+      this.fitTimer = undefined;
+      void this.fit();
+    }, this.fitDelayMs);
+  }
+
+  /**
+   * Shrinks bitmaps much larger than their photos' largest boxes need (a photo in a cell of a
+   * collage needs a fraction of a full-screen one), one at a time. What was made from the
+   * larger bitmap stays good: it is kept, and the picture on screen does not change.
+   */
+  private async fit(): Promise<void> {
+    for (const entry of [...this.photos.values()]) {
+      const image = entry.image;
+      const size = this.madeSize(entry);
+      if (this.disposed || entry.dropped || entry.sharpening || !image || !size) continue;
+      if (image.width * image.height < kShrinkWorthwhile * size.width * size.height) continue;
+      // One photo a turn, so that no frame waits for all of them.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (this.disposed || entry.dropped || entry.image !== image || entry.sharpening) continue;
+      const small = await this.shrink(image, size).catch(() => null);
+      if (!small) continue;
+      if (this.disposed || entry.dropped || entry.image !== image || entry.sharpening) {
+        small.close();
+        continue;
+      }
+      entry.madeFor = size;
+      this.replaceImage(entry, small);
+    }
   }
 
   private other(key: string, load: () => Promise<DecodeResult>): LoadedImage | null {
@@ -243,6 +408,8 @@ export class PaintResourceLoader implements ImageProvider {
 
   dispose(): void {
     this.disposed = true;
+    if (this.fitTimer !== undefined) clearTimeout(this.fitTimer);
+    this.sharperListeners.clear();
     for (const entry of [...this.photos.values(), ...this.others.values()]) {
       entry.dropped = true;
       entry.image?.close();
@@ -254,3 +421,25 @@ export class PaintResourceLoader implements ImageProvider {
 }
 
 const fail: DecodeResult = { ok: false, error: 'cannot-decode' };
+
+/**
+ * `image` resampled to `size` as a photo is laid out (halved plainly, then reduced exactly, on
+ * short-lived canvases that take the browser's reduced copies with them).
+ */
+async function shrinkPhoto(image: DecodedImage, size: Size): Promise<DecodedImage | null> {
+  const surface = layoutPhoto(image, size.width, size.height, 0);
+  const bitmap = freeze(surface);
+  if (typeof ImageBitmap === 'undefined' || !(bitmap instanceof ImageBitmap)) {
+    releaseProcessed(bitmap);
+    return null;
+  }
+  return {
+    source: bitmap,
+    width: bitmap.width,
+    height: bitmap.height,
+    naturalWidth: image.naturalWidth,
+    naturalHeight: image.naturalHeight,
+    opaque: image.opaque,
+    close: () => bitmap.close(),
+  };
+}

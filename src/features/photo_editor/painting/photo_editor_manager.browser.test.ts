@@ -217,6 +217,45 @@ describe('PhotoEditorManager in the browser', () => {
     ).toBe(true);
     expect(manager.busy).toBe(false);
   });
+
+  it('a photo given a sharper bitmap is made again from it; other photos keep their results', async () => {
+    const manager = new PhotoEditorManager({ engine: workers });
+    const solid = (colour: string) => {
+      const c = new OffscreenCanvas(80, 60);
+      const g = c.getContext('2d')!;
+      g.fillStyle = colour;
+      g.fillRect(0, 0, 80, 60);
+      return c;
+    };
+    const editor = new PhotoEditorState(new PhotoAdjustState(0, 0.2, 0, 0, 0));
+    const request = (photo: object, source: OffscreenCanvas, x: number) => ({
+      image: { source, width: 80, height: 60, opaque: true },
+      photo,
+      box: { x, y: 0, width: 80, height: 60 },
+      radius: 0,
+      editor,
+      colorFilter: neutral,
+      pixelRatio: 1,
+    });
+    const [one, two] = [{}, {}];
+    const { ctx } = target(160, 60);
+    const before = [request(one, solid('#ff0000'), 0), request(two, solid('#00ff00'), 80)];
+    for (const r of before) manager.paint(ctx, r);
+    await manager.whenIdle();
+    const red = [...ctx.getImageData(40, 30, 1, 1).data];
+    // The same boxes and edits: without forgetting, the results kept from the old bitmap serve.
+    const sharper = request(one, solid('#0000ff'), 0);
+    expect(manager.paint(ctx, sharper)).toBe(true);
+    expect([...ctx.getImageData(40, 30, 1, 1).data]).toEqual(red);
+    manager.forgetPhoto(one);
+    expect(manager.paint(ctx, before[1])).toBe(true);
+    manager.paint(ctx, sharper);
+    await manager.whenIdle();
+    expect(manager.paint(ctx, sharper)).toBe(true);
+    const [r, g, b] = ctx.getImageData(40, 30, 1, 1).data;
+    expect(b).toBeGreaterThan(200);
+    expect(r + g).toBeLessThan(60);
+  });
 });
 
 /** A smooth photo: a reduced copy of it looks like the whole. */

@@ -807,7 +807,11 @@ export class PhotoEditorManager {
       return this.finish(surface, turns);
     };
     run()
-      .then((surface) => this.store(id, key, request, surface))
+      .then((surface) => {
+        // Called off while it ran: made from a bitmap that is no longer the photo's.
+        if (signal.aborted) releaseSurface(surface);
+        else this.store(id, key, request, surface);
+      })
       .catch(() => {
         if (signal.aborted) return;
         // A photo that cannot be processed is drawn without effects rather than not at all.
@@ -828,14 +832,34 @@ export class PhotoEditorManager {
     const keep = new Set<number>();
     for (const p of photos) keep.add(photoId(p));
     const kept = (key: string) => keep.has(Number(key.slice(0, key.indexOf('|'))));
+    this.forgetResults((id) => !keep.has(id));
+    this.forgetSizes(kept);
+    this.settleIdle();
+  }
+
+  /**
+   * Forgets what was made from `photo`'s bitmap, which was replaced by a sharper one: the
+   * next paint makes it again from the new one. Its work under way is called off.
+   */
+  forgetPhoto(photo: object): void {
+    const id = photoId(photo);
+    const job = this.jobs.get(id);
+    if (job) {
+      job.queued = undefined;
+      job.abort.abort();
+    }
+    this.forgetResults((other) => other === id);
+    this.settleIdle();
+  }
+
+  private forgetResults(gone: (id: number) => boolean): void {
+    const kept = (key: string) => !gone(Number(key.slice(0, key.indexOf('|'))));
     this.cache.retain(kept);
-    for (const id of [...this.latest.keys()]) if (!keep.has(id)) this.latest.delete(id);
+    for (const id of [...this.latest.keys()]) if (gone(id)) this.latest.delete(id);
     for (const [slotKey, slot] of [...this.slots]) {
       if (kept(slotKey)) continue;
       this.forget(slotKey, slot);
     }
-    this.forgetSizes(kept);
-    this.settleIdle();
   }
 
   private forgetSizes(kept: (place: string) => boolean): void {
