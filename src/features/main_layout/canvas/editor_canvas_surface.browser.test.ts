@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BlocBase } from '../../../core/bloc';
 import type { Size } from '../../../core/geometry/rect';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
@@ -9,6 +9,8 @@ import type { EditorPaintInput } from '../painting/layout_editor_painter';
 import {
   EditorCanvasSurface,
   kAreaRestFrames,
+  kCanvasRestMs,
+  kCoveredBitmapMs,
   type EditorCanvasSources,
 } from './editor_canvas_surface';
 
@@ -124,5 +126,97 @@ describe('EditorCanvasSurface', () => {
     for (let i = 0; i < 3; i++) await frame();
     expect(resized).toEqual([{ width: 200, height: 100 }]);
     expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
+  describe('the bitmap given back', () => {
+    /** A surface whose painter fills the canvas with `colour()`; counts the bitmaps let go. */
+    function filled(colour: () => string) {
+      const canvas = document.createElement('canvas');
+      let zeroed = 0;
+      const width = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'width')!;
+      Object.defineProperty(canvas, 'width', {
+        get(this: HTMLCanvasElement) {
+          return width.get!.call(this) as number;
+        },
+        set(this: HTMLCanvasElement, value: number) {
+          if (value === 0) zeroed++;
+          width.set!.call(this, value);
+        },
+      });
+      const painted: Size[] = [];
+      const from = sources(painted);
+      const surface = new EditorCanvasSurface(canvas, {
+        ...from,
+        painter: {
+          ...from.painter,
+          paint: (ctx: CanvasRenderingContext2D, input: EditorPaintInput) => {
+            ctx.fillStyle = colour();
+            ctx.fillRect(0, 0, canvas.width, canvas.height);
+            painted.push(input.area);
+          },
+        } as unknown as EditorCanvasPainter,
+      });
+      const pixel = () => [...canvas.getContext('2d')!.getImageData(5, 5, 1, 1).data];
+      return { canvas, surface, painted, pixel, zeroed: () => zeroed };
+    }
+
+    it('a covered canvas keeps it while the page over it comes in, then lets go; uncovered, it is painted in the same task', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let colour = '#3366cc';
+        const { canvas, surface, painted, pixel } = filled(() => colour);
+        surface.setArea({ width: 200, height: 100 }, 2);
+        surface.setPaused(true);
+        vi.advanceTimersByTime(kCoveredBitmapMs - 1);
+        expect([canvas.width, canvas.height]).toEqual([400, 200]);
+        vi.advanceTimersByTime(1);
+        expect([canvas.width, canvas.height]).toEqual([0, 0]);
+        colour = '#cc6633';
+        surface.setPaused(false);
+        expect([canvas.width, canvas.height]).toEqual([400, 200]);
+        expect(painted).toHaveLength(2);
+        expect(pixel()).toEqual([0xcc, 0x66, 0x33, 255]);
+        // Covered and uncovered before the page over it is in: the bitmap was never let go.
+        surface.setPaused(true);
+        vi.advanceTimersByTime(kCoveredBitmapMs / 2);
+        surface.setPaused(false);
+        vi.advanceTimersByTime(kCoveredBitmapMs);
+        expect([canvas.width, canvas.height]).toEqual([400, 200]);
+        surface.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('a canvas painted more than once is made afresh once it rests, with the same picture', () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const { canvas, surface, painted, pixel, zeroed } = filled(() => '#22aa44');
+        surface.setArea({ width: 200, height: 100 }, 1);
+        vi.advanceTimersByTime(kCanvasRestMs * 2);
+        // Painted once: nothing to give back.
+        expect(zeroed()).toBe(0);
+        surface.paintNow();
+        surface.paintNow();
+        vi.advanceTimersByTime(kCanvasRestMs - 1);
+        surface.paintNow();
+        vi.advanceTimersByTime(kCanvasRestMs - 1);
+        expect(zeroed()).toBe(0);
+        vi.advanceTimersByTime(1);
+        expect(zeroed()).toBe(1);
+        expect([canvas.width, canvas.height]).toEqual([200, 100]);
+        expect(painted).toHaveLength(5);
+        expect(pixel()).toEqual([0x22, 0xaa, 0x44, 255]);
+        // Paused (its page covered) as it comes to rest: left for the cover to deal with.
+        surface.paintNow();
+        surface.paintNow();
+        surface.setPaused(true);
+        vi.advanceTimersByTime(kCanvasRestMs);
+        expect(painted).toHaveLength(7);
+        surface.dispose();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

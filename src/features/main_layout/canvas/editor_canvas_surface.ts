@@ -1,6 +1,7 @@
 import type { BlocBase } from '../../../core/bloc';
 import { deviceSize, type Size } from '../../../core/geometry/rect';
 import { canvasPixelRatio } from '../../../core/graphics/surface';
+import { kPageTransitionMs } from '../../../core/navigation';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
 import type { LayoutEditorState } from '../bloc/layout_editor_state';
 import type { CanvasViewStore } from '../painting/canvas_view_state';
@@ -45,6 +46,10 @@ abstract class EditorPaintLoop {
     return !this.disposed;
   }
 
+  protected get isPaused(): boolean {
+    return this.paused;
+  }
+
   /** What a paint draws now; null while there is nothing to draw. */
   abstract input(): EditorPaintInput | null;
 
@@ -54,8 +59,12 @@ abstract class EditorPaintLoop {
   setPaused(paused: boolean): void {
     if (this.paused === paused) return;
     this.paused = paused;
+    this.pausedChanged(paused);
     if (!paused) this.paintNow();
   }
+
+  /** Called as painting pauses or resumes, before the paint that resumes it. */
+  protected pausedChanged(_paused: boolean): void {}
 
   schedule(): void {
     if (this.disposed || this.paused || this.frame !== null) return;
@@ -73,7 +82,11 @@ abstract class EditorPaintLoop {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
     this.sources.painter.paint(ctx, input);
+    this.painted();
   }
+
+  /** Called after each paint. */
+  protected painted(): void {}
 
   dispose(): void {
     this.disposed = true;
@@ -104,6 +117,15 @@ export function afterFrame(run: () => void): () => void {
 export const kAreaRestFrames = 2;
 
 /**
+ * How long a covered editor canvas keeps its bitmap: until the page over it has come in
+ * (while it comes in, the canvas is still seen beneath it), ms.
+ */
+export const kCoveredBitmapMs = kPageTransitionMs + 100;
+
+/** How long the canvas must go unpainted before its bitmap is made afresh (see below), ms. */
+export const kCanvasRestMs = 1500;
+
+/**
  * The editor canvas over the whole capture area; its input is also what the export paints.
  * A new size of the area is applied once it rests: while it keeps changing (the app bar folding)
  * the canvas keeps its bitmap and size, centred in the area, instead of being resized, and
@@ -116,6 +138,10 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   private quietFrames = 0;
   private restFrame: number | null = null;
   private restTask: (() => void) | null = null;
+  private releaseTimer: ReturnType<typeof setTimeout> | undefined;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Paints since the bitmap was last made. */
+  private paints = 0;
 
   /**
    * `stage` holds the canvas (and what lies over it) at the applied size; `onResized` hears
@@ -173,11 +199,60 @@ export class EditorCanvasSurface extends EditorPaintLoop {
     this.area = area;
     this.ratio = canvasPixelRatio(area, devicePixelRatio);
     const device = deviceSize(area, this.ratio);
-    if (this.canvas.width !== device.width) this.canvas.width = device.width;
-    if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    if (this.canvas.width !== device.width || this.canvas.height !== device.height) {
+      this.canvas.width = device.width;
+      this.canvas.height = device.height;
+      this.paints = 0;
+    }
     this.place();
     this.paintNow();
     this.onResized?.(area);
+  }
+
+  /**
+   * A canvas painted again and again (a gesture, a slider) has the compositor keep several
+   * copies of its bitmap, three on a software-drawn screen, for as long as it lives. Once it
+   * rests, the bitmap is made afresh and painted once, in one task (nothing shows in between):
+   * the same picture, with one copy.
+   */
+  protected override painted(): void {
+    this.paints++;
+    if (this.paints < 2) return;
+    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(() => {
+      this.restTimer = undefined;
+      if (!this.live || this.isPaused || this.pending || !(this.canvas.width > 0)) return;
+      const { width, height } = this.canvas;
+      this.canvas.width = 0;
+      this.canvas.height = 0;
+      this.canvas.width = width;
+      this.canvas.height = height;
+      this.paints = 0;
+      this.paintNow();
+    }, kCanvasRestMs);
+  }
+
+  /**
+   * A covered canvas gives its bitmap back (with the copies of it the compositor holds, three
+   * on a software-drawn screen) once the page over it is in; it is made again, and painted at
+   * once from what the painter keeps, in the same task that uncovers it.
+   */
+  protected override pausedChanged(paused: boolean): void {
+    if (this.releaseTimer !== undefined) clearTimeout(this.releaseTimer);
+    this.releaseTimer = undefined;
+    if (paused) {
+      this.releaseTimer = setTimeout(() => {
+        this.releaseTimer = undefined;
+        this.canvas.width = 0;
+        this.canvas.height = 0;
+        this.paints = 0;
+      }, kCoveredBitmapMs);
+      return;
+    }
+    if (!(this.area.width > 0) || !(this.area.height > 0)) return;
+    const device = deviceSize(this.area, this.ratio);
+    if (this.canvas.width !== device.width) this.canvas.width = device.width;
+    if (this.canvas.height !== device.height) this.canvas.height = device.height;
   }
 
   /** The stage at the painted size, centred in the area it is waiting to fill. */
@@ -209,6 +284,10 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   protected fit(): void {}
 
   override dispose(): void {
+    if (this.releaseTimer !== undefined) clearTimeout(this.releaseTimer);
+    this.releaseTimer = undefined;
+    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.restTimer = undefined;
     if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
     this.restFrame = null;
     this.restTask?.();

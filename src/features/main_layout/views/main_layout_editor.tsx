@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
@@ -91,7 +91,8 @@ export function MainLayoutEditor({
     };
   }, [bloc, textSelection, captureHandle, painter, view, live]);
 
-  useEffect(() => {
+  // Before the browser paints: an uncovered canvas is painted in the frame that shows it.
+  useLayoutEffect(() => {
     isTopRef.current = isTop;
     surfaceRef.current?.setPaused(!isTop);
   }, [isTop]);
