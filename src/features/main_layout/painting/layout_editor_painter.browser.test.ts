@@ -107,6 +107,50 @@ async function collageState() {
 }
 
 describe('the editor painter in the browser', () => {
+  it('a photo shrunk for a small box is decoded sharper before a larger picture counts as painted', async () => {
+    const p = new EditorCanvasPainter({
+      engine: createEffectsEngine(4),
+      bound: { width: 2000, height: 2000 },
+      fitDelayMs: 10,
+    });
+    painters.push(p);
+    const file = await photoFile(1600, 1200, 40);
+    const state = new SingleImageLayoutState(file);
+    const at = (width: number, height: number, pixelRatio: number): EditorPaintInput => ({
+      state,
+      view: new CanvasViewStore().getState(),
+      area: { width, height },
+      pixelRatio,
+      screen: { width: 390, height: 844 },
+    });
+    const paint = async (painter: EditorCanvasPainter, input: EditorPaintInput) => {
+      const size = deviceSize(input.area, input.pixelRatio);
+      const ctx = new OffscreenCanvas(size.width, size.height).getContext('2d')!;
+      const outcome = await painter.paintWhenReady(ctx, input);
+      return { outcome, data: ctx.getImageData(0, 0, size.width, size.height).data };
+    };
+    await paint(p, at(80, 60, 1));
+    await expect.poll(() => p.images.photo(file)?.pixelWidth).toBeLessThan(200);
+    const big = at(400, 300, 3);
+    const painted = await paint(p, big);
+    expect(painted.outcome.complete).toBe(true);
+    expect(p.images.photo(file)?.pixelWidth).toBeGreaterThan(600);
+    // Close to what a painter that never shrank the photo paints.
+    const fresh = new EditorCanvasPainter({
+      engine: createEffectsEngine(1),
+      bound: { width: 2000, height: 2000 },
+    });
+    painters.push(fresh);
+    const expected = await paint(fresh, big);
+    let sum = 0;
+    for (let i = 0; i < expected.data.length; i++) {
+      sum += Math.abs(expected.data[i] - painted.data[i]);
+    }
+    // Two resampling chains of fine stripes: about 2 levels apart; the small bitmap enlarged
+    // is about 10 levels off.
+    expect(sum / expected.data.length).toBeLessThan(4);
+  });
+
   it('the screen canvas and the exported PNG agree pixel for pixel at the same ratio', async () => {
     const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
     const state = await collageState();
