@@ -160,11 +160,11 @@ describe('EditorCanvasSurface', () => {
       return { canvas, surface, painted, pixel, zeroed: () => zeroed };
     }
 
-    it('a covered canvas keeps it while the page over it comes in, then lets go; uncovered, it is painted in the same task', () => {
+    it('a covered canvas keeps it while the page over it comes in, then lets go; uncovered, it is painted in the same task and made afresh once that page has gone', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
         let colour = '#3366cc';
-        const { canvas, surface, painted, pixel } = filled(() => colour);
+        const { canvas, surface, painted, pixel, zeroed } = filled(() => colour);
         surface.setArea({ width: 200, height: 100 }, 2);
         surface.setPaused(true);
         vi.advanceTimersByTime(kCoveredBitmapMs - 1);
@@ -175,6 +175,12 @@ describe('EditorCanvasSurface', () => {
         surface.setPaused(false);
         expect([canvas.width, canvas.height]).toEqual([400, 200]);
         expect(painted).toHaveLength(2);
+        expect(pixel()).toEqual([0xcc, 0x66, 0x33, 255]);
+        // Once the page over it has gone, made afresh once more, with the same picture.
+        const given = zeroed();
+        vi.advanceTimersByTime(kCoveredBitmapMs);
+        expect(zeroed()).toBe(given + 1);
+        expect(painted).toHaveLength(3);
         expect(pixel()).toEqual([0xcc, 0x66, 0x33, 255]);
         // Covered and uncovered before the page over it is in: the bitmap was never let go.
         surface.setPaused(true);

@@ -218,6 +218,10 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   protected override painted(): void {
     this.paints++;
     if (this.paints < 2) return;
+    this.remakeAtRest(kCanvasRestMs);
+  }
+
+  private remakeAtRest(delayMs: number): void {
     if (this.restTimer !== undefined) clearTimeout(this.restTimer);
     this.restTimer = setTimeout(() => {
       this.restTimer = undefined;
@@ -229,7 +233,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
       this.canvas.height = height;
       this.paints = 0;
       this.paintNow();
-    }, kCanvasRestMs);
+    }, delayMs);
   }
 
   /**
@@ -253,6 +257,9 @@ export class EditorCanvasSurface extends EditorPaintLoop {
     const device = deviceSize(this.area, this.ratio);
     if (this.canvas.width !== device.width) this.canvas.width = device.width;
     if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    // Shown again while the page over it leaves, it is handed to the compositor anew on each of
+    // those frames: made afresh once that page is gone.
+    this.remakeAtRest(kCoveredBitmapMs);
   }
 
   /** The stage at the painted size, centred in the area it is waiting to fill. */

@@ -1,6 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PhotoFile } from '../../../core/files/photo_file';
-import type { DecodeResult, DecodedImage } from '../../../platform/image_decoder/image_decoder';
+import type {
+  DecodeBound,
+  DecodeResult,
+  DecodedImage,
+} from '../../../platform/image_decoder/image_decoder';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { PaintResourceLoader } from './resource_loader';
 
@@ -127,10 +131,11 @@ describe('PaintResourceLoader', () => {
     /** A 4000 × 3000 photo first decoded at 2000 × 1500; later decodes give the bound's size. */
     function setup(options: { sharpenFails?: boolean } = {}) {
       const first = image(2000, 1500, { width: 4000, height: 3000 });
-      const decode = vi.fn(async (_blob: Blob, bound: { width: number; height: number }) => {
+      const decode = vi.fn(async (_blob: Blob, bound: DecodeBound): Promise<DecodeResult> => {
         if (decode.mock.calls.length === 1) return { ok: true, image: first } as DecodeResult;
         if (options.sharpenFails) return fail;
-        return { ok: true, image: image(bound.width, bound.height, { width: 4000, height: 3000 }) };
+        const sharper = image(bound.width, bound.height, { width: 4000, height: 3000 });
+        return { ok: true, image: sharper } as DecodeResult;
       });
       const shrink = vi.fn(async (from: DecodedImage, size: { width: number; height: number }) =>
         image(size.width, size.height, { width: from.naturalWidth, height: from.naturalHeight }),
