@@ -1,6 +1,6 @@
 // Full-size export of a five-photo Story: the canvas alone painted at 1080 × 1920 and encoded,
 // beside the browser's PNG encode alone of a canvas of the same size holding the same picture.
-import { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
+import { painterCapture } from '../../../src/features/main_layout/canvas/capture_handles';
 import { screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
 import { fullSizePixels } from '../../../src/features/export_image/models/export_size';
 import { layoutSizePresets } from '../../../src/features/layout_size/models/layout_size_model';
@@ -44,7 +44,7 @@ async function fullSizeExport(runs = 5, warmup = 1): Promise<FullSizeExportSampl
   /** A painter with nothing processed at full size yet, its photos decoded beforehand. */
   const fresh = async (engine: EffectsEngine) => {
     const painter = new EditorCanvasPainter({ engine, bound: screenDecodeBound() });
-    const controller = new ScreenshotController();
+    const controller = painterCapture(engine);
     controller.attach(
       fullSizeCaptureSource(
         painter,

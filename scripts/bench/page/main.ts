@@ -1,7 +1,8 @@
 // Benchmarks run inside Chromium; scripts/bench.mjs drives them and prints the table.
 import { PhotoFile } from '../../../src/core/files/photo_file';
 import { BlendMode, BlendModeColorFilter } from '../../../src/core/graphics';
-import { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
+import type { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
+import { painterCapture } from '../../../src/features/main_layout/canvas/capture_handles';
 import { decodeImage, screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
 import { collageLayouts } from '../../../src/features/collage_layout/models/collage_layout_model';
 import { LayoutBorderState } from '../../../src/features/layout_border/models/layout_border_state';
@@ -143,6 +144,12 @@ export const sharedEngine: EffectsEngine = {
   runEach: (src, plans, signal) => engine.runEach(src, plans, signal),
   get runSurface() {
     return engine.runSurface;
+  },
+  get encodePng() {
+    return engine.encodePng?.bind(engine);
+  },
+  get warm() {
+    return engine.warm?.bind(engine);
   },
   dispose: () => {},
 };
@@ -474,7 +481,8 @@ async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
   const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
   const input = phoneInput(fivePhotoCollage(jpeg, 'export'));
   const size = deviceSize(phoneArea, 3);
-  const controller = new ScreenshotController();
+  // Encoded where the app encodes it: on the painter's effect workers.
+  const controller = painterCapture(sharedEngine);
   controller.attach(painter.captureSource(() => input));
   const alone = new OffscreenCanvas(size.width, size.height);
   await painter.paintWhenReady(alone.getContext('2d')!, input);

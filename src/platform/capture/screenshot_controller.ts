@@ -6,7 +6,7 @@ import {
   releaseSurface,
   type PaintContext,
 } from '../../core/graphics/surface';
-import { encodePng, preparePngWorker } from './png_encoder';
+import { encodePng, pngWorker, preparePngWorker, type PngWorker } from './png_encoder';
 
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
@@ -48,14 +48,21 @@ export interface CaptureSurface {
   release(): void;
 }
 
-/** A canvas to capture into, from the app's one surface factory. */
-export function createCaptureSurface(width: number, height: number): CaptureSurface {
+/**
+ * A canvas to capture into, from the app's one surface factory; its PNG is encoded by `worker`
+ * (the app's encoding worker unless told otherwise).
+ */
+export function createCaptureSurface(
+  width: number,
+  height: number,
+  worker: PngWorker | null = pngWorker(),
+): CaptureSurface {
   const surface = createSurface(width, height);
   return {
     width: surface.width,
     height: surface.height,
     context: () => context2d(surface),
-    encodePng: () => encodePng(surface),
+    encodePng: () => encodePng(surface, worker),
     release: () => releaseSurface(surface),
   };
 }
@@ -71,7 +78,8 @@ export class ScreenshotController implements CaptureHandle {
   private source: CaptureSource | null = null;
 
   constructor(
-    private readonly makeSurface: typeof createCaptureSurface = createCaptureSurface,
+    private readonly makeSurface: (width: number, height: number) => CaptureSurface = (w, h) =>
+      createCaptureSurface(w, h),
     /** Readies the encoder ahead of the encoding: when the editor opens and as a capture starts. */
     private readonly prepareEncoder: () => void = preparePngWorker,
   ) {}

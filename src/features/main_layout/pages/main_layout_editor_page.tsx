@@ -16,12 +16,11 @@ import {
   useStickerSelectionCubit,
   useTextSelectionCubit,
 } from '../bloc/editor_holders';
-import { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
 import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
 import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
-import { fullSizeCapture } from '../canvas/full_size_capture_handle';
+import { fullSizeCapture, painterCapture } from '../canvas/capture_handles';
 import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
 import { guardAppUpdateWith } from '../controllers/app_update_guard';
@@ -51,7 +50,7 @@ export function MainLayoutEditorPage() {
   useState(() => drafts?.takeRestoredView(canvas.view));
   useEffect(() => drafts?.attachView(canvas.view, canvas.live.screen), [drafts, canvas]);
 
-  const [captureHandle] = useState(() => new ScreenshotController());
+  const [captureHandle] = useState(() => painterCapture(canvas.painter.effects));
   const [exportSize] = useState(() => new ExportSizeCubit());
   const [exportCapture] = useState(
     () =>

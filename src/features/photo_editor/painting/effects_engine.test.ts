@@ -205,3 +205,49 @@ describe('effectWorkerCount', () => {
     expect(effectWorkerCount(cores)).toBe(workers);
   });
 });
+
+describe('PNG encodes on the effect workers', () => {
+  /** A worker that answers PNG jobs when told to, or fails. */
+  class PngFakeWorker {
+    onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
+    onerror: ((event: ErrorEvent) => void) | null = null;
+    readonly jobs: Array<{ id: number; kind: string }> = [];
+    terminated = false;
+    postMessage(job: { id: number; kind: string }): void {
+      this.jobs.push(job);
+    }
+    answer(png?: Blob): void {
+      const job = this.jobs.shift()!;
+      this.onmessage?.({ data: { id: job.id, kind: 'png', png } } as MessageEvent<unknown>);
+    }
+    terminate(): void {
+      this.terminated = true;
+    }
+  }
+  const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap;
+
+  it('keeps a resting worker until its encode is back, then ends it; a failed encode gives null', async () => {
+    const worker = new PngFakeWorker();
+    const engine = new WorkerEffectsEngine(1, () => worker as unknown as Worker, { idleMs: 0 });
+    engine.rest();
+    const first = engine.encodePng(bitmap());
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(worker.terminated).toBe(false);
+    const png = new Blob(['png'], { type: 'image/png' });
+    worker.answer(png);
+    await expect(first).resolves.toBe(png);
+    await vi.waitFor(() => expect(worker.terminated).toBe(true));
+    const again = new PngFakeWorker();
+    const failing = new WorkerEffectsEngine(1, () => again as unknown as Worker);
+    const second = failing.encodePng(bitmap());
+    again.answer(undefined);
+    await expect(second).resolves.toBeNull();
+    const third = failing.encodePng(bitmap());
+    again.onerror?.({ message: 'gone', preventDefault: () => {} } as ErrorEvent);
+    await expect(third).resolves.toBeNull();
+    // A pool that failed encodes nothing more: the caller encodes on its own thread.
+    const picture = bitmap();
+    await expect(failing.encodePng(picture)).resolves.toBeNull();
+    expect(picture.close).toHaveBeenCalled();
+  });
+});

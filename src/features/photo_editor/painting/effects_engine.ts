@@ -1,5 +1,5 @@
 import { blurHalo, type EffectPlan, type PixelBuffer } from './effect_kernels';
-import type { EffectsJob, EffectsJobResult } from './effects_worker';
+import type { EffectsJob, EffectsJobResult, PngJob, PngJobResult } from './effects_worker';
 import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
 import { WasmEffectRows } from './wasm_effect_rows';
 import initEffectRows from './wasm/effect_rows.wasm?init';
@@ -36,6 +36,14 @@ export interface EffectsEngine {
    * arrives later starts them again.
    */
   rest?(): void;
+  /**
+   * A painted picture as PNG bytes, encoded on one of the engine's workers (they are running
+   * while the editor is used, so an export waits for no worker to start); null when it could
+   * not be. The picture is handed over. Absent where the engine has no workers.
+   */
+  encodePng?(picture: ImageBitmap): Promise<Blob | null>;
+  /** Starts a worker now if none runs, ahead of an `encodePng`. */
+  warm?(): void;
   dispose(): void;
 }
 
@@ -243,6 +251,11 @@ export class WorkerEffectsEngine implements EffectsEngine {
   private readonly idleMs: number;
   /** Set by `rest` until work arrives: the workers end the moment they are idle. */
   private resting = false;
+  /** Encodes under way, by id: the worker each went to and who waits for it. */
+  private readonly encodes = new Map<
+    number,
+    { readonly worker: Worker; readonly resolve: (png: Blob | null) => void }
+  >();
 
   /**
    * `size` workers at most, each started only once there is a band for it to take, and all
@@ -273,7 +286,11 @@ export class WorkerEffectsEngine implements EffectsEngine {
       if (index === 0) this.fail(error instanceof Error ? error : new Error(String(error)));
       return false;
     }
-    worker.onmessage = (event: MessageEvent<EffectsJobResult>) => this.settle(event.data);
+    worker.onmessage = (event: MessageEvent<EffectsJobResult | PngJobResult>) => {
+      const result = event.data;
+      if ('kind' in result && result.kind === 'png') this.encoded(result);
+      else this.settle(result);
+    };
     worker.onerror = (event) => {
       event.preventDefault();
       this.fail(new Error(event.message || 'effects worker failed'));
@@ -287,11 +304,11 @@ export class WorkerEffectsEngine implements EffectsEngine {
   private armIdle(): void {
     if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
     this.idleTimer = undefined;
-    if (this.sent.size > 0 || this.queue.length > 0 || this.workers.length === 0) return;
+    if (this.busy || this.workers.length === 0) return;
     this.idleTimer = setTimeout(
       () => {
         this.idleTimer = undefined;
-        if (this.sent.size > 0 || this.queue.length > 0) return;
+        if (this.busy) return;
         for (const worker of this.workers) worker.terminate();
         this.workers.length = 0;
         this.load.length = 0;
@@ -300,8 +317,49 @@ export class WorkerEffectsEngine implements EffectsEngine {
     );
   }
 
+  private get busy(): boolean {
+    return this.sent.size > 0 || this.queue.length > 0 || this.encodes.size > 0;
+  }
+
   rest(): void {
     this.resting = true;
+    this.armIdle();
+  }
+
+  warm(): void {
+    if (this.workers.length === 0 && this.grow()) this.armIdle();
+  }
+
+  encodePng(picture: ImageBitmap): Promise<Blob | null> {
+    if (this.broken || (this.workers.length === 0 && !this.grow())) {
+      picture.close();
+      return Promise.resolve(null);
+    }
+    // The least loaded worker: one busy with bands would keep the export waiting.
+    let w = 0;
+    for (let i = 1; i < this.workers.length; i++) if (this.load[i] < this.load[w]) w = i;
+    const worker = this.workers[w];
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.encodes.set(id, { worker, resolve });
+      if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+      this.idleTimer = undefined;
+      try {
+        worker.postMessage({ id, kind: 'png', picture } satisfies PngJob, [picture]);
+      } catch {
+        this.encodes.delete(id);
+        picture.close();
+        resolve(null);
+        this.armIdle();
+      }
+    });
+  }
+
+  private encoded(result: PngJobResult): void {
+    const waiting = this.encodes.get(result.id);
+    if (!waiting) return;
+    this.encodes.delete(result.id);
+    waiting.resolve(result.png ?? null);
     this.armIdle();
   }
 
@@ -385,6 +443,8 @@ export class WorkerEffectsEngine implements EffectsEngine {
   private fail(error: Error): void {
     // A pool that cannot run falls back to the calling thread for good.
     this.broken = true;
+    for (const { resolve } of this.encodes.values()) resolve(null);
+    this.encodes.clear();
     for (const { task } of this.sent.values()) task.fail(error);
     this.sent.clear();
     for (const task of this.queue.splice(0)) task.fail(error);

@@ -1,4 +1,5 @@
 /// <reference lib="webworker" />
+import { encodePictureAsPng } from '../../../platform/capture/picture_png';
 import type { EffectPlan } from './effect_kernels';
 import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
 import { WasmEffectRows } from './wasm_effect_rows';
@@ -41,6 +42,20 @@ export type EffectsJob =
       readonly keepFrom: number;
       readonly keepRows: number;
     };
+
+/** A painted picture to encode as PNG, untouched: not an effects job, and never sent twice. */
+export interface PngJob {
+  readonly id: number;
+  readonly kind: 'png';
+  readonly picture: ImageBitmap;
+}
+
+export interface PngJobResult {
+  readonly id: number;
+  readonly kind: 'png';
+  /** Absent when the picture could not be encoded. */
+  readonly png?: Blob;
+}
 
 export interface EffectsJobResult {
   readonly id: number;
@@ -148,10 +163,21 @@ async function runFrame(job: Extract<EffectsJob, { kind: 'frame' }>): Promise<vo
   }
 }
 
-scope.onmessage = (event: MessageEvent<EffectsJob>) => {
+scope.onmessage = (event: MessageEvent<EffectsJob | PngJob>) => {
+  const job = event.data;
+  // An export needs no kernels: it does not wait for them to compile.
+  if (job.kind === 'png') {
+    void encodePng(job);
+    return;
+  }
   // In the order they came: the callbacks of one promise run first in, first out.
-  void ready.then(() => runJob(event.data));
+  void ready.then(() => runJob(job));
 };
+
+async function encodePng(job: PngJob): Promise<void> {
+  const png = await encodePictureAsPng(job.picture).catch(() => undefined);
+  scope.postMessage({ id: job.id, kind: 'png', png } satisfies PngJobResult);
+}
 
 function runJob(job: EffectsJob): void {
   try {
