@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BlocBase } from '../../../core/bloc';
 import type { Size } from '../../../core/geometry/rect';
 import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
@@ -129,6 +129,15 @@ describe('EditorCanvasSurface', () => {
   });
 
   describe('the bitmap given back', () => {
+    /** Idle periods come at the next turn, with `idleRoom` ms to spare. */
+    let idleRoom = 50;
+    beforeEach(() => {
+      vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+        setTimeout(() => run({ didTimeout: false, timeRemaining: () => idleRoom }), 0),
+      );
+      vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+    });
+
     /** A surface whose painter fills the canvas with `colour()`; counts the bitmaps let go. */
     function filled(colour: () => string) {
       const canvas = document.createElement('canvas');
@@ -162,6 +171,7 @@ describe('EditorCanvasSurface', () => {
 
     it('a covered canvas keeps it while the page over it comes in, then lets go; uncovered, it is painted in the same task and made afresh once that page has gone', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      idleRoom = 50;
       try {
         let colour = '#3366cc';
         const { canvas, surface, painted, pixel, zeroed } = filled(() => colour);
@@ -178,7 +188,7 @@ describe('EditorCanvasSurface', () => {
         expect(pixel()).toEqual([0xcc, 0x66, 0x33, 255]);
         // Once the page over it has gone, made afresh once more, with the same picture.
         const given = zeroed();
-        vi.advanceTimersByTime(kCoveredBitmapMs);
+        vi.advanceTimersByTime(kCoveredBitmapMs + 1);
         expect(zeroed()).toBe(given + 1);
         expect(painted).toHaveLength(3);
         expect(pixel()).toEqual([0xcc, 0x66, 0x33, 255]);
@@ -191,11 +201,13 @@ describe('EditorCanvasSurface', () => {
         surface.dispose();
       } finally {
         vi.useRealTimers();
+        vi.unstubAllGlobals();
       }
     });
 
     it('a canvas painted more than once is made afresh once it rests, with the same picture', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      idleRoom = 50;
       try {
         const { canvas, surface, painted, pixel, zeroed } = filled(() => '#22aa44');
         surface.setArea({ width: 200, height: 100 }, 1);
@@ -208,6 +220,11 @@ describe('EditorCanvasSurface', () => {
         surface.paintNow();
         vi.advanceTimersByTime(kCanvasRestMs - 1);
         expect(zeroed()).toBe(0);
+        // At rest, but the browser has frame work due soon: it waits for a longer idle spell.
+        idleRoom = 2;
+        vi.advanceTimersByTime(10);
+        expect(zeroed()).toBe(0);
+        idleRoom = 50;
         vi.advanceTimersByTime(1);
         expect(zeroed()).toBe(1);
         expect([canvas.width, canvas.height]).toEqual([200, 100]);
@@ -222,6 +239,7 @@ describe('EditorCanvasSurface', () => {
         surface.dispose();
       } finally {
         vi.useRealTimers();
+        vi.unstubAllGlobals();
       }
     });
   });

@@ -123,7 +123,33 @@ export const kAreaRestFrames = 2;
 export const kCoveredBitmapMs = kPageTransitionMs + 100;
 
 /** How long the canvas must go unpainted before its bitmap is made afresh (see below), ms. */
-export const kCanvasRestMs = 1500;
+export const kCanvasRestMs = 5000;
+
+/**
+ * The time a remake waits for: a stretch with no frame work due for this long, so that it
+ * does not lengthen a frame (a full repaint and a new bitmap for the compositor), ms.
+ */
+export const kRemakeIdleMs = 10;
+
+/**
+ * Runs `run` once the browser is idle with at least `needMs` to spare (at once where it cannot
+ * tell); gives a function that cancels it.
+ */
+function whenIdle(needMs: number, run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    run();
+    return () => {};
+  }
+  let handle = 0;
+  const wait = () => {
+    handle = requestIdleCallback((deadline) => {
+      if (deadline.timeRemaining() >= needMs) run();
+      else wait();
+    });
+  };
+  wait();
+  return () => cancelIdleCallback(handle);
+}
 
 /**
  * The editor canvas over the whole capture area; its input is also what the export paints.
@@ -222,18 +248,34 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   }
 
   private remakeAtRest(delayMs: number): void {
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.cancelRemake();
     this.restTimer = setTimeout(() => {
       this.restTimer = undefined;
-      if (!this.live || this.isPaused || this.pending || !(this.canvas.width > 0)) return;
-      const { width, height } = this.canvas;
-      this.canvas.width = 0;
-      this.canvas.height = 0;
-      this.canvas.width = width;
-      this.canvas.height = height;
-      this.paints = 0;
-      this.paintNow();
+      this.cancelIdle = whenIdle(kRemakeIdleMs, () => {
+        this.cancelIdle = null;
+        this.remake();
+      });
     }, delayMs);
+  }
+
+  private cancelIdle: (() => void) | null = null;
+
+  private cancelRemake(): void {
+    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
+    this.restTimer = undefined;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+  }
+
+  private remake(): void {
+    if (!this.live || this.isPaused || this.pending || !(this.canvas.width > 0)) return;
+    const { width, height } = this.canvas;
+    this.canvas.width = 0;
+    this.canvas.height = 0;
+    this.canvas.width = width;
+    this.canvas.height = height;
+    this.paints = 0;
+    this.paintNow();
   }
 
   /**
@@ -293,8 +335,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   override dispose(): void {
     if (this.releaseTimer !== undefined) clearTimeout(this.releaseTimer);
     this.releaseTimer = undefined;
-    if (this.restTimer !== undefined) clearTimeout(this.restTimer);
-    this.restTimer = undefined;
+    this.cancelRemake();
     if (this.restFrame !== null) cancelAnimationFrame(this.restFrame);
     this.restFrame = null;
     this.restTask?.();
