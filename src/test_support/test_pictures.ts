@@ -13,6 +13,20 @@ export async function testCard(w: number, h: number, type = 'image/jpeg'): Promi
   return canvas.convertToBlob({ type, quality: 1 });
 }
 
+/**
+ * Paints a 90 × 60 picture with soft, translucent edges onto `ctx`: what premultiplied pixels
+ * could get wrong on their way into a file.
+ */
+export function paintSoftEdges(ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D) {
+  const g = ctx.createLinearGradient(0, 0, 90, 60);
+  g.addColorStop(0, '#e8402a');
+  g.addColorStop(1, 'rgba(42, 64, 232, 0.3)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.roundRect(4, 4, 80, 50, 14);
+  ctx.fill();
+}
+
 /** The same JPEG with an EXIF block that carries `orientation`. */
 export async function withOrientation(jpeg: Blob, orientation: number): Promise<Blob> {
   const bytes = new Uint8Array(await jpeg.arrayBuffer());

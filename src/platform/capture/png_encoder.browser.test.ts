@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { paintSoftEdges } from '../../test_support/test_pictures';
 import { encodePng, pngWorker, type PngWorker } from './png_encoder';
 
-/** A picture with soft, translucent edges: what premultiplied pixels could get wrong. */
 function painted(): OffscreenCanvas {
   const canvas = new OffscreenCanvas(90, 60);
-  const ctx = canvas.getContext('2d')!;
-  const g = ctx.createLinearGradient(0, 0, 90, 60);
-  g.addColorStop(0, '#e8402a');
-  g.addColorStop(1, 'rgba(42, 64, 232, 0.3)');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.roundRect(4, 4, 80, 50, 14);
-  ctx.fill();
+  paintSoftEdges(canvas.getContext('2d')!);
   return canvas;
 }
 

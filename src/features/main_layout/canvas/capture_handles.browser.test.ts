@@ -5,21 +5,14 @@ import {
   inlineEffectsEngine,
   WorkerEffectsEngine,
 } from '../../photo_editor/painting/effects_engine';
+import { paintSoftEdges } from '../../../test_support/test_pictures';
 import { painterCapture } from './capture_handles';
 
-/** A boundary painted with soft, translucent edges: what premultiplied pixels could get wrong. */
+/** A boundary painted with soft, translucent edges, 90 × 60 at ratio 2. */
 const source: CaptureSource = {
   size: () => ({ width: 45, height: 30 }),
   pixelRatio: () => 2,
-  render: async (ctx) => {
-    const g = ctx.createLinearGradient(0, 0, 90, 60);
-    g.addColorStop(0, '#e8402a');
-    g.addColorStop(1, 'rgba(42, 64, 232, 0.3)');
-    ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.roundRect(4, 4, 80, 50, 14);
-    ctx.fill();
-  },
+  render: async (ctx) => paintSoftEdges(ctx),
 };
 
 async function pixelsOf(png: Blob): Promise<number[]> {

@@ -88,6 +88,15 @@ abstract class EditorPaintLoop {
   /** Called after each paint. */
   protected painted(): void {}
 
+  /** Gives the bitmap `device`'s size; true when that made it anew (it was another size). */
+  protected sizeBitmap(device: Size): boolean {
+    const { canvas } = this;
+    const changed = canvas.width !== device.width || canvas.height !== device.height;
+    if (canvas.width !== device.width) canvas.width = device.width;
+    if (canvas.height !== device.height) canvas.height = device.height;
+    return changed;
+  }
+
   dispose(): void {
     this.disposed = true;
     if (this.frame !== null) cancelAnimationFrame(this.frame);
@@ -224,12 +233,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
   private apply(area: Size, devicePixelRatio: number): void {
     this.area = area;
     this.ratio = canvasPixelRatio(area, devicePixelRatio);
-    const device = deviceSize(area, this.ratio);
-    if (this.canvas.width !== device.width || this.canvas.height !== device.height) {
-      this.canvas.width = device.width;
-      this.canvas.height = device.height;
-      this.paints = 0;
-    }
+    if (this.sizeBitmap(deviceSize(area, this.ratio))) this.paints = 0;
     this.place();
     this.paintNow();
     this.onResized?.(area);
@@ -296,9 +300,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
       return;
     }
     if (!(this.area.width > 0) || !(this.area.height > 0)) return;
-    const device = deviceSize(this.area, this.ratio);
-    if (this.canvas.width !== device.width) this.canvas.width = device.width;
-    if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    this.sizeBitmap(deviceSize(this.area, this.ratio));
     // Shown again while the page over it leaves, it is handed to the compositor anew on each of
     // those frames: made afresh once that page is gone.
     this.remakeAtRest(kCoveredBitmapMs);
@@ -387,9 +389,7 @@ export class EditorCanvasMirror extends EditorPaintLoop {
   }
 
   protected fit(input: EditorPaintInput): void {
-    const device = deviceSize(input.area, input.pixelRatio);
-    if (this.canvas.width !== device.width) this.canvas.width = device.width;
-    if (this.canvas.height !== device.height) this.canvas.height = device.height;
+    this.sizeBitmap(deviceSize(input.area, input.pixelRatio));
     const scale = mirrorScale(input.area, this.box);
     const width = input.area.width * scale;
     const height = input.area.height * scale;

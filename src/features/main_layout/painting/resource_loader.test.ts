@@ -150,6 +150,13 @@ describe('PaintResourceLoader', () => {
       return { loader, file, first, decode, shrink };
     }
     const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+    /** Decoded, laid out in a 400 × 300 box, and shrunk for it (to 480 × 360). */
+    async function shrunk(loader: PaintResourceLoader, file: PhotoFile) {
+      loader.photo(file);
+      await loader.whenSettled();
+      loader.photo(file, { width: 400, height: 300 });
+      await settle();
+    }
 
     it('shrinks to its largest box (with headroom) once boxes stop growing, keeping the old one open a while', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -178,10 +185,7 @@ describe('PaintResourceLoader', () => {
 
     it('decodes a sharper copy for a box its bitmap is too small for, marked provisional until then', async () => {
       const { loader, file, decode } = setup();
-      loader.photo(file);
-      await loader.whenSettled();
-      loader.photo(file, { width: 400, height: 300 });
-      await settle();
+      await shrunk(loader, file);
       expect(loader.photo(file)?.pixelWidth).toBe(480);
       const sharper = vi.fn();
       loader.onSharper(sharper);
@@ -200,10 +204,7 @@ describe('PaintResourceLoader', () => {
 
     it('never asks again for the size it was made for, nor past the first size', async () => {
       const { loader, file, decode } = setup();
-      loader.photo(file);
-      await loader.whenSettled();
-      loader.photo(file, { width: 400, height: 300 });
-      await settle();
+      await shrunk(loader, file);
       // The first size is all a sharper copy may have: a box larger still is drawn from it.
       loader.photo(file, { width: 1900, height: 1425 });
       await loader.whenSettled();
@@ -215,10 +216,7 @@ describe('PaintResourceLoader', () => {
 
     it('keeps drawing the bitmap it has when a sharper copy cannot be decoded', async () => {
       const { loader, file, decode } = setup({ sharpenFails: true });
-      loader.photo(file);
-      await loader.whenSettled();
-      loader.photo(file, { width: 400, height: 300 });
-      await settle();
+      await shrunk(loader, file);
       loader.photo(file, { width: 1000, height: 750 });
       await loader.whenSettled();
       const kept = loader.photo(file, { width: 1000, height: 750 });
