@@ -13,6 +13,20 @@ export async function testCard(w: number, h: number, type = 'image/jpeg'): Promi
   return canvas.convertToBlob({ type, quality: 1 });
 }
 
+/** Fills `ctx`'s w × h with a red–green–blue diagonal gradient: a photo's smooth colour. */
+export function paintPhotoGradient(
+  ctx: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D,
+  w: number,
+  h: number,
+) {
+  const g = ctx.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, '#e8402a');
+  g.addColorStop(0.5, '#30c060');
+  g.addColorStop(1, '#2a40e8');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+}
+
 /**
  * Paints a 90 × 60 picture with soft, translucent edges onto `ctx`: what premultiplied pixels
  * could get wrong on their way into a file.

@@ -13,6 +13,7 @@ import {
 import { planEffects } from './effect_plan';
 import { PhotoEditorManager } from './photo_editor_manager';
 import { layoutPhoto } from './photo_surfaces';
+import { paintPhotoGradient } from '../../../test_support/test_pictures';
 
 const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
 
@@ -20,12 +21,7 @@ const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
 function photo(w: number, h: number): OffscreenCanvas {
   const canvas = new OffscreenCanvas(w, h);
   const ctx = canvas.getContext('2d')!;
-  const g = ctx.createLinearGradient(0, 0, w, h);
-  g.addColorStop(0, '#e8402a');
-  g.addColorStop(0.5, '#30c060');
-  g.addColorStop(1, '#2a40e8');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
+  paintPhotoGradient(ctx, w, h);
   for (let x = 0; x < w; x += 7) {
     ctx.fillStyle = `rgba(255, 255, 255, ${(x % 21) / 30})`;
     ctx.fillRect(x, 0, 2, h);

@@ -88,6 +88,11 @@ function photoId(photo: object): number {
   return id;
 }
 
+/** The photo id a result or slot key starts with ("id|…"). */
+function keyPhotoId(key: string): number {
+  return Number(key.slice(0, key.indexOf('|')));
+}
+
 /** The size a photo was last drawn at in one spot, and when that last changed. */
 interface SizeStreak {
   size: string;
@@ -831,7 +836,7 @@ export class PhotoEditorManager {
   retainPhotos(photos: Iterable<object>): void {
     const keep = new Set<number>();
     for (const p of photos) keep.add(photoId(p));
-    const kept = (key: string) => keep.has(Number(key.slice(0, key.indexOf('|'))));
+    const kept = (key: string) => keep.has(keyPhotoId(key));
     this.forgetResults((id) => !keep.has(id));
     this.forgetSizes(kept);
     this.settleIdle();
@@ -853,7 +858,7 @@ export class PhotoEditorManager {
   }
 
   private forgetResults(gone: (id: number) => boolean): void {
-    const kept = (key: string) => !gone(Number(key.slice(0, key.indexOf('|'))));
+    const kept = (key: string) => !gone(keyPhotoId(key));
     this.cache.retain(kept);
     for (const id of [...this.latest.keys()]) if (gone(id)) this.latest.delete(id);
     for (const [slotKey, slot] of [...this.slots]) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coverSourceRect } from '../../../core/geometry/photo_fit';
 import { layoutPhoto } from './photo_surfaces';
+import { paintPhotoGradient } from '../../../test_support/test_pictures';
 
 function canvasOf(w: number, h: number, draw: (ctx: OffscreenCanvasRenderingContext2D) => void) {
   const canvas = new OffscreenCanvas(w, h);
@@ -25,12 +26,7 @@ const fineStripes = (w: number, h: number) =>
 /** Smooth colour with coarse stripes, as a photo's detail. */
 const scene = (w: number, h: number) =>
   canvasOf(w, h, (ctx) => {
-    const g = ctx.createLinearGradient(0, 0, w, h);
-    g.addColorStop(0, '#e8402a');
-    g.addColorStop(0.5, '#30c060');
-    g.addColorStop(1, '#2a40e8');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, w, h);
+    paintPhotoGradient(ctx, w, h);
     ctx.fillStyle = 'rgba(255, 255, 255, 0.5)';
     for (let x = 0; x < w; x += 64) ctx.fillRect(x, 0, 24, h);
   });
