@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testPng } from '../src/core/services/file_cache_service/sticker_test_fixtures';
+import { testPng } from '../src/test_support/sticker_fixtures';
 import { buildServer } from './app';
 import { CatalogueError, type CatalogueFile } from './catalogue_loader';
 import { readServerConfig, type ServerConfig } from './config';

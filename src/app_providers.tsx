@@ -3,7 +3,7 @@ import { showSnackBar } from './core/helper/snack_bar';
 import {
   editorImagesContext,
   useEditorImages,
-} from './features/main_layout/canvas/editor_canvas_context';
+} from './features/main_layout/logic/canvas/editor_canvas_context';
 import {
   layoutEditorContext,
   layoutEditorHistoryContext,
@@ -11,12 +11,18 @@ import {
   textSelectionContext,
   useLayoutEditorBloc,
   useLayoutEditorHistoryCubit,
-} from './features/main_layout/bloc/editor_holders';
-import { draftKeeperContext, useDraftKeeper } from './features/main_layout/drafts/draft_context';
-import { browserPageLifecycle, DraftKeeper } from './features/main_layout/drafts/draft_keeper';
+} from './editor/editor_holders';
+import {
+  draftKeeperContext,
+  useDraftKeeper,
+} from './features/main_layout/logic/drafts/draft_context';
+import {
+  browserPageLifecycle,
+  DraftKeeper,
+} from './features/main_layout/logic/drafts/draft_keeper';
 import { platform } from './platform/services';
-import { LayoutEditorBloc } from './features/main_layout/bloc/layout_editor_bloc';
-import { LayoutEditorHistoryCubit } from './features/main_layout/bloc/layout_editor_history_cubit';
+import { LayoutEditorBloc } from './editor/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from './editor/layout_editor_history_cubit';
 import { PaintResourceLoader } from './features/main_layout/painting/resource_loader';
 import { StickerSelectionCubit } from './features/sticker/presentation/bloc/sticker_selection_cubit';
 import { TextSelectionCubit } from './features/text_editing/bloc/text_selection_cubit';

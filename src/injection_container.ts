@@ -1,6 +1,6 @@
 import { appConfig } from './core/config/app_config';
 import { kHttpClient, kPreferencesStore, sl, type ServiceLocator } from './core/service_locator';
-import { registerStickerServices } from './features/sticker/sticker_services';
+import { registerStickerServices } from './features/sticker/presentation/logic/sticker_services';
 import { platform } from './platform/services';
 
 export { sl };

@@ -1,6 +1,6 @@
 import { PhotoFile } from '../core/files/photo_file';
-import { LayoutEditorBloc } from '../features/main_layout/bloc/layout_editor_bloc';
-import { LayoutEditorHistoryCubit } from '../features/main_layout/bloc/layout_editor_history_cubit';
+import { LayoutEditorBloc } from '../editor/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../editor/layout_editor_history_cubit';
 
 /** A picked photo with no picture behind it: the editor's logic reads only its path. */
 export function testPhoto(name: string): PhotoFile {

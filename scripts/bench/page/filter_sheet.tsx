@@ -14,9 +14,9 @@ import type {
 } from '../../../src/features/filter/models/filter_thumbnail_source';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { FilterBottomView } from '../../../src/features/filter/views/filter_bottom_view';
-import { LayoutEditorBlocProvider } from '../../../src/features/main_layout/bloc/editor_holders';
-import { LayoutEditorBloc } from '../../../src/features/main_layout/bloc/layout_editor_bloc';
-import { LayoutEditorHistoryCubit } from '../../../src/features/main_layout/bloc/layout_editor_history_cubit';
+import { LayoutEditorBlocProvider } from '../../../src/editor/editor_holders';
+import { LayoutEditorBloc } from '../../../src/editor/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../../../src/editor/layout_editor_history_cubit';
 import {
   inlineEffectsEngine,
   type EffectsEngine,

@@ -1,10 +1,10 @@
 // Full-size export of a five-photo Story: the canvas alone painted at 1080 × 1920 and encoded,
 // beside the browser's PNG encode alone of a canvas of the same size holding the same picture.
-import { painterCapture } from '../../../src/features/main_layout/canvas/capture_handles';
+import { painterCapture } from '../../../src/features/main_layout/logic/canvas/capture_handles';
 import { screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
 import { fullSizePixels } from '../../../src/features/export_image/models/export_size';
 import { layoutSizePresets } from '../../../src/features/layout_size/models/layout_size_model';
-import type { CollageLayoutState } from '../../../src/features/main_layout/bloc/layout_editor_state';
+import type { CollageLayoutState } from '../../../src/editor/layout_editor_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import {
   fullSizeCaptureSource,

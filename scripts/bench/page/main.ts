@@ -2,7 +2,7 @@
 import { PhotoFile } from '../../../src/core/files/photo_file';
 import { BlendMode, BlendModeColorFilter } from '../../../src/core/graphics';
 import type { ScreenshotController } from '../../../src/platform/capture/screenshot_controller';
-import { painterCapture } from '../../../src/features/main_layout/canvas/capture_handles';
+import { painterCapture } from '../../../src/features/main_layout/logic/canvas/capture_handles';
 import { decodeImage, screenDecodeBound } from '../../../src/platform/image_decoder/image_decoder';
 import { collageLayouts } from '../../../src/features/collage_layout/models/collage_layout_model';
 import { LayoutBorderState } from '../../../src/features/layout_border/models/layout_border_state';
@@ -19,17 +19,17 @@ import {
   CellPhotoEditorState,
   CollageLayoutState,
   type LayoutEditorState,
-} from '../../../src/features/main_layout/bloc/layout_editor_state';
-import { LayoutEditorBloc } from '../../../src/features/main_layout/bloc/layout_editor_bloc';
-import { LayoutEditorHistoryCubit } from '../../../src/features/main_layout/bloc/layout_editor_history_cubit';
+} from '../../../src/editor/layout_editor_state';
+import { LayoutEditorBloc } from '../../../src/editor/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../../../src/editor/layout_editor_history_cubit';
 import {
   CollageLayoutImageSelected,
   CollageLayoutPhotoEditorUpdated,
   CollageLayoutToggleCellSelection,
   LayoutBorderUpdated,
   LayoutBorderUpdateEnded,
-} from '../../../src/features/main_layout/bloc/layout_editor_event';
-import { EditorCanvasSurface } from '../../../src/features/main_layout/canvas/editor_canvas_surface';
+} from '../../../src/editor/layout_editor_event';
+import { EditorCanvasSurface } from '../../../src/features/main_layout/logic/canvas/editor_canvas_surface';
 import { LayoutBorderCubit } from '../../../src/features/layout_border/bloc/layout_border_cubit';
 import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';

@@ -9,7 +9,7 @@ import { memoryTemporaryDirectory } from '../../../platform/temporary_directory/
 import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
 import { RequestTimeoutError } from '../timed_get';
 import { FileCacheServiceImpl } from './file_cache_service';
-import { fullAfterWrites, testPng } from './sticker_test_fixtures';
+import { fullAfterWrites, testPng } from '../../../test_support/sticker_fixtures';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
 

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { PreviewPageLayout } from '../../../controls/preview_page_layout';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
-import { usePreviewPageExits } from '../../main_layout/actions/preview_page_exits';
+import { usePreviewPageExits } from '../../main_layout/logic/preview_page_exits';
 import {
   LayoutBackgroundSelectionUndo,
   LayoutPreviousBackgroundSelected,
-} from '../../main_layout/bloc/layout_editor_event';
+} from '../../../editor/layout_editor_event';
 import { BackgroundSelectionMenuBar } from '../views/background_selection_menu_bar';
 
 /**

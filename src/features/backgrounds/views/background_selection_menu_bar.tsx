@@ -2,8 +2,8 @@ import Button from '@mui/material/Button';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { LayoutSelectionCommonView } from '../../../controls/layout_selection_common_view';
 import { kCss } from '../../../core/theme/colors';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { LayoutBackgroundSelected } from '../../main_layout/bloc/layout_editor_event';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { LayoutBackgroundSelected } from '../../../editor/layout_editor_event';
 import { BackgroundSelectionCubit } from '../bloc/background_selection_cubit';
 import { BackgroundsTabSelectionCubit, TabType } from '../bloc/backgrounds_tab_selection_cubit';
 import {

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { CollageInitialLayoutSelected } from '../../main_layout/bloc/layout_editor_event';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { CollageInitialLayoutSelected } from '../../../editor/layout_editor_event';
 import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
 import { collageLayouts, type CollageLayoutModel } from '../models/collage_layout_model';
 import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './collage_layout';

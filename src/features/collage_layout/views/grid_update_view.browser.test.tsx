@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { PhotoFile } from '../../../core/files/photo_file';
-import { LayoutEditorBlocProvider } from '../../main_layout/bloc/editor_holders';
-import { LayoutEditorBloc } from '../../main_layout/bloc/layout_editor_bloc';
+import { LayoutEditorBlocProvider } from '../../../editor/editor_holders';
+import { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutImageSelected,
   SingleImageSelected,
-} from '../../main_layout/bloc/layout_editor_event';
-import { LayoutEditorHistoryCubit } from '../../main_layout/bloc/layout_editor_history_cubit';
-import { CollageLayoutState } from '../../main_layout/bloc/layout_editor_state';
+} from '../../../editor/layout_editor_event';
+import { LayoutEditorHistoryCubit } from '../../../editor/layout_editor_history_cubit';
+import { CollageLayoutState } from '../../../editor/layout_editor_state';
 import { collageLayouts } from '../models/collage_layout_model';
 import { mountView } from '../../../test_support/mount_view';
 import { GridUpdateView } from './grid_update_view';

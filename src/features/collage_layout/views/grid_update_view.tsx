@@ -3,17 +3,17 @@ import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
-import { AppProvider, useAppProvider } from '../../main_layout/bloc/app_provider';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { AppProvider, useAppProvider } from '../../../editor/app_provider';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutUpdated,
-} from '../../main_layout/bloc/layout_editor_event';
+} from '../../../editor/layout_editor_event';
 import {
   CollageLayoutState,
   collageLayoutStateWithAllLayouts,
   type LayoutEditorState,
-} from '../../main_layout/bloc/layout_editor_state';
+} from '../../../editor/layout_editor_state';
 import { CollageLayoutSelectionCubit } from '../bloc/collage_layout_selection_cubit';
 import type { CollageLayoutModel } from '../models/collage_layout_model';
 import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './collage_layout';

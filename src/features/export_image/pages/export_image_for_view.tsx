@@ -14,15 +14,15 @@ import {
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { landingRoute } from '../../landing/landing_route';
-import { LayoutEditorRefreshed } from '../../main_layout/bloc/layout_editor_event';
+import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import type { GallerySaverState } from '../bloc/gallery_saver_state';
-import { saveToLibrary, shareExportedFile, snackBarTextFor } from '../actions/export_actions';
+import { saveToLibrary, shareExportedFile, snackBarTextFor } from '../logic/export_actions';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import { ExportSizeChoice } from '../views/export_size_choice';
 import { ImageLoadSection } from '../views/image_load_section';

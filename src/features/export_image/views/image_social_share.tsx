@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { assetUrl } from '../../../core/helper/asset_url';
 import { useScale } from '../../../core/scaling';
 import type { ShareAnchor } from '../../../platform/share/share_sheet';
-import { kShareTargets, shareRowWidth } from '../actions/export_actions';
+import { kShareTargets, shareRowWidth } from '../logic/export_actions';
 
 /** The share targets in a row, spread evenly. */
 export function ImageSocialShare({

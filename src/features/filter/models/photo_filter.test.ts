@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { equals } from '../../../core/bloc';
 import { alpha, BlendMode } from '../../../core/graphics';
-import { kNeutralColorFilter } from '../../main_layout/bloc/layout_editor_state';
+import { kNeutralColorFilter } from '../../../editor/layout_editor_state';
 import { kFilterTabs } from './photo_filter';
 
 describe('kFilterTabs', () => {

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PreviewPageLayout } from '../../../controls/preview_page_layout';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
-import { usePreviewPageExits } from '../../main_layout/actions/preview_page_exits';
+import { usePreviewPageExits } from '../../main_layout/logic/preview_page_exits';
 import {
   LayoutFilterSelectionUndo,
   LayoutPreviousFilterSelected,
-} from '../../main_layout/bloc/layout_editor_event';
+} from '../../../editor/layout_editor_event';
 import type { FilterThumbnailSource } from '../models/filter_thumbnail_source';
 import { kFilterTabs } from '../models/photo_filter';
 import { FilterBottomView } from '../views/filter_bottom_view';

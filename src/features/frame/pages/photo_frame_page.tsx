@@ -9,8 +9,8 @@ import {
   type NavigationStack,
   type PageTransition,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { LayoutFrameSelected } from '../../main_layout/bloc/layout_editor_event';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { LayoutFrameSelected } from '../../../editor/layout_editor_event';
 import { FrameSelectionState, kPhotoFrames } from '../models/photo_frame_model';
 import { PhotoFrameItem } from '../views/photo_frame_item';
 

@@ -12,25 +12,25 @@ import {
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { useEditorImages } from '../../main_layout/canvas/editor_canvas_context';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { useEditorImages } from '../../main_layout/logic/canvas/editor_canvas_context';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
-import { SettingsEndDrawer } from '../../settings/settings_end_drawer';
-import { guardAppUpdateWith } from '../../main_layout/controllers/app_update_guard';
+import { SettingsEndDrawer } from '../../settings/views/settings_end_drawer';
+import { guardAppUpdateWith } from '../../main_layout/logic/app_update_guard';
 import {
   navigateToPhotoFramePage,
   onSelectPhotos,
   openCollageLayoutPage,
   openFreestyle,
-} from '../actions/landing_actions';
+} from '../logic/landing_actions';
 import { AnimatedBannerImage } from '../views/animated_banner_image';
-import { BannerCycle, type BannerState } from '../controllers/banner_cycle';
+import { BannerCycle, type BannerState } from '../logic/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
 import { ContinueEditingCard } from '../views/continue_editing_card';
-import { useDraftKeeper } from '../../main_layout/drafts/draft_context';
-import type { DraftPreview } from '../../main_layout/drafts/draft_keeper';
+import { useDraftKeeper } from '../../main_layout/logic/drafts/draft_context';
+import type { DraftPreview } from '../../main_layout/logic/drafts/draft_keeper';
 import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
 import { provideLandingRoute } from '../landing_route';
 

@@ -1,6 +1,6 @@
 import { assetUrl } from '../../../core/helper/asset_url';
 import { useScale } from '../../../core/scaling';
-import { bannerImages, kBannerFadeMs } from '../controllers/banner_cycle';
+import { bannerImages, kBannerFadeMs } from '../logic/banner_cycle';
 
 /** The banner box: the picture at `index`, faded to `opacity`. */
 export function AnimatedBannerImage({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { borderKeyStep, borderLabel } from '../controllers/border_slider_keys';
+import { borderKeyStep, borderLabel } from '../logic/border_slider_keys';
 import { clampBorderState } from '../models/layout_border_limits';
 import { LayoutBorderState } from '../models/layout_border_state';
 import { LayoutBorderCubit } from './layout_border_cubit';

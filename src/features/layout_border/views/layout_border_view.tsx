@@ -4,13 +4,10 @@ import Slider from '@mui/material/Slider';
 import type { KeyboardEvent } from 'react';
 import { FontAwesomeIcon, type FontAwesomeIconData } from '../../../controls/font_awesome_icon';
 import { useHolderListener, useHolderState, useScopedHolder } from '../../../core/bloc/react';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import {
-  LayoutBorderUpdateEnded,
-  LayoutBorderUpdated,
-} from '../../main_layout/bloc/layout_editor_event';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { LayoutBorderUpdateEnded, LayoutBorderUpdated } from '../../../editor/layout_editor_event';
 import { LayoutBorderCubit } from '../bloc/layout_border_cubit';
-import { borderKeyStep, borderLabel } from '../controllers/border_slider_keys';
+import { borderKeyStep, borderLabel } from '../logic/border_slider_keys';
 import { kBorderLimits } from '../models/layout_border_limits';
 
 export interface BorderItemProps {

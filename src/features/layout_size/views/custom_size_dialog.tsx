@@ -9,7 +9,7 @@ import { useLocalHistoryEntry } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { useLayoutSizeSelectionCubit } from '../bloc/layout_size_selection_cubit';
-import { keyboardShift } from '../controllers/keyboard_shift';
+import { keyboardShift } from '../logic/keyboard_shift';
 import { applyCustomSize, type CustomSizeField } from '../models/custom_size_validation';
 
 /** The fields' decoration: label always above, grey outline, amber when focused, red on error. */

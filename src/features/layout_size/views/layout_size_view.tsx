@@ -12,8 +12,8 @@ import { FontAwesomeIcon, type FontAwesomeIconData } from '../../../controls/fon
 import { Responsive } from '../../../controls/responsive';
 import { useHolderListener, useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { LayoutSizeSelected } from '../../main_layout/bloc/layout_editor_event';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { LayoutSizeSelected } from '../../../editor/layout_editor_event';
 import { useLayoutSizeSelectionCubit } from '../bloc/layout_size_selection_cubit';
 import {
   BrandIcons,

@@ -15,20 +15,20 @@ import {
   useLayoutEditorHistoryCubit,
   useStickerSelectionCubit,
   useTextSelectionCubit,
-} from '../bloc/editor_holders';
+} from '../../../editor/editor_holders';
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
 import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
 import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
-import { fullSizeCapture, painterCapture } from '../canvas/capture_handles';
+import { fullSizeCapture, painterCapture } from '../logic/canvas/capture_handles';
 import { landingRoute } from '../../landing/landing_route';
-import { LayoutEditorRefreshed } from '../bloc/layout_editor_event';
-import { guardAppUpdateWith } from '../controllers/app_update_guard';
-import { syncCanvasView } from '../canvas/canvas_view_sync';
-import { useEditorPageCanvas } from '../canvas/editor_canvas_context';
-import { useDraftKeeper } from '../drafts/draft_context';
+import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
+import { guardAppUpdateWith } from '../logic/app_update_guard';
+import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
+import { useEditorPageCanvas } from '../logic/canvas/editor_canvas_context';
+import { useDraftKeeper } from '../logic/drafts/draft_context';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';
-import { useIsPhotoSelected } from '../bloc/photo_selection';
+import { useIsPhotoSelected } from '../../../editor/photo_selection';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
 import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';

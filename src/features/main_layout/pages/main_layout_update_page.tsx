@@ -1,7 +1,7 @@
 import { safeAreaPage } from '../../../controls/safe_area';
 import { useIsTopPage, useNavigator, pageRoute, type AppRoute } from '../../../core/navigation';
 import type { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
-import type { EditorCanvas } from '../canvas/editor_canvas_context';
+import type { EditorCanvas } from '../logic/canvas/editor_canvas_context';
 import { BottomSection } from '../views/bottom_section';
 import { EditorCanvasMirrorView } from '../views/editor_canvas_mirror_view';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';

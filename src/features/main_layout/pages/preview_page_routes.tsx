@@ -2,7 +2,7 @@ import type { AppRoute } from '../../../core/navigation';
 import { BackgroundsSelectionPage } from '../../backgrounds/pages/backgrounds_selection_page';
 import { PhotoFilterSelectionPage } from '../../filter/pages/photo_filter_selection_page';
 import { FilteredThumbnails } from '../../photo_editor/painting/filtered_thumbnails';
-import type { EditorCanvas } from '../canvas/editor_canvas_context';
+import type { EditorCanvas } from '../logic/canvas/editor_canvas_context';
 import { EditorCanvasMirrorView } from '../views/editor_canvas_mirror_view';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';
 

@@ -4,7 +4,10 @@ import { LayoutBorderState } from '../../layout_border/models/layout_border_stat
 import { LayoutSizeModel, layoutSizePresets } from '../../layout_size/models/layout_size_model';
 import type { TextMeasurer } from '../../text_editing/painting/image_text';
 import { TextInfo } from '../../text_editing/models/text_info';
-import { CollageLayoutState, getCellInitialPhotoEditorStates } from '../bloc/layout_editor_state';
+import {
+  CollageLayoutState,
+  getCellInitialPhotoEditorStates,
+} from '../../../editor/layout_editor_state';
 import { canvasRectInArea, editorCanvasGeometry, singlePhotoBox } from './canvas_geometry';
 
 const mono: TextMeasurer = {

@@ -21,7 +21,7 @@ import {
   CollageLayoutState,
   SingleImageLayoutState,
   type LayoutEditorState,
-} from '../bloc/layout_editor_state';
+} from '../../../editor/layout_editor_state';
 
 /**
  * The canvas inside the capture area: as large as fits at `aspect` (width ÷ height), centred.

@@ -8,8 +8,8 @@ import {
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
-import type { LayoutEditorState } from '../bloc/layout_editor_state';
-import { photosOfState } from '../bloc/photo_selection';
+import type { LayoutEditorState } from '../../../editor/layout_editor_state';
+import { photosOfState } from '../../../editor/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
 import {
   editorGeometry,

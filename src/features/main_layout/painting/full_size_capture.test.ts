@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { deviceSize } from '../../../core/geometry/rect';
 import { layoutSizePresets, LayoutSizeModel } from '../../layout_size/models/layout_size_model';
 import { fullSizePixels } from '../../export_image/models/export_size';
-import { CollageLayoutState } from '../bloc/layout_editor_state';
+import { CollageLayoutState } from '../../../editor/layout_editor_state';
 import { canvasRectInArea } from './canvas_geometry';
 import { fullSizePaintInput } from './full_size_capture';
 import { initialCanvasViewState } from './canvas_view_state';

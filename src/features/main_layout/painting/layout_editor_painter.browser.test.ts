@@ -18,7 +18,7 @@ import {
   CellPhotoEditorState,
   CollageLayoutState,
   SingleImageLayoutState,
-} from '../bloc/layout_editor_state';
+} from '../../../editor/layout_editor_state';
 import { translationAffine } from '../../../core/geometry/affine';
 import { deviceSize } from '../../../core/geometry/rect';
 import { CanvasViewStore } from './canvas_view_state';

@@ -37,7 +37,7 @@ import {
   CollageLayoutState,
   SingleImageLayoutState,
   type LayoutEditorState,
-} from '../bloc/layout_editor_state';
+} from '../../../editor/layout_editor_state';
 import {
   editorCanvasGeometry,
   singlePhotoRect,

@@ -9,7 +9,7 @@ import {
   LayoutSizeSelectionCubitProvider,
 } from '../../layout_size/bloc/layout_size_selection_cubit';
 import { LayoutSizeView } from '../../layout_size/views/layout_size_view';
-import { useLayoutEditorBloc } from '../bloc/editor_holders';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import {
   LayoutTabType,
   LayoutUpdateTabSelectionCubit,

@@ -4,7 +4,7 @@ import { kSelectionInset } from '../../../core/geometry/photo_fit';
 import type { Point } from '../../../core/geometry/rect';
 import { kCss } from '../../../core/theme/colors';
 import { kVisuallyHidden } from '../../../controls/visually_hidden';
-import { dropTargetCell } from '../canvas/cell_drop';
+import { dropTargetCell } from '../logic/canvas/cell_drop';
 import type { EditorCanvasGeometry } from '../painting/canvas_geometry';
 import { LiftedPhoto } from './lifted_photo';
 import { SplitHandles } from './split_handles';
@@ -13,20 +13,20 @@ import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,
   pickImages,
-} from '../actions/photo_picking';
-import { useLayoutEditorBloc } from '../bloc/editor_holders';
+} from '../logic/photo_picking';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { CollageCellGeometry } from '../../collage_layout/painting/collage_geometry';
 import {
   CollageLayoutCellImageSelected,
   CollageLayoutCellPhotosSwapped,
   CollageLayoutToggleCellSelection,
-} from '../bloc/layout_editor_event';
-import type { CollageLayoutState } from '../bloc/layout_editor_state';
+} from '../../../editor/layout_editor_event';
+import type { CollageLayoutState } from '../../../editor/layout_editor_state';
 import { cellTransformOf } from '../painting/canvas_view_state';
-import { cellStep, localStep } from '../canvas/canvas_gestures';
-import { boxStyle } from '../canvas/overlay_placement';
-import { useCanvasViewStore, useEditorImages } from '../canvas/editor_canvas_context';
-import { onActivateKey, useCellPress } from '../canvas/use_gestures';
+import { cellStep, localStep } from '../logic/canvas/canvas_gestures';
+import { boxStyle } from '../logic/canvas/overlay_placement';
+import { useCanvasViewStore, useEditorImages } from '../logic/canvas/editor_canvas_context';
+import { onActivateKey, useCellPress } from '../logic/canvas/use_gestures';
 
 /** A photo being dragged: from which cell, where the finger is and what it is over. */
 interface Lift {

@@ -12,15 +12,15 @@ import {
   LayoutEditorHistoryCubitProvider,
   StickerSelectionCubitProvider,
   TextSelectionCubitProvider,
-} from '../bloc/editor_holders';
-import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
-import { LayoutEditorHistoryCubit } from '../bloc/layout_editor_history_cubit';
+} from '../../../editor/editor_holders';
+import { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
+import { LayoutEditorHistoryCubit } from '../../../editor/layout_editor_history_cubit';
 import {
   LayoutSizeSelected,
   LayoutTextAdded,
   SingleImageSelected,
-} from '../bloc/layout_editor_event';
-import { editorImagesContext } from '../canvas/editor_canvas_context';
+} from '../../../editor/layout_editor_event';
+import { editorImagesContext } from '../logic/canvas/editor_canvas_context';
 import { MainLayoutEditorPage } from '../pages/main_layout_editor_page';
 import { PaintResourceLoader } from '../painting/resource_loader';
 

@@ -3,16 +3,16 @@ import { createPortal } from 'react-dom';
 import type { Point, Rect, Size } from '../../../core/geometry/rect';
 import { useHolderState } from '../../../core/bloc/react';
 import { useNavigator } from '../../../core/navigation';
-import { keepTextInside, updateTextDirection } from '../../text_editing/controllers/text_placement';
+import { keepTextInside, updateTextDirection } from '../../text_editing/logic/text_placement';
 import type { TextInfo } from '../../text_editing/models/text_info';
-import { openTextEditScreen } from '../../text_editing/actions/open_text_edit_screen';
+import { openTextEditScreen } from '../../text_editing/logic/open_text_edit_screen';
 import { ImageTextCanvas } from '../../text_editing/views/image_text_canvas';
 import { TextSelectionWidget } from '../../text_editing/views/text_selection_widget';
-import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
-import { LayoutTextRemoved, LayoutTextUpdate } from '../bloc/layout_editor_event';
-import type { LayoutEditorState } from '../bloc/layout_editor_state';
-import { useCanvasViewStore } from '../canvas/editor_canvas_context';
-import { onActivateKey, useGestures } from '../canvas/use_gestures';
+import { useLayoutEditorBloc, useTextSelectionCubit } from '../../../editor/editor_holders';
+import { LayoutTextRemoved, LayoutTextUpdate } from '../../../editor/layout_editor_event';
+import type { LayoutEditorState } from '../../../editor/layout_editor_state';
+import { useCanvasViewStore } from '../logic/canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../logic/canvas/use_gestures';
 import type { EditorCanvasGeometry, TextOverlayGeometry } from '../painting/canvas_geometry';
 
 /**

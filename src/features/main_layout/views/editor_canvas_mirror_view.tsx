@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { Size } from '../../../core/geometry/rect';
 import { useScale } from '../../../core/scaling';
-import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
-import { useEditorCanvas } from '../canvas/editor_canvas_context';
-import { EditorCanvasMirror } from '../canvas/editor_canvas_surface';
+import { useLayoutEditorBloc, useTextSelectionCubit } from '../../../editor/editor_holders';
+import { useEditorCanvas } from '../logic/canvas/editor_canvas_context';
+import { EditorCanvasMirror } from '../logic/canvas/editor_canvas_surface';
 
 /**
  * The editor's canvas, live, filling this box as large as it fits: exactly the editor's picture

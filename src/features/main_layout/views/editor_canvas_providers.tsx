@@ -4,7 +4,7 @@ import {
   EditorCanvasPainterProvider,
   EditorCanvasProvider,
   type EditorCanvas,
-} from '../canvas/editor_canvas_context';
+} from '../logic/canvas/editor_canvas_context';
 
 /**
  * Provides an editor page's canvas (its painter, view store and live input) to the views

@@ -1,15 +1,18 @@
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
-import { getImageFilesFromAssetEntities, pickSingleImage } from '../actions/photo_picking';
-import { useLayoutEditorBloc } from '../bloc/editor_holders';
+import { getImageFilesFromAssetEntities, pickSingleImage } from '../logic/photo_picking';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { Rect } from '../../../core/geometry/rect';
-import { SingleImagePhotoFileAdded, SingleImageSelectionToggle } from '../bloc/layout_editor_event';
-import type { SingleImageLayoutState } from '../bloc/layout_editor_state';
-import { localStep, scalableImageStep } from '../canvas/canvas_gestures';
-import { boxStyle, boxTransform } from '../canvas/overlay_placement';
-import { useCanvasViewStore, useEditorImages } from '../canvas/editor_canvas_context';
-import { onActivateKey, useGestures } from '../canvas/use_gestures';
+import {
+  SingleImagePhotoFileAdded,
+  SingleImageSelectionToggle,
+} from '../../../editor/layout_editor_event';
+import type { SingleImageLayoutState } from '../../../editor/layout_editor_state';
+import { localStep, scalableImageStep } from '../logic/canvas/canvas_gestures';
+import { boxStyle, boxTransform } from '../logic/canvas/overlay_placement';
+import { useCanvasViewStore, useEditorImages } from '../logic/canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../logic/canvas/use_gestures';
 
 /**
  * The single-photo canvas's photo layer: the pick button until a photo is chosen, then the

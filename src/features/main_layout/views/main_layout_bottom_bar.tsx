@@ -3,18 +3,18 @@ import { useModalBottomSheet, type ModalSheets } from '../../../controls/modal_b
 import { Responsive } from '../../../controls/responsive';
 import { useNavigator, type NavigationStack } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
-import { openStickerBottomSheet } from '../../sticker/presentation/actions/open_sticker_bottom_sheet';
-import type { TextEditDoneInput } from '../../text_editing/controllers/text_edit_done';
-import { openTextEditScreen } from '../../text_editing/actions/open_text_edit_screen';
+import { openStickerBottomSheet } from '../../sticker/presentation/logic/open_sticker_bottom_sheet';
+import type { TextEditDoneInput } from '../../text_editing/logic/text_edit_done';
+import { openTextEditScreen } from '../../text_editing/logic/open_text_edit_screen';
 import {
   openBackgroundsPage,
   openEditorFramePage,
   openLayoutUpdatePage,
   openPhotoFilterSelectionPage,
-} from '../actions/tool_pages';
+} from '../logic/tool_pages';
 import { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
-import { useEditorCanvas, type EditorCanvas } from '../canvas/editor_canvas_context';
-import { shownTextCanvas } from '../canvas/new_text_canvas';
+import { useEditorCanvas, type EditorCanvas } from '../logic/canvas/editor_canvas_context';
+import { shownTextCanvas } from '../logic/canvas/new_text_canvas';
 
 /** What a tool may need of the editor screen besides the navigator. */
 export interface MainLayoutToolContext {

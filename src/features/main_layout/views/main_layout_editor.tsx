@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
-import { useLayoutEditorBloc, useTextSelectionCubit } from '../bloc/editor_holders';
+import { useLayoutEditorBloc, useTextSelectionCubit } from '../../../editor/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
 import type { Size } from '../../../core/geometry/rect';
 import { useIsTopPage } from '../../../core/navigation';
@@ -11,10 +11,10 @@ import {
   CollageLayoutState,
   SingleImageLayoutState,
   type LayoutEditorState,
-} from '../bloc/layout_editor_state';
+} from '../../../editor/layout_editor_state';
 import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
-import { useEditorCanvas } from '../canvas/editor_canvas_context';
-import { EditorCanvasSurface } from '../canvas/editor_canvas_surface';
+import { useEditorCanvas } from '../logic/canvas/editor_canvas_context';
+import { EditorCanvasSurface } from '../logic/canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
 import { FreeStylePhoto } from './free_style_photo';
 import { EditedTextTile } from './edited_text_tile';

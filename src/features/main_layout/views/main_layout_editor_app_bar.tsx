@@ -4,9 +4,9 @@ import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useHolderState } from '../../../core/bloc/react';
-import { useLayoutEditorBloc, useLayoutEditorHistoryCubit } from '../bloc/editor_holders';
+import { useLayoutEditorBloc, useLayoutEditorHistoryCubit } from '../../../editor/editor_holders';
 import { kCss } from '../../../core/theme/colors';
-import { redoLayoutEditor, undoLayoutEditor } from '../bloc/layout_editor_bloc';
+import { redoLayoutEditor, undoLayoutEditor } from '../../../editor/layout_editor_bloc';
 
 export const kEditorAppBarHeight = 56;
 const kFoldMs = 300;

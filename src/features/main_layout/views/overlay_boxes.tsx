@@ -1,6 +1,6 @@
 import { PhotoPickerButton } from '../../../controls/photo_picker_button';
 import type { Rect } from '../../../core/geometry/rect';
-import { boxStyle } from '../canvas/overlay_placement';
+import { boxStyle } from '../logic/canvas/overlay_placement';
 
 /**
  * The "Add photo" button centred over `rect`, where the painter draws its look. Only the button

@@ -2,14 +2,14 @@ import { useRef } from 'react';
 import { kCss } from '../../../core/theme/colors';
 import { kMinSplitShare, moveSplit, splitOffset } from '../../collage_layout/models/collage_splits';
 import type { SplitLineGeometry } from '../../collage_layout/painting/collage_geometry';
-import { useLayoutEditorBloc } from '../bloc/editor_holders';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import {
   CollageLayoutSplitUpdated,
   CollageLayoutSplitUpdateEnded,
-} from '../bloc/layout_editor_event';
-import { CollageLayoutState } from '../bloc/layout_editor_state';
-import { cellsName } from '../canvas/cell_drop';
-import { useGestures } from '../canvas/use_gestures';
+} from '../../../editor/layout_editor_event';
+import { CollageLayoutState } from '../../../editor/layout_editor_state';
+import { cellsName } from '../logic/canvas/cell_drop';
+import { useGestures } from '../logic/canvas/use_gestures';
 
 /** The touch target of a handle, logical pixels; the grip drawn inside it is smaller. */
 const kHandleTarget = 32;

@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newEditor } from '../../../test_support/editor_fixtures';
 import { userEvent } from 'vitest/browser';
 import { useHolderState } from '../../../core/bloc/react';
-import { LayoutEditorBlocProvider, StickerSelectionCubitProvider } from '../bloc/editor_holders';
+import {
+  LayoutEditorBlocProvider,
+  StickerSelectionCubitProvider,
+} from '../../../editor/editor_holders';
 import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
-import { LayoutEditorBloc } from '../bloc/layout_editor_bloc';
-import { LayoutStickerSelected, SingleImageSelected } from '../bloc/layout_editor_event';
+import { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
+import { LayoutStickerSelected, SingleImageSelected } from '../../../editor/layout_editor_event';
 import { identityAffine, translationAffine } from '../../../core/geometry/affine';
 import { CanvasViewStore, stickerTransformAt } from '../painting/canvas_view_state';
-import { CanvasViewStoreProvider } from '../canvas/editor_canvas_context';
-import { syncCanvasView } from '../canvas/canvas_view_sync';
+import { CanvasViewStoreProvider } from '../logic/canvas/editor_canvas_context';
+import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
 import { mountView } from '../../../test_support/mount_view';
 import { StickerLayer } from './sticker_layer';
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { MinimizeRedButton } from '../../../controls/minimize_red_button';
 import { useHolderState } from '../../../core/bloc/react';
-import { useLayoutEditorBloc, useStickerSelectionCubit } from '../bloc/editor_holders';
+import { useLayoutEditorBloc, useStickerSelectionCubit } from '../../../editor/editor_holders';
 import { kCss } from '../../../core/theme/colors';
 import type { Rect } from '../../../core/geometry/rect';
 import type { Sticker } from '../../sticker/domain/entities/sticker';
-import { LayoutStickerRemoved } from '../bloc/layout_editor_event';
+import { LayoutStickerRemoved } from '../../../editor/layout_editor_event';
 import { stickerTransformAt } from '../painting/canvas_view_state';
-import { localStep, stickerStep } from '../canvas/canvas_gestures';
-import { boxTransform } from '../canvas/overlay_placement';
-import { useCanvasViewStore } from '../canvas/editor_canvas_context';
-import { onActivateKey, useGestures } from '../canvas/use_gestures';
+import { localStep, stickerStep } from '../logic/canvas/canvas_gestures';
+import { boxTransform } from '../logic/canvas/overlay_placement';
+import { useCanvasViewStore } from '../logic/canvas/editor_canvas_context';
+import { onActivateKey, useGestures } from '../logic/canvas/use_gestures';
 
 /** The delete button's top-left, left of and above the sticker's square. */
 const kDeleteButtonOffset = 15;

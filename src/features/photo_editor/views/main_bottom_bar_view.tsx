@@ -7,23 +7,20 @@ import { Responsive } from '../../../controls/responsive';
 import {
   getImageFilesFromAssetEntities,
   pickSingleImage,
-} from '../../main_layout/actions/photo_picking';
+} from '../../main_layout/logic/photo_picking';
 import { useNavigator } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
-import { useEditorImages } from '../../main_layout/canvas/editor_canvas_context';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { useEditorImages } from '../../main_layout/logic/canvas/editor_canvas_context';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import {
   CollageLayoutToggleCellSelection,
   SingleImageSelectionToggle,
-} from '../../main_layout/bloc/layout_editor_event';
-import {
-  CollageLayoutState,
-  SingleImageLayoutState,
-} from '../../main_layout/bloc/layout_editor_state';
-import { presentCropImagePage } from '../actions/present_crop_image_page';
-import { cropPhoto, replacePhoto } from '../actions/photo_file_actions';
-import type { PhotoToolsController } from '../controllers/photo_tools_controller';
+} from '../../../editor/layout_editor_event';
+import { CollageLayoutState, SingleImageLayoutState } from '../../../editor/layout_editor_state';
+import { presentCropImagePage } from '../logic/present_crop_image_page';
+import { cropPhoto, replacePhoto } from '../logic/photo_file_actions';
+import type { PhotoToolsController } from '../logic/photo_tools_controller';
 
 /** One action of the photo bar. */
 export function PhotoEditorItem({

@@ -1,11 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { PhotoEditorType } from '../bloc/photo_editor_menu_selection_cubit';
 import { FlipBottomBar } from './flip_bottom_bar';
 import { MainBottomBarView } from './main_bottom_bar_view';
 import { PhotoAdjustView } from './photo_adjust_view';
-import { PhotoToolsController } from '../controllers/photo_tools_controller';
+import { PhotoToolsController } from '../logic/photo_tools_controller';
 import { RotateBottomBar } from './rotate_bottom_bar';
 
 /** The photo tools shown while a photo is selected, in place of the main tool bar. */

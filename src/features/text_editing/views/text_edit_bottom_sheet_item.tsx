@@ -7,12 +7,12 @@ import { debugLog } from '../../../core/logging/debug_log';
 import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
-import { useLayoutEditorBloc } from '../../main_layout/bloc/editor_holders';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { TextEditTool } from '../bloc/bottom_edit_item_index_cubit';
 import { TextToolPanel } from '../bloc/text_align_bottom_widget_cubit';
-import { textEditDoneSteps, type TextEditDoneInput } from '../controllers/text_edit_done';
-import type { TextEditingController } from '../controllers/text_editing_controller';
-import type { TextEditHolders, TextFieldFocus } from '../controllers/text_edit_holders';
+import { textEditDoneSteps, type TextEditDoneInput } from '../logic/text_edit_done';
+import type { TextEditingController } from '../logic/text_editing_controller';
+import type { TextEditHolders, TextFieldFocus } from '../logic/text_edit_holders';
 import { CommonActionWidget } from './common_action_widget';
 
 const kGrey = '#9e9e9e';

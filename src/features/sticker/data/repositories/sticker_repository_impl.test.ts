@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadFailure, ServerFailure } from '../../../../core/error';
 import { FileCacheServiceImpl } from '../../../../core/services/file_cache_service/file_cache_service';
-import {
-  fullAfterWrites,
-  testPng,
-} from '../../../../core/services/file_cache_service/sticker_test_fixtures';
+import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtures';
 import type { Result } from '../../../../core/usecases';
 import {
   FakeHttpClient,

@@ -1,0 +1,30 @@
+import { createHolderContext } from '../core/bloc/react';
+import type { StickerSelectionCubit } from '../features/sticker/presentation/bloc/sticker_selection_cubit';
+import type { TextSelectionCubit } from '../features/text_editing/bloc/text_selection_cubit';
+import type { LayoutEditorBloc } from './layout_editor_bloc';
+import type { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
+
+/**
+ * The long-lived holders every screen shares, as React contexts. The app creates them once,
+ * lazily, at its root (src/app_providers.tsx); tests provide their own with the value providers.
+ */
+export const layoutEditorHistoryContext = createHolderContext<LayoutEditorHistoryCubit>(
+  'LayoutEditorHistoryCubit',
+);
+export const layoutEditorContext = createHolderContext<LayoutEditorBloc>('LayoutEditorBloc');
+export const stickerSelectionContext =
+  createHolderContext<StickerSelectionCubit>('StickerSelectionCubit');
+export const textSelectionContext = createHolderContext<TextSelectionCubit>('TextSelectionCubit');
+
+/** The editor's undo/redo history, shared by every screen. */
+export const useLayoutEditorHistoryCubit = layoutEditorHistoryContext.use;
+/** The editor's state machine, the same object for the life of the app. */
+export const useLayoutEditorBloc = layoutEditorContext.use;
+export const useStickerSelectionCubit = stickerSelectionContext.use;
+export const useTextSelectionCubit = textSelectionContext.use;
+
+/** Providers for tests and previews that bring their own holders. */
+export const LayoutEditorHistoryCubitProvider = layoutEditorHistoryContext.ValueProvider;
+export const LayoutEditorBlocProvider = layoutEditorContext.ValueProvider;
+export const StickerSelectionCubitProvider = stickerSelectionContext.ValueProvider;
+export const TextSelectionCubitProvider = textSelectionContext.ValueProvider;

@@ -1,0 +1,530 @@
+import { Bloc, type Emitter, type Transition } from '../core/bloc';
+import type { PhotoFile } from '../core/files/photo_file';
+import {
+  getCollageLayoutsBySelectedLayoutCellCount,
+  getLayoutModel,
+  type CollageLayoutModel,
+} from '../features/collage_layout/models/collage_layout_model';
+import {
+  kLayoutSplitProportions,
+  sanitizeSplitProportions,
+} from '../features/collage_layout/models/collage_splits';
+import { clampBorderState } from '../features/layout_border/models/layout_border_limits';
+import { sanitizeLayoutSize } from '../features/layout_size/models/custom_size_validation';
+import {
+  CollageInitialLayoutSelected,
+  CollageLayoutCellImageSelected,
+  CollageLayoutCellPhotoReplaced,
+  CollageLayoutCellPhotosSwapped,
+  CollageLayoutImageSelected,
+  CollageLayoutPhotoEditorUpdated,
+  CollageLayoutSplitUpdateEnded,
+  CollageLayoutSplitUpdated,
+  CollageLayoutToggleCellSelection,
+  CollageLayoutUpdated,
+  LayoutBackgroundSelected,
+  LayoutBackgroundSelectionUndo,
+  LayoutBorderUpdateEnded,
+  LayoutBorderUpdated,
+  LayoutEditorEvent,
+  LayoutEditorRefreshed,
+  LayoutEditorStateRedoUndo,
+  LayoutFilterSelected,
+  LayoutFilterSelectionUndo,
+  LayoutFrameSelected,
+  LayoutPreviousBackgroundSelected,
+  LayoutPreviousFilterSelected,
+  LayoutSizeSelected,
+  LayoutStickerRemoved,
+  LayoutStickerSelected,
+  LayoutTextAdded,
+  LayoutTextRemoved,
+  LayoutTextUpdate,
+  SingleImagePhotoEditorUpdated,
+  SingleImagePhotoFileAdded,
+  SingleImagePhotoFileUpdated,
+  SingleImageSelected,
+  SingleImageSelectionToggle,
+} from './layout_editor_event';
+import type { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
+import {
+  CellPhotoEditorState,
+  CollageLayoutState,
+  getCellInitialPhotoEditorStates,
+  LayoutEditorInitial,
+  LayoutEditorState,
+  SingleImageLayoutState,
+  type LayoutEditorStateFields,
+} from './layout_editor_state';
+
+type Emit = Emitter<LayoutEditorState>;
+type Decoration = { readonly [K in keyof LayoutEditorStateFields]?: LayoutEditorStateFields[K] };
+
+/** Whether `position` addresses an element of `list`. */
+function isPosition(list: ReadonlyArray<unknown>, position: number): boolean {
+  return Number.isInteger(position) && position >= 0 && position < list.length;
+}
+
+/**
+ * The editor's single state holder. Every handler is synchronous; an event that does not fit the
+ * current state changes nothing. Emitted states are reported to the history through
+ * `onTransition`.
+ */
+export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState> {
+  constructor(private readonly layoutEditorHistoryCubit: LayoutEditorHistoryCubit) {
+    super(new LayoutEditorInitial());
+    this.on(SingleImageSelected, (e, emit) => this._onSingleImageSelected(e, emit));
+    this.on(SingleImagePhotoFileAdded, (e, emit) => this._onSingleLayoutPhotoFileAdded(e, emit));
+    this.on(SingleImagePhotoFileUpdated, (e, emit) => this._onSingleImagePhotoFileUpdated(e, emit));
+    this.on(SingleImageSelectionToggle, (e, emit) => this._onSingleImageSelectionToggle(e, emit));
+    this.on(SingleImagePhotoEditorUpdated, (e, emit) =>
+      this._onSingleImagePhotoEditorUpdated(e, emit),
+    );
+    this.on(LayoutSizeSelected, (e, emit) => this._onLayoutSizeSelected(e, emit));
+    this.on(LayoutBorderUpdated, (e, emit) => this._onLayoutBorderUpdated(e, emit));
+    this.on(LayoutBorderUpdateEnded, (e) => this._onLayoutBorderUpdateEnded(e));
+    this.on(LayoutBackgroundSelected, (e, emit) => this._onLayoutBackgroundSelected(e, emit));
+    this.on(LayoutPreviousBackgroundSelected, (e, emit) =>
+      this._onLayoutPreviousBackgroundSelected(e, emit),
+    );
+    this.on(LayoutBackgroundSelectionUndo, (e, emit) =>
+      this._onLayoutBackgroundSelectionUndo(e, emit),
+    );
+    this.on(LayoutFilterSelected, (e, emit) => this._onLayoutFilterSelected(e, emit));
+    this.on(LayoutPreviousFilterSelected, (e, emit) =>
+      this._onLayoutPreviousFilterSelected(e, emit),
+    );
+    this.on(LayoutFilterSelectionUndo, (e, emit) => this._onLayoutFilterSelectionUndo(e, emit));
+    this.on(LayoutFrameSelected, (e, emit) => this._onLayoutFrameSelected(e, emit));
+    this.on(LayoutStickerSelected, (e, emit) => this._onLayoutStickerSelected(e, emit));
+    this.on(LayoutStickerRemoved, (e, emit) => this._onLayoutStickerRemoved(e, emit));
+    this.on(LayoutTextAdded, (e, emit) => this._onLayoutTextAdded(e, emit));
+    this.on(LayoutTextUpdate, (e, emit) => this._onLayoutTextUpdate(e, emit));
+    this.on(LayoutTextRemoved, (e, emit) => this._onLayoutTextRemoved(e, emit));
+    this.on(CollageInitialLayoutSelected, (e, emit) =>
+      this._onCollageInitialLayoutSelected(e, emit),
+    );
+    this.on(CollageLayoutCellImageSelected, (e, emit) =>
+      this._onCollageLayoutCellImageSelected(e, emit),
+    );
+    this.on(CollageLayoutUpdated, (e, emit) => this._onCollageLayoutUpdated(e, emit));
+    this.on(CollageLayoutToggleCellSelection, (e, emit) =>
+      this._onCollageLayoutToggleCellSelection(e, emit),
+    );
+    this.on(CollageLayoutImageSelected, (e, emit) => this._onCollageLayoutImageSelected(e, emit));
+    this.on(CollageLayoutCellPhotoReplaced, (e, emit) =>
+      this._onCollageLayoutCellPhotoReplaced(e, emit),
+    );
+    this.on(CollageLayoutPhotoEditorUpdated, (e, emit) =>
+      this._onCollageLayoutPhotoEditorUpdated(e, emit),
+    );
+    this.on(CollageLayoutCellPhotosSwapped, (e, emit) =>
+      this._onCollageLayoutCellPhotosSwapped(e, emit),
+    );
+    this.on(CollageLayoutSplitUpdated, (e, emit) => this._onCollageLayoutSplitUpdated(e, emit));
+    this.on(CollageLayoutSplitUpdateEnded, (e) => this._onCollageLayoutSplitUpdateEnded(e));
+    this.on(LayoutEditorRefreshed, (e, emit) => this._onLayoutEditorRefreshed(e, emit));
+    this.on(LayoutEditorStateRedoUndo, (e, emit) => this._onLayoutEditorStateRedoUndo(e, emit));
+  }
+
+  override onTransition(transition: Transition<LayoutEditorEvent, LayoutEditorState>): void {
+    super.onTransition(transition);
+    this._onCheckEditorEvent(transition);
+  }
+
+  // History
+
+  /**
+   * Decides by the event's class whether the transition's next state becomes an entry. A filter
+   * or background preview is not one: only the value kept on leaving its page is, so that undo
+   * never brings back a choice the user dropped. A kept value emits only when it differs from
+   * the one committed before.
+   */
+  private _onCheckEditorEvent(transition: Transition<LayoutEditorEvent, LayoutEditorState>): void {
+    const { event, nextState } = transition;
+    if (
+      event instanceof CollageInitialLayoutSelected ||
+      event instanceof CollageLayoutImageSelected ||
+      event instanceof CollageLayoutCellImageSelected ||
+      event instanceof CollageLayoutUpdated ||
+      event instanceof CollageLayoutCellPhotosSwapped ||
+      event instanceof SingleImageSelected ||
+      event instanceof SingleImagePhotoFileAdded ||
+      event instanceof LayoutSizeSelected ||
+      event instanceof LayoutPreviousBackgroundSelected ||
+      event instanceof LayoutPreviousFilterSelected ||
+      event instanceof LayoutFrameSelected ||
+      event instanceof LayoutStickerSelected ||
+      event instanceof LayoutStickerRemoved ||
+      event instanceof LayoutTextAdded ||
+      event instanceof LayoutTextUpdate ||
+      event instanceof LayoutTextRemoved
+    ) {
+      this._onSavedEditorState(nextState);
+    } else if (event instanceof CollageLayoutToggleCellSelection) {
+      this._saveLayoutEditorStateIfCollageImageEditorStateUpdated(nextState);
+    } else if (event instanceof SingleImageSelectionToggle) {
+      this._saveLayoutEditorStateIfSingleImageEditorStateUpdated(nextState);
+    } else if (event instanceof LayoutEditorRefreshed) {
+      this.layoutEditorHistoryCubit.resetLayoutHistoryState();
+    }
+  }
+
+  private _onSavedEditorState(state: LayoutEditorState): void {
+    this.layoutEditorHistoryCubit.onSavedEditorStates(state);
+  }
+
+  /** One spell of editing a cell becomes one entry, recorded when the cell is let go. */
+  private _saveLayoutEditorStateIfCollageImageEditorStateUpdated(state: LayoutEditorState): void {
+    if (!(state instanceof CollageLayoutState) || state.cellSelectedIndex !== -1) return;
+    if (this._isNewestHistoryEntry(state)) return;
+    this._onSavedEditorState(state);
+  }
+
+  private _saveLayoutEditorStateIfSingleImageEditorStateUpdated(state: LayoutEditorState): void {
+    if (!(state instanceof SingleImageLayoutState) || state.isPhotoSelected) return;
+    if (this._isNewestHistoryEntry(state)) return;
+    this._onSavedEditorState(state);
+  }
+
+  private _isNewestHistoryEntry(state: LayoutEditorState): boolean {
+    const entries = this.layoutEditorHistoryCubit.state.layoutEditorStates;
+    return entries.length > 0 && entries[entries.length - 1].equals(state);
+  }
+
+  private _onLayoutEditorStateRedoUndo(event: LayoutEditorStateRedoUndo, emit: Emit): void {
+    emit(event.layoutEditorState);
+  }
+
+  // Catalogue lookups
+
+  private _getCollageLayoutsBySelectedLayoutCellCount(
+    cellCount: number,
+  ): ReadonlyArray<CollageLayoutModel> {
+    return getCollageLayoutsBySelectedLayoutCellCount(cellCount);
+  }
+
+  private _getLayoutModel(cellCount: number): CollageLayoutModel {
+    return getLayoutModel(cellCount);
+  }
+
+  // Single photo
+
+  private _onSingleImageSelected(_event: SingleImageSelected, emit: Emit): void {
+    emit(new SingleImageLayoutState());
+  }
+
+  private _onSingleLayoutPhotoFileAdded(event: SingleImagePhotoFileAdded, emit: Emit): void {
+    if (this.state instanceof LayoutEditorInitial) emit(new SingleImageLayoutState());
+    const state = this.state;
+    if (!(state instanceof SingleImageLayoutState)) return;
+    emit(state.copyWith({ photoFile: event.photoFile }));
+  }
+
+  private _onSingleImagePhotoFileUpdated(event: SingleImagePhotoFileUpdated, emit: Emit): void {
+    const state = this.state;
+    if (!(state instanceof SingleImageLayoutState)) return;
+    emit(state.copyWith({ photoFile: event.photoFile }));
+  }
+
+  private _onSingleImageSelectionToggle(_event: SingleImageSelectionToggle, emit: Emit): void {
+    const state = this.state;
+    if (!(state instanceof SingleImageLayoutState)) return;
+    emit(state.copyWith({ isPhotoSelected: !state.isPhotoSelected }));
+  }
+
+  private _onSingleImagePhotoEditorUpdated(event: SingleImagePhotoEditorUpdated, emit: Emit): void {
+    const state = this.state;
+    if (!(state instanceof SingleImageLayoutState)) return;
+    emit(state.copyWith({ photoEditorState: event.photoEditorState }));
+  }
+
+  // Decoration
+
+  /** The current state with decoration fields replaced; nothing outside a mode. */
+  private _decorate(emit: Emit, fields: Decoration): void {
+    const state = this.state;
+    if (state instanceof CollageLayoutState || state instanceof SingleImageLayoutState) {
+      emit(state.copyWith(fields));
+    }
+  }
+
+  // A size or border from anywhere is brought into range: the canvas never loses its shape.
+  private _onLayoutSizeSelected(event: LayoutSizeSelected, emit: Emit): void {
+    const layoutSizeModel = sanitizeLayoutSize(event.layoutSizeModel);
+    if (layoutSizeModel) this._decorate(emit, { layoutSizeModel });
+  }
+
+  private _onLayoutBorderUpdated(event: LayoutBorderUpdated, emit: Emit): void {
+    const current = this.state.layoutBorderState;
+    this._decorate(emit, {
+      layoutBorderState: clampBorderState(event.layoutBorderState, current),
+    });
+  }
+
+  // Recorded even when nothing changed since the newest entry: one entry per slider gesture.
+  private _onLayoutBorderUpdateEnded(_event: LayoutBorderUpdateEnded): void {
+    if (this.state instanceof LayoutEditorInitial) return;
+    this._onSavedEditorState(this.state);
+  }
+
+  private _onLayoutBackgroundSelected(event: LayoutBackgroundSelected, emit: Emit): void {
+    this._decorate(emit, { backgroundSelectionState: event.backgroundSelectionState });
+  }
+
+  private _onLayoutPreviousBackgroundSelected(
+    _event: LayoutPreviousBackgroundSelected,
+    emit: Emit,
+  ): void {
+    this._decorate(emit, { previousBackgroundSelectionState: this.state.backgroundSelectionState });
+  }
+
+  private _onLayoutBackgroundSelectionUndo(
+    _event: LayoutBackgroundSelectionUndo,
+    emit: Emit,
+  ): void {
+    this._decorate(emit, { backgroundSelectionState: this.state.previousBackgroundSelectionState });
+  }
+
+  private _onLayoutFilterSelected(event: LayoutFilterSelected, emit: Emit): void {
+    this._decorate(emit, { colorFilter: event.colorFilter });
+  }
+
+  private _onLayoutPreviousFilterSelected(_event: LayoutPreviousFilterSelected, emit: Emit): void {
+    this._decorate(emit, { previousColorFiler: this.state.colorFilter });
+  }
+
+  private _onLayoutFilterSelectionUndo(_event: LayoutFilterSelectionUndo, emit: Emit): void {
+    this._decorate(emit, { colorFilter: this.state.previousColorFiler });
+  }
+
+  private _onLayoutFrameSelected(event: LayoutFrameSelected, emit: Emit): void {
+    if (this.state instanceof LayoutEditorInitial) {
+      // Frame mode: an empty single-photo canvas under the frame.
+      emit(new SingleImageLayoutState().copyWith({ photoFrameState: event.frameSelectionState }));
+      return;
+    }
+    this._decorate(emit, { photoFrameState: event.frameSelectionState });
+  }
+
+  private _onLayoutStickerSelected(event: LayoutStickerSelected, emit: Emit): void {
+    this._decorate(emit, { stickers: [...this.state.stickers, event.sticker] });
+  }
+
+  private _onLayoutStickerRemoved(event: LayoutStickerRemoved, emit: Emit): void {
+    const stickers = this.state.stickers;
+    if (!isPosition(stickers, event.position)) return;
+    this._decorate(emit, { stickers: stickers.filter((_, i) => i !== event.position) });
+  }
+
+  private _onLayoutTextAdded(event: LayoutTextAdded, emit: Emit): void {
+    this._decorate(emit, { textInfoList: [...this.state.textInfoList, event.textInfo] });
+  }
+
+  private _onLayoutTextUpdate(event: LayoutTextUpdate, emit: Emit): void {
+    const texts = this.state.textInfoList;
+    if (!isPosition(texts, event.index)) return;
+    this._decorate(emit, {
+      textInfoList: texts.map((text, i) => (i === event.index ? event.textInfo : text)),
+    });
+  }
+
+  private _onLayoutTextRemoved(event: LayoutTextRemoved, emit: Emit): void {
+    const texts = this.state.textInfoList;
+    const kept = texts.filter((text) => text.text !== event.textInfo.text);
+    if (kept.length === texts.length) return;
+    this._decorate(emit, { textInfoList: kept });
+  }
+
+  // Collage
+
+  private get _collageLayoutState(): CollageLayoutState | undefined {
+    return this.state instanceof CollageLayoutState ? this.state : undefined;
+  }
+
+  private _getCellInitialPhotoEditorStates(n: number): ReadonlyArray<CellPhotoEditorState> {
+    return getCellInitialPhotoEditorStates(n);
+  }
+
+  private _selectLayoutCell(state: CollageLayoutState, index: number, emit: Emit): void {
+    emit(state.copyWith({ cellSelectedIndex: index }));
+  }
+
+  /** A fresh collage of `layout`: every decoration back to its default. */
+  private _startCollage(
+    layout: CollageLayoutModel,
+    images: ReadonlyArray<PhotoFile | undefined>,
+    cellCount: number,
+  ): CollageLayoutState {
+    return new CollageLayoutState(
+      images,
+      layout,
+      this._getCollageLayoutsBySelectedLayoutCellCount(cellCount),
+      -1,
+      this._getCellInitialPhotoEditorStates(images.length),
+    );
+  }
+
+  private _onCollageInitialLayoutSelected(event: CollageInitialLayoutSelected, emit: Emit): void {
+    const layout = event.collageLayoutModel;
+    const n = layout.cellCount;
+    emit(
+      this._startCollage(
+        layout,
+        Array.from({ length: n }, () => undefined),
+        n,
+      ),
+    );
+  }
+
+  private _onCollageLayoutImageSelected(event: CollageLayoutImageSelected, emit: Emit): void {
+    const n = event.files.length;
+    const layout = this._getLayoutModel(n);
+    const images: (PhotoFile | undefined)[] = [...event.files];
+    // Only reachable with fewer than two photos: every cell of the fallback layout gets a slot.
+    while (images.length < layout.cellCount) images.push(undefined);
+    emit(this._startCollage(layout, images, n));
+  }
+
+  private _onCollageLayoutCellImageSelected(
+    event: CollageLayoutCellImageSelected,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state || event.files.length === 0) return;
+    if (!isPosition(state.layoutImages, event.cellIndex)) return;
+    const images = [...state.layoutImages];
+    const [first, ...rest] = event.files;
+    images[event.cellIndex] = first;
+    for (const file of rest) {
+      const empty = images.findIndex((image) => image === undefined);
+      if (empty === -1) break;
+      images[empty] = file;
+    }
+    emit(state.copyWith({ layoutImages: images }));
+  }
+
+  private _onCollageLayoutUpdated(event: CollageLayoutUpdated, emit: Emit): void {
+    const state = this._collageLayoutState;
+    if (!state) return;
+    // Proportions belong to the tree they were dragged on; the same tree chosen again keeps them.
+    const same = event.collageLayoutModel === state.collageLayoutModel;
+    emit(
+      state.copyWith({
+        collageLayoutModel: event.collageLayoutModel,
+        splitProportions: same ? state.splitProportions : kLayoutSplitProportions,
+      }),
+    );
+  }
+
+  private _onCollageLayoutToggleCellSelection(
+    event: CollageLayoutToggleCellSelection,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state) return;
+    const index = event.cellIndex;
+    if (index !== -1 && !isPosition(state.layoutImages, index)) return;
+    this._selectLayoutCell(state, index === state.cellSelectedIndex ? -1 : index, emit);
+  }
+
+  private _onCollageLayoutCellPhotoReplaced(
+    event: CollageLayoutCellPhotoReplaced,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state) return;
+    const index = state.layoutImages.findIndex((image) => image?.path === event.path);
+    if (index === -1) return;
+    const images = [...state.layoutImages];
+    images[index] = event.photoFile;
+    emit(state.copyWith({ layoutImages: images }));
+  }
+
+  private _onCollageLayoutPhotoEditorUpdated(
+    event: CollageLayoutPhotoEditorUpdated,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state || state.cellSelectedIndex === -1) return;
+    const selected = state.cellSelectedIndex;
+    const position = state.cellPhotoEditorStates.findIndex((cell) => cell.cellIndex === selected);
+    if (position === -1) return;
+    const cells = [...state.cellPhotoEditorStates];
+    cells[position] = new CellPhotoEditorState(selected, event.photoEditorState);
+    emit(state.copyWith({ cellPhotoEditorStates: cells }));
+  }
+
+  /**
+   * Swaps two cells' photos and edit states. Not while a cell is selected: its tools hold a
+   * working copy of that cell's edit state.
+   */
+  private _onCollageLayoutCellPhotosSwapped(
+    event: CollageLayoutCellPhotosSwapped,
+    emit: Emit,
+  ): void {
+    const state = this._collageLayoutState;
+    if (!state || state.cellSelectedIndex !== -1) return;
+    const { fromCellIndex: from, toCellIndex: to } = event;
+    const images = state.layoutImages;
+    if (from === to || !isPosition(images, from) || !isPosition(images, to)) return;
+    if (!images[from]) return;
+    const swapped = [...images];
+    swapped[from] = images[to];
+    swapped[to] = images[from];
+    const edits = state.cellPhotoEditorStates;
+    const editOf = (index: number) => edits.find((cell) => cell.cellIndex === index);
+    const fromEdit = editOf(from)?.photoEditorState;
+    const toEdit = editOf(to)?.photoEditorState;
+    const cells = edits.map((cell) => {
+      if (cell.cellIndex === from && toEdit) return new CellPhotoEditorState(from, toEdit);
+      if (cell.cellIndex === to && fromEdit) return new CellPhotoEditorState(to, fromEdit);
+      return cell;
+    });
+    emit(state.copyWith({ layoutImages: swapped, cellPhotoEditorStates: cells }));
+  }
+
+  private _onCollageLayoutSplitUpdated(event: CollageLayoutSplitUpdated, emit: Emit): void {
+    const state = this._collageLayoutState;
+    if (!state?.collageLayoutModel) return;
+    const splitProportions = sanitizeSplitProportions(
+      state.collageLayoutModel,
+      event.splitProportions,
+    );
+    emit(state.copyWith({ splitProportions }));
+  }
+
+  // One drag of a line is one entry; a handle let go where it was adds none.
+  private _onCollageLayoutSplitUpdateEnded(_event: CollageLayoutSplitUpdateEnded): void {
+    const state = this._collageLayoutState;
+    if (!state || this._isNewestHistoryEntry(state)) return;
+    this._onSavedEditorState(state);
+  }
+
+  private _onLayoutEditorRefreshed(_event: LayoutEditorRefreshed, emit: Emit): void {
+    emit(new LayoutEditorInitial());
+  }
+}
+
+/**
+ * Steps the history back and shows the entry reached; the editor drops it when it equals what
+ * is shown.
+ */
+export function undoLayoutEditor(
+  history: LayoutEditorHistoryCubit,
+  editor: LayoutEditorBloc,
+): void {
+  history.navigateToPreviousState();
+  const entry = history.state.currentState;
+  if (entry) editor.add(new LayoutEditorStateRedoUndo(entry));
+}
+
+/** Steps the history forward and shows the entry reached. */
+export function redoLayoutEditor(
+  history: LayoutEditorHistoryCubit,
+  editor: LayoutEditorBloc,
+): void {
+  history.navigateToForwardState();
+  const entry = history.state.currentState;
+  if (entry) editor.add(new LayoutEditorStateRedoUndo(entry));
+}

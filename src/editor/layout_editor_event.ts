@@ -1,0 +1,217 @@
+import type { PhotoFile } from '../core/files/photo_file';
+import type { BlendModeColorFilter } from '../core/graphics';
+import type { BackgroundSelectionState } from '../features/backgrounds/models/background_selection_state';
+import type { CollageLayoutModel } from '../features/collage_layout/models/collage_layout_model';
+import type { SplitProportions } from '../features/collage_layout/models/collage_splits';
+import type { FrameSelectionState } from '../features/frame/models/photo_frame_model';
+import type { LayoutBorderState } from '../features/layout_border/models/layout_border_state';
+import type { LayoutSizeModel } from '../features/layout_size/models/layout_size_model';
+import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
+import type { Sticker } from '../features/sticker/domain/entities/sticker';
+import type { TextInfo } from '../features/text_editing/models/text_info';
+import type { LayoutEditorState } from './layout_editor_state';
+
+/** Everything the editor's state holder is told. Events have no value equality. */
+export abstract class LayoutEditorEvent {
+  toString(): string {
+    return this.constructor.name;
+  }
+}
+
+// Single photo
+
+/** Starts an empty single-photo canvas ("Freestyle"). */
+export class SingleImageSelected extends LayoutEditorEvent {}
+
+export class SingleImagePhotoFileAdded extends LayoutEditorEvent {
+  constructor(readonly photoFile: PhotoFile) {
+    super();
+  }
+}
+
+/** The single photo cropped or replaced. */
+export class SingleImagePhotoFileUpdated extends LayoutEditorEvent {
+  constructor(readonly photoFile: PhotoFile) {
+    super();
+  }
+}
+
+export class SingleImageSelectionToggle extends LayoutEditorEvent {}
+
+export class SingleImagePhotoEditorUpdated extends LayoutEditorEvent {
+  constructor(readonly photoEditorState: PhotoEditorState) {
+    super();
+  }
+}
+
+// Decoration, in every mode
+
+export class LayoutSizeSelected extends LayoutEditorEvent {
+  constructor(readonly layoutSizeModel: LayoutSizeModel) {
+    super();
+  }
+}
+
+/** A border slider moved. */
+export class LayoutBorderUpdated extends LayoutEditorEvent {
+  constructor(readonly layoutBorderState: LayoutBorderState) {
+    super();
+  }
+}
+
+/** A border slider was released. */
+export class LayoutBorderUpdateEnded extends LayoutEditorEvent {}
+
+/** A background previewed. */
+export class LayoutBackgroundSelected extends LayoutEditorEvent {
+  constructor(readonly backgroundSelectionState: BackgroundSelectionState) {
+    super();
+  }
+}
+
+/** The previewed background kept. */
+export class LayoutPreviousBackgroundSelected extends LayoutEditorEvent {}
+
+/** The previewed background dropped. */
+export class LayoutBackgroundSelectionUndo extends LayoutEditorEvent {}
+
+/** A filter previewed. */
+export class LayoutFilterSelected extends LayoutEditorEvent {
+  constructor(readonly colorFilter: BlendModeColorFilter) {
+    super();
+  }
+}
+
+/** The previewed filter kept. */
+export class LayoutPreviousFilterSelected extends LayoutEditorEvent {}
+
+/** The previewed filter dropped. */
+export class LayoutFilterSelectionUndo extends LayoutEditorEvent {}
+
+export class LayoutFrameSelected extends LayoutEditorEvent {
+  constructor(readonly frameSelectionState: FrameSelectionState) {
+    super();
+  }
+}
+
+export class LayoutStickerSelected extends LayoutEditorEvent {
+  constructor(readonly sticker: Sticker) {
+    super();
+  }
+}
+
+export class LayoutStickerRemoved extends LayoutEditorEvent {
+  constructor(readonly position: number) {
+    super();
+  }
+}
+
+export class LayoutTextAdded extends LayoutEditorEvent {
+  constructor(readonly textInfo: TextInfo) {
+    super();
+  }
+}
+
+export class LayoutTextUpdate extends LayoutEditorEvent {
+  constructor(
+    readonly textInfo: TextInfo,
+    readonly index: number,
+  ) {
+    super();
+  }
+}
+
+/** Removes every overlay with the same words as the given one. */
+export class LayoutTextRemoved extends LayoutEditorEvent {
+  constructor(readonly textInfo: TextInfo) {
+    super();
+  }
+}
+
+// Collage
+
+/** Starts an empty collage of the given catalogue layout. */
+export class CollageInitialLayoutSelected extends LayoutEditorEvent {
+  constructor(readonly collageLayoutModel: CollageLayoutModel) {
+    super();
+  }
+}
+
+/** Starts a collage of the given photos. */
+export class CollageLayoutImageSelected extends LayoutEditorEvent {
+  constructor(readonly files: ReadonlyArray<PhotoFile>) {
+    super();
+  }
+}
+
+/** Photos picked for an empty cell: the first goes there, the rest fill other empty cells. */
+export class CollageLayoutCellImageSelected extends LayoutEditorEvent {
+  constructor(
+    readonly files: ReadonlyArray<PhotoFile>,
+    readonly cellIndex: number,
+  ) {
+    super();
+  }
+}
+
+/** Swaps the tree of the current collage. */
+export class CollageLayoutUpdated extends LayoutEditorEvent {
+  constructor(readonly collageLayoutModel: CollageLayoutModel) {
+    super();
+  }
+}
+
+export class CollageLayoutToggleCellSelection extends LayoutEditorEvent {
+  constructor(readonly cellIndex: number) {
+    super();
+  }
+}
+
+export class CollageLayoutCellPhotoReplaced extends LayoutEditorEvent {
+  constructor(
+    readonly path: string,
+    readonly photoFile: PhotoFile,
+  ) {
+    super();
+  }
+}
+
+/** The selected cell's new edit state. */
+export class CollageLayoutPhotoEditorUpdated extends LayoutEditorEvent {
+  constructor(readonly photoEditorState: PhotoEditorState) {
+    super();
+  }
+}
+
+/**
+ * A photo dragged from one cell onto another: the two cells trade their photos with their edit
+ * states (an empty cell trades its emptiness).
+ */
+export class CollageLayoutCellPhotosSwapped extends LayoutEditorEvent {
+  constructor(
+    readonly fromCellIndex: number,
+    readonly toCellIndex: number,
+  ) {
+    super();
+  }
+}
+
+/** A line between cells moved: the layout's new proportions. */
+export class CollageLayoutSplitUpdated extends LayoutEditorEvent {
+  constructor(readonly splitProportions: SplitProportions) {
+    super();
+  }
+}
+
+/** A line between cells was let go. */
+export class CollageLayoutSplitUpdateEnded extends LayoutEditorEvent {}
+
+/** Discards everything and empties the history. */
+export class LayoutEditorRefreshed extends LayoutEditorEvent {}
+
+/** Shows a state stepped to in the history. */
+export class LayoutEditorStateRedoUndo extends LayoutEditorEvent {
+  constructor(readonly layoutEditorState: LayoutEditorState) {
+    super();
+  }
+}

@@ -1,0 +1,278 @@
+import { Equatable } from '../core/bloc';
+import type { PhotoFile } from '../core/files/photo_file';
+import { BlendMode, BlendModeColorFilter } from '../core/graphics';
+import {
+  defaultBackgroundSelectionState,
+  type BackgroundSelectionState,
+} from '../features/backgrounds/models/background_selection_state';
+import {
+  collageLayouts,
+  type CollageLayoutModel,
+} from '../features/collage_layout/models/collage_layout_model';
+import {
+  kLayoutSplitProportions,
+  type SplitProportions,
+} from '../features/collage_layout/models/collage_splits';
+import type { FrameSelectionState } from '../features/frame/models/photo_frame_model';
+import { LayoutBorderState } from '../features/layout_border/models/layout_border_state';
+import {
+  defaultLayoutSizeModel,
+  type LayoutSizeModel,
+} from '../features/layout_size/models/layout_size_model';
+import {
+  initialPhotoEditorState,
+  type PhotoEditorState,
+} from '../features/photo_editor/models/photo_editor_state';
+import type { Sticker } from '../features/sticker/domain/entities/sticker';
+import type { TextInfo } from '../features/text_editing/models/text_info';
+
+/** The colour filter that leaves photos unchanged: transparent through saturation. */
+export const kNeutralColorFilter = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
+
+export const defaultLayoutBorderState = new LayoutBorderState();
+
+const noStickers: ReadonlyArray<Sticker> = Object.freeze([]);
+const noTexts: ReadonlyArray<TextInfo> = Object.freeze([]);
+
+/** The decoration fields every mode has, in declaration order. */
+export interface LayoutEditorStateFields {
+  readonly layoutSizeModel: LayoutSizeModel;
+  readonly layoutBorderState: LayoutBorderState;
+  readonly backgroundSelectionState: BackgroundSelectionState;
+  readonly previousBackgroundSelectionState: BackgroundSelectionState;
+  readonly photoFrameState: FrameSelectionState | undefined;
+  readonly stickers: ReadonlyArray<Sticker>;
+  readonly textInfoList: ReadonlyArray<TextInfo>;
+  readonly colorFilter: BlendModeColorFilter;
+  readonly previousColorFiler: BlendModeColorFilter;
+}
+
+type Copy<T> = { readonly [K in keyof T]?: T[K] };
+
+/** Everything the user builds in the editor, as one immutable value. */
+export abstract class LayoutEditorState extends Equatable implements LayoutEditorStateFields {
+  constructor(
+    readonly layoutSizeModel: LayoutSizeModel = defaultLayoutSizeModel,
+    readonly layoutBorderState: LayoutBorderState = defaultLayoutBorderState,
+    readonly backgroundSelectionState: BackgroundSelectionState = defaultBackgroundSelectionState,
+    /** The committed background, shown again when a preview is dropped. */
+    readonly previousBackgroundSelectionState: BackgroundSelectionState = backgroundSelectionState,
+    readonly photoFrameState: FrameSelectionState | undefined = undefined,
+    /** In drawing order; later ones on top. */
+    readonly stickers: ReadonlyArray<Sticker> = noStickers,
+    readonly textInfoList: ReadonlyArray<TextInfo> = noTexts,
+    readonly colorFilter: BlendModeColorFilter = kNeutralColorFilter,
+    /** The committed filter, shown again when a preview is dropped. */
+    readonly previousColorFiler: BlendModeColorFilter = colorFilter,
+  ) {
+    super();
+  }
+
+  protected get baseProps(): ReadonlyArray<unknown> {
+    return [
+      this.layoutSizeModel,
+      this.layoutBorderState,
+      this.backgroundSelectionState,
+      this.previousBackgroundSelectionState,
+      this.photoFrameState,
+      this.stickers,
+      this.textInfoList,
+      this.colorFilter,
+      this.previousColorFiler,
+    ];
+  }
+}
+
+/** No mode chosen yet. */
+export class LayoutEditorInitial extends LayoutEditorState {
+  get props(): ReadonlyArray<unknown> {
+    return this.baseProps;
+  }
+}
+
+/** The edit state of one collage cell's photo. */
+export class CellPhotoEditorState extends Equatable {
+  constructor(
+    readonly cellIndex: number,
+    readonly photoEditorState: PhotoEditorState,
+  ) {
+    super();
+  }
+
+  get props(): ReadonlyArray<unknown> {
+    return [this.cellIndex, this.photoEditorState];
+  }
+}
+
+export interface CollageLayoutStateFields extends LayoutEditorStateFields {
+  readonly layoutImages: ReadonlyArray<PhotoFile | undefined>;
+  readonly collageLayoutModel: CollageLayoutModel | undefined;
+  readonly collageLayoutsWithSelectedCellCount: ReadonlyArray<CollageLayoutModel>;
+  readonly cellSelectedIndex: number;
+  readonly cellPhotoEditorStates: ReadonlyArray<CellPhotoEditorState>;
+  readonly splitProportions: SplitProportions;
+}
+
+const noImages: ReadonlyArray<PhotoFile | undefined> = Object.freeze([]);
+const noLayouts: ReadonlyArray<CollageLayoutModel> = Object.freeze([]);
+const noCells: ReadonlyArray<CellPhotoEditorState> = Object.freeze([]);
+
+/** Collage mode: photos in the cells of a catalogue layout. */
+export class CollageLayoutState extends LayoutEditorState implements CollageLayoutStateFields {
+  constructor(
+    /** Element i is the photo of the cell with `cellIndex` i; absent is an empty cell. */
+    readonly layoutImages: ReadonlyArray<PhotoFile | undefined> = noImages,
+    readonly collageLayoutModel: CollageLayoutModel | undefined = undefined,
+    /** The layouts offered when the layout is changed. */
+    readonly collageLayoutsWithSelectedCellCount: ReadonlyArray<CollageLayoutModel> = noLayouts,
+    /** −1 when no cell is selected. */
+    readonly cellSelectedIndex: number = -1,
+    readonly cellPhotoEditorStates: ReadonlyArray<CellPhotoEditorState> = noCells,
+    layoutSizeModel?: LayoutSizeModel,
+    layoutBorderState?: LayoutBorderState,
+    backgroundSelectionState?: BackgroundSelectionState,
+    previousBackgroundSelectionState?: BackgroundSelectionState,
+    photoFrameState?: FrameSelectionState,
+    stickers?: ReadonlyArray<Sticker>,
+    textInfoList?: ReadonlyArray<TextInfo>,
+    colorFilter?: BlendModeColorFilter,
+    previousColorFiler?: BlendModeColorFilter,
+    /** The shares the user dragged the layout's lines to; empty for the layout's own. */
+    readonly splitProportions: SplitProportions = kLayoutSplitProportions,
+  ) {
+    super(
+      layoutSizeModel,
+      layoutBorderState,
+      backgroundSelectionState,
+      previousBackgroundSelectionState,
+      photoFrameState,
+      stickers,
+      textInfoList,
+      colorFilter,
+      previousColorFiler,
+    );
+  }
+
+  get props(): ReadonlyArray<unknown> {
+    return [
+      this.layoutImages,
+      this.collageLayoutModel,
+      this.collageLayoutsWithSelectedCellCount,
+      this.cellSelectedIndex,
+      this.cellPhotoEditorStates,
+      ...this.baseProps,
+      this.splitProportions,
+    ];
+  }
+
+  /** A field not given, or given as undefined, keeps its value. */
+  copyWith(fields: Copy<CollageLayoutStateFields> = {}): CollageLayoutState {
+    return new CollageLayoutState(
+      fields.layoutImages ?? this.layoutImages,
+      fields.collageLayoutModel ?? this.collageLayoutModel,
+      fields.collageLayoutsWithSelectedCellCount ?? this.collageLayoutsWithSelectedCellCount,
+      fields.cellSelectedIndex ?? this.cellSelectedIndex,
+      fields.cellPhotoEditorStates ?? this.cellPhotoEditorStates,
+      fields.layoutSizeModel ?? this.layoutSizeModel,
+      fields.layoutBorderState ?? this.layoutBorderState,
+      fields.backgroundSelectionState ?? this.backgroundSelectionState,
+      fields.previousBackgroundSelectionState ?? this.previousBackgroundSelectionState,
+      fields.photoFrameState ?? this.photoFrameState,
+      fields.stickers ?? this.stickers,
+      fields.textInfoList ?? this.textInfoList,
+      fields.colorFilter ?? this.colorFilter,
+      fields.previousColorFiler ?? this.previousColorFiler,
+      fields.splitProportions ?? this.splitProportions,
+    );
+  }
+}
+
+export interface SingleImageLayoutStateFields extends LayoutEditorStateFields {
+  readonly photoFile: PhotoFile | undefined;
+  readonly photoEditorState: PhotoEditorState;
+  readonly isPhotoSelected: boolean;
+}
+
+/** Single-photo mode: one photo on a free canvas, perhaps under a frame. */
+export class SingleImageLayoutState
+  extends LayoutEditorState
+  implements SingleImageLayoutStateFields
+{
+  constructor(
+    /** Absent until the user picks one. */
+    readonly photoFile: PhotoFile | undefined = undefined,
+    readonly photoEditorState: PhotoEditorState = initialPhotoEditorState,
+    readonly isPhotoSelected: boolean = false,
+    layoutSizeModel?: LayoutSizeModel,
+    layoutBorderState?: LayoutBorderState,
+    backgroundSelectionState?: BackgroundSelectionState,
+    previousBackgroundSelectionState?: BackgroundSelectionState,
+    photoFrameState?: FrameSelectionState,
+    stickers?: ReadonlyArray<Sticker>,
+    textInfoList?: ReadonlyArray<TextInfo>,
+    colorFilter?: BlendModeColorFilter,
+    previousColorFiler?: BlendModeColorFilter,
+  ) {
+    super(
+      layoutSizeModel,
+      layoutBorderState,
+      backgroundSelectionState,
+      previousBackgroundSelectionState,
+      photoFrameState,
+      stickers,
+      textInfoList,
+      colorFilter,
+      previousColorFiler,
+    );
+  }
+
+  get props(): ReadonlyArray<unknown> {
+    return [this.photoFile, this.photoEditorState, this.isPhotoSelected, ...this.baseProps];
+  }
+
+  /** A field not given, or given as undefined, keeps its value. */
+  copyWith(fields: Copy<SingleImageLayoutStateFields> = {}): SingleImageLayoutState {
+    return new SingleImageLayoutState(
+      fields.photoFile ?? this.photoFile,
+      fields.photoEditorState ?? this.photoEditorState,
+      fields.isPhotoSelected ?? this.isPhotoSelected,
+      fields.layoutSizeModel ?? this.layoutSizeModel,
+      fields.layoutBorderState ?? this.layoutBorderState,
+      fields.backgroundSelectionState ?? this.backgroundSelectionState,
+      fields.previousBackgroundSelectionState ?? this.previousBackgroundSelectionState,
+      fields.photoFrameState ?? this.photoFrameState,
+      fields.stickers ?? this.stickers,
+      fields.textInfoList ?? this.textInfoList,
+      fields.colorFilter ?? this.colorFilter,
+      fields.previousColorFiler ?? this.previousColorFiler,
+    );
+  }
+}
+
+/** n cell edit states, entry i for cell i, each unedited. */
+export function getCellInitialPhotoEditorStates(n: number): ReadonlyArray<CellPhotoEditorState> {
+  return Array.from(
+    { length: Math.max(0, n) },
+    (_, i) => new CellPhotoEditorState(i, initialPhotoEditorState),
+  );
+}
+
+/** A collage with every default and no layout. */
+export function createFreshCollageLayoutState(): CollageLayoutState {
+  return new CollageLayoutState();
+}
+
+/**
+ * The collage the layout strip shows outside collage mode: no layout, every catalogue entry
+ * offered.
+ */
+export const collageLayoutStateWithAllLayouts = new CollageLayoutState(
+  noImages,
+  undefined,
+  collageLayouts,
+);
+
+/** A single-photo canvas with every default and no photo. */
+export function createFreshSingleImageLayoutState(): SingleImageLayoutState {
+  return new SingleImageLayoutState();
+}

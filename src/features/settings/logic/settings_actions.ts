@@ -1,0 +1,91 @@
+import { reportError } from '../../../core/error/crash_reporting';
+import type { AppShareMessage, Helper } from '../../../core/helper/helper';
+
+export const kStoreFailedMessage = "Couldn't open the store.";
+export const kLinkCopiedMessage = 'Link copied';
+export const kShareFailedMessage = "Couldn't share the app.";
+
+export function noMailAppMessage(address: string): string {
+  return `No mail app found. Write to ${address}.`;
+}
+
+/** Where the drawer's actions report: a short message for the user, and the crash reporter. */
+export interface SettingsActionOutlet {
+  readonly showMessage: (text: string) => void;
+  readonly report?: (error: unknown) => void;
+}
+
+function failed(outlet: SettingsActionOutlet, message: string) {
+  return (error: unknown): void => {
+    (outlet.report ?? ((e: unknown) => reportError(e, { fatal: false })))(error);
+    outlet.showMessage(message);
+  };
+}
+
+/**
+ * What the drawer's store and share taps need from the network, asked for when the drawer
+ * opens: a tap can then open the store or the share sheet at once, while the browser still
+ * counts it as the user's doing (Safari allows neither a moment later).
+ */
+export class StorePreparation {
+  private link: string | undefined;
+  private message: AppShareMessage | undefined;
+
+  constructor(helper: Helper) {
+    const link = helper.getAppLinkFromStore();
+    link.then(
+      (found) => {
+        if (found !== '') this.link = found;
+      },
+      // The taps ask again, and report what fails then.
+      () => undefined,
+    );
+    void helper.appShareMessage(link).then((message) => {
+      this.message = message;
+    });
+  }
+
+  get storeLink(): string | undefined {
+    return this.link;
+  }
+
+  get shareMessage(): AppShareMessage | undefined {
+    return this.message;
+  }
+}
+
+/** "Rate US": the app's store page. */
+export function rateApp(
+  helper: Helper,
+  outlet: SettingsActionOutlet,
+  prepared?: StorePreparation,
+): Promise<void> {
+  const ready = prepared?.storeLink;
+  const link = ready === undefined ? helper.getAppLinkFromStore() : Promise.resolve(ready);
+  return link
+    .then((found) => helper.launchUrlInBrowser(found))
+    .catch(failed(outlet, kStoreFailedMessage));
+}
+
+/** "Share App": the share sheet with the app's message, or the clipboard without one. */
+export function shareTheApp(
+  helper: Helper,
+  outlet: SettingsActionOutlet,
+  prepared?: StorePreparation,
+): Promise<void> {
+  return helper
+    .shareApp(prepared?.shareMessage)
+    .then((outcome) => {
+      if (outcome === 'copied') outlet.showMessage(kLinkCopiedMessage);
+    })
+    .catch(failed(outlet, kShareFailedMessage));
+}
+
+/** "Feedback": a mail to us, with the version and the device, in the user's mail program. */
+export function sendFeedback(
+  helper: Helper,
+  outlet: SettingsActionOutlet,
+  address: string,
+): Promise<void> {
+  return helper.sendFeedbackEmail().catch(failed(outlet, noMailAppMessage(address)));
+}

@@ -1,0 +1,110 @@
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import InfoIcon from '@mui/icons-material/Info';
+import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
+import RateReviewIcon from '@mui/icons-material/RateReview';
+import SecurityIcon from '@mui/icons-material/Security';
+import ShareIcon from '@mui/icons-material/Share';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { Fragment, useEffect, useRef } from 'react';
+import { appConfig } from '../../../core/config/app_config';
+import { Helper } from '../../../core/helper/helper';
+import { showSnackBar } from '../../../core/helper/snack_bar';
+import { useNavigator } from '../../../core/navigation';
+import { kCss } from '../../../core/theme/colors';
+import { WebViewTile } from '../pages/web_view_tile';
+import {
+  StorePreparation,
+  rateApp,
+  sendFeedback,
+  shareTheApp,
+  type SettingsActionOutlet,
+} from '../logic/settings_actions';
+import { SettingsDrawerHeader } from './settings_drawer_header';
+import { SettingsDrawerItem } from './settings_drawer_item';
+
+export interface SettingsEndDrawerProps {
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly helper?: Helper;
+}
+
+const outlet: SettingsActionOutlet = { showMessage: (text) => showSnackBar(text) };
+
+/** The settings drawer, sliding in from the trailing edge of the landing page (the feature's entry point). */
+export function SettingsEndDrawer({
+  open,
+  onClose,
+  helper = Helper.instance,
+}: SettingsEndDrawerProps) {
+  const navigator = useNavigator();
+  const prepared = useRef<StorePreparation | undefined>(undefined);
+  useEffect(() => {
+    if (open) prepared.current = new StorePreparation(helper);
+  }, [open, helper]);
+
+  const openPage = (url: string) => {
+    onClose();
+    void navigator.push(WebViewTile.route(url));
+  };
+
+  const entries: readonly { label: string; icon: typeof SvgIcon; onTap: () => void }[] = [
+    { label: 'About', icon: InfoIcon, onTap: () => openPage(appConfig.aboutPageUrl) },
+    {
+      label: 'Rate US',
+      icon: RateReviewIcon,
+      onTap: () => void rateApp(helper, outlet, prepared.current),
+    },
+    {
+      label: 'Share App',
+      icon: ShareIcon,
+      onTap: () => {
+        void shareTheApp(helper, outlet, prepared.current);
+        onClose();
+      },
+    },
+    {
+      label: 'Feedback',
+      icon: FeedbackIcon,
+      onTap: () => void sendFeedback(helper, outlet, appConfig.feedbackMailAddress),
+    },
+    {
+      label: 'Privacy Policy',
+      icon: PrivacyTipIcon,
+      onTap: () => openPage(appConfig.privacyPolicyPageUrl),
+    },
+    {
+      label: 'Terms of Services',
+      icon: SecurityIcon,
+      onTap: () => openPage(appConfig.termsPageUrl),
+    },
+  ];
+
+  return (
+    <Drawer
+      anchor="right"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: {
+          'aria-label': 'Settings',
+          sx: { width: 'min(304px, 85vw)', backgroundColor: kCss.appBar },
+        },
+      }}
+    >
+      <SettingsDrawerHeader />
+      <List disablePadding sx={{ overflowY: 'auto' }}>
+        {entries.map((entry, index) => (
+          <Fragment key={entry.label}>
+            {index > 0 && <Divider component="li" />}
+            <li>
+              <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </Drawer>
+  );
+}

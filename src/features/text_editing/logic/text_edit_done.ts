@@ -1,0 +1,59 @@
+import type { Size } from '../../../core/geometry/rect';
+import { doubleToString } from '../../../core/graphics';
+import { LayoutTextAdded, LayoutTextUpdate } from '../../../editor/layout_editor_event';
+import type { TextInfo } from '../models/text_info';
+import { keepTextInside } from './text_placement';
+
+export interface TextEditDoneInput {
+  /** The screen's logical size. */
+  readonly screen: Size;
+  /** The field's text as it stands. */
+  readonly text: string;
+  /** The edited overlay's position in the list; absent for a new text. */
+  readonly index?: number;
+  /** The text screen's working copy, with the style chosen on it. */
+  readonly current: TextInfo;
+  /**
+   * The canvas content a new text is kept inside (at least a corner of it), with the size of a
+   * text's box there; absent when the canvas is not known.
+   */
+  readonly canvas?: { readonly content: Size; readonly boxOf: (text: TextInfo) => Size } | null;
+}
+
+export interface TextEditDoneSteps {
+  readonly logLine: string;
+  /** The working copy to set before the event (a new text only). */
+  readonly edited: TextInfo | null;
+  readonly event: LayoutTextAdded | LayoutTextUpdate | null;
+}
+
+/**
+ * What the Done control does: a new text goes a third of the screen across and a quarter
+ * down, trimmed, with the chosen style; an edited one keeps its place and its position.
+ */
+export function textEditDoneSteps(input: TextEditDoneInput): TextEditDoneSteps {
+  const { screen, current, index } = input;
+  const middleX = screen.width / 3;
+  const middleY = screen.height / 4;
+  const logLine = `middleX: ${doubleToString(middleX)} middleY: ${doubleToString(middleY)}`;
+  const text = input.text.trim();
+  if (index !== undefined) {
+    return {
+      logLine,
+      edited: null,
+      event: new LayoutTextUpdate(current.copyWith({ text }), index),
+    };
+  }
+  if (text === '') return { logLine, edited: null, event: null };
+  const edited = current.copyWith({ text });
+  let added = edited.copyWith({ left: middleX, top: middleY });
+  if (input.canvas) {
+    const place = keepTextInside(
+      { x: added.left, y: added.top },
+      input.canvas.boxOf(added),
+      input.canvas.content,
+    );
+    added = added.copyWith({ left: place.x, top: place.y });
+  }
+  return { logLine, edited, event: new LayoutTextAdded(added) };
+}
