@@ -11,28 +11,69 @@ const features = readdirSync(new URL('./src/features', import.meta.url), { withF
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 
-// A feature may use another feature's models and state holders, but only main_layout
-// composes other features' views and painters.
-const featureZones = features
-  .filter((f) => f !== 'main_layout')
-  .flatMap((f) =>
-    features
-      .filter((other) => other !== f)
-      .flatMap((other) => [
-        { target: `./src/features/${f}`, from: `./src/features/${other}/views` },
-        { target: `./src/features/${f}`, from: `./src/features/${other}/painting` },
-      ]),
-  );
-
-// Layers point one way: the shared layers never reach up into a feature or the app's wiring.
-const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx', 'injection_container.ts'].map(
-  (file) => `./src/${file}`,
+// A feature reaches another only through its public models (the sticker feature's are its
+// domain entities). The editor screen (main_layout) composes the tools, so it may also use their
+// state holders, views, painting and openers, never their pages: those open through the route
+// table (src/routes.ts) or the tool's own opener.
+const publicModels = (feature) => (feature === 'sticker' ? ['./domain/entities'] : ['./models']);
+const composedParts = ['./bloc', './views', './painting', './logic', './presentation', './domain'];
+const featureZones = features.flatMap((f) =>
+  features
+    .filter((other) => other !== f)
+    .map((other) => ({
+      target: `./src/features/${f}`,
+      from: `./src/features/${other}`,
+      except: [...publicModels(other), ...(f === 'main_layout' ? composedParts : [])],
+      message:
+        f === 'main_layout'
+          ? `The editor screen composes ${other} through its models, holders, views, painting and openers, not its pages.`
+          : `A feature uses ${other} only through its models; share the rest through src/editor, or compose it in the app shell.`,
+    })),
 );
-const layerZones = ['core', 'platform', 'controls'].map((layer) => ({
-  target: `./src/${layer}`,
-  from: ['./src/features', ...appShell],
-  message: `src/${layer} is shared by every feature and must not import one (or the app's wiring).`,
-}));
+// Layers point one way: app shell -> features -> editor -> controls, platform -> core.
+const appShell = [
+  'main.tsx',
+  'app.tsx',
+  'app_providers.tsx',
+  'routes.ts',
+  'injection_container.ts',
+].map((file) => `./src/${file}`);
+const above = (...layers) => [...layers.map((layer) => `./src/${layer}`), ...appShell];
+const layerZones = [
+  {
+    target: './src/core',
+    from: above('platform', 'controls', 'editor', 'features'),
+    message:
+      'src/core is pure: it never imports the platform, the editor, a feature or the app shell.',
+  },
+  {
+    target: './src/platform',
+    from: above('controls', 'editor', 'features'),
+    message: 'src/platform serves every layer above it and must not import one.',
+  },
+  {
+    target: './src/platform',
+    from: './src/core',
+    except: ['./geometry', './graphics', './logging', './files', './config', './error'],
+    message: "src/platform uses only core's geometry, graphics, files, config, errors and logging.",
+  },
+  {
+    target: './src/controls',
+    from: above('editor', 'features'),
+    message: 'src/controls is shared by every screen and must not import the editor or a feature.',
+  },
+  {
+    target: './src/editor',
+    from: './src/features',
+    except: features.flatMap((f) => publicModels(f).map((m) => `./${f}/${m.slice(2)}`)),
+    message: "src/editor uses features' models only: tools import the editor, never the reverse.",
+  },
+  {
+    target: './src/editor',
+    from: appShell,
+    message: "src/editor must not import the app's wiring.",
+  },
+];
 
 // Browser services are reached only through src/platform, so that tests and native shells
 // can substitute them.

@@ -8,6 +8,7 @@ import {
   NavigationStack,
   browserHistory,
   prefetchLazyScreens,
+  AppRoutesProvider,
   type PageSnapshot,
 } from './core/navigation';
 import { EditorProviders } from './app_providers';
@@ -17,8 +18,8 @@ import { kCss } from './core/theme/colors';
 import { debugLog } from './core/logging/debug_log';
 import { SnackBarHost } from './core/helper/snack_bar';
 import { platform } from './platform/services';
-import { LandingPage } from './features/landing/pages/landing_page';
 import { SplashPage } from './features/splash/pages/splash_page';
+import { appRoutes } from './routes';
 
 function reportScreenView(name: string): void {
   try {
@@ -67,7 +68,7 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
       key={page.key}
       message="Something went wrong on this screen."
       actionLabel="Back to the home page"
-      onAction={() => void stack.pushAndRemoveAll(LandingPage.route())}
+      onAction={() => void stack.pushAndRemoveAll(appRoutes.landing())}
     >
       {content}
     </ErrorBoundary>
@@ -83,7 +84,9 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
             actionLabel="Start again"
             onAction={() => window.location.reload()}
           >
-            <Navigator stack={stack} wrapPage={wrapPage} />
+            <AppRoutesProvider routes={appRoutes}>
+              <Navigator stack={stack} wrapPage={wrapPage} />
+            </AppRoutesProvider>
           </ErrorBoundary>
           <PortraitCover />
           <SnackBarHost />

@@ -21,11 +21,12 @@ import {
   DraftKeeper,
 } from './features/main_layout/logic/drafts/draft_keeper';
 import { platform } from './platform/services';
+import { EditorDraftsProvider, EditorPhotosProvider } from './editor/editor_services';
 import { LayoutEditorBloc } from './editor/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from './editor/layout_editor_history_cubit';
 import { PaintResourceLoader } from './features/main_layout/painting/resource_loader';
-import { StickerSelectionCubit } from './features/sticker/presentation/bloc/sticker_selection_cubit';
-import { TextSelectionCubit } from './features/text_editing/bloc/text_selection_cubit';
+import { StickerSelectionCubit } from './editor/sticker_selection_cubit';
+import { TextSelectionCubit } from './editor/text_selection_cubit';
 
 /**
  * The long-lived holders every screen shares, the decoded pictures the editor canvas draws
@@ -48,7 +49,9 @@ function EditorHolders({ children }: { children?: ReactNode }) {
       <stickerSelectionContext.Provider create={() => new StickerSelectionCubit()}>
         <textSelectionContext.Provider create={() => new TextSelectionCubit()}>
           <editorImagesContext.Provider create={() => new PaintResourceLoader()}>
-            <DraftKeeping>{children}</DraftKeeping>
+            <DraftKeeping>
+              <EditorPorts>{children}</EditorPorts>
+            </DraftKeeping>
           </editorImagesContext.Provider>
         </textSelectionContext.Provider>
       </stickerSelectionContext.Provider>
@@ -89,4 +92,12 @@ function StartDraftKeeper() {
     void keeper?.preview();
   }, [keeper]);
   return null;
+}
+
+/** The editor's photos and drafts, as the screens outside the editor reach them. */
+function EditorPorts({ children }: { children?: ReactNode }) {
+  const images = useEditorImages();
+  const keeper = useDraftKeeper();
+  const photos = <EditorPhotosProvider value={images}>{children}</EditorPhotosProvider>;
+  return keeper ? <EditorDraftsProvider value={keeper}>{photos}</EditorDraftsProvider> : photos;
 }

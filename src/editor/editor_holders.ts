@@ -1,6 +1,6 @@
 import { createHolderContext } from '../core/bloc/react';
-import type { StickerSelectionCubit } from '../features/sticker/presentation/bloc/sticker_selection_cubit';
-import type { TextSelectionCubit } from '../features/text_editing/bloc/text_selection_cubit';
+import type { StickerSelectionCubit } from './sticker_selection_cubit';
+import type { TextSelectionCubit } from './text_selection_cubit';
 import type { LayoutEditorBloc } from './layout_editor_bloc';
 import type { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
 

@@ -1,6 +1,12 @@
 import { useHolderSelector } from '../core/bloc/react';
 import type { PhotoFile } from '../core/files/photo_file';
+import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import { useLayoutEditorBloc } from './editor_holders';
+import {
+  CollageLayoutPhotoEditorUpdated,
+  SingleImagePhotoEditorUpdated,
+  type LayoutEditorEvent,
+} from './layout_editor_event';
 import {
   CollageLayoutState,
   SingleImageLayoutState,
@@ -33,4 +39,47 @@ export function photosOfState(state: LayoutEditorState): PhotoFile[] {
   }
   if (state instanceof SingleImageLayoutState && state.photoFile) return [state.photoFile];
   return [];
+}
+
+/** What the photo tools need of the editor. `LayoutEditorBloc` is one. */
+export interface PhotoToolsEditor {
+  readonly state: LayoutEditorState;
+  add(event: LayoutEditorEvent): void;
+  subscribe(listener: (state: LayoutEditorState) => void): () => void;
+}
+
+/** Which photo is selected: the single photo or a cell; undefined when none is. */
+export function selectedPhotoKey(state: LayoutEditorState): string | undefined {
+  if (state instanceof SingleImageLayoutState) return state.isPhotoSelected ? 'single' : undefined;
+  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
+    return `cell ${state.cellSelectedIndex}`;
+  }
+  return undefined;
+}
+
+/** The selected photo's edit state, as the editor holds it. */
+export function selectedPhotoEditorState(state: LayoutEditorState): PhotoEditorState | undefined {
+  if (state instanceof SingleImageLayoutState) {
+    return state.isPhotoSelected ? state.photoEditorState : undefined;
+  }
+  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
+    const selected = state.cellSelectedIndex;
+    // The entry the editor writes the selected cell's edits to.
+    return state.cellPhotoEditorStates.find((cell) => cell.cellIndex === selected)
+      ?.photoEditorState;
+  }
+  return undefined;
+}
+
+/** Hands a new edit state of the selected photo to the editor; outside a mode, nothing. */
+export function forwardPhotoEditorState(
+  editor: Pick<PhotoToolsEditor, 'state' | 'add'>,
+  photoEditorState: PhotoEditorState,
+): void {
+  const state = editor.state;
+  if (state instanceof SingleImageLayoutState) {
+    editor.add(new SingleImagePhotoEditorUpdated(photoEditorState));
+  } else if (state instanceof CollageLayoutState) {
+    editor.add(new CollageLayoutPhotoEditorUpdated(photoEditorState));
+  }
 }

@@ -31,7 +31,7 @@ import {
 } from '../../../src/editor/layout_editor_event';
 import { EditorCanvasSurface } from '../../../src/features/main_layout/logic/canvas/editor_canvas_surface';
 import { LayoutBorderCubit } from '../../../src/features/layout_border/bloc/layout_border_cubit';
-import { TextSelectionCubit } from '../../../src/features/text_editing/bloc/text_selection_cubit';
+import { TextSelectionCubit } from '../../../src/editor/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { filterSheet, type ThumbnailSamples } from './filter_sheet';

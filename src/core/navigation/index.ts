@@ -17,3 +17,4 @@ export {
   useNavigator,
 } from './navigator_view';
 export { LazyScreen, prefetchLazyScreens } from './lazy_screen';
+export { AppRoutesProvider, useAppRoutes, type AppRoutes } from './app_routes';

@@ -1,8 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { useNavigator } from '../../../core/navigation';
+import { useAppRoutes, useNavigator } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { CollageInitialLayoutSelected } from '../../../editor/layout_editor_event';
-import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
 import { collageLayouts, type CollageLayoutModel } from '../models/collage_layout_model';
 import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './collage_layout';
 
@@ -46,8 +45,9 @@ const _LayoutItem = function LayoutGridItem({
   readonly collageLayoutModel: CollageLayoutModel;
 }) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const bloc = useLayoutEditorBloc();
-  const _navigateToPhotoEditorPage = () => void navigator.push(MainLayoutEditorPage.route());
+  const _navigateToPhotoEditorPage = () => void navigator.push(routes.editor());
   const _onLayoutSelected = () => {
     bloc.add(new CollageInitialLayoutSelected(collageLayoutModel));
     _navigateToPhotoEditorPage();

@@ -2,10 +2,8 @@ import type { MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
 import { SharedPref } from '../../../core/helper/shared_pref';
-import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import { pageRoute, useAppRoutes, useNavigator, type AppRoute } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
-import { LandingPage } from '../../landing/pages/landing_page';
-import { WebViewTile } from '../../settings/pages/web_view_tile';
 import { ConsentAgreeTextButton } from '../views/consent_agree_text_button';
 
 const kConsentText =
@@ -16,16 +14,17 @@ const linkStyle = { color: '#2196f3', textDecoration: 'underline' } as const;
 /** Asks a first-time user to accept the terms and the privacy policy. */
 export function ConsentPage() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const { h, sp } = useScale();
 
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
-    void navigator.push(WebViewTile.route(url));
+    void navigator.push(routes.webView(url));
   };
 
   const onAgree = () => {
     void SharedPref.saveBoolValueToSp();
-    void navigator.pushReplacement(LandingPage.route());
+    void navigator.pushReplacement(routes.landing());
   };
 
   return (

@@ -11,6 +11,7 @@ import { showSnackBar } from '../../../core/helper/snack_bar';
 import {
   pageRoute,
   useLocalHistoryEntry,
+  useAppRoutes,
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
@@ -18,7 +19,6 @@ import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
-import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import type { GallerySaverState } from '../bloc/gallery_saver_state';
@@ -69,6 +69,7 @@ export function ExportImageForView({
   readonly exportSize?: ExportSizeCubit;
 }) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const editor = useLayoutEditorBloc();
   const { h } = useScale();
   const state = useHolderState(cubit);
@@ -100,7 +101,7 @@ export function ExportImageForView({
   const _startNewCollage = () => {
     setHomeAsked(false);
     editor.add(new LayoutEditorRefreshed());
-    void navigator.pushAndRemoveAll(landingRoute());
+    void navigator.pushAndRemoveAll(routes.landing());
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { PreviewPageLayout } from '../../../controls/preview_page_layout';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
-import { usePreviewPageExits } from '../../main_layout/logic/preview_page_exits';
+import { usePreviewPageExits } from '../../../editor/preview_page_exits';
 import {
   LayoutFilterSelectionUndo,
   LayoutPreviousFilterSelected,

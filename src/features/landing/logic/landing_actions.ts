@@ -1,15 +1,12 @@
-import type { NavigationStack } from '../../../core/navigation';
+import type { AppRoutes, NavigationStack } from '../../../core/navigation';
 import {
   getImageFilesFromAssetEntities,
   photoSelectionEvent,
   pickMultipleImage,
   type PhotoOpener,
-} from '../../main_layout/logic/photo_picking';
-import { CollageLayoutPage } from '../../collage_layout/pages/collage_layout_page';
+} from '../../../editor/photo_picking';
 import type { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
 import { SingleImageSelected } from '../../../editor/layout_editor_event';
-import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
-import { openPhotoFramePage } from '../../frame/logic/open_photo_frame_page';
 
 /**
  * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
@@ -18,6 +15,7 @@ import { openPhotoFramePage } from '../../frame/logic/open_photo_frame_page';
  */
 export async function onSelectPhotos(
   navigator: NavigationStack,
+  routes: AppRoutes,
   bloc: LayoutEditorBloc,
   open: PhotoOpener,
   isShown: () => boolean = () => true,
@@ -28,18 +26,22 @@ export async function onSelectPhotos(
   const event = photoSelectionEvent(files);
   if (!event) return;
   bloc.add(event);
-  if (isShown()) void navigator.push(MainLayoutEditorPage.route());
+  if (isShown()) void navigator.push(routes.editor());
 }
 
 /** "Layout": the collage layout picker. */
-export function openCollageLayoutPage(navigator: NavigationStack): void {
-  void navigator.push(CollageLayoutPage.route());
+export function openCollageLayoutPage(navigator: NavigationStack, routes: AppRoutes): void {
+  void navigator.push(routes.collageLayouts());
 }
 
 /** "Freestyle": an empty single-photo canvas in the editor. */
-export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc): void {
+export function openFreestyle(
+  navigator: NavigationStack,
+  routes: AppRoutes,
+  bloc: LayoutEditorBloc,
+): void {
   bloc.add(new SingleImageSelected());
-  void navigator.push(MainLayoutEditorPage.route());
+  void navigator.push(routes.editor());
 }
 
 /**
@@ -47,10 +49,10 @@ export function openFreestyle(navigator: NavigationStack, bloc: LayoutEditorBloc
  * canvas under it, and the editor takes the frame page's place: back from the editor asks to
  * discard, as it does after any other way in.
  */
-export function navigateToPhotoFramePage(navigator: NavigationStack): void {
-  openPhotoFramePage(
+export function navigateToPhotoFramePage(navigator: NavigationStack, routes: AppRoutes): void {
+  routes.openPhotoFrame(
     navigator,
-    (stack) => void stack.pushReplacement(MainLayoutEditorPage.route('rightToLeft')),
+    (stack) => void stack.pushReplacement(routes.editor('rightToLeft')),
     'rightToLeft',
   );
 }

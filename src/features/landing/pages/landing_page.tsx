@@ -2,22 +2,21 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
 import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
 import {
   pageRoute,
+  useAppRoutes,
   useIsTopPage,
   useLocalHistoryEntry,
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
-import { useEditorImages } from '../../main_layout/logic/canvas/editor_canvas_context';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
-import { SettingsEndDrawer } from '../../settings/views/settings_end_drawer';
-import { guardAppUpdateWith } from '../../main_layout/logic/app_update_guard';
+import { guardAppUpdateWith } from '../../../editor/app_update_guard';
 import {
   navigateToPhotoFramePage,
   onSelectPhotos,
@@ -29,13 +28,17 @@ import { BannerCycle, type BannerState } from '../logic/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
 import { ContinueEditingCard } from '../views/continue_editing_card';
-import { useDraftKeeper } from '../../main_layout/logic/drafts/draft_context';
-import type { DraftPreview } from '../../main_layout/logic/drafts/draft_keeper';
-import { MainLayoutEditorPage } from '../../main_layout/pages/main_layout_editor_page';
-import { provideLandingRoute } from '../landing_route';
+import {
+  useEditorDrafts,
+  useEditorPhotos,
+  type DraftPreview,
+} from '../../../editor/editor_services';
+
+/** The drawer the settings button opens; the route table gives it. */
+export type LandingDrawer = ComponentType<{ open: boolean; onClose: () => void }>;
 
 /** The home screen: the banner, "Select Photos" and the three ways into the editor. */
-export function LandingPage() {
+export function LandingPage({ Drawer }: { readonly Drawer?: LandingDrawer }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Back closes the open drawer before it can leave the app.
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
@@ -51,18 +54,19 @@ export function LandingPage() {
         </Toolbar>
       </AppBar>
       <LandingBody />
-      <SettingsEndDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {Drawer && <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </>
   );
 }
 
-LandingPage.route = (): AppRoute => pageRoute(() => <LandingPage />);
-provideLandingRoute(LandingPage.route);
+LandingPage.route = (Drawer?: LandingDrawer): AppRoute =>
+  pageRoute(() => <LandingPage Drawer={Drawer} />);
 
 function LandingBody() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const bloc = useLayoutEditorBloc();
-  const images = useEditorImages();
+  const photos = useEditorPhotos();
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
@@ -103,8 +107,9 @@ function LandingBody() {
         onTap={() =>
           void onSelectPhotos(
             navigator,
+            routes,
             bloc,
-            (f) => images.open(f),
+            (f) => photos.open(f),
             () => shown.current,
           )
         }
@@ -121,17 +126,17 @@ function LandingBody() {
         <LandingOptionButton
           label="Layout"
           icon="assets/icons/layout_grid_icon.png"
-          onTap={() => openCollageLayoutPage(navigator)}
+          onTap={() => openCollageLayoutPage(navigator, routes)}
         />
         <LandingOptionButton
           label="Freestyle"
           icon="assets/icons/free-style1.png"
-          onTap={() => openFreestyle(navigator, bloc)}
+          onTap={() => openFreestyle(navigator, routes, bloc)}
         />
         <LandingOptionButton
           label="Frame"
           icon="assets/icons/photo-frame.png"
-          onTap={() => navigateToPhotoFramePage(navigator)}
+          onTap={() => navigateToPhotoFramePage(navigator, routes)}
         />
       </div>
     </main>
@@ -140,8 +145,9 @@ function LandingBody() {
 
 /** The unfinished collage of an earlier visit, when there is one. */
 function DraftCard() {
-  const keeper = useDraftKeeper();
+  const keeper = useEditorDrafts();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const [draft, setDraft] = useState<DraftPreview | null>(null);
   const [opening, setOpening] = useState(false);
   useEffect(() => {
@@ -160,7 +166,7 @@ function DraftCard() {
     const restored = await keeper.restore();
     setOpening(false);
     setDraft(null);
-    if (restored) void navigator.push(MainLayoutEditorPage.route());
+    if (restored) void navigator.push(routes.editor());
   };
   return (
     <ContinueEditingCard

@@ -6,6 +6,7 @@ import {
   useBackHandler,
   useIsTopPage,
   useLocalHistoryEntry,
+  useAppRoutes,
   useNavigator,
   type AppRoute,
   type PageTransition,
@@ -17,13 +18,12 @@ import {
   useTextSelectionCubit,
 } from '../../../editor/editor_holders';
 import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
-import { ExportImageForView } from '../../export_image/pages/export_image_for_view';
+import { openExportImagePage } from '../../export_image/logic/open_export_page';
 import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
 import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
 import { fullSizeCapture, painterCapture } from '../logic/canvas/capture_handles';
-import { landingRoute } from '../../landing/landing_route';
 import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
-import { guardAppUpdateWith } from '../logic/app_update_guard';
+import { guardAppUpdateWith } from '../../../editor/app_update_guard';
 import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
 import { useEditorPageCanvas } from '../logic/canvas/editor_canvas_context';
 import { useDraftKeeper } from '../logic/drafts/draft_context';
@@ -36,6 +36,7 @@ import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog
 /** The editor screen: app bar, canvas and tool bars, the export and the discard dialog. */
 export function MainLayoutEditorPage() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const editor = useLayoutEditorBloc();
   const historyCubit = useLayoutEditorHistoryCubit();
   const stickerSelection = useStickerSelectionCubit();
@@ -102,7 +103,7 @@ export function MainLayoutEditorPage() {
   const discard = () => {
     setDiscardOpen(false);
     editor.add(new LayoutEditorRefreshed());
-    void navigator.pushAndRemoveAll(landingRoute());
+    void navigator.pushAndRemoveAll(routes.landing());
   };
 
   // One export page per press: the taps that follow while it opens find it opening.
@@ -126,7 +127,7 @@ export function MainLayoutEditorPage() {
     void cubit.showEditedImage().finally(() => {
       if (!inFront.current) canvas.painter.effects.rest?.();
     });
-    void navigator.push(ExportImageForView.route(cubit, exportSize));
+    void openExportImagePage(navigator, cubit, exportSize);
   };
 
   return (

@@ -10,6 +10,7 @@ import {
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
 import { platform } from '../../../platform/services';
+import type { EditorPhotos, PhotoOpenResult } from '../../../editor/editor_services';
 import { freeze, layoutPhoto, releaseProcessed } from '../../photo_editor/painting/photo_surfaces';
 import { StickerStatus, type Sticker } from '../../sticker/domain/entities/sticker';
 
@@ -29,9 +30,6 @@ export interface LoadedImage {
 }
 
 export type ImageStatus = 'loading' | 'ready' | 'failed';
-
-/** How opening a photo ended: ready to draw, or why it cannot be. */
-export type PhotoOpenResult = 'ready' | DecodeError;
 
 /** What the painter asks for; it never waits, it draws what is ready. */
 export interface ImageProvider {
@@ -111,7 +109,7 @@ function isWebUrl(source: string): boolean {
  * background, and tells its listeners when one becomes ready so that the screen repaints. A
  * picture that cannot be had (missing, not an image) is simply absent.
  */
-export class PaintResourceLoader implements ImageProvider {
+export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   private readonly photos = new Map<PhotoFile, Entry>();
   /** Photos being opened right now: kept even though no editor state holds them yet. */
   private readonly opening = new Set<PhotoFile>();

@@ -13,7 +13,7 @@ import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,
   pickImages,
-} from '../logic/photo_picking';
+} from '../../../editor/photo_picking';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { CollageCellGeometry } from '../../collage_layout/painting/collage_geometry';
 import {

@@ -4,8 +4,8 @@ import { NavigationStack, Navigator, pageRoute } from '../../../core/navigation'
 import { FakeHistory } from '../../../core/navigation/fake_history';
 import { mountView } from '../../../test_support/mount_view';
 import { layoutSizePresets } from '../../layout_size/models/layout_size_model';
-import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
-import { TextSelectionCubit } from '../../text_editing/bloc/text_selection_cubit';
+import { StickerSelectionCubit } from '../../../editor/sticker_selection_cubit';
+import { TextSelectionCubit } from '../../../editor/text_selection_cubit';
 import { TextInfo } from '../../text_editing/models/text_info';
 import {
   LayoutEditorBlocProvider,

@@ -1,7 +1,7 @@
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
-import { getImageFilesFromAssetEntities, pickSingleImage } from '../logic/photo_picking';
+import { getImageFilesFromAssetEntities, pickSingleImage } from '../../../editor/photo_picking';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { Rect } from '../../../core/geometry/rect';
 import {

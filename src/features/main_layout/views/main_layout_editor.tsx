@@ -6,7 +6,7 @@ import type { Size } from '../../../core/geometry/rect';
 import { useIsTopPage } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
-import type { TextSelectionState } from '../../text_editing/bloc/text_selection_cubit';
+import type { TextSelectionState } from '../../../editor/text_selection_cubit';
 import {
   CollageLayoutState,
   SingleImageLayoutState,

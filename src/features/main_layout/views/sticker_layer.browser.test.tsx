@@ -6,7 +6,7 @@ import {
   LayoutEditorBlocProvider,
   StickerSelectionCubitProvider,
 } from '../../../editor/editor_holders';
-import { StickerSelectionCubit } from '../../sticker/presentation/bloc/sticker_selection_cubit';
+import { StickerSelectionCubit } from '../../../editor/sticker_selection_cubit';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';

@@ -8,7 +8,7 @@ import {
 } from '../../../editor/layout_editor_event';
 import { CollageLayoutState, SingleImageLayoutState } from '../../../editor/layout_editor_state';
 import { getCurrentPhotoFile } from '../../../editor/photo_selection';
-import type { PhotoToolsEditor } from './photo_tools_controller';
+import type { PhotoToolsEditor } from '../../../editor/photo_selection';
 
 type Editor = Pick<PhotoToolsEditor, 'state' | 'add'>;
 

@@ -1,14 +1,11 @@
 import { equals } from '../../../core/bloc';
 import {
-  CollageLayoutPhotoEditorUpdated,
-  SingleImagePhotoEditorUpdated,
-  type LayoutEditorEvent,
-} from '../../../editor/layout_editor_event';
-import {
-  CollageLayoutState,
-  SingleImageLayoutState,
-  type LayoutEditorState,
-} from '../../../editor/layout_editor_state';
+  forwardPhotoEditorState,
+  selectedPhotoEditorState,
+  selectedPhotoKey,
+  type PhotoToolsEditor,
+} from '../../../editor/photo_selection';
+import type { LayoutEditorState } from '../../../editor/layout_editor_state';
 import { PhotoEditorCubit } from '../bloc/photo_editor_cubit';
 import {
   PhotoEditorMenuSelectionCubit,
@@ -16,51 +13,8 @@ import {
 } from '../bloc/photo_editor_menu_selection_cubit';
 import type { PhotoEditorState } from '../models/photo_editor_state';
 
-/** What the photo tools need of the editor. `LayoutEditorBloc` is one. */
-export interface PhotoToolsEditor {
-  readonly state: LayoutEditorState;
-  add(event: LayoutEditorEvent): void;
-  subscribe(listener: (state: LayoutEditorState) => void): () => void;
-}
-
 /** The tool sheets; each edits one property of the photo's edit state. */
 export type PhotoToolSheet = 'adjust' | 'rotate' | 'flip';
-
-/** Which photo is selected: the single photo or a cell; undefined when none is. */
-export function selectedPhotoKey(state: LayoutEditorState): string | undefined {
-  if (state instanceof SingleImageLayoutState) return state.isPhotoSelected ? 'single' : undefined;
-  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
-    return `cell ${state.cellSelectedIndex}`;
-  }
-  return undefined;
-}
-
-/** The selected photo's edit state, as the editor holds it. */
-export function selectedPhotoEditorState(state: LayoutEditorState): PhotoEditorState | undefined {
-  if (state instanceof SingleImageLayoutState) {
-    return state.isPhotoSelected ? state.photoEditorState : undefined;
-  }
-  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
-    const selected = state.cellSelectedIndex;
-    // The entry the editor writes the selected cell's edits to.
-    return state.cellPhotoEditorStates.find((cell) => cell.cellIndex === selected)
-      ?.photoEditorState;
-  }
-  return undefined;
-}
-
-/** Hands a new edit state of the selected photo to the editor; outside a mode, nothing. */
-export function forwardPhotoEditorState(
-  editor: Pick<PhotoToolsEditor, 'state' | 'add'>,
-  photoEditorState: PhotoEditorState,
-): void {
-  const state = editor.state;
-  if (state instanceof SingleImageLayoutState) {
-    editor.add(new SingleImagePhotoEditorUpdated(photoEditorState));
-  } else if (state instanceof CollageLayoutState) {
-    editor.add(new CollageLayoutPhotoEditorUpdated(photoEditorState));
-  }
-}
 
 /** Whether the property that `sheet` edits differs between the two states. */
 export function sheetPropertyChanged(

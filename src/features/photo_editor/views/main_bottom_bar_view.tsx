@@ -4,13 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef } from 'react';
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { Responsive } from '../../../controls/responsive';
-import {
-  getImageFilesFromAssetEntities,
-  pickSingleImage,
-} from '../../main_layout/logic/photo_picking';
+import { getImageFilesFromAssetEntities, pickSingleImage } from '../../../editor/photo_picking';
 import { useNavigator } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
-import { useEditorImages } from '../../main_layout/logic/canvas/editor_canvas_context';
+import { useEditorPhotos } from '../../../editor/editor_services';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import {
@@ -42,7 +39,7 @@ export function PhotoEditorItem({
 /** The five actions on the selected photo. */
 export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
-  const images = useEditorImages();
+  const photos = useEditorPhotos();
   const navigator = useNavigator();
   const onScreen = useRef(true);
   useEffect(() => {
@@ -55,9 +52,9 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   const onReplacedPhoto = useCallback(() => {
     void replacePhoto(bloc, {
       pick: () => pickSingleImage(),
-      open: (entries) => getImageFilesFromAssetEntities(entries, { open: (f) => images.open(f) }),
+      open: (entries) => getImageFilesFromAssetEntities(entries, { open: (f) => photos.open(f) }),
     });
-  }, [bloc, images]);
+  }, [bloc, photos]);
 
   const onCroppedImageFile = useCallback(() => {
     void cropPhoto(

@@ -2,12 +2,16 @@ import { useEffect } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { ThreeBounce } from '../../../controls/three_bounce';
 import { SharedPref } from '../../../core/helper/shared_pref';
-import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import {
+  pageRoute,
+  useAppRoutes,
+  useNavigator,
+  type AppRoute,
+  type AppRoutes,
+} from '../../../core/navigation';
 import type { NavigationStack } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { useStatusBarColor } from '../../../core/theme/status_bar';
-import { ConsentPage } from '../../consent/pages/consent_page';
-import { LandingPage } from '../../landing/pages/landing_page';
 
 /** How long the splash screen stays. */
 export const kSplashDelayMs = 3000;
@@ -29,21 +33,26 @@ function afterDelay(action: () => void): Cancel {
   return () => clearTimeout(timer);
 }
 
-export function navigateToLandingPage(navigator: NavigationStack): Cancel {
-  return afterDelay(() => void navigator.pushAndRemoveAll(LandingPage.route()));
+export function navigateToLandingPage(navigator: NavigationStack, routes: AppRoutes): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(routes.landing()));
 }
 
-export function navigateToConsentPage(navigator: NavigationStack): Cancel {
-  return afterDelay(() => void navigator.pushAndRemoveAll(ConsentPage.route()));
+export function navigateToConsentPage(navigator: NavigationStack, routes: AppRoutes): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(routes.consent()));
 }
 
 /** After the delay, the landing page once the user has agreed, else the consent page. */
-export function navigateToNextRouteBasedConsentValue(navigator: NavigationStack): Cancel {
+export function navigateToNextRouteBasedConsentValue(
+  navigator: NavigationStack,
+  routes: AppRoutes,
+): Cancel {
   let cancelled = false;
   let cancelTimer: Cancel = () => {};
   void isUserAppTermsAgreed().then((agreed) => {
     if (cancelled) return;
-    cancelTimer = agreed ? navigateToLandingPage(navigator) : navigateToConsentPage(navigator);
+    cancelTimer = agreed
+      ? navigateToLandingPage(navigator, routes)
+      : navigateToConsentPage(navigator, routes);
   });
   return () => {
     cancelled = true;
@@ -54,13 +63,14 @@ export function navigateToNextRouteBasedConsentValue(navigator: NavigationStack)
 /** The first screen: the app icon and name while the launch is counted. */
 export function SplashPage() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const { h, sp } = useScale();
   useStatusBarColor('#ffffff');
 
   useEffect(() => {
     void setAppOpenCount();
-    return navigateToNextRouteBasedConsentValue(navigator);
-  }, [navigator]);
+    return navigateToNextRouteBasedConsentValue(navigator, routes);
+  }, [navigator, routes]);
 
   return (
     <CentredLogoPage logoSize={150} style={{ backgroundColor: '#ffffff', colorScheme: 'light' }}>

@@ -3,7 +3,7 @@ import { FontStyle, FontWeight, TextAlign, TextInfo } from '../models/text_info'
 import { BottomEditItemIndexCubit } from './bottom_edit_item_index_cubit';
 import { EditTextCubit, type EditTextState } from './edit_text_cubit';
 import { TextAlignBottomWidgetCubit, TextToolPanel } from './text_align_bottom_widget_cubit';
-import { TextSelectionCubit } from './text_selection_cubit';
+import { TextSelectionCubit } from '../../../editor/text_selection_cubit';
 
 describe('TextInfo', () => {
   it('prints every field', () => {

@@ -1,5 +1,6 @@
 import type { Size } from '../../../core/geometry/rect';
 import { doubleToString } from '../../../core/graphics';
+import type { ShownTextCanvas } from '../../../editor/editor_tool';
 import { LayoutTextAdded, LayoutTextUpdate } from '../../../editor/layout_editor_event';
 import type { TextInfo } from '../models/text_info';
 import { keepTextInside } from './text_placement';
@@ -17,7 +18,7 @@ export interface TextEditDoneInput {
    * The canvas content a new text is kept inside (at least a corner of it), with the size of a
    * text's box there; absent when the canvas is not known.
    */
-  readonly canvas?: { readonly content: Size; readonly boxOf: (text: TextInfo) => Size } | null;
+  readonly canvas?: ShownTextCanvas | null;
 }
 
 export interface TextEditDoneSteps {

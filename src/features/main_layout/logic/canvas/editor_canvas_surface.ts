@@ -2,7 +2,7 @@ import type { BlocBase } from '../../../../core/bloc';
 import { deviceSize, type Size } from '../../../../core/geometry/rect';
 import { canvasPixelRatio } from '../../../../core/graphics/surface';
 import { kPageTransitionMs } from '../../../../core/navigation';
-import type { TextSelectionState } from '../../../text_editing/bloc/text_selection_cubit';
+import type { TextSelectionState } from '../../../../editor/text_selection_cubit';
 import type { LayoutEditorState } from '../../../../editor/layout_editor_state';
 import type { CanvasViewStore } from '../../painting/canvas_view_state';
 import type { EditorCanvasPainter } from '../../painting/editor_canvas_painter';

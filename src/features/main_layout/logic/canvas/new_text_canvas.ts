@@ -1,4 +1,4 @@
-import type { TextEditDoneInput } from '../../../text_editing/logic/text_edit_done';
+import type { ShownTextCanvas } from '../../../../editor/editor_tool';
 import { layoutImageText } from '../../../text_editing/painting/image_text';
 import type { EditorCanvasPainter } from '../../painting/editor_canvas_painter';
 
@@ -6,7 +6,7 @@ import type { EditorCanvasPainter } from '../../painting/editor_canvas_painter';
 export function shownTextCanvas(
   painter: EditorCanvasPainter,
   screenWidth: number,
-): TextEditDoneInput['canvas'] {
+): ShownTextCanvas | null {
   const geometry = painter.shownGeometry;
   if (!geometry) return null;
   return {

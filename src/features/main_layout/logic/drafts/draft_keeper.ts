@@ -18,7 +18,11 @@ import {
   type CanvasViewState,
   type CanvasViewStore,
 } from '../../painting/canvas_view_state';
-import type { PhotoOpenResult } from '../../painting/resource_loader';
+import type {
+  DraftPreview,
+  EditorDrafts,
+  PhotoOpenResult,
+} from '../../../../editor/editor_services';
 import {
   decodeDraft,
   draftText,
@@ -85,11 +89,6 @@ export interface DraftKeeperOptions {
   readonly picture?: (screen: HTMLCanvasElement) => Promise<Blob | null>;
 }
 
-/** What the landing page shows of a draft found at start. */
-export interface DraftPreview {
-  readonly picture: Blob | null;
-}
-
 type Session = 'none' | 'keeping' | 'lost';
 
 const pictureSide = 240;
@@ -125,7 +124,7 @@ function withoutPreviews(state: LayoutEditorState): LayoutEditorState {
  * a save never holds up drawing. Photos are written once each, before the record that names
  * them. Discarding the collage deletes the draft.
  */
-export class DraftKeeper {
+export class DraftKeeper implements EditorDrafts {
   private session: Session = 'none';
   private view: CanvasViewStore | null = null;
   private screen: (() => HTMLCanvasElement | null) | null = null;

@@ -1,6 +1,6 @@
-import { Helper } from '../../../core/helper/helper';
-import type { BlocBase } from '../../../core/bloc';
-import { LayoutEditorInitial, type LayoutEditorState } from '../../../editor/layout_editor_state';
+import { Helper } from '../core/helper/helper';
+import type { BlocBase } from '../core/bloc';
+import { LayoutEditorInitial, type LayoutEditorState } from './layout_editor_state';
 
 /**
  * A waiting app update reloads the page when it takes over, which would throw away whatever

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { newEditor } from '../../../test_support/editor_fixtures';
-import { Helper } from '../../../core/helper/helper';
-import { FakeAppUpdate } from '../../../platform/app_update/app_update';
-import type { StoreReview } from '../../../platform/store_review/store_review';
-import { PhotoFile } from '../../../core/files/photo_file';
+import { newEditor } from '../test_support/editor_fixtures';
+import { Helper } from '../core/helper/helper';
+import { FakeAppUpdate } from '../platform/app_update/app_update';
+import type { StoreReview } from '../platform/store_review/store_review';
+import { PhotoFile } from '../core/files/photo_file';
 import {
   LayoutEditorRefreshed,
   SingleImagePhotoFileAdded,
   SingleImageSelected,
   type LayoutEditorEvent,
-} from '../../../editor/layout_editor_event';
+} from './layout_editor_event';
 import { guardAppUpdateWith } from './app_update_guard';
 
 const noReview: StoreReview = {

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { useBackHandler, useNavigator } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../editor/editor_holders';
-import type { LayoutEditorEvent } from '../../../editor/layout_editor_event';
+import { useBackHandler, useNavigator } from '../core/navigation';
+import { useLayoutEditorBloc } from './editor_holders';
+import type { LayoutEditorEvent } from './layout_editor_event';
 
 export interface PreviewPageExits {
   /** Keeps what is shown, then closes the page. */

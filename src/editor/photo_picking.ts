@@ -1,14 +1,14 @@
-import type { PhotoFile } from '../../../core/files/photo_file';
-import { showSnackBar } from '../../../core/helper/snack_bar';
-import { platform } from '../../../platform/services';
-import type { PhotoPicker } from '../../../platform/picker/photo_picker';
+import type { PhotoFile } from '../core/files/photo_file';
+import { showSnackBar } from '../core/helper/snack_bar';
+import { platform } from '../platform/services';
+import type { PhotoPicker } from '../platform/picker/photo_picker';
 import {
   CollageLayoutImageSelected,
   SingleImagePhotoFileAdded,
   type LayoutEditorEvent,
-} from '../../../editor/layout_editor_event';
-import { CollageLayoutState, type LayoutEditorState } from '../../../editor/layout_editor_state';
-import type { PhotoOpenResult } from '../painting/resource_loader';
+} from './layout_editor_event';
+import { CollageLayoutState, type LayoutEditorState } from './layout_editor_state';
+import type { PhotoOpenResult } from './editor_services';
 
 /**
  * A photo library entry as the picker returns it. On the web the picker hands over the files

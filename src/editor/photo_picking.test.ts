@@ -1,15 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { PhotoFile } from '../../../core/files/photo_file';
-import { FakePhotoPicker } from '../../../platform/picker/photo_picker';
-import {
-  CollageLayoutImageSelected,
-  SingleImagePhotoFileAdded,
-} from '../../../editor/layout_editor_event';
+import { PhotoFile } from '../core/files/photo_file';
+import { FakePhotoPicker } from '../platform/picker/photo_picker';
+import { CollageLayoutImageSelected, SingleImagePhotoFileAdded } from './layout_editor_event';
 import {
   CollageLayoutState,
   LayoutEditorInitial,
   SingleImageLayoutState,
-} from '../../../editor/layout_editor_state';
+} from './layout_editor_state';
 import {
   getImageFilesFromAssetEntities,
   getMaxAssetCount,
@@ -20,7 +17,7 @@ import {
   pickMultipleImage,
   pickSingleImage,
 } from './photo_picking';
-import type { PhotoOpenResult } from '../painting/resource_loader';
+import type { PhotoOpenResult } from './editor_services';
 
 function files(n: number): File[] {
   return Array.from({ length: n }, (_, i) => new File([`${i}`], `p${i}.jpg`));

@@ -1,4 +1,4 @@
-import { Cubit, Equatable } from '../../../../core/bloc';
+import { Cubit, Equatable } from '../core/bloc';
 
 export class StickerSelectionState extends Equatable {
   /** Position in the editor's `stickers`; −1 for none. */

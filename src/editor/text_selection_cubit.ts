@@ -1,4 +1,4 @@
-import { Cubit, Equatable } from '../../../core/bloc';
+import { Cubit, Equatable } from '../core/bloc';
 
 export class TextSelectionState extends Equatable {
   /** Position in the editor's `textInfoList`; −1 for none. */

@@ -1,0 +1,14 @@
+import { LazyScreen } from '../../../core/navigation';
+import type { EditorTool } from '../../../editor/editor_tool';
+
+const backgroundsPage = new LazyScreen(() => import('../pages/backgrounds_selection_page'));
+
+/** "Backgrounds": the background page over the editor, trying backgrounds on its canvas. */
+export const backgroundsTool: EditorTool = {
+  label: 'Backgrounds',
+  icon: 'assets/icons/backgrounds.png',
+  open: ({ navigator, canvasMirror }) =>
+    void backgroundsPage.open(({ BackgroundsSelectionPage }) =>
+      navigator.push(BackgroundsSelectionPage.route(canvasMirror())),
+    ),
+};

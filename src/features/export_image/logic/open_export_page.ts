@@ -1,0 +1,13 @@
+import type { NavigationStack } from '../../../core/navigation';
+import type { ExportSizeCubit } from '../bloc/export_size_cubit';
+import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
+import { ExportImageForView } from '../pages/export_image_for_view';
+
+/** The export screen for the capture `cubit` is making (or has made). */
+export function openExportImagePage(
+  navigator: NavigationStack,
+  cubit: GallerySaverCubit,
+  exportSize?: ExportSizeCubit,
+): Promise<unknown> {
+  return navigator.push(ExportImageForView.route(cubit, exportSize));
+}
