@@ -2,7 +2,7 @@ import type { Size } from '../../../core/geometry/rect';
 import { kMaxCanvasSide } from '../../../core/graphics/surface';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
 
-/** What the export captures: the screen's capture area, or the canvas alone at its own size. */
+/** What the export captures: the canvas as the screen shows it, or the canvas at its own size. */
 export const ExportSize = {
   screen: 'screen',
   fullSize: 'fullSize',

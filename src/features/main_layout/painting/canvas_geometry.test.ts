@@ -8,7 +8,14 @@ import {
   CollageLayoutState,
   getCellInitialPhotoEditorStates,
 } from '../../../editor/layout_editor_state';
-import { canvasRectInArea, editorCanvasGeometry, singlePhotoBox } from './canvas_geometry';
+import { deviceSize, type Rect, type Size } from '../../../core/geometry/rect';
+import {
+  canvasPixelRect,
+  canvasRectInArea,
+  editorCanvasGeometry,
+  kEdgeCoverageSlack,
+  singlePhotoBox,
+} from './canvas_geometry';
 
 const mono: TextMeasurer = {
   width: (text, _font, spacing) => [...text].length * (10 + spacing),
@@ -32,6 +39,81 @@ describe('canvasRectInArea', () => {
       width: 360,
       height: 360,
     });
+  });
+});
+
+describe('canvasPixelRect: the device pixels a canvas covers', () => {
+  const ratio = 3;
+  /** How much of the device pixels [start, start + 1) a logical span covers at `ratio`. */
+  const coverage = (start: number, from: number, to: number) =>
+    Math.max(0, Math.min(start + 1, to * ratio) - Math.max(start, from * ratio));
+
+  const cases: ReadonlyArray<readonly [string, Size, number, Rect]> = (
+    [
+      ['a square on a 374 × 712 phone', { width: 374, height: 712 }, 1, [0, 507, 1122, 1122]],
+      ['16:9 on the same phone', { width: 374, height: 712 }, 16 / 9, [0, 752, 1122, 632]],
+      [
+        '9:16 beside bands on a wide area',
+        { width: 374, height: 600 },
+        9 / 16,
+        [54, 0, 1014, 1800],
+      ],
+      ['16:9 on a fractional area', { width: 359.7, height: 640.3 }, 16 / 9, [0, 656, 1079, 608]],
+      ['3:4 on a fractional area', { width: 411.4, height: 500.9 }, 3 / 4, [53, 0, 1128, 1503]],
+      ['1:3 on a tiny area', { width: 10.1, height: 20.2 }, 1 / 3, [5, 0, 21, 61]],
+    ] as const
+  ).map(([name, area, aspect, [x, y, width, height]]) => [
+    name,
+    area,
+    aspect,
+    { x, y, width, height },
+  ]);
+
+  it.each(cases)('%s', (_name, area, aspect, expected) => {
+    const canvas = canvasRectInArea(area, aspect);
+    const device = deviceSize(area, ratio);
+    const rect = canvasPixelRect(canvas, ratio, device);
+    expect(rect).toEqual(expected);
+    // Inside the painted bitmap.
+    expect(rect.x + rect.width).toBeLessThanOrEqual(device.width);
+    expect(rect.y + rect.height).toBeLessThanOrEqual(device.height);
+    // Every outer row and column holds some of the canvas: none is wholly transparent.
+    const [left, right] = [canvas.x, canvas.x + canvas.width];
+    const [top, bottom] = [canvas.y, canvas.y + canvas.height];
+    expect(coverage(rect.x, left, right)).toBeGreaterThan(kEdgeCoverageSlack);
+    expect(coverage(rect.x + rect.width - 1, left, right)).toBeGreaterThan(kEdgeCoverageSlack);
+    expect(coverage(rect.y, top, bottom)).toBeGreaterThan(kEdgeCoverageSlack);
+    expect(coverage(rect.y + rect.height - 1, top, bottom)).toBeGreaterThan(kEdgeCoverageSlack);
+    // Nothing of the canvas is left outside, but what lies past the bitmap's edge.
+    const outside = (at: number, max: number, from: number, to: number) =>
+      at < 0 || at >= max ? 0 : coverage(at, from, to);
+    expect(outside(rect.x - 1, device.width, left, right)).toBeLessThanOrEqual(kEdgeCoverageSlack);
+    expect(outside(rect.x + rect.width, device.width, left, right)).toBeLessThanOrEqual(
+      kEdgeCoverageSlack,
+    );
+    expect(outside(rect.y - 1, device.height, top, bottom)).toBeLessThanOrEqual(kEdgeCoverageSlack);
+    expect(outside(rect.y + rect.height, device.height, top, bottom)).toBeLessThanOrEqual(
+      kEdgeCoverageSlack,
+    );
+  });
+
+  it.each([
+    ['just short of a pixel edge', 168.99999999],
+    ['just past a pixel edge', 169.00000001],
+  ])('an edge %s by arithmetic error starts on that pixel', (_name, y) => {
+    const rect = canvasPixelRect({ x: 0, y, width: 374, height: 374 }, ratio, {
+      width: 1122,
+      height: 2136,
+    });
+    expect([rect.y, rect.height]).toEqual([507, 1122]);
+  });
+
+  it('keeps one pixel of a canvas thinner than its alpha can show', () => {
+    const rect = canvasPixelRect({ x: 10.333, y: 0, width: 0.0005, height: 5 }, ratio, {
+      width: 60,
+      height: 15,
+    });
+    expect(rect).toEqual({ x: 30, y: 0, width: 1, height: 15 });
   });
 });
 

@@ -42,6 +42,34 @@ export function canvasRectInArea(area: Size, requestedAspect: number): Rect {
   return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
 }
 
+/**
+ * How far an edge may reach into a device pixel and still leave it empty: a pixel covered by
+ * less than one alpha step may be painted fully transparent.
+ */
+export const kEdgeCoverageSlack = 1 / 256;
+
+/**
+ * The device pixels the canvas covers when its capture area is painted at `pixelRatio` onto a
+ * bitmap of `device` pixels: every pixel the canvas reaches into, so that none of it is cut,
+ * and no pixel it leaves empty, so that no row or column is wholly transparent.
+ */
+export function canvasPixelRect(canvas: Rect, pixelRatio: number, device: Size): Rect {
+  const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
+  const outward = (from: number, to: number, max: number) => {
+    let start = clamp(Math.floor(from * pixelRatio + kEdgeCoverageSlack), max);
+    let end = clamp(Math.ceil(to * pixelRatio - kEdgeCoverageSlack), max);
+    // A canvas thinner than a pixel still has its pixel.
+    if (end <= start) {
+      start = clamp(Math.floor(from * pixelRatio), Math.max(0, max - 1));
+      end = Math.min(max, start + 1);
+    }
+    return [start, end] as const;
+  };
+  const [x0, x1] = outward(canvas.x, canvas.x + canvas.width, device.width);
+  const [y0, y1] = outward(canvas.y, canvas.y + canvas.height, device.height);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
 /** The content keeps at least this much of the canvas's shorter side, logical pixels. */
 export const kMinContentSide = 24;
 

@@ -21,6 +21,7 @@ import {
   type PaintOutcome,
 } from './layout_editor_painter';
 import { PaintResourceLoader, type ResourceLoaderOptions } from './resource_loader';
+import { screenCaptureArea, screenCapturePixels } from './screen_capture';
 
 export interface EditorCanvasPainterOptions extends ResourceLoaderOptions {
   /** Pictures decoded elsewhere (the app's own); the painter then leaves them open. */
@@ -110,22 +111,44 @@ export class EditorCanvasPainter {
   }
 
   /**
-   * A capture boundary over the canvas area. `input` gives the current paint input at the time
-   * of the capture, or null when the canvas is not on screen.
+   * A capture boundary over the canvas as the screen shows it: the canvas area painted as on
+   * screen, cut to the device pixels the canvas covers, so that the picture has no bands.
+   * `input` gives the current paint input at the time of the capture, or null when the canvas
+   * is not on screen.
    */
   captureSource(input: () => EditorPaintInput | null): CaptureSource {
     return {
-      size: () => input()?.area ?? null,
+      size: () => {
+        const current = input();
+        if (!current) return null;
+        const { width, height } = screenCapturePixels(current, current.pixelRatio);
+        return { width: width / current.pixelRatio, height: height / current.pixelRatio };
+      },
       pixelRatio: () => input()?.pixelRatio ?? 1,
       render: async (ctx, pixelRatio) => {
         const current = input();
         if (!current) throw new Error('capture boundary is not on screen');
-        await this.paintWhenReady(ctx, { ...current, pixelRatio });
+        const full = { ...current, pixelRatio };
+        const area = screenCaptureArea(ctx, full);
+        try {
+          await this.paintWhenReady(area.ctx, full);
+          area.cut();
+        } finally {
+          area.release();
+        }
       },
       renderReady: (ctx, pixelRatio) => {
         const current = input();
         if (!current || !textFontsReady(current.state)) return false;
-        return paintLayoutEditor(ctx, { ...current, pixelRatio }, this.resources).complete;
+        const full = { ...current, pixelRatio };
+        const area = screenCaptureArea(ctx, full);
+        try {
+          const { complete } = paintLayoutEditor(area.ctx, full, this.resources);
+          area.cut();
+          return complete;
+        } finally {
+          area.release();
+        }
       },
       inputs: () => {
         const c = input();

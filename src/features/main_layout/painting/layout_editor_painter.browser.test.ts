@@ -151,8 +151,7 @@ describe('the editor painter in the browser', () => {
     expect(sum / expected.data.length).toBeLessThan(4);
   });
 
-  it('the screen canvas and the exported PNG agree pixel for pixel at the same ratio', async () => {
-    const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
+  async function stickerCollage(area: { width: number; height: number }) {
     const state = await collageState();
     const view = new CanvasViewStore();
     view.setCellTransform(0, { a: 1.5, b: 0, c: 0, d: 1.5, e: -10, f: -5 });
@@ -160,10 +159,24 @@ describe('the editor painter in the browser', () => {
     const input: EditorPaintInput = {
       state,
       view: view.getState(),
-      area: { width: 200, height: 260 },
+      area,
       pixelRatio: 2,
       screen: { width: 390, height: 844 },
     };
+    return input;
+  }
+
+  async function exportOf(p: EditorCanvasPainter, input: EditorPaintInput) {
+    const controller = new ScreenshotController();
+    controller.attach(p.captureSource(() => input));
+    const png = await controller.capture({ delayMs: 0 });
+    expect(png).not.toBeNull();
+    return pngPixels(png!);
+  }
+
+  it('the exported PNG is the screen canvas without its bands, pixel for pixel', async () => {
+    const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
+    const input = await stickerCollage({ width: 200, height: 260 });
     const size = deviceSize(input.area, input.pixelRatio);
     const screen = document.createElement('canvas');
     screen.width = size.width;
@@ -171,23 +184,48 @@ describe('the editor painter in the browser', () => {
     const ctx = screen.getContext('2d')!;
     await p.paintWhenReady(ctx, input);
 
-    const controller = new ScreenshotController();
-    controller.attach(p.captureSource(() => input));
-    const png = await controller.capture({ delayMs: 0 });
-    expect(png).not.toBeNull();
-    const exported = await pngPixels(png!);
-    expect([exported.width, exported.height]).toEqual([400, 520]);
-    const shown = ctx.getImageData(0, 0, size.width, size.height).data;
+    const exported = await exportOf(p, input);
+    // The square canvas, 30 logical pixels below the area's top.
+    expect([exported.width, exported.height]).toEqual([400, 400]);
+    const shown = ctx.getImageData(0, 60, 400, 400).data;
     let differing = 0;
     for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
     expect(differing).toBe(0);
-    // Something of each layer is there: a band-free square canvas leaves transparent rows.
-    expect(exported.data[3]).toBe(0);
-    const mid = ((260 * 2) / 2) * 400 * 4 + 200 * 4;
-    expect(exported.data[mid + 3]).toBe(255);
+    expect(ctx.getImageData(200, 59, 1, 1).data[3]).toBe(0);
+    expect(exported.data[3]).toBe(255);
   });
 
-  it('a capture area 360 logical pixels wide at ratio 3 gives a PNG 1080 pixels wide', async () => {
+  it('a canvas whose edges fall inside device pixels keeps those pixels, and no empty one', async () => {
+    const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
+    // The square canvas spans device rows 61.3 to 461.3.
+    const input = await stickerCollage({ width: 200, height: 261.3 });
+    const size = deviceSize(input.area, input.pixelRatio);
+    // An offscreen bitmap, as the export's: the page's canvas resamples a scaled sticker a few
+    // levels differently at some offsets.
+    const ctx = new OffscreenCanvas(size.width, size.height).getContext('2d')!;
+    await p.paintWhenReady(ctx, input);
+
+    const exported = await exportOf(p, input);
+    expect([exported.width, exported.height]).toEqual([400, 401]);
+    const shown = ctx.getImageData(0, 61, 400, 401).data;
+    let differing = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
+    expect(differing).toBe(0);
+    // Nothing of the canvas is outside the cut.
+    const outside = [
+      ...ctx.getImageData(0, 60, 400, 1).data,
+      ...ctx.getImageData(0, 462, 400, 1).data,
+    ];
+    expect(outside.every((v) => v === 0)).toBe(true);
+    // The edge rows are partly covered, not empty.
+    const alphaAt = (x: number, y: number) => exported.data[(y * 400 + x) * 4 + 3];
+    expect(alphaAt(200, 0)).toBeGreaterThan(0);
+    expect(alphaAt(200, 0)).toBeLessThan(255);
+    expect(alphaAt(200, 400)).toBeGreaterThan(0);
+    expect(alphaAt(200, 200)).toBe(255);
+  });
+
+  it('a capture area 360 logical pixels wide at ratio 3 gives a PNG 1080 pixels wide, its canvas only', async () => {
     const p = painter();
     const state = new SingleImageLayoutState(await photoFile(400, 400, 90));
     const input: EditorPaintInput = {
@@ -197,10 +235,12 @@ describe('the editor painter in the browser', () => {
       pixelRatio: 3,
       screen: { width: 390, height: 844 },
     };
-    const controller = new ScreenshotController();
-    controller.attach(p.captureSource(() => input));
-    const exported = await pngPixels((await controller.capture({ delayMs: 0 }))!);
-    expect([exported.width, exported.height]).toEqual([1080, 1500]);
+    const exported = await exportOf(p, input);
+    const size = state.layoutSizeModel;
+    expect([exported.width, exported.height]).toEqual([
+      1080,
+      Math.round((1080 * size.height) / size.width),
+    ]);
   });
 
   it('a photo that is not a picture and a missing sticker are skipped, never a crash', async () => {

@@ -25,7 +25,7 @@ const selectTextIndex = (state: TextSelectionState) => state.index;
 /**
  * The editor canvas: the painter's `<canvas>` over the whole capture area, and over it the
  * targets that make the painted photos, pick buttons, stickers and texts touchable, placed from the
- * painter's own geometry. Export captures the same area through `captureHandle`.
+ * painter's own geometry. Export captures the canvas within it through `captureHandle`.
  */
 export function MainLayoutEditor({
   captureHandle,
