@@ -13,8 +13,8 @@ import {
 } from '../models/export_size';
 
 /**
- * "Screen" (the canvas as the editor shows it, at the screen's pixels) or "Full size W × H" (the canvas at
- * its size preset's pixels). Changing it exports again at the new size.
+ * "Screen" (the canvas as the editor shows it, at the screen's pixels) or "Full size W × H"
+ * (the canvas at its size preset's pixels). Changing it exports again at the new size.
  */
 export function ExportSizeChoice({
   cubit,
