@@ -125,6 +125,18 @@ describe('GallerySaverCubit', () => {
     expect(cubit.state.shareImagePath).toBe('/tmp/screenshot_2024-01-01T10-00-00-002.png');
   });
 
+  it('a share that became a download says "Saved to Downloads" as a save says its message', async () => {
+    const { cubit, states } = setUp(async () => png);
+    cubit.onSharedAsDownload();
+    expect(states).toHaveLength(0);
+    await cubit.showEditedImage();
+    const path = cubit.state.shareImagePath;
+    cubit.onSharedAsDownload();
+    expect(states.slice(2).map((s) => [s.successCode, s.toastText, s.shareImagePath])).toEqual([
+      [200, 'Saved to Downloads', path],
+    ]);
+  });
+
   it('without an exported file, saving does nothing', () => {
     const { cubit, states, saveImage } = setUp(async () => png);
     cubit.onSaveToGallery();

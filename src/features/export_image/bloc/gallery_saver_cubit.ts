@@ -8,6 +8,7 @@ import { screenshotFileName, systemClock, type Clock } from './screenshot_file_n
 
 export const kExportErrorText = 'There has an error!';
 export const kImageSavedText = 'Image Saved!';
+export const kSavedToDownloadsText = 'Saved to Downloads';
 
 /** The pause before a capture, so that the frame without selection marks is on screen. */
 export const kCaptureDelayMs = 20;
@@ -150,6 +151,22 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
     }
     this.emit(
       this.state.copyWith({ shareImagePath: path, toastText: kImageSavedText, successCode: 200 }),
+    );
+  }
+
+  /**
+   * A share that the browser could not open became a download of the file: says so, as a save
+   * does, rather than leave the tap without a word.
+   */
+  onSharedAsDownload(): void {
+    const path = this.state.shareImagePath;
+    if (!path || this.isClosed) return;
+    this.emit(
+      this.state.copyWith({
+        shareImagePath: path,
+        toastText: kSavedToDownloadsText,
+        successCode: 200,
+      }),
     );
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overridePlatform, resetPlatform } from '../../../platform/services';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
+import type { ShareOutcome } from '../../../platform/share/share_sheet';
 import { RecordingTelemetry } from '../../../platform/telemetry/recording_telemetry';
 import { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import { GallerySaverEnumState, GallerySaverState } from '../bloc/gallery_saver_state';
@@ -41,6 +42,20 @@ describe('export screen actions', () => {
     const anchor = { x: 0, y: 0, width: 390, height: 24 };
     shareExportedFile(sheet, state, anchor);
     expect(sheet.shared).toEqual(acts ? [{ path, anchor }] : []);
+  });
+
+  it.each<[ShareOutcome, number]>([
+    ['downloaded', 1],
+    ['shared', 0],
+    ['dismissed', 0],
+  ])('a share that ends %s tells of a download %d times', async (outcome, told) => {
+    const cubit = { whenWritten: vi.fn(), onSharedAsDownload: vi.fn() };
+    const sheet = new FakeShareSheet();
+    sheet.outcome = outcome;
+    shareExportedFile(sheet, loaded, undefined, cubit);
+    await vi.waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await Promise.resolve();
+    expect(cubit.onSharedAsDownload).toHaveBeenCalledTimes(told);
   });
 
   it('a failing share goes to the crash reporter as non-fatal, never to the user', async () => {

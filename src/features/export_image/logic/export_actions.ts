@@ -30,21 +30,27 @@ export function saveToLibrary(
 /**
  * Opens the system share sheet with the exported file. Runs inside the tap: the sheet is asked
  * before this returns. A failing share is not the user's business; it goes to the crash
- * reporter.
+ * reporter. Where the browser cannot share files the file is downloaded instead, and `cubit`
+ * says so.
  */
 export function shareExportedFile(
   sheet: ShareSheet,
   state: GallerySaverState,
   anchor?: ShareAnchor,
-  /** Where a picture shown before its file is written waits for the file. */
-  pending?: Pick<GallerySaverCubit, 'whenWritten'>,
+  /** Where a picture shown before its file is written waits for the file; tells of a download. */
+  cubit?: Pick<GallerySaverCubit, 'whenWritten' | 'onSharedAsDownload'>,
 ): void {
   const share = (path: string) => {
-    sheet.shareFile(path, anchor).catch((error: unknown) => reportError(error, { fatal: false }));
+    sheet.shareFile(path, anchor).then(
+      (outcome) => {
+        if (outcome === 'downloaded') cubit?.onSharedAsDownload();
+      },
+      (error: unknown) => reportError(error, { fatal: false }),
+    );
   };
   const path = exportedImagePath(state);
   if (path) share(path);
-  else pending?.whenWritten(share);
+  else cubit?.whenWritten(share);
 }
 
 /**
