@@ -9,6 +9,7 @@ import {
   expectQuadrants,
   fixtureFile,
   green,
+  exportOrigin,
   inExport,
   near,
   pickPhotos,
@@ -171,9 +172,10 @@ test.describe('the line between two cells', () => {
     await tool(page, 'Export').click();
     const picture = page.getByRole('img', { name: 'Exported picture' });
     await expect(picture).toBeVisible();
+    const origin = await exportOrigin(picture, area);
     const exported = await readPicture(
       picture,
-      [at60, at80, { x: handleAt.x + 8, y: handleAt.y }].map((p) => inExport(area, p)),
+      [at60, at80, { x: handleAt.x + 8, y: handleAt.y }].map((p) => inExport(origin, p)),
     );
     expect(near(exported.pixels[0], red)).toBe(true);
     expect(near(exported.pixels[1], green)).toBe(true);

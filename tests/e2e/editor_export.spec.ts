@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openLandingPage, waitForStillLayout } from './support/app';
 import {
   expectCanvasColour,
+  exportOrigin,
   inExport,
   near,
   pickPhotos,
@@ -11,7 +12,7 @@ import {
   green,
 } from './support/editor';
 
-test('export opens the export screen with a PNG of the whole canvas area, as shown', async ({
+test('export opens the export screen with a PNG of the canvas alone, as shown', async ({
   page,
 }) => {
   await openLandingPage(page);
@@ -32,24 +33,25 @@ test('export opens the export screen with a PNG of the whole canvas area, as sho
   await page.getByRole('button', { name: 'Export' }).click();
   const picture = page.getByRole('img', { name: 'Exported picture' });
   await expect(picture).toBeVisible();
-  // Points of the page, in the file's pixels (the area's origin, three pixels per point).
+  // Points of the page, in the file's pixels (the canvas's origin, three pixels per point).
+  const origin = await exportOrigin(picture, area);
   const points = [
     { x: cell1.x + cell1.width / 2, y: cell1.y + cell1.height / 2 },
     { x: cell2.x + cell2.width / 2, y: cell2.y + cell2.height / 2 },
-    { x: area.x + area.width / 2, y: area.y + 2 },
+    { x: area.x + area.width / 2, y: origin.y },
     { x: cell1.x + 4, y: cell1.y + cell1.height / 2 },
-  ].map((point) => inExport(area, point));
+  ].map((point) => inExport(origin, point));
   const exported = await readPicture(picture, points);
-  const [centre1, centre2, band, cellEdge] = exported.pixels;
+  const [centre1, centre2, top, cellEdge] = exported.pixels;
   expect(exported.src).toMatch(/^blob:/);
-  // The capture area at the device's pixel ratio (3).
+  // The square canvas across the area's width at the device's pixel ratio (3), and no bands:
+  // its top row is the picture's first.
   expect(exported.width).toBe(Math.round(area.width * 3));
-  expect(exported.height).toBe(Math.round(area.height * 3));
+  expect(exported.height).toBe(exported.width);
+  expect(points[2].y).toBe(0);
   expect(near(centre1, red)).toBe(true);
   expect(near(centre2, green)).toBe(true);
-  // The bands of the area beside the canvas are in the file too, transparent, as only a PNG
-  // can hold them.
-  expect(band[3]).toBe(0);
+  expect(top[3]).toBe(255);
   expect(cellEdge[3]).toBe(255);
 
   // The editor stays underneath with its work.

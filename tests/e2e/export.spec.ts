@@ -24,6 +24,17 @@ async function removeShareSheet(page: Page): Promise<void> {
   });
 }
 
+/** A Web Share for texts only, as some desktop browsers have: `canShare` turns files down. */
+async function shareSheetWithoutFiles(page: Page): Promise<void> {
+  await page.addInitScript(fakeShareSheet, 'share' as ShareAnswer);
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data?: ShareData) => (data?.files?.length ?? 0) === 0,
+    });
+  });
+}
+
 /** Two photos in the editor, drawn. */
 async function openCollage(page: Page): Promise<void> {
   await openLandingPage(page);
@@ -127,13 +138,20 @@ test.describe('export screen', () => {
     await expect(saveButton(page)).toBeVisible();
   });
 
-  test('without Web Share a share button downloads the PNG instead', async ({ page }) => {
-    await removeShareSheet(page);
-    await exportCollage(page);
-    const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-    expect((await download).suggestedFilename()).toMatch(exportedName);
-  });
+  for (const [browser, withoutFiles] of [
+    ['without Web Share', removeShareSheet],
+    ['with a Web Share that takes no files', shareSheetWithoutFiles],
+  ] as const) {
+    test(`${browser} a share button downloads the PNG instead and says so`, async ({ page }) => {
+      await withoutFiles(page);
+      await exportCollage(page);
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
+      expect((await download).suggestedFilename()).toMatch(exportedName);
+      await expect(page.getByText('Saved to Downloads', { exact: true })).toBeVisible();
+      expect(await shareCalls(page)).toEqual([]);
+    });
+  }
 
   test('home asks first; "New collage" starts afresh on the landing page, the only page', async ({
     page,

@@ -1,6 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
-import { blue, cyan, green, near, purple, red, settledBox, yellow } from './support/editor';
+import {
+  blue,
+  cyan,
+  exportOrigin,
+  green,
+  inExport,
+  near,
+  purple,
+  readPicture,
+  red,
+  settledBox,
+  yellow,
+} from './support/editor';
 import { cell, openCollageOf, openTool, upperPart } from './support/layout';
 import { fakeShareSheet, shareCalls, type ShareAnswer } from './support/share';
 
@@ -49,7 +64,7 @@ test.describe('the size of the exported picture', () => {
     await page.addInitScript(fakeShareSheet, 'share' as ShareAnswer);
   });
 
-  test('a Story at full size is 1080 × 1920 with every edge pixel opaque; "Screen" gives the capture area again', async ({
+  test('a Story at full size is 1080 × 1920 with every edge pixel opaque; "Screen" gives the canvas at the screen\'s pixels', async ({
     page,
   }) => {
     await openCollageOf(page, colours);
@@ -86,10 +101,10 @@ test.describe('the size of the exported picture', () => {
     await sizeChoice(page, 'Screen').click();
     const screenWidth = Math.round(area.width * 3);
     await expect.poll(async () => (await shownPicture(page)).width).toBe(screenWidth);
-    const screen = await shownPicture(page, [{ x: screenWidth / 2, y: 1 }]);
-    expect(screen.height).toBe(Math.round(area.height * 3));
-    // The capture area's bands above and below the Story canvas are transparent.
-    expect(screen.pixels[0][3]).toBe(0);
+    const screen = await shownPicture(page, [{ x: screenWidth / 2, y: 0 }]);
+    // The Story canvas at the screen's pixels, without the bands of the area above and below it.
+    expect(Math.abs(screen.height - (screenWidth * 1920) / 1080)).toBeLessThan(2);
+    expect(screen.pixels[0][3]).toBeGreaterThan(0);
     expect(await storedPreference(page, 'exportSize')).toBe('"screen"');
   });
 
@@ -121,4 +136,97 @@ test.describe('the size of the exported picture', () => {
     expect(near(picture.pixels[0], red)).toBe(true);
     expect(near(picture.pixels[1], cyan)).toBe(true);
   });
+});
+
+/** The rows and columns of a decoded RGBA picture in which every pixel is fully transparent. */
+function emptyLines(data: Buffer, width: number, height: number) {
+  const rows: number[] = [];
+  const columns: number[] = [];
+  const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3];
+  for (let y = 0; y < height; y++) {
+    let x = 0;
+    while (x < width && alpha(x, y) === 0) x++;
+    if (x === width) rows.push(y);
+  }
+  for (let x = 0; x < width; x++) {
+    let y = 0;
+    while (y < height && alpha(x, y) === 0) y++;
+    if (y === height) columns.push(x);
+  }
+  return { rows, columns };
+}
+
+/** The SHA-256 of the RGBA pixels of the export screen's picture, as the page decodes it. */
+async function shownPixelsDigest(page: Page): Promise<string> {
+  return page.getByRole('img', { name: 'Exported picture' }).evaluate(async (element) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no context');
+    ctx.drawImage(img, 0, 0);
+    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  });
+}
+
+test.describe('the "Screen" export is the canvas alone', () => {
+  const cases = [
+    { name: 'a square collage', size: null, aspect: 1 },
+    { name: 'a 16:9 collage', size: '(1280x720) Landscape', aspect: 16 / 9 },
+  ] as const;
+
+  for (const { name, size, aspect } of cases) {
+    test(`${name}: the saved PNG has no empty row or column and is the picture shown`, async ({
+      page,
+    }) => {
+      await openCollageOf(page, [red, green]);
+      if (size) {
+        await openTool(page, 'Size');
+        await page.getByRole('button', { name: size, exact: true }).click();
+        await upperPart(page).click();
+        await expect(upperPart(page)).toHaveCount(0);
+      }
+      await waitForStillLayout(page);
+      const area = await settledBox(page.getByTestId('editor-canvas-area'));
+      const centres = await Promise.all(
+        [1, 2].map(async (n) => {
+          const box = await settledBox(cell(page, n));
+          return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        }),
+      );
+
+      await page.getByRole('button', { name: 'Export', exact: true }).click();
+      await expect(sizeChoice(page, 'Screen')).toHaveAttribute('aria-pressed', 'true');
+      const shown = page.getByRole('img', { name: 'Exported picture' });
+      await expect(shown).toBeVisible();
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Save to Library' }).click();
+      const bytes = await readFile(await (await download).path());
+      const { data, info } = await sharp(bytes)
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+
+      // The canvas across the screen's width at its pixel ratio, and no more than its height.
+      expect(info.width).toBe(Math.round(area.width * 3));
+      expect(Math.abs(info.height - info.width / aspect)).toBeLessThan(2);
+      expect(emptyLines(data, info.width, info.height)).toEqual({ rows: [], columns: [] });
+
+      // The export screen shows exactly the saved picture. (Its partly covered edge pixels are
+      // white, which a page's premultiplied canvas reads back unchanged.)
+      expect(await shownPixelsDigest(page)).toBe(createHash('sha256').update(data).digest('hex'));
+      const origin = await exportOrigin(shown, area);
+      const picture = await readPicture(
+        shown,
+        centres.map((c) => inExport(origin, c)),
+      );
+      expect([picture.width, picture.height]).toEqual([info.width, info.height]);
+      expect(near(picture.pixels[0], red)).toBe(true);
+      expect(near(picture.pixels[1], green)).toBe(true);
+    });
+  }
 });

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForStillLayout } from './app';
 import {
   canvasPixelAt,
+  exportOrigin,
   inExport,
   near,
   readPicture,
@@ -108,9 +109,10 @@ export async function exportedPixels(
   const shown = page.getByRole('img', { name: 'Exported picture' });
   await expect(shown).toBeVisible();
   const names = Object.keys(points);
+  const origin = await exportOrigin(shown, area);
   const { pixels } = await readPicture(
     shown,
-    names.map((k) => inExport(area, points[k])),
+    names.map((k) => inExport(origin, points[k])),
   );
   const picked = Object.fromEntries(names.map((k, i) => [k, pixels[i]]));
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -256,15 +256,31 @@ export async function exportAndRead(
   await page.getByRole('button', { name: 'Export' }).click();
   const shown = page.getByRole('img', { name: 'Exported picture' });
   await expect.poll(() => shown.isVisible(), { message: 'the exported picture' }).toBe(true);
+  const origin = await exportOrigin(shown, area);
   const points = fractions.map(([fx, fy]) =>
-    inExport(area, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
+    inExport(origin, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
   );
   return { area, picture: await readPicture(shown, points) };
 }
 
-/** A point of the page (CSS px) in the exported file's pixels: the area's origin, `ratio` each. */
-export function inExport(area: Point, point: Point, ratio = 3): Point {
-  return { x: Math.round((point.x - area.x) * ratio), y: Math.round((point.y - area.y) * ratio) };
+/**
+ * Where the top-left of the screen's exported picture lies on the editor page: the picture is
+ * the canvas alone, which sits centred in the canvas area `area`.
+ */
+export async function exportOrigin(picture: ElementScripts, area: Box, ratio = 3): Promise<Point> {
+  const { width, height } = await readPicture(picture, []);
+  return {
+    x: area.x + (Math.round(area.width * ratio) - width) / 2 / ratio,
+    y: area.y + (Math.round(area.height * ratio) - height) / 2 / ratio,
+  };
+}
+
+/** A point of the page (CSS px) in the exported file's pixels, from `exportOrigin`, `ratio` each. */
+export function inExport(origin: Point, point: Point, ratio = 3): Point {
+  return {
+    x: Math.round((point.x - origin.x) * ratio),
+    y: Math.round((point.y - origin.y) * ratio),
+  };
 }
 
 interface TouchPoint {

@@ -132,7 +132,10 @@ function paintBackgroundAround(
   const y1 = Math.floor((canvas.y + canvas.height) * r);
   ctx.save();
   ctx.beginPath();
-  ctx.rect(canvas.x, canvas.y, canvas.width, canvas.height);
+  // The clip reaches a pixel past the canvas: its edges are the fill's own, antialiased on every
+  // canvas, where a clip's edge is not (unaccelerated Chromium leaves a partly covered pixel
+  // empty), so that the exported picture's edge pixels are never blank.
+  ctx.rect(canvas.x - 1 / r, canvas.y - 1 / r, canvas.width + 2 / r, canvas.height + 2 / r);
   for (const c of covered) {
     const left = Math.max(x0, c.x);
     const top = Math.max(y0, c.y);
