@@ -1,6 +1,14 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
-import { Touches, canvasPixelIn, near, pickPhotos, red, solidJpeg } from './support/editor';
+import {
+  Touches,
+  canvasPixelIn,
+  exportOrigin,
+  near,
+  pickPhotos,
+  red,
+  solidJpeg,
+} from './support/editor';
 import {
   canvasDiffersIn,
   canvasSticker,
@@ -108,9 +116,13 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
 
   await page.getByRole('button', { name: 'Export' }).click();
   const scale = 3;
+  // The file holds the canvas alone, whose top-left is at `origin` on the page.
+  const shown = page.getByRole('img', { name: 'Exported picture' });
+  await expect(shown).toBeVisible();
+  const origin = await exportOrigin(shown, area);
   const inFile = (x: number, y: number) => [
-    Math.round((x - area.x) * scale),
-    Math.round((y - area.y) * scale),
+    Math.round((x - origin.x) * scale),
+    Math.round((y - origin.y) * scale),
   ];
   const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
   const picture = await exportedPicture(page, {
@@ -128,8 +140,8 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
   const side = 0.3 * Math.min(content.width, content.height);
   expect(square.width).toBeCloseTo(side, 0);
   expect(square.height).toBeCloseTo(side, 0);
-  expect(centre.x - area.x).toBeCloseTo(content.x + content.width / 2, 0);
-  expect(centre.y - area.y).toBeCloseTo(content.y + content.height / 2, 0);
+  expect(centre.x - origin.x).toBeCloseTo(content.x + content.width / 2, 0);
+  expect(centre.y - origin.y).toBeCloseTo(content.y + content.height / 2, 0);
   expect(near(picture.pixels.sticker ?? [], red)).toBe(false);
   expect(near(picture.pixels.beside ?? [], red)).toBe(true);
 });

@@ -168,6 +168,17 @@ export async function exportUnder(
   await page.getByRole('button', { name: 'Export' }).click();
   const picture = page.getByRole('img', { name: 'Exported picture' });
   await expect.poll(() => picture.isVisible(), { message: 'the exported picture' }).toBe(true);
+  // The file holds the canvas alone, centred in the capture area.
+  const file = await picture.evaluate(async (element, r) => {
+    const img = element as HTMLImageElement;
+    await img.decode();
+    return { ...r, width: img.naturalWidth, height: img.naturalHeight };
+  }, region);
+  const inFile = {
+    ...region,
+    x: region.x - (Math.round(area.width * 3) - file.width) / 2,
+    y: region.y - (Math.round(area.height * 3) - file.height) / 2,
+  };
   const exported = await picture.evaluate(async (element, r) => {
     const img = element as HTMLImageElement;
     await img.decode();
@@ -178,6 +189,6 @@ export async function exportUnder(
     if (!ctx) return [];
     ctx.drawImage(img, 0, 0);
     return Array.from(ctx.getImageData(r.x, r.y, r.width, r.height).data);
-  }, region);
+  }, inFile);
   return { screen, exported };
 }
