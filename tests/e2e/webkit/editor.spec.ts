@@ -14,6 +14,7 @@ import {
   type PickedFile,
   type Rgb,
 } from '../support/editor';
+import { copyExport, paintedAspect, readCanvas } from '../support/layout';
 import { exportedName, fakeShareSheet, pngSignature, shareCalls } from '../support/share';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
@@ -148,8 +149,9 @@ test('export shows the picture, and Save to Library hands the PNG to the share s
   await openEditor(page, [await solidJpeg('a.jpg', red), await solidJpeg('b.jpg', green)]);
   await expectCanvasColour(page, photo(page, 2), green);
   const { area, picture } = await exportAndRead(page, photo(page, 1), [[0.5, 0.5]]);
+  // The square canvas alone, across the area's width at the screen's pixel ratio.
   expect(picture.width).toBe(Math.round(area.width * 3));
-  expect(picture.height).toBe(Math.round(area.height * 3));
+  expect(picture.height).toBe(picture.width);
   expect(near(picture.pixels[0], red)).toBe(true);
 
   // On an iPhone the share sheet's "Save Image" is the way into Photos.
@@ -163,4 +165,28 @@ test('export shows the picture, and Save to Library hands the PNG to the share s
   expect(call.files[0].name).toMatch(exportedName);
   expect(call.files[0].type).toBe('image/png');
   expect(call.files[0].head).toEqual(pngSignature);
+});
+
+test('a 16:9 collage exports its canvas alone: no row or column of the picture is empty', async ({
+  page,
+}) => {
+  await openEditor(page, [await solidJpeg('a.jpg', red), await solidJpeg('b.jpg', green)]);
+  await expectCanvasColour(page, photo(page, 2), green);
+  await page
+    .getByRole('navigation', { name: 'Tools' })
+    .getByRole('button', { name: 'Size', exact: true })
+    .click();
+  await tool(page, '(1280x720) Landscape').click();
+  await tool(page, 'Done').click();
+  await expect(tool(page, 'Close')).toHaveCount(0);
+  await expect.poll(() => paintedAspect(page, 'editor-canvas')).toBeCloseTo(16 / 9, 2);
+  const area = await settledBox(page.getByTestId('editor-canvas-area'));
+
+  await tool(page, 'Export').click();
+  await copyExport(page);
+  const { width, height, painted } = await readCanvas(page, 'exported-copy');
+  expect(width).toBe(Math.round(area.width * 3));
+  expect(Math.abs(height - (width * 9) / 16)).toBeLessThan(2);
+  // Something is painted on every edge row and column: no band above or below the canvas.
+  expect(painted).toEqual({ x: 0, y: 0, width, height });
 });
