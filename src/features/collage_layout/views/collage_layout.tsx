@@ -31,11 +31,6 @@ export function useCollageCellType(): CollageCellType {
   return type;
 }
 
-/** The cell type of the nearest `CollageCellInheritedWidget` above (its `maybeOf`), if any. */
-export function useMaybeCollageCellType(): CollageCellType | undefined {
-  return useContext(CellTypeContext) ?? undefined;
-}
-
 /**
  * One layout as nested flexible boxes that tile its rectangle exactly. In a picker every cell is
  * a grey tile on white; on the editor canvas the painter draws the cells, so they stay empty

@@ -1,6 +1,7 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useHolderState } from '../../../core/bloc/react';
+import { kCss } from '../../../core/theme/colors';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import {
@@ -58,7 +59,7 @@ export function ExportSizeChoice({
           },
           '& .MuiToggleButton-root.Mui-selected': {
             color: '#000000',
-            backgroundColor: '#ffab40',
+            backgroundColor: kCss.primary,
           },
         }}
       >

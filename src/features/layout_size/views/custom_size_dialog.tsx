@@ -15,7 +15,7 @@ import { applyCustomSize, type CustomSizeField } from '../models/custom_size_val
 /** The fields' decoration: label always above, grey outline, amber when focused, red on error. */
 export const DialogFromInputDecoration = {
   '& .MuiInputLabel-root': { fontSize: 16, color: '#616161' },
-  '& .MuiInputLabel-root.Mui-focused': { color: '#FFAB40' },
+  '& .MuiInputLabel-root.Mui-focused': { color: kCss.primary },
   '& .MuiInputLabel-root.Mui-error': { color: '#F44336' },
   '& .MuiOutlinedInput-root': {
     borderRadius: '5px',
@@ -25,7 +25,7 @@ export const DialogFromInputDecoration = {
     '& fieldset': { borderColor: '#9E9E9E' },
     '&:hover fieldset': { borderColor: '#9E9E9E' },
     '&.Mui-disabled fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-focused fieldset': { borderColor: '#FFAB40' },
+    '&.Mui-focused fieldset': { borderColor: kCss.primary },
     '&.Mui-error fieldset, &.Mui-error.Mui-focused fieldset': { borderColor: '#F44336' },
   },
   '& .MuiFormHelperText-root.Mui-error': { color: '#F44336' },
