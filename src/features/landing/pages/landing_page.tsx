@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
-import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
+import { Helper, initInAppUpdateAndReview } from '../../../platform/app_update/app_update_check';
 import {
   pageRoute,
   useIsTopPage,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newEditor } from '../../../test_support/editor_fixtures';
-import { Helper } from '../../../core/helper/helper';
+import { Helper } from '../../../platform/app_update/app_update_check';
 import { FakeAppUpdate } from '../../../platform/app_update/app_update';
 import type { StoreReview } from '../../../platform/store_review/store_review';
 import { PhotoFile } from '../../../core/files/photo_file';

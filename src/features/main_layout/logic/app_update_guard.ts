@@ -1,4 +1,4 @@
-import { Helper } from '../../../core/helper/helper';
+import { Helper } from '../../../platform/app_update/app_update_check';
 import type { BlocBase } from '../../../core/bloc';
 import { LayoutEditorInitial, type LayoutEditorState } from '../../../editor/layout_editor_state';
 

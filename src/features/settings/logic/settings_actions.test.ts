@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Helper } from '../../../core/helper/helper';
+import { Helper } from '../../../platform/app_update/app_update_check';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http/http_client';
 import { FakeLauncher } from '../../../platform/launcher/launcher';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';

@@ -1,5 +1,5 @@
-import { reportError } from '../../../core/error/crash_reporting';
-import type { AppShareMessage, Helper } from '../../../core/helper/helper';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
+import type { AppShareMessage, Helper } from '../../../platform/app_update/app_update_check';
 
 export const kStoreFailedMessage = "Couldn't open the store.";
 export const kLinkCopiedMessage = 'Link copied';

@@ -10,7 +10,7 @@ import List from '@mui/material/List';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { Fragment, useEffect, useRef } from 'react';
 import { appConfig } from '../../../core/config/app_config';
-import { Helper } from '../../../core/helper/helper';
+import { Helper } from '../../../platform/app_update/app_update_check';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';

@@ -1,5 +1,5 @@
 import { createToken } from '../../../../core/service_locator';
-import { isRemoteCategoryKey } from '../../../../core/services/file_cache_service/sticker_pack_rules';
+import { isRemoteCategoryKey } from '../file_cache_service/sticker_pack_rules';
 import type { PreferencesStore } from '../../../../platform/preferences/preferences';
 import type { StickerCategory } from '../../domain/entities/sticker_category';
 import type { TabCategory } from '../../domain/entities/tab_category';

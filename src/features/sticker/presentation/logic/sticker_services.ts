@@ -6,7 +6,7 @@ import {
 import {
   FileCacheService,
   FileCacheServiceImpl,
-} from '../../../../core/services/file_cache_service/file_cache_service';
+} from '../../data/file_cache_service/file_cache_service';
 import type { TemporaryDirectory } from '../../../../platform/temporary_directory/temporary_directory';
 import {
   StickerLocalDataSource,

@@ -3,8 +3,8 @@ import {
   MemoryStorage,
   StoragePreferences,
   preferencesKeyPrefix,
-} from '../../platform/preferences/storage_preferences';
-import type { PreferencesStore } from '../../platform/preferences/preferences';
+} from './storage_preferences';
+import type { PreferencesStore } from './preferences';
 import { SharedPref } from './shared_pref';
 
 const defaultLoad = SharedPref.loadStore;

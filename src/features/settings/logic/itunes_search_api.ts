@@ -1,5 +1,5 @@
-import type { HttpClient } from '../../platform/http/http_client';
-import { debugLog } from '../logging/debug_log';
+import type { HttpClient } from '../../../platform/http/http_client';
+import { debugLog } from '../../../core/logging/debug_log';
 
 /** A decoded lookup answer: the JSON object as the store's lookup service sent it. */
 export type LookupAnswer = Readonly<Record<string, unknown>>;

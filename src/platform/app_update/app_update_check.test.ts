@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppUpdate } from '../../platform/app_update/app_update';
-import { FakeUpdateNote } from '../../platform/app_update/update_note';
-import type { DeviceInfo } from '../../platform/device_info/device_info';
-import { FakeHttpClient, fakeResponse, type HttpResponse } from '../../platform/http/http_client';
-import { FakeLauncher, LaunchError } from '../../platform/launcher/launcher';
-import type { PackageInfo } from '../../platform/package_info/package_info';
-import { overridePlatform, resetPlatform } from '../../platform/services';
-import { FakeShareSheet } from '../../platform/share/fake_share_sheet';
-import { FakeStoreReview } from '../../platform/store_review/store_review';
-import { RecordingTelemetry } from '../../platform/telemetry/recording_telemetry';
-import { recentDebugLines } from '../logging/debug_log';
+import { FakeAppUpdate } from './app_update';
+import { FakeUpdateNote } from './update_note';
+import type { DeviceInfo } from '../device_info/device_info';
+import { FakeHttpClient, fakeResponse, type HttpResponse } from '../http/http_client';
+import { FakeLauncher, LaunchError } from '../launcher/launcher';
+import type { PackageInfo } from '../package_info/package_info';
+import { overridePlatform, resetPlatform } from '../services';
+import { FakeShareSheet } from '../share/fake_share_sheet';
+import { FakeStoreReview } from '../store_review/store_review';
+import { RecordingTelemetry } from '../telemetry/recording_telemetry';
+import { recentDebugLines } from '../../core/logging/debug_log';
 import {
   Helper,
   StoreLinkError,
   initInAppUpdateAndReview,
   kUpdateFailurePrefix,
   type HelperServices,
-} from './helper';
+} from './app_update_check';
 
 let before = 0;
 beforeEach(() => {

@@ -1,6 +1,6 @@
-import { debugLog } from '../logging/debug_log';
-import type { PreferencesStore } from '../../platform/preferences/preferences';
-import { platform } from '../../platform/services';
+import { debugLog } from '../../core/logging/debug_log';
+import type { PreferencesStore } from './preferences';
+import { platform } from '../services';
 
 export const kHasUserAgreedKey = 'hasUserAgreed';
 export const kAppOpenCountKey = 'appOpenCount';

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform/services';
-import type { Telemetry } from '../../../platform/telemetry/telemetry';
-import { filterText } from './filter_text';
+import { platform } from '../services';
+import type { Telemetry } from './telemetry';
+import { filterText } from './telemetry_text';
 
 /** The app's analytics events, with their names and parameters. */
 export class AnalyticsWrapper {

@@ -1,8 +1,8 @@
-import { readImageHeader, type ImageHeader } from '../../../platform/image_decoder/image_header';
-import type { HttpClient } from '../../../platform/http/http_client';
-import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
-import { createToken } from '../../service_locator';
-import { kRequestTimeoutMs, timedGet } from '../timed_get';
+import { readImageHeader, type ImageHeader } from '../../../../platform/image_decoder/image_header';
+import type { HttpClient } from '../../../../platform/http/http_client';
+import type { TemporaryDirectory } from '../../../../platform/temporary_directory/temporary_directory';
+import { createToken } from '../../../../core/service_locator';
+import { kRequestTimeoutMs, timedGet } from '../../../../platform/http/timed_get';
 import {
   isCatalogueUrl,
   isRemoteCategoryKey,

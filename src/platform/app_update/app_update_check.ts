@@ -1,20 +1,20 @@
-import { appConfig, type AppConfig } from '../config/app_config';
-import { AnalyticsWrapper } from '../config/wrapper/analytics_wrapper';
-import { PerformanceWrapper } from '../config/wrapper/performance_wrapper';
-import { reportError } from '../error/crash_reporting';
-import { debugLog } from '../logging/debug_log';
-import { ITunesResults, ITunesSearchAPI } from '../services/itunes_search_api';
-import type { AppUpdate } from '../../platform/app_update/app_update';
-import type { UpdateNote } from '../../platform/app_update/update_note';
-import { describeDevice, type DeviceInfo } from '../../platform/device_info/device_info';
-import type { HttpClient } from '../../platform/http/http_client';
-import { LaunchError, type Launcher } from '../../platform/launcher/launcher';
-import type { PackageInfo } from '../../platform/package_info/package_info';
-import { platform } from '../../platform/services';
-import type { ShareOutcome, ShareSheet } from '../../platform/share/share_sheet';
-import type { StoreReview } from '../../platform/store_review/store_review';
-import { appShareText, feedbackMailUri } from './app_texts';
-import { SharedPref } from './shared_pref';
+import { appConfig, type AppConfig } from '../../core/config/app_config';
+import { AnalyticsWrapper } from '../telemetry/analytics_wrapper';
+import { PerformanceWrapper } from '../telemetry/performance_wrapper';
+import { reportError } from '../telemetry/crash_reporting';
+import { debugLog } from '../../core/logging/debug_log';
+import { ITunesResults, ITunesSearchAPI } from '../../features/settings/logic/itunes_search_api';
+import type { AppUpdate } from './app_update';
+import type { UpdateNote } from './update_note';
+import { describeDevice, type DeviceInfo } from '../device_info/device_info';
+import type { HttpClient } from '../http/http_client';
+import { LaunchError, type Launcher } from '../launcher/launcher';
+import type { PackageInfo } from '../package_info/package_info';
+import { platform } from '../services';
+import type { ShareOutcome, ShareSheet } from '../share/share_sheet';
+import type { StoreReview } from '../store_review/store_review';
+import { appShareText, feedbackMailUri } from '../../features/settings/logic/app_texts';
+import { SharedPref } from '../preferences/shared_pref';
 
 /** The start of a diagnostic line about a failed update: yellow text on a terminal. */
 export const kUpdateFailurePrefix = '\u001b[33m In App Update:';

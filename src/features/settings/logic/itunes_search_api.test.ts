@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, fakeResponse } from '../../platform/http/http_client';
-import { recentDebugLines } from '../logging/debug_log';
+import { FakeHttpClient, fakeResponse } from '../../../platform/http/http_client';
+import { recentDebugLines } from '../../../core/logging/debug_log';
 import { ITunesResults, ITunesSearchAPI, microsecondsSinceEpoch } from './itunes_search_api';
 
 const lookupUrl = 'https://itunes.apple.com/lookup';
