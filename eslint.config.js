@@ -25,14 +25,18 @@ const featureZones = features
   );
 
 // Layers point one way: the shared layers never reach up into a feature or the app's wiring.
-const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx', 'injection_container.ts'].map(
-  (file) => `./src/${file}`,
-);
+const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx'].map((file) => `./src/${file}`);
 const layerZones = ['core', 'platform', 'controls'].map((layer) => ({
   target: `./src/${layer}`,
   from: ['./src/features', ...appShell],
   message: `src/${layer} is shared by every feature and must not import one (or the app's wiring).`,
 }));
+// The core stays free of browser services, so it runs anywhere as it is.
+layerZones.push({
+  target: './src/core',
+  from: ['./src/platform'],
+  message: 'src/core must not import src/platform.',
+});
 
 // Browser services are reached only through src/platform, so that tests and native shells
 // can substitute them.

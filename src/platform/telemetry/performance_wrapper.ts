@@ -7,13 +7,8 @@ export const kTraceMetricValue = 200;
 
 /** The app's performance traces. Callers do not wait for them; failures reach the guarded zone. */
 export class PerformanceWrapper {
-  private static _instance: PerformanceWrapper | undefined;
-
-  /** The sender over the process-wide performance service. */
-  static get instance(): PerformanceWrapper {
-    PerformanceWrapper._instance ??= new PerformanceWrapper();
-    return PerformanceWrapper._instance;
-  }
+  /** The sender over the platform's telemetry, whichever is in place when it sends. */
+  static readonly instance = new PerformanceWrapper();
 
   constructor(private readonly telemetry: () => Telemetry = () => platform().telemetry) {}
 

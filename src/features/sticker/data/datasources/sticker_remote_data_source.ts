@@ -1,4 +1,3 @@
-import { createToken } from '../../../../core/service_locator';
 import { ServerException } from '../../../../core/error';
 import { debugLog } from '../../../../core/logging/debug_log';
 import { isRemoteCategoryKey } from '../file_cache_service/sticker_pack_rules';
@@ -15,9 +14,6 @@ export interface StickerRemoteDataSource {
   /** The whole stickers answer of one category. */
   fetchStickerByCategory(category: string): Promise<StickerResponse>;
 }
-
-export const StickerRemoteDataSource =
-  createToken<StickerRemoteDataSource>('StickerRemoteDataSource');
 
 /** The catalogue is not reachable at a usable address. */
 export class CatalogueAddressError extends Error {
