@@ -31,13 +31,9 @@ const featureZones = features.flatMap((f) =>
     })),
 );
 // Layers point one way: app shell -> features -> editor -> controls, platform -> core.
-const appShell = [
-  'main.tsx',
-  'app.tsx',
-  'app_providers.tsx',
-  'routes.ts',
-  'injection_container.ts',
-].map((file) => `./src/${file}`);
+const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx', 'routes.ts'].map(
+  (file) => `./src/${file}`,
+);
 const above = (...layers) => [...layers.map((layer) => `./src/${layer}`), ...appShell];
 const layerZones = [
   {

@@ -28,10 +28,10 @@ import { webTemporaryDirectory } from './temporary_directory/store_temporary_dir
 /**
  * Every browser service the app uses, behind its interface. The web implementations are created
  * on first use; tests and native shells replace any of them with `overridePlatform` — the one
- * way to substitute a service, at start-up and in tests. The app's own services (the sticker
- * repository and its sources) are registered in the service locator `sl` by `init`
- * (src/injection_container.ts), built from these; per-screen objects (the editor's painter and
- * canvas view store) are provided by their page through React context.
+ * way to substitute a service, at start-up and in tests. The app's own services (the update
+ * check, the sticker repository and its sources) are built from these by their constructors'
+ * defaults or by the root's providers (src/app_providers.tsx); per-screen objects (the editor's
+ * painter and canvas view store) are provided by their page through React context.
  */
 export interface PlatformServices {
   /** Loads the preferences store (once) and completes with it. */

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
-import { SharedPref } from '../../../core/helper/shared_pref';
+import { SharedPref } from '../../../platform/preferences/shared_pref';
 import { pageRoute, useAppRoutes, useNavigator, type AppRoute } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { ConsentAgreeTextButton } from '../views/consent_agree_text_button';

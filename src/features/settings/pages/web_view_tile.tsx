@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AppBarTitle } from '../../../controls/app_bar_title';
 import { ThreeBounce } from '../../../controls/three_bounce';
-import { kProductLine } from '../../../core/helper/app_texts';
+import { kProductLine } from '../logic/app_texts';
 import { debugLog } from '../../../core/logging/debug_log';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';

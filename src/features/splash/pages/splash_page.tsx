@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { ThreeBounce } from '../../../controls/three_bounce';
-import { SharedPref } from '../../../core/helper/shared_pref';
+import { SharedPref } from '../../../platform/preferences/shared_pref';
 import {
   pageRoute,
   useAppRoutes,

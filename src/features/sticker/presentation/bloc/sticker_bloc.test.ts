@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocBase } from '../../../../core/bloc';
+import { observeBlocs, resetBlocObservation } from '../../../../core/bloc';
 import { DownloadFailure, ServerFailure, type Failure } from '../../../../core/error';
 import { left, right, type Result } from '../../../../core/usecases';
 import { kLocalTabCategories, kStickers } from '../../data/local_sticker_catalogue';
@@ -89,7 +89,6 @@ let repository: ScriptedRepository;
 let bloc: StickerBloc;
 let failures: string[];
 let unhandled: unknown[];
-const defaultReport = BlocBase.reportUnhandledError;
 
 beforeEach(() => {
   repository = new ScriptedRepository();
@@ -102,12 +101,12 @@ beforeEach(() => {
   failures = [];
   bloc.onDownloadFailure((key) => failures.push(key));
   unhandled = [];
-  BlocBase.reportUnhandledError = (error) => unhandled.push(error);
+  observeBlocs({ reportUnhandledError: (error) => unhandled.push(error) });
 });
 
 afterEach(() => {
   bloc.close();
-  BlocBase.reportUnhandledError = defaultReport;
+  resetBlocObservation();
   expect(unhandled).toEqual([]);
 });
 

@@ -1,6 +1,6 @@
-import { debugLog } from '../logging/debug_log';
-import type { PreferencesStore } from '../../platform/preferences/preferences';
-import { platform } from '../../platform/services';
+import { debugLog } from '../../core/logging/debug_log';
+import { platform } from '../services';
+import type { PreferencesStore } from './preferences';
 
 export const kHasUserAgreedKey = 'hasUserAgreed';
 export const kAppOpenCountKey = 'appOpenCount';
@@ -11,8 +11,6 @@ export const kAppOpenCountKey = 'appOpenCount';
  * the app working as on a first launch.
  */
 export class SharedPref {
-  static loadStore: () => Promise<PreferencesStore> = () => platform().loadPreferences();
-
   static async getBoolValueFromSp(): Promise<boolean | undefined> {
     const value = await SharedPref.read((store) => store.getBool(kHasUserAgreedKey));
     return typeof value === 'boolean' ? value : undefined;
@@ -33,7 +31,7 @@ export class SharedPref {
 
   private static async read<T>(get: (store: PreferencesStore) => T): Promise<T | undefined> {
     try {
-      return get(await SharedPref.loadStore());
+      return get(await platform().loadPreferences());
     } catch (error) {
       debugLog(`Preferences could not be read: ${String(error)}`);
       return undefined;
@@ -45,7 +43,7 @@ export class SharedPref {
     set: (store: PreferencesStore) => Promise<boolean>,
   ): Promise<void> {
     try {
-      const stored = await set(await SharedPref.loadStore());
+      const stored = await set(await platform().loadPreferences());
       if (!stored) debugLog(`Preference "${key}" was kept for this run only`);
     } catch (error) {
       debugLog(`Preference "${key}" could not be written: ${String(error)}`);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingTelemetry } from '../../../platform/telemetry/recording_telemetry';
-import type { PerformanceTrace, Telemetry } from '../../../platform/telemetry/telemetry';
+import { RecordingTelemetry } from './recording_telemetry';
+import type { PerformanceTrace, Telemetry } from './telemetry';
 import { AnalyticsWrapper } from './analytics_wrapper';
-import { filterText } from './filter_text';
+import { filterText } from './telemetry_text';
 import { PerformanceWrapper } from './performance_wrapper';
 
 const text45 = 'Error: the update service is not reachable now';

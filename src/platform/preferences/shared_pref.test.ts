@@ -1,23 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  MemoryStorage,
-  StoragePreferences,
-  preferencesKeyPrefix,
-} from '../../platform/preferences/storage_preferences';
-import type { PreferencesStore } from '../../platform/preferences/preferences';
+import { MemoryStorage, StoragePreferences, preferencesKeyPrefix } from './storage_preferences';
+import type { PreferencesStore } from './preferences';
+import { overridePlatform, resetPlatform } from '../services';
 import { SharedPref } from './shared_pref';
 
-const defaultLoad = SharedPref.loadStore;
-afterEach(() => {
-  SharedPref.loadStore = defaultLoad;
-});
+afterEach(() => resetPlatform());
 
 /** A store over a storage holding these raw texts, as another version or a user could leave them. */
 function storeWith(raw: Record<string, string>): StoragePreferences {
   const storage = new MemoryStorage();
   for (const [key, text] of Object.entries(raw)) storage.setItem(preferencesKeyPrefix + key, text);
   const store = StoragePreferences.load(storage);
-  SharedPref.loadStore = () => Promise.resolve(store);
+  overridePlatform({ loadPreferences: () => Promise.resolve(store) });
   return store;
 }
 
@@ -56,7 +50,7 @@ describe('SharedPref', () => {
   });
 
   it('keeps the app working when the store cannot be loaded', async () => {
-    SharedPref.loadStore = () => Promise.reject(new Error('SecurityError'));
+    overridePlatform({ loadPreferences: () => Promise.reject(new Error('SecurityError')) });
     expect(await SharedPref.getBoolValueFromSp()).toBeUndefined();
     expect(await SharedPref.getIntegerValueFromSp()).toBeUndefined();
     await expect(SharedPref.saveBoolValueToSp()).resolves.toBeUndefined();
@@ -69,7 +63,7 @@ describe('SharedPref', () => {
         throw new Error('storage disabled');
       },
     });
-    SharedPref.loadStore = () => Promise.resolve(failing);
+    overridePlatform({ loadPreferences: () => Promise.resolve(failing) });
     expect(await SharedPref.getBoolValueFromSp()).toBeUndefined();
     expect(await SharedPref.getIntegerValueFromSp()).toBeUndefined();
     await expect(SharedPref.saveIntegerValueToSp(3)).resolves.toBeUndefined();

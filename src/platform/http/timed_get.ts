@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../../platform/http/http_client';
+import type { HttpClient, HttpResponse } from './http_client';
 
 /** How long the catalogue's requests wait for an answer before they give up. */
 export const kRequestTimeoutMs = 15_000;

@@ -1,5 +1,5 @@
-import { debugLog } from '../logging/debug_log';
-import { platform } from '../../platform/services';
+import { debugLog } from '../../core/logging/debug_log';
+import { platform } from '../services';
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

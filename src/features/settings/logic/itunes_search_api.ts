@@ -1,19 +1,20 @@
-import type { HttpClient } from '../../platform/http/http_client';
-import { debugLog } from '../logging/debug_log';
+import type { HttpClient } from '../../../platform/http/http_client';
+import { debugLog } from '../../../core/logging/debug_log';
 
 /** A decoded lookup answer: the JSON object as the store's lookup service sent it. */
 export type LookupAnswer = Readonly<Record<string, unknown>>;
 
-let lastMicroseconds = 0;
-
 /**
- * The current time in microseconds since the epoch, never the same twice: browsers give the
- * clock coarser than that, and two lookups in a row must not share a cache-busting value.
+ * A clock of microseconds since the epoch that never gives the same value twice: browsers give
+ * the time coarser than that, and two lookups in a row must not share a cache-busting value.
  */
-export function microsecondsSinceEpoch(nowMs: () => number = () => Date.now()): number {
-  const now = Math.floor(nowMs() * 1000);
-  lastMicroseconds = now > lastMicroseconds ? now : lastMicroseconds + 1;
-  return lastMicroseconds;
+export function microsecondClock(nowMs: () => number = () => Date.now()): () => number {
+  let last = 0;
+  return () => {
+    const now = Math.floor(nowMs() * 1000);
+    last = now > last ? now : last + 1;
+    return last;
+  };
 }
 
 function isObject(value: unknown): value is LookupAnswer {
@@ -26,7 +27,7 @@ export class ITunesSearchAPI {
     readonly lookupUrl: string,
     readonly client: HttpClient,
     readonly debugLogging = false,
-    private readonly now: () => number = () => microsecondsSinceEpoch(),
+    private readonly now: () => number = microsecondClock(),
   ) {}
 
   /** The answer for `bundleId` in `country`, or undefined when there is none to be had. */

@@ -1,16 +1,11 @@
-import { platform } from '../../../platform/services';
-import type { Telemetry } from '../../../platform/telemetry/telemetry';
-import { filterText } from './filter_text';
+import { platform } from '../services';
+import type { Telemetry } from './telemetry';
+import { filterText } from './telemetry_text';
 
 /** The app's analytics events, with their names and parameters. */
 export class AnalyticsWrapper {
-  private static _instance: AnalyticsWrapper | undefined;
-
-  /** The sender over the process-wide analytics service. */
-  static get instance(): AnalyticsWrapper {
-    AnalyticsWrapper._instance ??= new AnalyticsWrapper();
-    return AnalyticsWrapper._instance;
-  }
+  /** The sender over the platform's telemetry, whichever is in place when it sends. */
+  static readonly instance = new AnalyticsWrapper();
 
   constructor(private readonly telemetry: () => Telemetry = () => platform().telemetry) {}
 

@@ -1,19 +1,14 @@
-import { platform } from '../../../platform/services';
-import type { Telemetry } from '../../../platform/telemetry/telemetry';
-import { filterText } from './filter_text';
+import { platform } from '../services';
+import type { Telemetry } from './telemetry';
+import { filterText } from './telemetry_text';
 
 /** Every trace carries one metric, always this value. */
 export const kTraceMetricValue = 200;
 
 /** The app's performance traces. Callers do not wait for them; failures reach the guarded zone. */
 export class PerformanceWrapper {
-  private static _instance: PerformanceWrapper | undefined;
-
-  /** The sender over the process-wide performance service. */
-  static get instance(): PerformanceWrapper {
-    PerformanceWrapper._instance ??= new PerformanceWrapper();
-    return PerformanceWrapper._instance;
-  }
+  /** The sender over the platform's telemetry, whichever is in place when it sends. */
+  static readonly instance = new PerformanceWrapper();
 
   constructor(private readonly telemetry: () => Telemetry = () => platform().telemetry) {}
 

@@ -1,8 +1,7 @@
-import { readImageHeader, type ImageHeader } from '../../../platform/image_decoder/image_header';
-import type { HttpClient } from '../../../platform/http/http_client';
-import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
-import { createToken } from '../../service_locator';
-import { kRequestTimeoutMs, timedGet } from '../timed_get';
+import { readImageHeader, type ImageHeader } from '../../../../platform/image_decoder/image_header';
+import type { HttpClient } from '../../../../platform/http/http_client';
+import type { TemporaryDirectory } from '../../../../platform/temporary_directory/temporary_directory';
+import { kRequestTimeoutMs, timedGet } from '../../../../platform/http/timed_get';
 import {
   isCatalogueUrl,
   isRemoteCategoryKey,
@@ -22,8 +21,6 @@ export interface FileCacheService {
   /** Whether every file is still there (the platform may have emptied the directory). */
   filesExist(paths: readonly string[]): Promise<boolean>;
 }
-
-export const FileCacheService = createToken<FileCacheService>('FileCacheService');
 
 /** The format of the bytes when they are a picture the app will hold and draw. */
 function acceptableFormat(bytes: Uint8Array): ImageHeader['format'] | null {

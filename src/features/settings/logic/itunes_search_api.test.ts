@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeHttpClient, fakeResponse } from '../../platform/http/http_client';
-import { recentDebugLines } from '../logging/debug_log';
-import { ITunesResults, ITunesSearchAPI, microsecondsSinceEpoch } from './itunes_search_api';
+import { FakeHttpClient, fakeResponse } from '../../../platform/http/http_client';
+import { recentDebugLines } from '../../../core/logging/debug_log';
+import { ITunesResults, ITunesSearchAPI, microsecondClock } from './itunes_search_api';
 
 const lookupUrl = 'https://itunes.apple.com/lookup';
 
@@ -97,11 +97,20 @@ describe('ITunesResults.trackViewUrl', () => {
   });
 });
 
-describe('microsecondsSinceEpoch', () => {
+describe('microsecondClock', () => {
   it('counts microseconds and never repeats within one millisecond', () => {
-    const first = microsecondsSinceEpoch(() => 4_000_000_000_000.5);
-    const second = microsecondsSinceEpoch(() => 4_000_000_000_000.5);
+    const clock = microsecondClock(() => 4_000_000_000_000.5);
+    const first = clock();
     expect(first).toBe(4_000_000_000_000_500);
-    expect(second).toBe(first + 1);
+    expect(clock()).toBe(first + 1);
+    expect(clock()).toBe(first + 2);
+  });
+
+  it('follows the time once it moves past the last value', () => {
+    let now = 1_000;
+    const clock = microsecondClock(() => now);
+    expect([clock(), clock()]).toEqual([1_000_000, 1_000_001]);
+    now = 1_001;
+    expect(clock()).toBe(1_001_000);
   });
 });

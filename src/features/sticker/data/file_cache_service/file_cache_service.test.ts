@@ -4,12 +4,12 @@ import {
   HttpNetworkError,
   fakeResponse,
   type FakeHttpHandler,
-} from '../../../platform/http/http_client';
-import { memoryTemporaryDirectory } from '../../../platform/temporary_directory/store_temporary_directory';
-import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
-import { RequestTimeoutError } from '../timed_get';
+} from '../../../../platform/http/http_client';
+import { memoryTemporaryDirectory } from '../../../../platform/temporary_directory/store_temporary_directory';
+import type { TemporaryDirectory } from '../../../../platform/temporary_directory/temporary_directory';
+import { RequestTimeoutError } from '../../../../platform/http/timed_get';
 import { FileCacheServiceImpl } from './file_cache_service';
-import { fullAfterWrites, testPng } from '../../../test_support/sticker_fixtures';
+import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtures';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
 

@@ -1,4 +1,4 @@
-import type { PackageInfo } from '../../platform/package_info/package_info';
+import type { PackageInfo } from '../../../platform/package_info/package_info';
 
 /** The product's name in the web page title and the feedback mail. */
 export const kProductLine = 'Tessellon: Photo Collage Maker';
