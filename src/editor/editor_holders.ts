@@ -1,8 +1,9 @@
-import { createHolderContext } from '../core/bloc/react';
+import { createHolderContext, useHolderSelector } from '../core/bloc/react';
 import type { StickerSelectionCubit } from './sticker_selection_cubit';
 import type { TextSelectionCubit } from './text_selection_cubit';
 import type { LayoutEditorBloc } from './layout_editor_bloc';
 import type { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
+import { isPhotoSelected } from './photo_selection';
 
 /**
  * The long-lived holders every screen shares, as React contexts. The app creates them once,
@@ -28,3 +29,8 @@ export const LayoutEditorHistoryCubitProvider = layoutEditorHistoryContext.Value
 export const LayoutEditorBlocProvider = layoutEditorContext.ValueProvider;
 export const StickerSelectionCubitProvider = stickerSelectionContext.ValueProvider;
 export const TextSelectionCubitProvider = textSelectionContext.ValueProvider;
+
+/** Whether the editor has a photo selected; the calling view re-renders when that changes. */
+export function useIsPhotoSelected(): boolean {
+  return useHolderSelector(useLayoutEditorBloc(), isPhotoSelected);
+}

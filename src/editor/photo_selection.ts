@@ -1,7 +1,5 @@
-import { useHolderSelector } from '../core/bloc/react';
 import type { PhotoFile } from '../core/files/photo_file';
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
-import { useLayoutEditorBloc } from './editor_holders';
 import {
   CollageLayoutPhotoEditorUpdated,
   SingleImagePhotoEditorUpdated,
@@ -25,11 +23,6 @@ export function isPhotoSelected(state: LayoutEditorState): boolean {
   if (state instanceof SingleImageLayoutState) return state.isPhotoSelected;
   if (state instanceof CollageLayoutState) return state.cellSelectedIndex >= 0;
   return false;
-}
-
-/** Whether the editor has a photo selected; the calling view re-renders when that changes. */
-export function useIsPhotoSelected(): boolean {
-  return useHolderSelector(useLayoutEditorBloc(), isPhotoSelected);
 }
 
 /** Every photo file the state holds, in cell order. */

@@ -27,7 +27,7 @@ import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
 import { useEditorPageCanvas } from '../logic/canvas/editor_canvas_context';
 import { useDraftKeeper } from '../logic/drafts/draft_context';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';
-import { useIsPhotoSelected } from '../../../editor/photo_selection';
+import { useIsPhotoSelected } from '../../../editor/editor_holders';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
 import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';

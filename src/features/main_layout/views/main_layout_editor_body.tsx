@@ -1,5 +1,5 @@
 import { kCss } from '../../../core/theme/colors';
-import { useIsPhotoSelected } from '../../../editor/photo_selection';
+import { useIsPhotoSelected } from '../../../editor/editor_holders';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { PhotoEditorBottomView } from '../../photo_editor/views/photo_editor_bottom_view';
 import { MainLayoutBottomBar } from './main_layout_bottom_bar';
