@@ -4,7 +4,9 @@
  */
 
 /** Each kind of job a worker answers: what it is sent and what it gives back. */
-export type JobKinds = { readonly [kind: string]: { readonly request: unknown; readonly result: unknown } };
+export type JobKinds = {
+  readonly [kind: string]: { readonly request: unknown; readonly result: unknown };
+};
 
 export type JobRequest<J extends JobKinds, K extends keyof J> = J[K]['request'];
 export type JobResult<J extends JobKinds, K extends keyof J> = J[K]['result'];
@@ -33,7 +35,10 @@ export function transferring<R>(result: R, transfer: Transferable[]): Transferri
 
 /** A handler threw: its message, as the worker saw it. */
 export class WorkerJobError extends Error {
-  constructor(message: string, readonly causeName = 'Error') {
+  constructor(
+    message: string,
+    readonly causeName = 'Error',
+  ) {
     super(message);
     this.name = 'WorkerJobError';
   }
@@ -55,5 +60,7 @@ export function jobCancelled(): Error {
 }
 
 export function isCancelled(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
+  );
 }

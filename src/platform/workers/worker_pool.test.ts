@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWorker } from './fake_worker';
+import { FakeWorker } from './fake_worker_thread';
 import type { Handlers } from './serve';
-import {
-  isCancelled,
-  transferring,
-  WorkerFailedError,
-  WorkerJobError,
-} from './worker_jobs';
+import { isCancelled, transferring, WorkerFailedError, WorkerJobError } from './worker_jobs';
 import { WorkerPool, type WorkerPoolOptions } from './worker_pool';
 
 type TestJobs = {
@@ -77,7 +72,10 @@ describe('WorkerPool', () => {
 
   it.each([
     ['an error event', (w: FakeWorker<TestJobs>) => w.crash()],
-    ['a message it cannot read', (w: FakeWorker<TestJobs>) => w.onmessageerror?.({} as MessageEvent)],
+    [
+      'a message it cannot read',
+      (w: FakeWorker<TestJobs>) => w.onmessageerror?.({} as MessageEvent),
+    ],
   ])('fails the jobs of a worker on %s, and replaces it on the next job', async (_, breakIt) => {
     const { pool, workers, open } = setup({ size: 2 });
     const first = pool.run('gated', 1);
@@ -236,8 +234,8 @@ describe('WorkerPool', () => {
     const running = pool.run('gated', 1);
     const waiting = pool.run('gated', 2);
     pool.dispose();
-    await expect(running).rejects.toBeInstanceOf(WorkerFailedError);
-    await expect(waiting).rejects.toBeInstanceOf(WorkerFailedError);
+    await expect(running).rejects.toThrow('disposed');
+    await expect(waiting).rejects.toThrow('disposed');
     expect(workers[0].terminated).toBe(true);
     await expect(pool.run('double', 1)).resolves.toBe(2);
   });

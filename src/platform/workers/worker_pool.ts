@@ -174,7 +174,8 @@ export class WorkerPool<J extends JobKinds> {
   /** Ends every worker now; their jobs and the waiting ones reject. Later jobs start afresh. */
   dispose(): void {
     this.stopIdle();
-    const error = new WorkerFailedError('worker pool disposed');
+    // Not a failure of the workers: whoever owns the pool ended them.
+    const error = new Error('worker pool disposed');
     for (const job of this.waiting.splice(0)) this.settle(job, error);
     for (const slot of this.slots.splice(0)) {
       slot.worker.terminate();
