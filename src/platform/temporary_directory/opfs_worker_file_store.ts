@@ -25,10 +25,11 @@ export class OpfsWriter {
       await this.pool.run('write', { folder: this.folder, name, data }, { transfer: [data] });
     } catch (error) {
       // A worker that dies fails what it was writing instead of leaving it waiting forever.
-      if (error instanceof WorkerFailedError) throw new Error('the file writer worker failed');
-      throw new Error(
-        `could not write the file: ${error instanceof Error ? error.message : 'unknown error'}`,
-      );
+      if (error instanceof WorkerFailedError) {
+        throw new Error('the file writer worker failed', { cause: error });
+      }
+      const message = error instanceof Error ? error.message : 'unknown error';
+      throw new Error(`could not write the file: ${message}`, { cause: error });
     }
   }
 }
