@@ -1,4 +1,4 @@
-import { serve, type Handlers, type WorkerScope } from './serve';
+import { serve, type Handlers, type ServeOptions, type WorkerScope } from './serve';
 import type { JobKinds, PoolMessage } from './worker_jobs';
 import type { WorkerLike } from './worker_pool';
 
@@ -20,8 +20,9 @@ export class FakeWorker<J extends JobKinds> implements WorkerLike {
   readonly repliedTransfers: Transferable[][] = [];
   terminated = false;
   private readonly listeners: Array<(event: MessageEvent) => void> = [];
+  private readonly strays: Array<(event: Event) => void> = [];
 
-  constructor(handlers: Handlers<J>) {
+  constructor(handlers: Handlers<J>, options: Omit<ServeOptions, 'scope'> = {}) {
     const scope: WorkerScope = {
       postMessage: (message, transfer) => {
         this.repliedTransfers.push(transfer);
@@ -31,9 +32,10 @@ export class FakeWorker<J extends JobKinds> implements WorkerLike {
       },
       addEventListener: (type: string, listener: (event: MessageEvent) => void) => {
         if (type === 'message') this.listeners.push(listener);
+        else this.strays.push(listener as (event: Event) => void);
       },
     };
-    serve(handlers, { scope });
+    serve(handlers, { ...options, scope });
   }
 
   postMessage(message: unknown, transfer: Transferable[] = []): void {
@@ -50,6 +52,12 @@ export class FakeWorker<J extends JobKinds> implements WorkerLike {
 
   terminate(): void {
     this.terminated = true;
+  }
+
+  /** A promise in the worker rejects with nobody to catch it. */
+  strayRejection(reason: unknown): void {
+    const event = Object.assign(new Event('unhandledrejection'), { reason });
+    for (const listener of this.strays) listener(event);
   }
 
   /** The worker's thread dies: the page hears of it as an error event. */

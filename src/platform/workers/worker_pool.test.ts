@@ -55,7 +55,7 @@ describe('WorkerPool', () => {
     const { pool, workers } = setup();
     await expect(pool.run('double', 21)).resolves.toBe(42);
     await expect(pool.run('fail', 'bad input')).rejects.toEqual(
-      expect.objectContaining({ name: 'WorkerJobError', message: 'bad input' }),
+      expect.objectContaining({ name: 'WorkerJobError', message: 'bad input', causeName: 'Error' }),
     );
     // The worker that threw is still good.
     await expect(pool.run('double', 2)).resolves.toBe(4);
@@ -240,7 +240,30 @@ describe('WorkerPool', () => {
     await expect(pool.run('double', 1)).resolves.toBe(2);
   });
 
-  it('names a handler error by the message the worker gave', () => {
-    expect(new WorkerJobError('x', 'RangeError').causeName).toBe('RangeError');
-  });
+  it.each([
+    [true, 'rejects', 'lost'],
+    [false, 'waits', undefined],
+  ])(
+    'where stray rejections fail jobs (%s), a job under way %s on one',
+    async (fails, _, message) => {
+      const handlers: Handlers<TestJobs> = {
+        double: (n) => n * 2,
+        fail: () => Promise.reject(new Error('unused')),
+        gated: () => new Promise<string>(() => {}),
+        move: (buffer) => buffer,
+      };
+      const worker = new FakeWorker(handlers, { strayRejectionFailsJobs: fails });
+      const pool = new WorkerPool<TestJobs>({ create: () => worker });
+      const job = pool.run('gated', 1);
+      let error: unknown;
+      job.catch((e: unknown) => (error = e));
+      await turn();
+      worker.strayRejection(new Error('lost'));
+      await turn();
+      await turn();
+      expect(error instanceof WorkerJobError ? error.message : error).toBe(message);
+      // The worker is still good for the next job.
+      await expect(pool.run('double', 3)).resolves.toBe(6);
+    },
+  );
 });
