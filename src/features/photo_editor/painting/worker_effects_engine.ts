@@ -493,7 +493,9 @@ export function createEffectsEngine(size?: number): EffectsEngine {
   const n = size ?? effectWorkerCount(cores);
   return new WorkerEffectsEngine(
     n,
-    // The worker's entry stays beside the kernels it runs, where the bundler finds it.
+    // The worker's entry stays beside the kernels it runs (src/platform may not import them),
+    // and the bundler finds a worker only where it is constructed.
+    // eslint-disable-next-line no-restricted-globals
     () => new Worker(new URL('./effects_worker.ts', import.meta.url), { type: 'module' }),
     { here },
   );
