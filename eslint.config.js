@@ -79,6 +79,8 @@ const platformGlobals = [
   'indexedDB',
   'fetch',
   'createImageBitmap',
+  // Workers go through src/platform/workers' pool.
+  'Worker',
 ].map((name) => ({ name, message: `Use the module in src/platform instead of ${name}.` }));
 const platformProperties = [
   ['navigator', 'share'],

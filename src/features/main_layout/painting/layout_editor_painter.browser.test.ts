@@ -11,7 +11,7 @@ import { LayoutBorderState } from '../../layout_border/models/layout_border_stat
 import { PhotoAdjustState } from '../../photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { FlipStatus } from '../../photo_editor/models/flip_status';
-import { createEffectsEngine } from '../../photo_editor/painting/effects_engine';
+import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_engine';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { TextInfo } from '../../text_editing/models/text_info';
 import {

@@ -1,47 +1,51 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
+import { FakeWorker } from '../../../platform/workers/fake_worker_thread';
+import type { Handlers } from '../../../platform/workers/serve';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
+import { effectBands } from './effect_bands';
 import { applyEffects, type PixelBuffer } from './effect_kernels';
 import { planEffects } from './effect_plan';
-import { effectBands, effectWorkerCount, WorkerEffectsEngine } from './effects_engine';
-import type { EffectsJob, EffectsJobResult } from './effects_worker';
+import type { EffectsJobs, EffectsWorkerJobs } from './effects_jobs';
 import { applyEffectRows } from './fast_effect_kernels';
+import { effectWorkerCount, WorkerEffectsEngine } from './worker_effects_engine';
+
+type PixelsJob = EffectsJobs['pixels']['request'];
+const never = new Promise<never>(() => {});
+const onlyPixels = () => {
+  throw new Error('only pixel bands here');
+};
 
 /**
  * A stand-in for the effects worker that runs bands on this thread: each answers after
  * `delay(job)` milliseconds, once the promise it gives settles, or never when it is null.
  */
-class FakeWorker {
-  onmessage: ((event: MessageEvent<EffectsJobResult>) => void) | null = null;
-  onerror: ((event: ErrorEvent) => void) | null = null;
-  readonly jobs: EffectsJob[] = [];
-  answered = 0;
-  terminated = false;
-
-  constructor(private readonly delay: (job: EffectsJob) => number | Promise<void> | null) {}
-
-  postMessage(job: EffectsJob): void {
-    this.jobs.push(job);
-    if (job.kind !== 'pixels') throw new Error('only pixel bands here');
-    const ms = this.delay(job);
-    if (ms === null) return;
-    const out = new Uint8ClampedArray(job.width * job.keepRows * 4);
-    const src = { data: new Uint8ClampedArray(job.buffer), width: job.width, height: job.height };
-    applyEffectRows(src, job.plan, job.keepFrom, job.keepFrom + job.keepRows, out);
-    const answer = () => {
-      this.answered++;
-      this.onmessage?.({
-        data: { id: job.id, buffer: out.buffer },
-      } as MessageEvent<EffectsJobResult>);
-    };
-    if (typeof ms === 'number') setTimeout(answer, ms);
-    else void ms.then(answer);
-  }
-
-  terminate(): void {
-    this.terminated = true;
-  }
+function bandWorker(delay: (job: PixelsJob) => number | Promise<void> | null) {
+  const handlers: Handlers<EffectsWorkerJobs> = {
+    pixels: (job) => {
+      const ms = delay(job);
+      if (ms === null) return never;
+      const out = new Uint8ClampedArray(job.width * job.keepRows * 4);
+      const src = { data: new Uint8ClampedArray(job.buffer), width: job.width, height: job.height };
+      applyEffectRows(src, job.plan, job.keepFrom, job.keepFrom + job.keepRows, out);
+      const wait =
+        typeof ms === 'number' ? new Promise<void>((resolve) => setTimeout(resolve, ms)) : ms;
+      return wait.then(() => {
+        worker.answered++;
+        return out.buffer;
+      });
+    },
+    frame: onlyPixels,
+    bitmap: onlyPixels,
+    png: onlyPixels,
+  };
+  const worker = Object.assign(new FakeWorker(handlers), { answered: 0 });
+  return worker;
 }
+
+/** The pixel jobs a worker was sent. */
+const pixelJobs = (worker: FakeWorker<EffectsWorkerJobs>) =>
+  worker.jobs.map((job) => job.request as PixelsJob);
 
 function picture(width: number, height: number): PixelBuffer {
   const data = new Uint8ClampedArray(width * height * 4);
@@ -56,17 +60,17 @@ const plan = planEffects(
 );
 
 function engineWith(
-  delays: Array<(job: EffectsJob) => number | Promise<void> | null>,
+  delays: Array<(job: PixelsJob) => number | Promise<void> | null>,
   idleMs?: number,
 ) {
-  const workers: FakeWorker[] = [];
+  const workers: ReturnType<typeof bandWorker>[] = [];
   const engine = new WorkerEffectsEngine(
     delays.length,
     () => {
       // A worker started again after an idle spell gets a fresh stand-in.
-      const worker = new FakeWorker(delays[workers.length % delays.length]);
+      const worker = bandWorker(delays[workers.length % delays.length]);
       workers.push(worker);
-      return worker as unknown as Worker;
+      return worker;
     },
     { idleMs },
   );
@@ -133,10 +137,13 @@ describe('WorkerEffectsEngine', () => {
     expect(out.map((o) => [...o.data])).toEqual(plans.map((p) => [...applyEffects(src, p).data]));
     const jobs = workers.flatMap((w) => w.jobs);
     // One band per plan (a band late on a loaded machine may be sent twice).
-    expect(new Set(jobs.map((j) => j.plan)).size).toBe(plans.length);
-    expect(jobs.every((j) => j.kind === 'pixels' && j.height === 72 && j.keepRows === 72)).toBe(
-      true,
-    );
+    expect(new Set(workers.flatMap(pixelJobs).map((j) => j.plan)).size).toBe(plans.length);
+    expect(
+      jobs.every((j) => {
+        const band = j.request as PixelsJob;
+        return j.kind === 'pixels' && band.height === 72 && band.keepRows === 72;
+      }),
+    ).toBe(true);
     // The picture given is left as it was.
     expect([...src.data]).toEqual([...picture(60, 72).data]);
   });
@@ -145,7 +152,7 @@ describe('WorkerEffectsEngine', () => {
     const { engine, workers } = engineWith([() => 1, () => 1]);
     const src = picture(200, 300);
     const first = engine.run(src, plan);
-    workers[0].onerror?.({ message: 'boom', preventDefault() {} } as ErrorEvent);
+    workers[0].crash('boom');
     expect([...(await first).data]).toEqual([...applyEffects(src, plan).data]);
     const before = workers[0].jobs.length + workers[1].jobs.length;
     expect([...(await engine.run(src, plan)).data]).toEqual([...applyEffects(src, plan).data]);
@@ -207,43 +214,46 @@ describe('effectWorkerCount', () => {
 });
 
 describe('PNG encodes on the effect workers', () => {
-  /** A worker that answers PNG jobs when told to, or fails. */
-  class PngFakeWorker {
-    onmessage: ((event: MessageEvent<unknown>) => void) | null = null;
-    onerror: ((event: ErrorEvent) => void) | null = null;
-    readonly jobs: Array<{ id: number; kind: string }> = [];
-    terminated = false;
-    postMessage(job: { id: number; kind: string }): void {
-      this.jobs.push(job);
-    }
-    answer(png?: Blob): void {
-      const job = this.jobs.shift()!;
-      this.onmessage?.({ data: { id: job.id, kind: 'png', png } } as MessageEvent<unknown>);
-    }
-    terminate(): void {
-      this.terminated = true;
-    }
+  /** A worker that answers PNG jobs when told to (with no PNG: the encode fails), or crashes. */
+  function pngWorker() {
+    const waiting: Array<(png?: Blob) => void> = [];
+    const handlers: Handlers<EffectsWorkerJobs> = {
+      pixels: onlyPixels,
+      frame: onlyPixels,
+      bitmap: onlyPixels,
+      png: () =>
+        new Promise<Blob>((resolve, reject) =>
+          waiting.push((png) => (png ? resolve(png) : reject(new Error('no PNG')))),
+        ),
+    };
+    const worker = new FakeWorker(handlers);
+    /** Answers the oldest encode, once it has reached the worker. */
+    const answer = async (png?: Blob) => {
+      await vi.waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      waiting.shift()!(png);
+    };
+    return Object.assign(worker, { answer });
   }
   const bitmap = () => ({ close: vi.fn() }) as unknown as ImageBitmap;
 
   it('keeps a resting worker until its encode is back, then ends it; a failed encode gives null', async () => {
-    const worker = new PngFakeWorker();
-    const engine = new WorkerEffectsEngine(1, () => worker as unknown as Worker, { idleMs: 0 });
+    const worker = pngWorker();
+    const engine = new WorkerEffectsEngine(1, () => worker, { idleMs: 0 });
     engine.rest();
     const first = engine.encodePng(bitmap());
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(worker.terminated).toBe(false);
     const png = new Blob(['png'], { type: 'image/png' });
-    worker.answer(png);
+    await worker.answer(png);
     await expect(first).resolves.toBe(png);
     await vi.waitFor(() => expect(worker.terminated).toBe(true));
-    const again = new PngFakeWorker();
-    const failing = new WorkerEffectsEngine(1, () => again as unknown as Worker);
+    const again = pngWorker();
+    const failing = new WorkerEffectsEngine(1, () => again);
     const second = failing.encodePng(bitmap());
-    again.answer(undefined);
+    await again.answer(undefined);
     await expect(second).resolves.toBeNull();
     const third = failing.encodePng(bitmap());
-    again.onerror?.({ message: 'gone', preventDefault: () => {} } as ErrorEvent);
+    again.crash('gone');
     await expect(third).resolves.toBeNull();
     // A pool that failed encodes nothing more: the caller encodes on its own thread.
     const picture = bitmap();
