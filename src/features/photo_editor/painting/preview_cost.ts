@@ -42,8 +42,6 @@ export function previewPixels(costPerPixel: number, pixels: number): number {
   return Math.min(wanted, pixels);
 }
 
-let warmedUp = false;
-
 /** How long after the first photos are drawn the warm-up starts: their first frames come first. */
 const kWarmUpDelayMs = 500;
 /** What an idle period must still have for one more small run of the warm-up. */
@@ -54,11 +52,10 @@ const kWarmUpSliceMs = 4;
  * runs of a script are several times slower, and the first preview of a drag must not be; then
  * hands the workers a picture, so that they have started before the first edit. Each
  * run is small and starts only when the idle period has room for it, so that a tap or a
- * gesture meanwhile keeps its frames.
+ * gesture meanwhile keeps its frames. Once per effects engine is enough: each has its own workers.
  */
 export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): void {
-  if (warmedUp || typeof window === 'undefined') return;
-  warmedUp = true;
+  if (typeof window === 'undefined') return;
   const w = 96;
   const h = 64;
   const data = new Uint8ClampedArray(w * h * 4);
