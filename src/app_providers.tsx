@@ -16,10 +16,7 @@ import {
   draftKeeperContext,
   useDraftKeeper,
 } from './features/main_layout/logic/drafts/draft_context';
-import {
-  browserPageLifecycle,
-  DraftKeeper,
-} from './features/main_layout/logic/drafts/draft_keeper';
+import { DraftKeeper } from './features/main_layout/logic/drafts/draft_keeper';
 import { platform } from './platform/services';
 import { LayoutEditorBloc } from './editor/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from './editor/layout_editor_history_cubit';
@@ -70,7 +67,7 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
           claim: platform().draftClaim,
           openPhoto: (file) => images.open(file),
           say: showSnackBar,
-          page: browserPageLifecycle,
+          page: platform().pageLifecycle,
         });
         keeper.start();
         return keeper;
