@@ -10,7 +10,7 @@ import {
 import { FlipStatus } from '../models/flip_status';
 import { blurHalo, isIdentityPlan, quarterTurns, type EffectPlan } from './effect_kernels';
 import { inlineEffectsEngine, kInlinePixels, type EffectsEngine } from './effects_engine';
-import { planEffects } from './effect_plan';
+import { kUneditedPlan, planEffects } from './effect_plan';
 import { PhotoEffectsCache } from './photo_effects_cache';
 import { PhotoJobQueue } from './photo_job_queue';
 import { layoutSize, type PhotoPaintRequest } from './photo_paint_request';
@@ -26,16 +26,6 @@ import {
 import { warmUpKernels } from './preview_cost';
 import { RestTimer } from './rest_timer';
 import { PhotoIds, PlaceKey, ResultKey, SlotKey } from './result_key';
-
-/** The plan of a photo drawn without any edit. */
-const kUneditedPlan: EffectPlan = Object.freeze({
-  filter: null,
-  tint: null,
-  blurSigma: 0,
-  hue: null,
-  saturation: null,
-  brightness: null,
-});
 
 /** The size a photo was last drawn at in one spot, resting once it stops changing. */
 interface SizeStreak {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Surface } from '../../../core/graphics/surface';
-import type { EffectPlan } from './effect_kernels';
+import { kUneditedPlan } from './effect_plan';
 import { kResultsPerGroup, PhotoEffectsCache } from './photo_effects_cache';
 import { ResultKey, SlotKey } from './result_key';
 
@@ -12,15 +12,7 @@ const slot = (photo: number) => new SlotKey(photo, 10, 10, 0, 0);
 
 /** Photo `photo`'s result through the `n`th of some made-up edits. */
 function result(photo: number, n = 0): ResultKey {
-  const plan: EffectPlan = {
-    filter: null,
-    tint: null,
-    blurSigma: n,
-    hue: null,
-    saturation: null,
-    brightness: null,
-  };
-  return ResultKey.of(slot(photo), plan);
+  return ResultKey.of(slot(photo), { ...kUneditedPlan, blurSigma: n });
 }
 
 describe('PhotoEffectsCache', () => {

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { EffectPlan } from './effect_kernels';
+import { kUneditedPlan } from './effect_plan';
 import { PhotoJobQueue } from './photo_job_queue';
 import { ResultKey, SlotKey } from './result_key';
 
 /** Photo `photo`'s result through the `n`th of some made-up edits. */
 function result(photo: number, n: number): ResultKey {
-  const plan: EffectPlan = {
-    filter: null,
-    tint: null,
-    blurSigma: n,
-    hue: null,
-    saturation: null,
-    brightness: null,
-  };
-  return ResultKey.of(new SlotKey(photo, 10, 10, 0, 0), plan);
+  return ResultKey.of(new SlotKey(photo, 10, 10, 0, 0), { ...kUneditedPlan, blurSigma: n });
 }
 
 /** A queue whose jobs end when the test says, keeping what they made unless called off. */

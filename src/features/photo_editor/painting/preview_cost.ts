@@ -1,5 +1,6 @@
 import type { EffectPlan } from './effect_kernels';
 import type { EffectsEngine } from './effects_engine';
+import { kUneditedPlan } from './effect_plan';
 import { blurStage, finishStage } from './fast_effect_kernels';
 
 /**
@@ -62,11 +63,9 @@ export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): 
   for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 9) * 11) & 255;
   for (let i = 3; i < data.length; i += 4) data[i] = i < w * 16 ? 128 : 255;
   const plans: EffectPlan[] = [
-    { filter: null, tint: null, blurSigma: 1.5, hue: null, saturation: null, brightness: null },
+    { ...kUneditedPlan, blurSigma: 1.5 },
     {
-      filter: null,
-      tint: null,
-      blurSigma: 0,
+      ...kUneditedPlan,
       hue: [1, 0.1, 0, 0, 1, 0, 1, 0.1, 0, 0, 0.1, 0, 1, 0, 0, 0, 0, 0, 1, 0],
       saturation: [
         1.2, -0.1, -0.1, 0, 0, -0.1, 1.2, -0.1, 0, 0, -0.1, -0.1, 1.2, 0, 0, 0, 0, 0, 1, 0,

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { EffectPlan } from './effect_kernels';
+import { kUneditedPlan as unedited } from './effect_plan';
 import { PhotoIds, PlaceKey, ResultKey, SlotKey } from './result_key';
-
-const unedited: EffectPlan = {
-  filter: null,
-  tint: null,
-  blurSigma: 0,
-  hue: null,
-  saturation: null,
-  brightness: null,
-};
 
 describe('result keys', () => {
   it('numbers photos by identity, each set of ids on its own', () => {
