@@ -16,10 +16,7 @@ import {
   draftKeeperContext,
   useDraftKeeper,
 } from './features/main_layout/logic/drafts/draft_context';
-import {
-  browserPageLifecycle,
-  DraftKeeper,
-} from './features/main_layout/logic/drafts/draft_keeper';
+import { DraftKeeper } from './features/main_layout/logic/drafts/draft_keeper';
 import { appUpdateCheckContext } from './features/landing/logic/app_update_context';
 import { guardedAppUpdateCheck } from './editor/app_update_guard';
 import {
@@ -82,7 +79,7 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
           claim: platform().draftClaim,
           openPhoto: (file) => images.open(file),
           say: showSnackBar,
-          page: browserPageLifecycle,
+          page: platform().pageLifecycle,
         });
         keeper.start();
         return keeper;

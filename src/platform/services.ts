@@ -14,6 +14,7 @@ import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keybo
 import { webVisibleViewport, type VisibleViewport } from './keyboard/visible_viewport';
 import { WebLauncher, type Launcher } from './launcher/launcher';
 import { webPackageInfo, type PackageInfo } from './package_info/package_info';
+import { webPageLifecycle, type PageLifecycle } from './page_lifecycle/page_lifecycle';
 import { WebPhotoPicker, type PhotoPicker } from './picker/photo_picker';
 import type { PreferencesStore } from './preferences/preferences';
 import { StoragePreferences, browserLocalStorage } from './preferences/storage_preferences';
@@ -41,6 +42,8 @@ export interface PlatformServices {
   readonly draftStore: DraftStore;
   /** Which of the app's tabs keeps the draft. */
   readonly draftClaim: DraftClaim;
+  /** The page being hidden, let go or shown again. */
+  readonly pageLifecycle: PageLifecycle;
   readonly telemetry: Telemetry;
   readonly httpClient: HttpClient;
   readonly launcher: Launcher;
@@ -73,10 +76,7 @@ function webTelemetry(): Telemetry {
   });
   // A page going to the background may never come back: send what waits.
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void telemetry.flush();
-    });
-    globalThis.addEventListener?.('pagehide', () => void telemetry.flush());
+    services.pageLifecycle.onLeave(() => void telemetry.flush());
   }
   return telemetry;
 }
@@ -89,6 +89,7 @@ const webFactories: Factories = {
   temporaryDirectory: () => webTemporaryDirectory(),
   draftStore: () => webDraftStore(),
   draftClaim: () => webDraftClaim(),
+  pageLifecycle: () => webPageLifecycle(),
   telemetry: webTelemetry,
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),

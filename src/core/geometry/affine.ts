@@ -57,3 +57,19 @@ export function cssMatrix(m: Affine): string {
 export function toAffine(m: Affine): Affine {
   return Object.freeze({ a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f });
 }
+
+/** True when `m` only moves points, with no scaling, turning or shearing. */
+export function isTranslation(m: Affine): boolean {
+  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+}
+
+/** True when `m` moves points by whole units only: a picture drawn through it is copied, not resampled. */
+export function isIntegerTranslation(m: Affine): boolean {
+  return isTranslation(m) && Number.isInteger(m.e) && Number.isInteger(m.f);
+}
+
+/** A translation moved to the nearest whole units (at most half a unit off); any other transform as it is. */
+export function snapTranslation(m: Affine): Affine {
+  if (!isTranslation(m)) return m;
+  return translationAffine(Math.round(m.e), Math.round(m.f));
+}
