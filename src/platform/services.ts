@@ -21,7 +21,9 @@ import type { ShareSheet } from './share/share_sheet';
 import { webShareSheet } from './share/web_share_sheet';
 import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
+import { ConsentGatedTelemetry } from './telemetry/consent_gated_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
+import { TelemetryConsent } from './telemetry/telemetry_consent';
 import type { TemporaryDirectory } from './temporary_directory/temporary_directory';
 import { webTemporaryDirectory } from './temporary_directory/store_temporary_directory';
 
@@ -41,7 +43,13 @@ export interface PlatformServices {
   readonly draftStore: DraftStore;
   /** Which of the app's tabs keeps the draft. */
   readonly draftClaim: DraftClaim;
+  /**
+   * Analytics, traces and crash reports, sent only while the user allows it (`telemetryConsent`).
+   * A replacement that sends anywhere wraps itself in `ConsentGatedTelemetry` the same way.
+   */
   readonly telemetry: Telemetry;
+  /** The user's answer to sending usage statistics and crash reports; read at start-up. */
+  readonly telemetryConsent: TelemetryConsent;
   readonly httpClient: HttpClient;
   readonly launcher: Launcher;
   getPackageInfo(): Promise<PackageInfo>;
@@ -67,10 +75,11 @@ type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 function webTelemetry(): Telemetry {
   const url = appConfig.telemetryUrl;
-  const telemetry = new CollectorTelemetry({
+  const collector = new CollectorTelemetry({
     app: { version: appConfig.version, build: appConfig.buildNumber },
     transport: url ? fetchTransport(url) : undefined,
   });
+  const telemetry = new ConsentGatedTelemetry(collector, services.telemetryConsent);
   // A page going to the background may never come back: send what waits.
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
@@ -90,6 +99,7 @@ const webFactories: Factories = {
   draftStore: () => webDraftStore(),
   draftClaim: () => webDraftClaim(),
   telemetry: webTelemetry,
+  telemetryConsent: () => new TelemetryConsent(),
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),
   getPackageInfo: () => webPackageInfo,
