@@ -59,7 +59,9 @@ function collector() {
     for (const timer of timers.splice(0)) timer();
     await telemetry.flush();
     return bodies.flatMap((body) =>
-      (JSON.parse(body) as TelemetryBatch).events.map((record) => record.name ?? record.type),
+      (JSON.parse(body) as TelemetryBatch).events.map((record) =>
+        'name' in record ? record.name : record.type,
+      ),
     );
   };
   return { telemetry, sent };
