@@ -42,6 +42,8 @@ function reportRenderError(error: unknown, componentStack: string | undefined): 
 
 async function main(): Promise<void> {
   installGuardedHandler();
+  // Read before anything reports, so that a yes covers the first screen as well.
+  await platform().telemetryConsent.load();
   MyHttpOverrides.install();
   lockPortrait();
   observeBlocs({ observer: new AppBlocObserver() });

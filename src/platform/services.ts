@@ -22,7 +22,9 @@ import type { ShareSheet } from './share/share_sheet';
 import { webShareSheet } from './share/web_share_sheet';
 import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
+import { ConsentGatedTelemetry } from './telemetry/consent_gated_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
+import { TelemetryConsent } from './telemetry/telemetry_consent';
 import type { TemporaryDirectory } from './temporary_directory/temporary_directory';
 import { webTemporaryDirectory } from './temporary_directory/store_temporary_directory';
 
@@ -44,7 +46,13 @@ export interface PlatformServices {
   readonly draftClaim: DraftClaim;
   /** The page being hidden, let go or shown again. */
   readonly pageLifecycle: PageLifecycle;
+  /**
+   * Analytics, traces and crash reports, sent only while the user allows it (`telemetryConsent`).
+   * A replacement that sends anywhere wraps itself in `ConsentGatedTelemetry` the same way.
+   */
   readonly telemetry: Telemetry;
+  /** The user's answer to sending usage statistics and crash reports; read at start-up. */
+  readonly telemetryConsent: TelemetryConsent;
   readonly httpClient: HttpClient;
   readonly launcher: Launcher;
   getPackageInfo(): Promise<PackageInfo>;
@@ -70,10 +78,11 @@ type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 function webTelemetry(): Telemetry {
   const url = appConfig.telemetryUrl;
-  const telemetry = new CollectorTelemetry({
+  const collector = new CollectorTelemetry({
     app: { version: appConfig.version, build: appConfig.buildNumber },
     transport: url ? fetchTransport(url) : undefined,
   });
+  const telemetry = new ConsentGatedTelemetry(collector, services.telemetryConsent);
   // A page going to the background may never come back: send what waits.
   if (typeof document !== 'undefined') {
     services.pageLifecycle.onLeave(() => void telemetry.flush());
@@ -91,6 +100,7 @@ const webFactories: Factories = {
   draftClaim: () => webDraftClaim(),
   pageLifecycle: () => webPageLifecycle(),
   telemetry: webTelemetry,
+  telemetryConsent: () => new TelemetryConsent(),
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),
   getPackageInfo: () => webPackageInfo,

@@ -1,7 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
+import {
+  openLandingPage,
+  systemBack,
+  telemetryAllowed,
+  waitForStillLayout,
+  type RawPreferences,
+} from './support/app';
 import { expectCanvasColour, green, pickPhotos, red, solidJpeg } from './support/editor';
 import {
   exportedName,
@@ -25,8 +31,8 @@ async function removeShareSheet(page: Page): Promise<void> {
 }
 
 /** Two photos in the editor, drawn. */
-async function openCollage(page: Page): Promise<void> {
-  await openLandingPage(page);
+async function openCollage(page: Page, preferences?: RawPreferences): Promise<void> {
+  await openLandingPage(page, preferences);
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
     await solidJpeg('a.jpg', red),
     await solidJpeg('b.jpg', green),
@@ -54,8 +60,8 @@ async function pressHome(page: Page): Promise<void> {
 }
 
 /** Two photos in the editor, exported; waits for the picture. Gives the canvas area's width. */
-async function exportCollage(page: Page): Promise<number> {
-  await openCollage(page);
+async function exportCollage(page: Page, preferences?: RawPreferences): Promise<number> {
+  await openCollage(page, preferences);
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
@@ -69,7 +75,7 @@ test.describe('export screen', () => {
   test('Save to Library downloads the PNG once and says "Image Saved!" after each press', async ({
     page,
   }) => {
-    const areaWidth = await exportCollage(page);
+    const areaWidth = await exportCollage(page, telemetryAllowed);
     const telemetry = page.waitForRequest(
       (r) =>
         r.url().endsWith('/api/telemetry') && (r.postData() ?? '').includes('image_save_event'),

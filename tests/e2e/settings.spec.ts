@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage, systemBack } from './support/app';
+import { openLandingPage, passSplash, storedPreference, systemBack } from './support/app';
 
 const webViewTitle = 'Tessellon: Photo Collage Maker';
 const playPage = 'https://play.google.com/store/apps/details?id=com.tessellon.collagemaker';
@@ -91,11 +91,15 @@ async function openDrawer(page: Page): Promise<void> {
 
 const entry = (page: Page, label: string) =>
   drawer(page).getByRole('button', { name: label, exact: true });
+const telemetrySwitch = (page: Page) =>
+  drawer(page).getByRole('switch', { name: 'Send anonymous usage statistics and crash reports' });
 const message = (page: Page, text: string) =>
   page.getByRole('status').getByText(text, { exact: true });
 
 test.describe('settings drawer', () => {
-  test('lists its six entries under the header, a divider between each two', async ({ page }) => {
+  test('lists its six entries under the header, then the telemetry switch, a divider between each two', async ({
+    page,
+  }) => {
     await openLandingPage(page);
     await openDrawer(page);
     const labels = [
@@ -107,11 +111,31 @@ test.describe('settings drawer', () => {
       'Terms of Services',
     ];
     await expect(drawer(page).getByRole('button')).toHaveText(labels);
-    await expect(drawer(page).getByRole('separator')).toHaveCount(5);
+    await expect(drawer(page).getByRole('separator')).toHaveCount(6);
     await expect(drawer(page).getByText('Collage Maker', { exact: true })).toBeVisible();
-    // All six fit on the smallest phone without scrolling.
+    // All of them fit on the smallest phone without scrolling.
     await page.setViewportSize({ width: 360, height: 640 });
     await expect(entry(page, 'Terms of Services')).toBeInViewport();
+    await expect(telemetrySwitch(page)).toBeInViewport();
+  });
+
+  test('the telemetry switch shows the answer, off for a user who never gave one, and keeps a change', async ({
+    page,
+  }) => {
+    await openLandingPage(page);
+    await openDrawer(page);
+    await expect(telemetrySwitch(page)).not.toBeChecked();
+    await telemetrySwitch(page).click();
+    await expect(telemetrySwitch(page)).toBeChecked();
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('true');
+    await expect(drawer(page)).toBeVisible();
+
+    await page.reload();
+    await passSplash(page, 'Create Collage');
+    await openDrawer(page);
+    await expect(telemetrySwitch(page)).toBeChecked();
+    await telemetrySwitch(page).click();
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('false');
   });
 
   for (const { label, path } of [

@@ -273,7 +273,7 @@ test.describe('with the catalogue service failing', () => {
     });
   }
 
-  test('a tab whose stickers cannot be had keeps the stickers shown under its title', async ({
+  test('a tab whose stickers cannot be had shows none of another tab under its title, and says why', async ({
     page,
   }) => {
     await page.route('**/api/stickers?**', (route) => route.fulfill({ status: 500, body: '' }));
@@ -283,8 +283,13 @@ test.describe('with the catalogue service failing', () => {
     await stickerTab(page, 'Food').click();
     await expect(title(page, 'Food')).toBeVisible();
     await expect(stickerTab(page, 'Food')).toHaveAttribute('aria-selected', 'true');
-    await expect(gridStickers(page)).toHaveCount(20);
+    await expect(
+      stickerSheet(page).getByText('Connect to the internet to see these stickers.'),
+    ).toBeVisible();
+    await expect(gridStickers(page)).toHaveCount(0);
     await expect(anyDownloadButton(page)).toHaveCount(0);
+    await stickerTab(page, 'Emoji').click();
+    await expect(gridStickers(page)).toHaveCount(20);
     await pickSheetSticker(page, 1);
     await expect(canvasSticker(page, 1)).toBeVisible();
   });

@@ -4,9 +4,11 @@ import type { PreferencesStore } from './preferences';
 
 export const kHasUserAgreedKey = 'hasUserAgreed';
 export const kAppOpenCountKey = 'appOpenCount';
+/** The user's answer to sending usage statistics and crash reports. */
+export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
 
 /**
- * The two preferences the first screens keep. A value of another type than expected reads as
+ * The preferences the first screens keep. A value of another type than expected reads as
  * absent (and the next write replaces it); a store that cannot be loaded, read or written leaves
  * the app working as on a first launch.
  */
@@ -27,6 +29,17 @@ export class SharedPref {
 
   static async saveIntegerValueToSp(value: number): Promise<void> {
     await SharedPref.write(kAppOpenCountKey, (store) => store.setInt(kAppOpenCountKey, value));
+  }
+
+  static async getTelemetryAllowedFromSp(): Promise<boolean | undefined> {
+    const value = await SharedPref.read((store) => store.getBool(kTelemetryAllowedKey));
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  static async saveTelemetryAllowedToSp(allowed: boolean): Promise<void> {
+    await SharedPref.write(kTelemetryAllowedKey, (store) =>
+      store.setBool(kTelemetryAllowedKey, allowed),
+    );
   }
 
   private static async read<T>(get: (store: PreferencesStore) => T): Promise<T | undefined> {

@@ -45,9 +45,21 @@ export async function passSplash(page: Page, next: string): Promise<void> {
   }).toPass();
 }
 
-/** Opens the app as a user who has agreed to the terms, and waits for the landing page. */
-export async function openLandingPage(page: Page): Promise<void> {
-  await seedPreferences(page, { hasUserAgreed: 'true' });
+/** The preferences of a user who has agreed to the terms and said yes to telemetry. */
+export const telemetryAllowed: RawPreferences = {
+  hasUserAgreed: 'true',
+  hasUserAllowedTelemetry: 'true',
+};
+
+/**
+ * Opens the app as a user who has agreed to the terms, and waits for the landing page. Such a
+ * user has not allowed telemetry unless `preferences` say so (`telemetryAllowed`).
+ */
+export async function openLandingPage(
+  page: Page,
+  preferences: RawPreferences = { hasUserAgreed: 'true' },
+): Promise<void> {
+  await seedPreferences(page, preferences);
   await installClock(page);
   await page.goto('/');
   await passSplash(page, 'Create Collage');

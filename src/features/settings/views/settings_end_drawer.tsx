@@ -13,6 +13,7 @@ import { appConfig } from '../../../core/config/app_config';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
+import { platform } from '../../../platform/services';
 import { WebViewTile } from '../pages/web_view_tile';
 import { FeedbackMail } from '../logic/feedback_mail';
 import {
@@ -25,6 +26,7 @@ import {
 import { StoreLinks } from '../logic/store_links';
 import { SettingsDrawerHeader } from './settings_drawer_header';
 import { SettingsDrawerItem } from './settings_drawer_item';
+import { SettingsTelemetrySwitch } from './settings_telemetry_switch';
 
 export interface SettingsEndDrawerProps {
   readonly open: boolean;
@@ -111,6 +113,10 @@ export function SettingsEndDrawer({
             </li>
           </Fragment>
         ))}
+        <Divider component="li" />
+        <li>
+          <SettingsTelemetrySwitch consent={platform().telemetryConsent} />
+        </li>
       </List>
     </Drawer>
   );

@@ -15,7 +15,7 @@ import {
   GetCategoriesForTab,
   StickerDownloadPressed,
 } from '../bloc/sticker_event';
-import { kStickerDownloadFailedMessage } from '../sticker_messages';
+import { kStickerDownloadFailedMessage, kStickersUnavailableMessage } from '../sticker_messages';
 import { StickerDownloadButton } from './sticker_download_button';
 import { StickerDownloadDialog } from './sticker_download_dialog';
 import { StickerItem } from './sticker_item';
@@ -80,7 +80,7 @@ export function StickerBottomSheet() {
     close();
   };
 
-  const { currentTabCategory, stickerCategory, tabCategories } = state;
+  const { currentTabCategory, stickerCategory, tabCategories, stickersUnavailable } = state;
   return (
     <div
       style={{
@@ -128,7 +128,7 @@ export function StickerBottomSheet() {
         >
           {currentTabCategory.title}
         </h2>
-        {stickerCategory.status !== DownloadStatus.downLoaded && (
+        {stickerCategory.status !== DownloadStatus.downLoaded && !stickersUnavailable && (
           <StickerDownloadButton status={stickerCategory.status} onPressed={download} />
         )}
       </div>
@@ -148,6 +148,13 @@ export function StickerBottomSheet() {
           alignContent: 'start',
         }}
       >
+        {stickersUnavailable && (
+          <p
+            style={{ gridColumn: '1 / -1', margin: '24px 8px', fontSize: 14, textAlign: 'center' }}
+          >
+            {kStickersUnavailableMessage}
+          </p>
+        )}
         {stickerCategory.items.map((sticker, i) => (
           <StickerItem
             // A category's stickers are listed in a fixed order.
