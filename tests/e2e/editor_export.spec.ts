@@ -1,15 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openLandingPage, waitForStillLayout } from './support/app';
-import {
-  expectCanvasColour,
-  inExport,
-  near,
-  pickPhotos,
-  readPicture,
-  solidJpeg,
-  red,
-  green,
-} from './support/editor';
+import { expectCanvasColour, near, pickPhotos, solidJpeg, red, green } from './support/editor';
+import { inExport, readPicture } from './support/picture';
 
 test('export opens the export screen with a PNG of the whole canvas area, as shown', async ({
   page,
@@ -30,8 +22,6 @@ test('export opens the export screen with a PNG of the whole canvas area, as sho
   if (!area || !cell1 || !cell2) throw new Error('no canvas');
 
   await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
   // Points of the page, in the file's pixels (the area's origin, three pixels per point).
   const points = [
     { x: cell1.x + cell1.width / 2, y: cell1.y + cell1.height / 2 },
@@ -39,7 +29,7 @@ test('export opens the export screen with a PNG of the whole canvas area, as sho
     { x: area.x + area.width / 2, y: area.y + 2 },
     { x: cell1.x + 4, y: cell1.y + cell1.height / 2 },
   ].map((point) => inExport(area, point));
-  const exported = await readPicture(picture, points);
+  const exported = await readPicture(page, { points });
   const [centre1, centre2, band, cellEdge] = exported.pixels;
   expect(exported.src).toMatch(/^blob:/);
   // The capture area at the device's pixel ratio (3).

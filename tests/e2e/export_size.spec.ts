@@ -2,35 +2,28 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
 import { blue, cyan, green, near, purple, red, settledBox, yellow } from './support/editor';
 import { cell, openCollageOf, openTool, upperPart } from './support/layout';
+import { readPicture, wholePicture } from './support/picture';
 import { fakeShareSheet, shareCalls, type ShareAnswer } from './support/share';
 
 const colours = [red, green, blue, yellow, purple];
 
 /** The exported picture's size, the number of its edge pixels that are not opaque, and pixels. */
 async function shownPicture(page: Page, points: ReadonlyArray<{ x: number; y: number }> = []) {
-  return page.getByRole('img', { name: 'Exported picture' }).evaluate(async (element, at) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const { naturalWidth: width, naturalHeight: height } = img;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const seeThrough = (data: Uint8ClampedArray) => {
-      let n = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) n++;
-      return n;
-    };
-    const edges =
-      seeThrough(ctx.getImageData(0, 0, width, 1).data) +
-      seeThrough(ctx.getImageData(0, height - 1, width, 1).data) +
-      seeThrough(ctx.getImageData(0, 0, 1, height).data) +
-      seeThrough(ctx.getImageData(width - 1, 0, 1, height).data);
-    const pixels = at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
-    return { width, height, edges, pixels };
-  }, points);
+  const { width, height, pixels, regions } = await readPicture(page, {
+    points,
+    regions: [wholePicture],
+  });
+  const alpha = (x: number, y: number) => regions[0][(y * width + x) * 4 + 3];
+  let edges = 0;
+  for (let x = 0; x < width; x++) {
+    if (alpha(x, 0) !== 255) edges++;
+    if (alpha(x, height - 1) !== 255) edges++;
+  }
+  for (let y = 0; y < height; y++) {
+    if (alpha(0, y) !== 255) edges++;
+    if (alpha(width - 1, y) !== 255) edges++;
+  }
+  return { width, height, edges, pixels };
 }
 
 const sizeChoice = (page: Page, name: string | RegExp) =>
@@ -71,7 +64,7 @@ test.describe('the size of the exported picture', () => {
     const fullSize = sizeChoice(page, 'Full size 1080 × 1920');
     await fullSize.click();
     await expect(fullSize).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(1080);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(1080);
     const full = await shownPicture(page, centres);
     expect([full.width, full.height]).toEqual([1080, 1920]);
     expect(full.edges).toBe(0);
@@ -85,7 +78,7 @@ test.describe('the size of the exported picture', () => {
 
     await sizeChoice(page, 'Screen').click();
     const screenWidth = Math.round(area.width * 3);
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(screenWidth);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(screenWidth);
     const screen = await shownPicture(page, [{ x: screenWidth / 2, y: 1 }]);
     expect(screen.height).toBe(Math.round(area.height * 3));
     // The capture area's bands above and below the Story canvas are transparent.
@@ -110,7 +103,7 @@ test.describe('the size of the exported picture', () => {
 
     await page.getByRole('button', { name: 'Export', exact: true }).click();
     await expect(sizeChoice(page, 'Full size 800 × 600')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(800);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(800);
     const picture = await shownPicture(page, [
       { x: 400, y: 150 },
       { x: 400, y: 450 },

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
+import { expectAppLeft, openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   editorArea,
   editorPixel,
@@ -97,7 +97,7 @@ test.describe('frame page', () => {
     await discardDialog(page).getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await systemBack(page);
-    await expect.poll(() => page.url().startsWith('http://127.0.0.1')).toBe(false);
+    await expectAppLeft(page);
   });
 
   test('from the editor: the frame goes over the photos and replaces the one before', async ({

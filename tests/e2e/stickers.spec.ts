@@ -4,7 +4,6 @@ import { Touches, canvasPixelIn, near, pickPhotos, red, solidJpeg } from './supp
 import {
   canvasDiffersIn,
   canvasSticker,
-  exportedPicture,
   openStickerSheet,
   pageFaults,
   pickSheetSticker,
@@ -17,6 +16,8 @@ import {
   stickerTab,
   stickerTabTitles,
 } from './support/stickers';
+import { readCanvas } from './support/layout';
+import { exportedCopy, inExport, readPicture } from './support/picture';
 
 // The routes below stand in for the catalogue service; the app's worker would answer first.
 test.use({ serviceWorkers: 'block' });
@@ -108,17 +109,17 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
 
   await page.getByRole('button', { name: 'Export' }).click();
   const scale = 3;
-  const inFile = (x: number, y: number) => [
-    Math.round((x - area.x) * scale),
-    Math.round((y - area.y) * scale),
-  ];
   const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
-  const picture = await exportedPicture(page, {
-    sticker: inFile(centre.x, centre.y),
-    beside: inFile(square.x + square.width + 6, centre.y),
-  });
-  // The canvas is what the file holds opaque; its content lies 2 px inside (the frame padding).
-  const canvas = picture.opaque;
+  const beside = { x: square.x + square.width + 6, y: centre.y };
+  await readPicture(page, { copyAs: exportedCopy });
+  const picture = await readCanvas(
+    page,
+    exportedCopy,
+    [centre, beside].map((p) => inExport(area, p, scale)).map(({ x, y }) => [x, y] as const),
+  );
+  // The canvas is what the file holds painted; its content lies 2 px inside (the frame padding).
+  const canvas = picture.painted;
+  if (!canvas) throw new Error('nothing exported');
   const content = {
     x: canvas.x / scale + 2,
     y: canvas.y / scale + 2,
@@ -130,8 +131,9 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
   expect(square.height).toBeCloseTo(side, 0);
   expect(centre.x - area.x).toBeCloseTo(content.x + content.width / 2, 0);
   expect(centre.y - area.y).toBeCloseTo(content.y + content.height / 2, 0);
-  expect(near(picture.pixels.sticker ?? [], red)).toBe(false);
-  expect(near(picture.pixels.beside ?? [], red)).toBe(true);
+  const [onSticker, besideSticker] = picture.pixels;
+  expect(near(onSticker, red)).toBe(false);
+  expect(near(besideSticker, red)).toBe(true);
 });
 
 test('a remote tab shows its stickers with "Download"; a tap asks to download first; "Download Pack" downloads the pack, whose stickers then reach the canvas', async ({

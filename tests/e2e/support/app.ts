@@ -72,6 +72,19 @@ export async function openConsentPage(page: Page): Promise<void> {
   await passSplash(page, 'Agree & Continue');
 }
 
+/** Whether the page shows the app (the test server's origin), not the page before it. */
+export const isAppUrl = (page: Page): boolean => page.url().startsWith('http://127.0.0.1');
+
+/**
+ * Waits until the browser has left the app for the page before it, and that page has loaded:
+ * Chromium can drop a close that comes while a navigation commits, and the test's end then
+ * hangs in its teardown.
+ */
+export async function expectAppLeft(page: Page): Promise<void> {
+  await expect.poll(() => isAppUrl(page), { message: 'the app left' }).toBe(false);
+  await page.waitForLoadState('load');
+}
+
 /** The browser's back button (the Android back gesture). */
 export async function systemBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);

@@ -1,14 +1,8 @@
 // The filter and frame pages' main path in WebKit, which has no ctx.filter: the thumbnails and
 // the canvas go through the app's own kernels.
 import sharp from 'sharp';
-import {
-  canvasPixelAt,
-  expectCanvasColour,
-  exportAndRead,
-  near,
-  solidJpeg,
-  type Rgb,
-} from '../support/editor';
+import { canvasPixelAt, expectCanvasColour, near, solidJpeg, type Rgb } from '../support/editor';
+import { exportAndRead } from '../support/picture';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
 import { expect, test } from '../support/webkit/test';

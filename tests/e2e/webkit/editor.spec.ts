@@ -4,7 +4,6 @@ import {
   expectCanvasColour,
   expectCanvasGrey,
   expectQuadrants,
-  exportAndRead,
   fixtureFile,
   isGrey,
   near,
@@ -14,6 +13,7 @@ import {
   type PickedFile,
   type Rgb,
 } from '../support/editor';
+import { exportAndRead } from '../support/picture';
 import { exportedName, fakeShareSheet, pngSignature, shareCalls } from '../support/share';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
