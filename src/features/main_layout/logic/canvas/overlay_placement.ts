@@ -4,7 +4,7 @@ import {
   invertAffine,
   type Affine,
 } from '../../../../core/geometry/affine';
-import type { Point, Rect, Size } from '../../../../core/geometry/rect';
+import { keepSquareInside, type Point, type Rect, type Size } from '../../../../core/geometry/rect';
 
 /** Where the overlay's touch targets go, so that each lies over what the painter drew. */
 
@@ -29,13 +29,7 @@ export const kControlSize = 32;
 
 /** `centre` moved as little as needed for a control around it to lie wholly inside `area`. */
 export function keepControlInside(centre: Point, area: Size, size = kControlSize): Point {
-  const axis = (at: number, length: number) => {
-    const half = size / 2;
-    // An area smaller than the control centres it there.
-    if (length < size) return length / 2;
-    return Math.min(Math.max(at, half), length - half);
-  };
-  return { x: axis(centre.x, area.width), y: axis(centre.y, area.height) };
+  return keepSquareInside(centre, size, { x: 0, y: 0, width: area.width, height: area.height });
 }
 
 /**
