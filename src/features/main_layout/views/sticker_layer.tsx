@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { MinimizeRedButton } from '../../../controls/minimize_red_button';
+import { guardStrayClicks } from '../../../core/gestures/stray_click_guard';
 import { useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useStickerSelectionCubit } from '../../../editor/editor_holders';
 import { kCss } from '../../../core/theme/colors';
@@ -112,13 +113,18 @@ function ScalableSticker({
   }, [stickers, square, index, content, selected, store]);
 
   // The delete button handles its own touches: they must not start a drag or a tap of the
-  // sticker, which captures the pointer and would swallow the button's click.
+  // sticker, which captures the pointer and would swallow the button's click. The tap that
+  // selects the sticker, ending where the button then appears, does not press it.
   useEffect(() => {
     const element = deleteWrap.current;
     if (!element) return undefined;
     const stop = (event: Event) => event.stopPropagation();
     element.addEventListener('pointerdown', stop);
-    return () => element.removeEventListener('pointerdown', stop);
+    const unguard = guardStrayClicks(element);
+    return () => {
+      element.removeEventListener('pointerdown', stop);
+      unguard();
+    };
   }, [selected]);
 
   const select = () => selection.onStickerSelected(index);

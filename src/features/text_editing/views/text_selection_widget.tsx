@@ -1,20 +1,37 @@
 import EditIcon from '@mui/icons-material/Edit';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { MinimizeRedButton } from '../../../controls/minimize_red_button';
 import type { Point, Rect } from '../../../core/geometry/rect';
+import { guardStrayClicks } from '../../../core/gestures/stray_click_guard';
 import { kCss } from '../../../core/theme/colors';
 import { kTextButtonSize, textSelectionButtons } from '../logic/text_placement';
 import { kTextSelectionBorder } from '../painting/image_text';
 
-/** A button (32 across by its own padding and icon) with its centre at `centre`. */
-function placed(centre: Point) {
-  return {
-    position: 'absolute',
-    left: centre.x - kTextButtonSize / 2,
-    top: centre.y - kTextButtonSize / 2,
-    lineHeight: 0,
-    pointerEvents: 'auto',
-  } as const;
+/**
+ * A button (32 across by its own padding and icon) with its centre at `centre`. The tap that
+ * selects the text, ending where a button then appears, does not press it.
+ */
+function Placed({ centre, children }: { readonly centre: Point; readonly children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = ref.current;
+    return element ? guardStrayClicks(element) : undefined;
+  }, []);
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: 'absolute',
+        left: centre.x - kTextButtonSize / 2,
+        top: centre.y - kTextButtonSize / 2,
+        lineHeight: 0,
+        pointerEvents: 'auto',
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /**
@@ -50,21 +67,18 @@ export function TextSelectionWidget({
           pointerEvents: 'none',
         }}
       />
-      <ButtonBase
-        aria-label="Edit"
-        onClick={onEdit}
-        sx={{
-          ...placed(buttons.edit),
-          p: '8px',
-          borderRadius: '50%',
-          backgroundColor: '#2196f3',
-        }}
-      >
-        <EditIcon sx={{ fontSize: 16, color: '#ffffff' }} />
-      </ButtonBase>
-      <div style={placed(buttons.remove)}>
+      <Placed centre={buttons.edit}>
+        <ButtonBase
+          aria-label="Edit"
+          onClick={onEdit}
+          sx={{ p: '8px', borderRadius: '50%', backgroundColor: '#2196f3', lineHeight: 0 }}
+        >
+          <EditIcon sx={{ fontSize: 16, color: '#ffffff' }} />
+        </ButtonBase>
+      </Placed>
+      <Placed centre={buttons.remove}>
         <MinimizeRedButton onTap={onRemove} />
-      </div>
+      </Placed>
     </>
   );
 }
