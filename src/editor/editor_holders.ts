@@ -1,4 +1,6 @@
+import { useCallback, useEffect } from 'react';
 import { createHolderContext, useHolderSelector } from '../core/bloc/react';
+import { endSelection, keepOneSelection } from './editor_selection';
 import type { StickerSelectionCubit } from './sticker_selection_cubit';
 import type { TextSelectionCubit } from './text_selection_cubit';
 import type { LayoutEditorBloc } from './layout_editor_bloc';
@@ -33,4 +35,16 @@ export const TextSelectionCubitProvider = textSelectionContext.ValueProvider;
 /** Whether the editor has a photo selected; the calling view re-renders when that changes. */
 export function useIsPhotoSelected(): boolean {
   return useHolderSelector(useLayoutEditorBloc(), isPhotoSelected);
+}
+
+/**
+ * Keeps one selection at a time (a sticker, a text or a photo) while the calling view is
+ * mounted; returns the function that ends whatever is selected.
+ */
+export function useOneSelection(): () => void {
+  const editor = useLayoutEditorBloc();
+  const stickers = useStickerSelectionCubit();
+  const texts = useTextSelectionCubit();
+  useEffect(() => keepOneSelection({ editor, stickers, texts }), [editor, stickers, texts]);
+  return useCallback(() => endSelection({ editor, stickers, texts }), [editor, stickers, texts]);
 }

@@ -2,7 +2,9 @@ import type { PhotoFile } from '../core/files/photo_file';
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import {
   CollageLayoutPhotoEditorUpdated,
+  CollageLayoutToggleCellSelection,
   SingleImagePhotoEditorUpdated,
+  SingleImageSelectionToggle,
   type LayoutEditorEvent,
 } from './layout_editor_event';
 import {
@@ -23,6 +25,20 @@ export function isPhotoSelected(state: LayoutEditorState): boolean {
   if (state instanceof SingleImageLayoutState) return state.isPhotoSelected;
   if (state instanceof CollageLayoutState) return state.cellSelectedIndex >= 0;
   return false;
+}
+
+/**
+ * The event that ends the photo selection, as the photo bar's collapse sends it, so that every
+ * way of ending it leaves the same history; undefined when no photo is selected.
+ */
+export function photoDeselectEvent(state: LayoutEditorState): LayoutEditorEvent | undefined {
+  if (state instanceof SingleImageLayoutState) {
+    return state.isPhotoSelected ? new SingleImageSelectionToggle() : undefined;
+  }
+  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
+    return new CollageLayoutToggleCellSelection(state.cellSelectedIndex);
+  }
+  return undefined;
 }
 
 /** Every photo file the state holds, in cell order. */

@@ -44,6 +44,21 @@ export function applyAffine(m: Affine, x: number, y: number): Point {
   return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
 }
 
+/** The transform that undoes `m`; undefined when `m` flattens the plane (or is not finite). */
+export function invertAffine(m: Affine): Affine | undefined {
+  const det = m.a * m.d - m.b * m.c;
+  if (det === 0 || !Number.isFinite(det)) return undefined;
+  const inverse = {
+    a: m.d / det,
+    b: -m.b / det,
+    c: -m.c / det,
+    d: m.a / det,
+    e: (m.c * m.f - m.d * m.e) / det,
+    f: (m.b * m.e - m.a * m.f) / det,
+  };
+  return isFiniteAffine(inverse) ? inverse : undefined;
+}
+
 export function isFiniteAffine(m: Affine): boolean {
   return [m.a, m.b, m.c, m.d, m.e, m.f].every(Number.isFinite);
 }

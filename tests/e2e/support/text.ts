@@ -42,6 +42,38 @@ export async function expectOverlayAt(page: Page, text: string, x: number, y: nu
     .toBe(true);
 }
 
+/** Where an overlay's box lies against the text layer (the canvas content), logical pixels. */
+export interface OverlayFit {
+  /** The box's centre less the layer's. */
+  readonly offCentre: { x: number; y: number };
+  /** Whether the box lies wholly inside the layer. */
+  readonly inside: boolean;
+}
+
+/** How the boxes of `layer` and `box` lie against each other. */
+export function fitOf(layer: Box, box: Box): OverlayFit {
+  return {
+    offCentre: {
+      // Plus 0: a −0 is no different from a 0 here.
+      x: Math.round(box.x + box.width / 2 - (layer.x + layer.width / 2)) + 0,
+      y: Math.round(box.y + box.height / 2 - (layer.y + layer.height / 2)) + 0,
+    },
+    inside:
+      box.x >= layer.x - 0.5 &&
+      box.y >= layer.y - 0.5 &&
+      box.x + box.width <= layer.x + layer.width + 0.5 &&
+      box.y + box.height <= layer.y + layer.height + 0.5,
+  };
+}
+
+/** Where the overlay named `text` lies in the text layer. */
+export async function overlayFit(page: Page, text: string): Promise<OverlayFit> {
+  const layer = await page.getByTestId('text-layer').boundingBox();
+  const box = await textOverlay(page, text).boundingBox();
+  if (!layer || !box) throw new Error(`no overlay "${text}"`);
+  return fitOf(layer, box);
+}
+
 /** One finger through the DevTools protocol, stopping between the steps a test looks at. */
 export class Finger {
   private constructor(

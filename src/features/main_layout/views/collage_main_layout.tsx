@@ -98,7 +98,7 @@ export function CollageMainLayout({
           />
         ))}
       {nothingSelected && !lift && state.collageLayoutModel && (
-        <SplitHandles state={state} splits={geometry.splits} />
+        <SplitHandles state={state} geometry={geometry} />
       )}
       {lift && lifted && (
         <LiftedPhoto canvas={canvas} area={geometry.area} photo={lifted.photo} at={lift.at} />

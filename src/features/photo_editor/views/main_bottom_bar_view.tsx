@@ -10,11 +10,7 @@ import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useEditorPhotos } from '../../../editor/editor_services';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
-import {
-  CollageLayoutToggleCellSelection,
-  SingleImageSelectionToggle,
-} from '../../../editor/layout_editor_event';
-import { CollageLayoutState, SingleImageLayoutState } from '../../../editor/layout_editor_state';
+import { photoDeselectEvent } from '../../../editor/photo_selection';
 import { presentCropImagePage } from '../logic/present_crop_image_page';
 import { cropPhoto, replacePhoto } from '../logic/photo_file_actions';
 import type { PhotoToolsController } from '../logic/photo_tools_controller';
@@ -120,11 +116,8 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
 export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
   const collapse = () => {
-    const state = bloc.state;
-    if (state instanceof SingleImageLayoutState) bloc.add(new SingleImageSelectionToggle());
-    else if (state instanceof CollageLayoutState) {
-      bloc.add(new CollageLayoutToggleCellSelection(state.cellSelectedIndex));
-    }
+    const event = photoDeselectEvent(bloc.state);
+    if (event) bloc.add(event);
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
