@@ -24,7 +24,7 @@ import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
 import { ConsentGatedTelemetry } from './telemetry/consent_gated_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
-import { TelemetryConsent } from './telemetry/telemetry_consent';
+import { preferencesConsentStore, TelemetryConsent } from './telemetry/telemetry_consent';
 import type { TemporaryDirectory } from './temporary_directory/temporary_directory';
 import { webTemporaryDirectory } from './temporary_directory/store_temporary_directory';
 
@@ -100,7 +100,8 @@ const webFactories: Factories = {
   draftClaim: () => webDraftClaim(),
   pageLifecycle: () => webPageLifecycle(),
   telemetry: webTelemetry,
-  telemetryConsent: () => new TelemetryConsent(),
+  telemetryConsent: () =>
+    new TelemetryConsent(preferencesConsentStore(() => services.loadPreferences())),
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),
   getPackageInfo: () => webPackageInfo,

@@ -12,6 +12,7 @@ import {
 } from '../../../src/features/main_layout/painting/full_size_capture';
 import type { EffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
 // Called only once the page has loaded, so the cycle with the page's entry is harmless.
+// eslint-disable-next-line import-x/no-cycle
 import { captureBesideEncode, fivePhotoCollage, jpegBlob, phoneInput, sharedEngine } from './main';
 import { oneThreadEngine } from './one_thread_engine';
 

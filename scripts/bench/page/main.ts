@@ -33,6 +33,8 @@ import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { filterSheet, type ThumbnailSamples } from './filter_sheet';
 import { oneThreadEngine } from './one_thread_engine';
+// The full-size rows register themselves; they call back into this page once it has loaded.
+// eslint-disable-next-line import-x/no-cycle
 import './full_size_export';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';

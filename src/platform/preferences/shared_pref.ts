@@ -2,10 +2,9 @@ import { debugLog } from '../../core/logging/debug_log';
 import { platform } from '../services';
 import type { PreferencesStore } from './preferences';
 
-export const kHasUserAgreedKey = 'hasUserAgreed';
-export const kAppOpenCountKey = 'appOpenCount';
-/** The user's answer to sending usage statistics and crash reports. */
-export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
+import { kAppOpenCountKey, kHasUserAgreedKey } from './preference_keys';
+
+export { kAppOpenCountKey, kHasUserAgreedKey, kTelemetryAllowedKey } from './preference_keys';
 
 /**
  * The preferences the first screens keep. A value of another type than expected reads as
@@ -29,17 +28,6 @@ export class SharedPref {
 
   static async saveIntegerValueToSp(value: number): Promise<void> {
     await SharedPref.write(kAppOpenCountKey, (store) => store.setInt(kAppOpenCountKey, value));
-  }
-
-  static async getTelemetryAllowedFromSp(): Promise<boolean | undefined> {
-    const value = await SharedPref.read((store) => store.getBool(kTelemetryAllowedKey));
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  static async saveTelemetryAllowedToSp(allowed: boolean): Promise<void> {
-    await SharedPref.write(kTelemetryAllowedKey, (store) =>
-      store.setBool(kTelemetryAllowedKey, allowed),
-    );
   }
 
   private static async read<T>(get: (store: PreferencesStore) => T): Promise<T | undefined> {

@@ -1,13 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { overridePlatform, resetPlatform } from '../services';
+import { overridePlatform, platform, resetPlatform } from '../services';
 import { MemoryStorage, StoragePreferences } from '../preferences/storage_preferences';
 import { kTelemetryAllowedKey } from '../preferences/shared_pref';
 import { CollectorTelemetry } from './collector_telemetry';
 import { ConsentGatedTelemetry } from './consent_gated_telemetry';
 import { RecordingTelemetry, type RecordedTelemetry } from './recording_telemetry';
 import type { Telemetry } from './telemetry';
-import { TelemetryConsent, type TelemetryConsentStore } from './telemetry_consent';
+import {
+  preferencesConsentStore,
+  TelemetryConsent,
+  type TelemetryConsentStore,
+} from './telemetry_consent';
 import type { TelemetryBatch } from './telemetry_wire';
+
+/** The answer kept in the platform's preferences, as the app keeps it. */
+const storedConsent = () =>
+  new TelemetryConsent(preferencesConsentStore(() => platform().loadPreferences()));
 
 afterEach(() => resetPlatform());
 
@@ -132,7 +140,7 @@ describe('TelemetryConsent', () => {
     for (const [key, text] of Object.entries(raw)) storage.setItem(`collage_maker.${key}`, text);
     const store = StoragePreferences.load(storage);
     overridePlatform({ loadPreferences: () => Promise.resolve(store) });
-    const consent = new TelemetryConsent();
+    const consent = storedConsent();
     expect(consent.allowed).toBe(false);
     expect(await consent.load()).toBe(expected);
     expect(consent.allowed).toBe(expected);
@@ -140,14 +148,14 @@ describe('TelemetryConsent', () => {
 
   it('is no when the preferences cannot be read', async () => {
     overridePlatform({ loadPreferences: () => Promise.reject(new Error('SecurityError')) });
-    const consent = new TelemetryConsent();
+    const consent = storedConsent();
     expect(await consent.load()).toBe(false);
   });
 
   it('remembers an answer for the next launch, and tells each change once', async () => {
     const store = StoragePreferences.load(new MemoryStorage());
     overridePlatform({ loadPreferences: () => Promise.resolve(store) });
-    const consent = new TelemetryConsent();
+    const consent = storedConsent();
     const seen: boolean[] = [];
     consent.subscribe(() => seen.push(consent.allowed));
     await consent.setAllowed(true);
@@ -156,7 +164,7 @@ describe('TelemetryConsent', () => {
     await consent.setAllowed(true);
     expect(seen).toEqual([true, false, true]);
     expect(store.getBool(kTelemetryAllowedKey)).toBe(true);
-    expect(await new TelemetryConsent().load()).toBe(true);
+    expect(await storedConsent().load()).toBe(true);
   });
 
   it('keeps an answer given while the stored one is still being read', async () => {

@@ -1,4 +1,6 @@
-import { SharedPref } from '../preferences/shared_pref';
+import { debugLog } from '../../core/logging/debug_log';
+import type { PreferencesStore } from '../preferences/preferences';
+import { kTelemetryAllowedKey } from '../preferences/preference_keys';
 
 /** Where the answer is remembered between launches. */
 export interface TelemetryConsentStore {
@@ -6,10 +8,33 @@ export interface TelemetryConsentStore {
   write(allowed: boolean): Promise<void>;
 }
 
-const preferencesStore: TelemetryConsentStore = {
-  read: () => SharedPref.getTelemetryAllowedFromSp(),
-  write: (allowed) => SharedPref.saveTelemetryAllowedToSp(allowed),
-};
+/**
+ * The answer kept in the app's preferences. A store that cannot be loaded or read reads as no
+ * answer; one that cannot be written keeps the answer for this run only.
+ */
+export function preferencesConsentStore(
+  load: () => Promise<PreferencesStore>,
+): TelemetryConsentStore {
+  return {
+    read: async () => {
+      try {
+        const value = (await load()).getBool(kTelemetryAllowedKey);
+        return typeof value === 'boolean' ? value : undefined;
+      } catch (error) {
+        debugLog(`Preferences could not be read: ${String(error)}`);
+        return undefined;
+      }
+    },
+    write: async (allowed) => {
+      try {
+        const stored = await (await load()).setBool(kTelemetryAllowedKey, allowed);
+        if (!stored) debugLog(`Preference "${kTelemetryAllowedKey}" was kept for this run only`);
+      } catch (error) {
+        debugLog(`Preference "${kTelemetryAllowedKey}" could not be written: ${String(error)}`);
+      }
+    },
+  };
+}
 
 /**
  * The user's answer to sending anonymous usage statistics and crash reports. It is no until the
@@ -22,7 +47,7 @@ export class TelemetryConsent {
   private answeredNow = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly store: TelemetryConsentStore = preferencesStore) {}
+  constructor(private readonly store: TelemetryConsentStore) {}
 
   get allowed(): boolean {
     return this.answer;
