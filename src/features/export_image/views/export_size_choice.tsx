@@ -58,7 +58,7 @@ export function ExportSizeChoice({
             px: 1.5,
           },
           '& .MuiToggleButton-root.Mui-selected': {
-            color: '#000000',
+            color: kCss.onPrimary,
             backgroundColor: kCss.primary,
           },
         }}

@@ -1,6 +1,7 @@
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { EditorTool, EditorToolContext } from '../../../editor/editor_tool';
@@ -78,20 +79,7 @@ export function MainLayoutBottomBar() {
   return (
     <nav aria-label="Tools" style={{ width: '100%' }}>
       <Responsive
-        narrow={
-          <div
-            style={{
-              height: 60,
-              display: 'flex',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              touchAction: 'pan-x',
-              scrollbarWidth: 'none',
-            }}
-          >
-            {items}
-          </div>
-        }
+        narrow={<ScrollStrip style={{ height: 60 }}>{items}</ScrollStrip>}
         wide={
           <div style={{ height: 60, display: 'flex', justifyContent: 'space-evenly' }}>{items}</div>
         }

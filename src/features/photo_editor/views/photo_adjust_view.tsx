@@ -1,5 +1,6 @@
 import Slider from '@mui/material/Slider';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { equals } from '../../../core/bloc';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
@@ -98,17 +99,7 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
             }}
           />
         </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <ScrollStrip style={{ flex: 1, minHeight: 0, alignItems: 'center' }}>
           {kindItems.map((item) => (
             <PhotoAdjustItem
               key={item.label}
@@ -124,7 +115,7 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
             selected={false}
             onTap={() => cubit.onResetPhotoAdjustState()}
           />
-        </div>
+        </ScrollStrip>
       </div>
     </BottomSheetCommonLayout>
   );

@@ -22,9 +22,9 @@ export function WebViewTile({ url }: { readonly url: string }) {
     <>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.primary }}>
         <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
-          <AppBackButton color="#ffffff" />
+          <AppBackButton color={kCss.onPrimary} />
           {/* Centred in the room the back control leaves, as wide as the bar allows. */}
-          <AppBarTitle endInset={16} fontWeight={600} color="#ffffff">
+          <AppBarTitle endInset={16} fontWeight={600} color={kCss.onPrimary}>
             {kTitle}
           </AppBarTitle>
         </Toolbar>

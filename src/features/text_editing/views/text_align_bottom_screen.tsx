@@ -6,6 +6,7 @@ import FormatItalicIcon from '@mui/icons-material/FormatItalic';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
@@ -174,7 +175,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
   return (
     <div style={{ flex: 'none', width: '100%', backgroundColor: '#1c1c1c' }}>
       <div style={{ height: 1, backgroundColor: '#424242' }} />
-      <div style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+      <ScrollStrip>
         {aligns.map(({ align, tooltip, icon }) => (
           <TextAlignItem
             key={align}
@@ -199,7 +200,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
         >
           <FormatItalicIcon />
         </TextAlignItem>
-      </div>
+      </ScrollStrip>
       <CommonTextAlignSliderWidget
         label="Text Size:"
         value={textInfo.fontSize}

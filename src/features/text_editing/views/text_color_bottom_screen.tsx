@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
 import { argbToCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
@@ -53,16 +54,7 @@ export function CircleWidget({
 export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
   const { color } = useHolderState(cubit).textInfo;
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <ScrollStrip style={{ height: '100%', alignItems: 'center' }}>
       {kTextColors.map((entry) => (
         <CircleWidget
           key={entry.name}
@@ -71,7 +63,7 @@ export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
           onTap={() => cubit.changeTextColor(entry.color)}
         />
       ))}
-    </div>
+    </ScrollStrip>
   );
 }
 

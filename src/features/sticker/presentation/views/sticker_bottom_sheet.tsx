@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModalSheetClose } from '../../../../controls/modal_bottom_sheet';
+import { ScrollStrip } from '../../../../controls/scroll_strip';
 import { useHolderState, useScopedHolder } from '../../../../core/bloc/react';
 import { showSnackBar } from '../../../../core/helper/snack_bar';
 import { useLocalHistoryEntry } from '../../../../core/navigation';
@@ -159,29 +160,21 @@ export function StickerBottomSheet() {
           />
         ))}
       </div>
-      <div
-        role="tablist"
-        aria-label="Sticker categories"
-        style={{
-          flex: 'none',
-          height: 56,
-          width: '100%',
-          backgroundColor: kTabBarColor,
-          display: 'flex',
-          alignItems: 'center',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {tabCategories.map((tab) => (
-          <StickerTabItem
-            key={tab.category}
-            grid={grid}
-            tabCategory={tab}
-            currentTabCategory={currentTabCategory}
-          />
-        ))}
+      <div style={{ flex: 'none', height: 56, width: '100%', backgroundColor: kTabBarColor }}>
+        <ScrollStrip
+          role="tablist"
+          aria-label="Sticker categories"
+          style={{ height: '100%', alignItems: 'center' }}
+        >
+          {tabCategories.map((tab) => (
+            <StickerTabItem
+              key={tab.category}
+              grid={grid}
+              tabCategory={tab}
+              currentTabCategory={currentTabCategory}
+            />
+          ))}
+        </ScrollStrip>
       </div>
       <StickerDownloadDialog
         open={dialogOpen}
