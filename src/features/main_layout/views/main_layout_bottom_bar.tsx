@@ -67,8 +67,10 @@ export function MainLayoutBottomBar() {
     filterThumbnails: () => new FilteredThumbnails({ engine: canvas.painter.effects }),
     textCanvas: () => shownTextCanvas(canvas.painter, screenWidth),
   });
+  // At this spacing a tool is always cut by the right edge of a 360 or 390 px screen, so
+  // that, with the fade, the row reads as one that goes on.
   const items = mainLayoutTools(canvas).map((entry) => (
-    <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 16px' }}>
+    <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 12px' }}>
       <LayoutBottomBarItem
         label={entry.label}
         icon={entry.icon}

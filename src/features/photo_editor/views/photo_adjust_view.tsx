@@ -1,6 +1,7 @@
 import Slider from '@mui/material/Slider';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
 import { ScrollStrip } from '../../../controls/scroll_strip';
+import { kCss } from '../../../core/theme/colors';
 import { equals } from '../../../core/bloc';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
@@ -13,7 +14,7 @@ import {
   kTint,
   type PhotoAdjustMenuSelectionState,
 } from '../bloc/photo_adjust_menu_selection_state';
-import { EditorIconButton, kAdjustPink } from './editor_icon_button';
+import { EditorIconButton } from './editor_icon_button';
 import type { PhotoToolSheetProps } from './rotate_bottom_bar';
 
 interface KindItem {
@@ -45,7 +46,7 @@ function labelOf(kind: PhotoAdjustMenuSelectionState): string {
   return kindItems.find((item) => equals(item.kind, kind))?.label ?? kind.field;
 }
 
-/** One adjustment kind to show on the slider, pink while it is shown. */
+/** One adjustment kind to show on the slider, in the primary colour while it is shown. */
 export function PhotoAdjustItem({
   label,
   icon,
@@ -62,7 +63,7 @@ export function PhotoAdjustItem({
       label={label}
       icon={icon}
       onTap={onTap}
-      color={selected ? kAdjustPink : '#ffffff'}
+      color={selected ? kCss.primary : kCss.white}
       pressed={selected}
     />
   );
@@ -92,9 +93,9 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
               if (typeof next === 'number') cubit.onChangedPhotoAdjustValue(kind, next);
             }}
             sx={{
-              color: kAdjustPink,
+              color: kCss.primary,
               py: '12px',
-              '& .MuiSlider-rail': { backgroundColor: '#ffffff', opacity: 1 },
+              '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
               '& .MuiSlider-track': { border: 'none' },
             }}
           />

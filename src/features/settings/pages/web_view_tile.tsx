@@ -39,7 +39,13 @@ export function WebViewTile({ url }: { readonly url: string }) {
             debugLog(url);
             setLoading(false);
           }}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: kCss.white,
+          }}
         />
         {loading && (
           <div

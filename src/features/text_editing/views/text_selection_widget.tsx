@@ -40,12 +40,12 @@ export function TextSelectionWidget({
           right: -kButtonOffset,
           p: '8px',
           borderRadius: '50%',
-          backgroundColor: '#2196f3',
+          backgroundColor: kCss.blue,
           lineHeight: 0,
           pointerEvents: 'auto',
         }}
       >
-        <EditIcon sx={{ fontSize: 16, color: '#ffffff' }} />
+        <EditIcon sx={{ fontSize: 16, color: kCss.white }} />
       </ButtonBase>
       <div
         style={{
