@@ -120,11 +120,12 @@ function LayoutSizeItem({
         }}
       >
         {/* One block a line, a space between them: the text reads "(1080x1080) Square", as the
-            tile's name does, and not "(1080x1080)" run into "Square". */}
+            tile's name does, not "(1080x1080)" run into "Square". An empty line keeps its
+            height. */}
         {title.split('\n').map((line, i) => (
           <Fragment key={i}>
             {i > 0 && ' '}
-            <span style={{ display: 'block' }}>{line}</span>
+            <span style={{ display: 'block' }}>{line || '\u00a0'}</span>
           </Fragment>
         ))}
       </span>
