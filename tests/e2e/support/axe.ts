@@ -13,6 +13,7 @@ export interface AxeReport {
 /**
  * Runs axe-core on the page as it stands, once its animations have finished. The rule on names
  * that begin with the visible text is still marked experimental in axe-core, so it is asked for.
+ * Prints one line of counts per screen; with AXE_DETAIL set, every node found too.
  */
 export async function axeReport(page: Page, screen: string): Promise<AxeReport> {
   await waitForStillLayout(page);
