@@ -15,7 +15,7 @@ import { blue, near, pickPhotos, red, solidJpeg, type Rgb } from './support/edit
 
 const framesDir = 'public/assets/images/photo_frames/';
 const frameTile = (page: Page, n: number) =>
-  page.getByRole('button', { name: `Frame ${n}`, exact: true });
+  page.getByRole('button', { name: `Use frame ${n}`, exact: true });
 const framePage = (page: Page) => page.getByRole('heading', { name: 'Frame', exact: true });
 const discardDialog = (page: Page) => page.getByRole('dialog', { name: 'Discard Changes?' });
 

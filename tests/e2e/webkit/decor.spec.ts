@@ -61,8 +61,8 @@ test('a filter tried on its thumbnail and kept, then a frame: canvas and export'
   await expectCanvasColour(page, first, modulated(grey, nature2));
 
   await button(page, 'Frame').click();
-  await button(page, 'Frame 1').click();
-  await expect(button(page, 'Frame 1')).toHaveCount(0);
+  await button(page, 'Use frame 1').click();
+  await expect(button(page, 'Use frame 1')).toHaveCount(0);
   // The frame's pink flower in its top right corner, over the canvas's content.
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   if (!area) throw new Error('no canvas');

@@ -164,3 +164,27 @@ test('export shows the picture, and Save to Library hands the PNG to the share s
   expect(call.files[0].type).toBe('image/png');
   expect(call.files[0].head).toEqual(pngSignature);
 });
+
+test.describe('the tool bar', () => {
+  test('fades at the edge with more tools past it; scrolled to its end, the last tool opens', async ({
+    page,
+  }) => {
+    await openEditor(page, [await solidJpeg('a.jpg', red), await solidJpeg('b.jpg', green)]);
+    await expect(photo(page, 2)).toBeVisible();
+    const strip = page.getByRole('navigation', { name: 'Tools' }).locator('[data-fade-end]');
+    const masked = () =>
+      strip.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return (style.maskImage || style.webkitMaskImage || '').includes('gradient');
+      });
+    await expect(strip).toHaveAttribute('data-fade-end', 'true');
+    await expect(strip).toHaveAttribute('data-fade-start', 'false');
+    expect(await masked()).toBe(true);
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+    await expect(strip).toHaveAttribute('data-fade-end', 'false');
+    await expect(strip).toHaveAttribute('data-fade-start', 'true');
+    expect(await masked()).toBe(true);
+    await tool(page, 'Text').click();
+    await expect(page.getByRole('textbox', { name: 'Your Text Here..' })).toBeVisible();
+  });
+});

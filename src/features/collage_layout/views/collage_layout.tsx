@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/theme/colors';
+import { argbToCss, kCss } from '../../../core/theme/colors';
 import { LayoutType, type CollageLayoutModel } from '../models/collage_layout_model';
 import { kPreviewCellColor, kPreviewCellMargin } from '../painting/collage_cells_painter';
 
@@ -48,7 +48,7 @@ export function CollageLayout({
         width: '100%',
         height: '100%',
         display: 'flex',
-        backgroundColor: type === CollageCellType.cellInGrid ? '#ffffff' : 'transparent',
+        backgroundColor: type === CollageCellType.cellInGrid ? kCss.white : 'transparent',
       }}
     >
       <RecursiveTreeView node={collageLayoutModel} />

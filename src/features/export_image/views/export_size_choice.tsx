@@ -52,13 +52,13 @@ export function ExportSizeChoice({
         }}
         sx={{
           '& .MuiToggleButton-root': {
-            color: '#ffffff',
+            color: kCss.white,
             borderColor: 'rgba(255, 255, 255, 0.4)',
             textTransform: 'none',
             px: 1.5,
           },
           '& .MuiToggleButton-root.Mui-selected': {
-            color: '#000000',
+            color: kCss.onPrimary,
             backgroundColor: kCss.primary,
           },
         }}
@@ -67,7 +67,7 @@ export function ExportSizeChoice({
         <ToggleButton value={ExportSize.fullSize}>{fullSizeExportLabel(pixels)}</ToggleButton>
       </ToggleButtonGroup>
       {pixels.capped && (
-        <span style={{ color: '#ffffff', fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
+        <span style={{ color: kCss.white, fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
       )}
     </div>
   );

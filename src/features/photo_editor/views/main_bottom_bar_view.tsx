@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef } from 'react';
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { Responsive } from '../../../controls/responsive';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { getImageFilesFromAssetEntities, pickSingleImage } from '../../../editor/photo_picking';
 import { useNavigator } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
@@ -27,7 +28,7 @@ export function PhotoEditorItem({
 }) {
   return (
     <div style={{ flex: 'none', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
-      <LayoutBottomBarItem label={label} icon={icon} onTap={onTap} />
+      <LayoutBottomBarItem label={label} icon={icon} onTap={onTap} color={kCss.onPrimary} />
     </div>
   );
 }
@@ -85,19 +86,9 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   return (
     <Responsive
       narrow={
-        <div
-          role="toolbar"
-          aria-label="Photo tools"
-          style={{
-            height: '100%',
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <ScrollStrip role="toolbar" aria-label="Photo tools" style={{ height: '100%' }}>
           {items}
-        </div>
+        </ScrollStrip>
       }
       wide={
         <div
@@ -120,14 +111,17 @@ export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsControl
     if (event) bloc.add(event);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+    <section
+      aria-label="Selected photo"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           aria-label="Collapse"
           onClick={collapse}
           sx={{
             p: 0,
-            color: '#ffffff',
+            color: kCss.white,
             '& .MuiTouchRipple-root': { inset: '-10px', borderRadius: '50%' },
           }}
         >
@@ -138,6 +132,6 @@ export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsControl
       <div style={{ height: 76, width: '100%', backgroundColor: kCss.primary }}>
         <PhotoEditorBottomBar tools={tools} />
       </div>
-    </div>
+    </section>
   );
 }

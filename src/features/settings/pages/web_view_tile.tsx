@@ -60,9 +60,9 @@ export function WebViewTile({
     <>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.primary }}>
         <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
-          <AppBackButton color="#ffffff" />
+          <AppBackButton color={kCss.onPrimary} />
           {/* Centred in the room the back control leaves, as wide as the bar allows. */}
-          <AppBarTitle endInset={16} fontWeight={600} color="#ffffff">
+          <AppBarTitle endInset={16} fontWeight={600} color={kCss.onPrimary}>
             {kTitle}
           </AppBarTitle>
         </Toolbar>
@@ -78,7 +78,13 @@ export function WebViewTile({
             setLoading(false);
             followLinks(event);
           }}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: kCss.white,
+          }}
         />
         {loading && (
           <div

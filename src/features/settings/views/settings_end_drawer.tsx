@@ -8,7 +8,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../../core/config/app_config';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
@@ -106,12 +106,11 @@ export function SettingsEndDrawer({
       <SettingsDrawerHeader />
       <List disablePadding sx={{ overflowY: 'auto' }}>
         {entries.map((entry, index) => (
-          <Fragment key={entry.label}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
-            </li>
-          </Fragment>
+          // The divider inside the entry: a list holds list items only.
+          <li key={entry.label}>
+            {index > 0 && <Divider />}
+            <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
+          </li>
         ))}
         <Divider component="li" />
         <li>

@@ -71,9 +71,9 @@ export function TextSelectionWidget({
         <ButtonBase
           aria-label="Edit"
           onClick={onEdit}
-          sx={{ p: '8px', borderRadius: '50%', backgroundColor: '#2196f3', lineHeight: 0 }}
+          sx={{ p: '8px', borderRadius: '50%', backgroundColor: kCss.blue, lineHeight: 0 }}
         >
-          <EditIcon sx={{ fontSize: 16, color: '#ffffff' }} />
+          <EditIcon sx={{ fontSize: 16, color: kCss.white }} />
         </ButtonBase>
       </Placed>
       <Placed centre={buttons.remove}>
