@@ -31,13 +31,9 @@ const featureZones = features.flatMap((f) =>
     })),
 );
 // Layers point one way: app shell -> features -> editor -> controls, platform -> core.
-const appShell = [
-  'main.tsx',
-  'app.tsx',
-  'app_providers.tsx',
-  'routes.ts',
-  'injection_container.ts',
-].map((file) => `./src/${file}`);
+const appShell = ['main.tsx', 'app.tsx', 'app_providers.tsx', 'routes.ts'].map(
+  (file) => `./src/${file}`,
+);
 const above = (...layers) => [...layers.map((layer) => `./src/${layer}`), ...appShell];
 const layerZones = [
   {
@@ -83,6 +79,8 @@ const platformGlobals = [
   'indexedDB',
   'fetch',
   'createImageBitmap',
+  // Workers go through src/platform/workers' pool.
+  'Worker',
 ].map((name) => ({ name, message: `Use the module in src/platform instead of ${name}.` }));
 const platformProperties = [
   ['navigator', 'share'],
@@ -124,6 +122,10 @@ export default tseslint.config(
     },
     plugins: { 'import-x': importX },
     settings: {
+      // Without the TypeScript extensions the plugin reads no .ts module's imports, and
+      // no-cycle silently finds nothing.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {

@@ -51,6 +51,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       HOST: '127.0.0.1',
+      HTTPS: '0',
       DATA_DIR: dataDir,
       // Every test page reports from 127.0.0.1; the collector's per-client cap would drop them.
       TELEMETRY_RATE_LIMIT: '100000',

@@ -90,6 +90,25 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * libheif's Emscripten loader asks for Node's fs, path and crypto, but only when it runs in Node.
+ * In the worker they are empty modules, rather than Vite's stand-ins and a warning for each.
+ */
+function libheifWithoutNode(): Plugin {
+  const empty = '\0libheif-node-builtin';
+  return {
+    name: 'collage-libheif-without-node',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromLibheif = importer !== undefined && /[\\/]libheif-js[\\/]/.test(importer);
+      return fromLibheif && ['fs', 'path', 'crypto'].includes(source) ? empty : null;
+    },
+    load(id) {
+      return id === empty ? 'export default {};' : null;
+    },
+  };
+}
+
 /** The sticker catalogue service's base address the app is built with (empty: this origin). */
 const catalogueBase = (mode: string): string =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '';
@@ -175,6 +194,7 @@ export default defineConfig(({ mode }) => ({
     buildSettings(catalogueBase(mode)),
     precompress(),
   ],
+  worker: { plugins: () => [libheifWithoutNode()] },
   build: {
     target: 'es2022',
     // Hashed bundles live apart from the fixed asset paths under /assets.

@@ -14,7 +14,13 @@ function step(name, fn) {
   return status;
 }
 
-step('typecheck', () => run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']));
+// The page's sources against the DOM, the workers' against the worker library.
+step('typecheck', () =>
+  ['tsconfig.json', 'tsconfig.worker.json'].reduce(
+    (status, project) => run(bin('tsc'), ['--noEmit', '-p', project]) || status,
+    0,
+  ),
+);
 step('lint', () => run(bin('eslint'), ['--max-warnings=0', '.']));
 step('format', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
 step('unit tests', () => run(bin('vitest'), ['run']));

@@ -1,6 +1,8 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type * as http from 'node:http';
+import * as https from 'node:https';
 import { constants as zlib } from 'node:zlib';
 import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
 import { builtAppOrigins } from './build_settings';
@@ -12,6 +14,8 @@ export interface BuildServerOptions {
   readonly config: ServerConfig;
   /** The APIs to register; the server's own list unless a test gives another. */
   readonly apiPlugins?: readonly ApiPlugin[];
+  /** Serves HTTPS with this key and certificate (PEM) instead of HTTP. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 /** Fastify's form of the trusted proxies: a number of hops trusts the nearest that many addresses. */
@@ -26,6 +30,12 @@ function proxyTrust(
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
   const { timeouts, trustProxy } = config;
+  const nodeServer = {
+    headersTimeout: timeouts.headersMs,
+    requestTimeout: timeouts.requestMs,
+    connectionsCheckingInterval: timeouts.checkEveryMs,
+  };
+  const { tls } = options;
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: proxyTrust(trustProxy),
@@ -34,11 +44,17 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
-    http: {
-      headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
+    http: nodeServer,
+    // Made here rather than by Fastify's `https` option, which types the instance apart from
+    // the HTTP one; it gets the limits Fastify gives the servers it makes.
+    ...(tls && {
+      serverFactory: (handler: http.RequestListener) => {
+        const server = https.createServer({ ...nodeServer, key: tls.key, cert: tls.cert }, handler);
+        server.keepAliveTimeout = timeouts.keepAliveMs;
+        server.setTimeout(timeouts.idleMs);
+        return server;
+      },
+    }),
     // A path the router cannot even decode names no file.
     frameworkErrors: (error, _request, rawReply) => {
       const reply = rawReply as FastifyReply;

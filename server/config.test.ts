@@ -11,6 +11,23 @@ describe('server configuration', () => {
     expect(config.stickerCatalogueOrigins).toEqual([]);
     expect(config.telemetry.ratePerMinute).toBe(60);
     expect(config.trustProxy).toBe(false);
+    expect(config.https).toBe(false);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    [' ON ', true],
+    ['0', false],
+    ['false', false],
+    ['off', false],
+    ['', false],
+  ])('reads HTTPS=%j as %s', (text, expected) => {
+    expect(readServerConfig({ HTTPS: text }).https).toBe(expected);
+  });
+
+  it.each(['yes', '2', 'https'])('refuses HTTPS=%j', (text) => {
+    expect(() => readServerConfig({ HTTPS: text })).toThrow(ServerConfigError);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export interface ServerTimeouts {
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
+  /** Serve HTTPS with a self-signed certificate made at start. */
+  readonly https: boolean;
   /** The built app (Vite's output). */
   readonly distDir: string;
   /** Our own short pages, served under /pages/. */
@@ -76,6 +78,14 @@ function positiveInteger(
     );
   }
   return value;
+}
+
+/** An on/off setting: `1`, `true` or `on`; `0`, `false`, `off` or nothing. */
+export function parseSwitch(name: string, text: string | undefined): boolean {
+  const value = text?.trim().toLowerCase() ?? '';
+  if (['', '0', 'false', 'off'].includes(value)) return false;
+  if (['1', 'true', 'on'].includes(value)) return true;
+  throw new ServerConfigError(`${name} must be 1 or 0, not ${JSON.stringify(text)}`);
 }
 
 /** A comma-separated list of http(s) origins; anything else is refused rather than put in a policy. */
@@ -137,6 +147,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
   return {
     port: positiveInteger('PORT', env.PORT, 8080, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
+    https: parseSwitch('HTTPS', env.HTTPS),
     distDir: env.DIST_DIR?.trim() || here('../dist'),
     pagesDir: here('./pages'),
     dataDir: env.DATA_DIR?.trim() || here('./data'),

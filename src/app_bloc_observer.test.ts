@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Bloc, BlocBase, Cubit, Equatable } from './core/bloc';
+import { Bloc, Cubit, Equatable, observeBlocs, resetBlocObservation } from './core/bloc';
 import { recentDebugLines, reportableDebugLines } from './core/logging/debug_log';
 import { AppBlocObserver } from './app_bloc_observer';
 
@@ -31,15 +31,12 @@ class ExplodingBloc extends Bloc<Explode, number> {
   }
 }
 
-const previous = BlocBase.observer;
 let before = 0;
 beforeEach(() => {
-  BlocBase.observer = new AppBlocObserver();
+  observeBlocs({ observer: new AppBlocObserver() });
   before = recentDebugLines().length;
 });
-afterEach(() => {
-  BlocBase.observer = previous;
-});
+afterEach(() => resetBlocObservation());
 const newLines = () => recentDebugLines().slice(before);
 const newReportedLines = () => reportableDebugLines().slice(before);
 

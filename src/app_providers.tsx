@@ -16,10 +16,13 @@ import {
   draftKeeperContext,
   useDraftKeeper,
 } from './features/main_layout/logic/drafts/draft_context';
+import { DraftKeeper } from './features/main_layout/logic/drafts/draft_keeper';
+import { appUpdateCheckContext } from './features/landing/logic/app_update_context';
+import { guardedAppUpdateCheck } from './editor/app_update_guard';
 import {
-  browserPageLifecycle,
-  DraftKeeper,
-} from './features/main_layout/logic/drafts/draft_keeper';
+  platformStickerServices,
+  stickerServicesContext,
+} from './features/sticker/presentation/logic/sticker_services';
 import { platform } from './platform/services';
 import { EditorDraftsProvider, EditorPhotosProvider } from './editor/editor_services';
 import { LayoutEditorBloc } from './editor/layout_editor_bloc';
@@ -30,9 +33,10 @@ import { TextSelectionCubit } from './editor/text_selection_cubit';
 
 /**
  * The long-lived holders every screen shares, the decoded pictures the editor canvas draws
- * (the landing page decodes picked photos before the editor opens) and the keeper of the
- * editor's draft. Each is created on its first read and lives as long as the app; the history
- * sits outside the others because the editor is given it.
+ * (the landing page decodes picked photos before the editor opens), the keeper of the
+ * editor's draft, the update check (which may not reload over the editor's work) and the
+ * sticker services. Each is created on its first read and lives as long as the app; the
+ * history sits outside the others because the editor is given it.
  */
 export function EditorProviders({ children }: { children?: ReactNode }) {
   return (
@@ -50,7 +54,9 @@ function EditorHolders({ children }: { children?: ReactNode }) {
         <textSelectionContext.Provider create={() => new TextSelectionCubit()}>
           <editorImagesContext.Provider create={() => new PaintResourceLoader()}>
             <DraftKeeping>
-              <EditorPorts>{children}</EditorPorts>
+              <EditorPorts>
+                <AppServices>{children}</AppServices>
+              </EditorPorts>
             </DraftKeeping>
           </editorImagesContext.Provider>
         </textSelectionContext.Provider>
@@ -73,7 +79,7 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
           claim: platform().draftClaim,
           openPhoto: (file) => images.open(file),
           say: showSnackBar,
-          page: browserPageLifecycle,
+          page: platform().pageLifecycle,
         });
         keeper.start();
         return keeper;
@@ -82,6 +88,17 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
       <StartDraftKeeper />
       {children}
     </draftKeeperContext.Provider>
+  );
+}
+
+function AppServices({ children }: { children?: ReactNode }) {
+  const editor = useLayoutEditorBloc();
+  return (
+    <appUpdateCheckContext.Provider create={() => guardedAppUpdateCheck(editor)}>
+      <stickerServicesContext.Provider create={platformStickerServices}>
+        {children}
+      </stickerServicesContext.Provider>
+    </appUpdateCheckContext.Provider>
   );
 }
 

@@ -9,13 +9,12 @@ import './index.css';
 import { createRoot } from 'react-dom/client';
 import { QuiltaroApp } from './app';
 import { AppBlocObserver } from './app_bloc_observer';
-import { BlocBase } from './core/bloc';
-import { installGuardedHandler, reportError } from './core/error/crash_reporting';
-import { Helper } from './core/helper/helper';
+import { observeBlocs } from './core/bloc';
+import { installGuardedHandler, reportError } from './platform/telemetry/crash_reporting';
+import { AppUpdateCheck } from './platform/app_update/app_update_check';
 import { debugLog } from './core/logging/debug_log';
 import { browserHistory, rewindStaleHistory } from './core/navigation';
 import { MyHttpOverrides } from './http_overrides';
-import { init } from './injection_container';
 import { platform } from './platform/services';
 
 /** Where the platform allows it (an installed app in full screen), hold the screen upright. */
@@ -43,12 +42,13 @@ function reportRenderError(error: unknown, componentStack: string | undefined): 
 
 async function main(): Promise<void> {
   installGuardedHandler();
+  // Read before anything reports, so that a yes covers the first screen as well.
+  await platform().telemetryConsent.load();
   MyHttpOverrides.install();
   lockPortrait();
-  BlocBase.observer = new AppBlocObserver();
-  void init();
+  observeBlocs({ observer: new AppBlocObserver() });
   registerServiceWorker();
-  void Helper.instance.reportAppliedUpdate();
+  void new AppUpdateCheck().reportAppliedUpdate();
   await rewindStaleHistory(browserHistory());
 
   const container = document.getElementById('root');

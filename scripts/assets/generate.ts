@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { format, resolveConfig } from 'prettier';
 import { assetJobs, type AssetJob, type AssetKind } from './catalog';
 import { formattedLicencePage } from './licence_page';
-import { licenceNotes } from './licences';
+import { licenceNotes, licensedWorks, ownWork } from './licences';
 
 export type ManifestEntry = {
   path: string;
@@ -28,7 +28,7 @@ export const repoRoot = join(here, '..', '..');
 export const manifestPath = join(here, 'manifest.json');
 export const licencePagePath = join(repoRoot, 'server', 'pages', 'licences.html');
 
-function installedVersion(pkg: string): string {
+export function installedVersion(pkg: string): string {
   const file = join(repoRoot, 'node_modules', pkg, 'package.json');
   return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
 }
@@ -78,7 +78,10 @@ export async function generate(publicDir: string): Promise<Manifest> {
   entries.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
   const notes = licenceNotes(installedVersion);
   writeFileSync(join(publicDir, 'assets', 'LICENSES.md'), notes);
-  writeFileSync(licencePagePath, await formattedLicencePage(notes, licencePagePath));
+  writeFileSync(
+    licencePagePath,
+    await formattedLicencePage(licensedWorks, ownWork, licencePagePath),
+  );
   return { files: entries };
 }
 

@@ -1,6 +1,8 @@
-// The licence notes as a page to read, in the style of the app's other pages: the Markdown of
-// public/assets/LICENSES.md (headings, paragraphs, lists, quotes, code, bare links) as HTML.
+// The licence notes as a page for the user, in the style of the app's other pages: for each work,
+// what it is in the app, its author, its licence and a link. Where the works come from and where
+// each is used is for developers, in public/assets/LICENSES.md.
 import { format, resolveConfig } from 'prettier';
+import type { LicensedWork } from './licences';
 
 function escapeHtml(text: string): string {
   return text
@@ -10,96 +12,30 @@ function escapeHtml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
-// A bare address ends before white space; closing punctuation after it belongs to the sentence.
-const bareUrl = /https?:\/\/[^\s<>"`]+?(?=[).,;:]*(?:\s|$))/g;
-
-function inline(text: string): string {
-  return text
-    .split(/(`[^`]*`)/)
-    .map((part) => {
-      if (part.startsWith('`') && part.endsWith('`') && part.length >= 2) {
-        return `<code>${escapeHtml(part.slice(1, -1))}</code>`;
-      }
-      let out = '';
-      let last = 0;
-      for (const match of part.matchAll(bareUrl)) {
-        const url = match[0];
-        const at = match.index ?? 0;
-        out += escapeHtml(part.slice(last, at));
-        out += `<a href="${escapeHtml(url)}">${escapeHtml(url)}</a>`;
-        last = at + url.length;
-      }
-      return out + escapeHtml(part.slice(last));
-    })
-    .join('');
+function link(url: string, text = url): string {
+  return `<a href="${escapeHtml(url)}">${escapeHtml(text)}</a>`;
 }
 
-type Block =
-  | { readonly kind: 'heading'; readonly level: number; readonly text: string }
-  | { readonly kind: 'paragraph'; readonly text: string }
-  | { readonly kind: 'list'; readonly items: string[] }
-  | { readonly kind: 'quote'; readonly paragraphs: string[] };
-
-function blocksOf(markdown: string): Block[] {
-  const blocks: Block[] = [];
-  const lines = markdown.replace(/\r\n?/g, '\n').split('\n');
-  let i = 0;
-  while (i < lines.length) {
-    const line = lines[i]!;
-    if (line.trim() === '') {
-      i += 1;
-      continue;
-    }
-    const heading = /^(#{1,6})\s+(.*)$/.exec(line);
-    if (heading) {
-      blocks.push({ kind: 'heading', level: heading[1]!.length, text: heading[2]!.trim() });
-      i += 1;
-    } else if (line.startsWith('- ')) {
-      const items: string[] = [];
-      while (i < lines.length && (lines[i]!.startsWith('- ') || /^\s{2,}\S/.test(lines[i]!))) {
-        const current = lines[i]!;
-        if (current.startsWith('- ')) items.push(current.slice(2).trim());
-        else items[items.length - 1] += ` ${current.trim()}`;
-        i += 1;
-      }
-      blocks.push({ kind: 'list', items });
-    } else if (line.startsWith('>')) {
-      const paragraphs: string[] = [''];
-      while (i < lines.length && lines[i]!.startsWith('>')) {
-        const text = lines[i]!.replace(/^>\s?/, '').trim();
-        if (text === '') paragraphs.push('');
-        else paragraphs[paragraphs.length - 1] = `${paragraphs.at(-1)} ${text}`.trim();
-        i += 1;
-      }
-      blocks.push({ kind: 'quote', paragraphs: paragraphs.filter((p) => p !== '') });
-    } else {
-      const text: string[] = [];
-      while (i < lines.length && lines[i]!.trim() !== '' && !/^(#{1,6}\s|- |>)/.test(lines[i]!)) {
-        text.push(lines[i]!.trim());
-        i += 1;
-      }
-      blocks.push({ kind: 'paragraph', text: text.join(' ') });
-    }
-  }
-  return blocks;
-}
-
-function htmlOf(block: Block): string {
-  switch (block.kind) {
-    case 'heading':
-      return `<h${block.level}>${inline(block.text)}</h${block.level}>`;
-    case 'paragraph':
-      return `<p>${inline(block.text)}</p>`;
-    case 'list':
-      return `<ul>${block.items.map((item) => `<li>${inline(item)}</li>`).join('')}</ul>`;
-    case 'quote':
-      return `<blockquote>${block.paragraphs.map((p) => `<p>${inline(p)}</p>`).join('')}</blockquote>`;
-  }
+function sectionOf(work: LicensedWork): string {
+  const notice = work.notice
+    ? [`<blockquote>${work.notice.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</blockquote>`]
+    : [];
+  return [
+    `<h2>${escapeHtml(work.work)}</h2>`,
+    `<p>${escapeHtml(work.inTheApp)}</p>`,
+    '<ul>' +
+      `<li>Author: ${escapeHtml(work.author)}</li>` +
+      `<li>Licence: ${link(work.licence.url, work.licence.name)}</li>` +
+      `<li>Link: ${link(work.url)}</li>` +
+      '</ul>',
+    ...(work.notes ?? []).map((note) => `<p>${escapeHtml(note)}</p>`),
+    ...notice,
+  ].join('\n');
 }
 
 /** The page, before formatting. */
-export function licencePage(markdown: string): string {
-  const body = blocksOf(markdown).map(htmlOf).join('\n');
+export function licencePage(works: readonly LicensedWork[], ownWork: string): string {
+  const body = works.map(sectionOf).join('\n');
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -110,9 +46,13 @@ export function licencePage(markdown: string): string {
 <link rel="stylesheet" href="pages.css" />
 </head>
 <body>
-<!-- Made from public/assets/LICENSES.md by npm run assets; edit the notes there. -->
+<!-- Made from scripts/assets/licences.ts by npm run assets; edit the works there. -->
 <main>
+<h1>Licence notes</h1>
+<p class="lead">The app's pictures, lettering and photo decoder come from these openly licensed works.</p>
 ${body}
+<h2>The app's own</h2>
+<p>${escapeHtml(ownWork)}</p>
 <nav>
 <a href="about.html">About</a>
 <a href="privacy.html">Privacy Policy</a>
@@ -125,7 +65,11 @@ ${body}
 }
 
 /** The page as it is committed: formatted like the other pages. */
-export async function formattedLicencePage(markdown: string, pagePath: string): Promise<string> {
+export async function formattedLicencePage(
+  works: readonly LicensedWork[],
+  ownWork: string,
+  pagePath: string,
+): Promise<string> {
   const options = (await resolveConfig(pagePath)) ?? {};
-  return format(licencePage(markdown), { ...options, parser: 'html' });
+  return format(licencePage(works, ownWork), { ...options, parser: 'html' });
 }

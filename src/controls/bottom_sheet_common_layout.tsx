@@ -15,7 +15,7 @@ export interface BottomSheetCommonLayoutProps {
 function BottomSheetIconButton({
   label,
   asset,
-  color = '#ffffff',
+  color = kCss.white,
   onTap,
 }: {
   readonly label: string;
@@ -43,7 +43,8 @@ export function BottomSheetCommonLayout({
   onConfirm,
 }: BottomSheetCommonLayoutProps) {
   return (
-    <div
+    <section
+      aria-label={title}
       style={{
         height,
         // As wide as the screen, never wider: a row of content wider than that scrolls.
@@ -65,7 +66,7 @@ export function BottomSheetCommonLayout({
         }}
       >
         <BottomSheetIconButton label="Close" asset="assets/icons/close.png" onTap={onClose} />
-        <span style={{ fontSize: 16, fontWeight: 400, color: '#ffffff' }}>{title}</span>
+        <span style={{ fontSize: 16, fontWeight: 400, color: kCss.white }}>{title}</span>
         <BottomSheetIconButton
           label="Done"
           asset="assets/icons/check.png"
@@ -73,6 +74,6 @@ export function BottomSheetCommonLayout({
           onTap={onConfirm}
         />
       </div>
-    </div>
+    </section>
   );
 }

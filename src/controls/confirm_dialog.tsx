@@ -5,12 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import { argbToCss } from '../core/theme/colors';
+import { kCss } from '../core/theme/colors';
 
-const kDialogColor = argbToCss(0xff424242);
-const kButtonColor = argbToCss(0xff2196f3);
-
-const buttonSx = { color: kButtonColor, fontSize: 16 } as const;
+const buttonSx = { color: kCss.primary, fontSize: 16 } as const;
 
 /**
  * A question before work is thrown away: the cancel button keeps everything, the confirm
@@ -42,12 +39,12 @@ export function ConfirmDialog({
       aria-describedby={title ? `${id}-text` : undefined}
       slotProps={{
         paper: {
-          sx: { backgroundColor: kDialogColor, backgroundImage: 'none', borderRadius: '15px' },
+          sx: { backgroundColor: kCss.sheet, backgroundImage: 'none', borderRadius: '15px' },
         },
       }}
     >
       {title && (
-        <DialogTitle id={`${id}-title`} sx={{ color: '#ffffff' }}>
+        <DialogTitle id={`${id}-title`} sx={{ color: kCss.white }}>
           {title}
         </DialogTitle>
       )}

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useScale } from '../core/scaling';
+import { kCss } from '../core/theme/colors';
 import { AssetIcon } from './asset_icon';
 
 export interface LayoutBottomBarItemProps {
@@ -7,10 +8,17 @@ export interface LayoutBottomBarItemProps {
   /** The icon's asset path. */
   readonly icon: string;
   readonly onTap: () => void;
+  /** Icon and label colour: white on the dark bars, on-primary on the primary colour. */
+  readonly color?: string;
 }
 
-/** A tile of the editor's bottom bar: a white icon over its label. */
-export function LayoutBottomBarItem({ label, icon, onTap }: LayoutBottomBarItemProps) {
+/** A tile of the editor's bottom bar: an icon over its label. */
+export function LayoutBottomBarItem({
+  label,
+  icon,
+  onTap,
+  color = kCss.white,
+}: LayoutBottomBarItemProps) {
   const { h } = useScale();
   return (
     <ButtonBase
@@ -22,15 +30,13 @@ export function LayoutBottomBarItem({ label, icon, onTap }: LayoutBottomBarItemP
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#ffffff',
+        color,
         px: 1,
         height: '100%',
       }}
     >
-      <AssetIcon asset={icon} color="#ffffff" width={24} />
-      <span
-        style={{ marginTop: h(5), fontSize: 12, fontWeight: 400, lineHeight: 1.2, color: '#fff' }}
-      >
+      <AssetIcon asset={icon} color={color} width={24} />
+      <span style={{ marginTop: h(5), fontSize: 12, fontWeight: 400, lineHeight: 1.2, color }}>
         {label}
       </span>
     </ButtonBase>

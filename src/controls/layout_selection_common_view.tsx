@@ -19,7 +19,8 @@ export function LayoutSelectionCommonView({
   children,
 }: LayoutSelectionCommonViewProps) {
   return (
-    <div
+    <section
+      aria-label={title}
       style={{
         backgroundColor: kCss.appBar,
         display: 'flex',
@@ -40,7 +41,7 @@ export function LayoutSelectionCommonView({
         <IconButton aria-label="Close" onClick={onClose} sx={{ borderRadius: '4px' }}>
           <AssetIcon asset="assets/icons/close.png" color={kCss.primary} width={22} />
         </IconButton>
-        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: '#ffffff' }}>
+        <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: kCss.white }}>
           {title}
         </span>
         <IconButton aria-label="Done" onClick={onConfirm}>
@@ -49,6 +50,6 @@ export function LayoutSelectionCommonView({
       </div>
       <div style={{ height: 4, backgroundColor: 'rgba(255, 255, 255, 0.12)', flex: 'none' }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
-    </div>
+    </section>
   );
 }

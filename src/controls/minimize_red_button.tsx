@@ -10,7 +10,7 @@ export function MinimizeRedButton({ onTap }: { readonly onTap: () => void }) {
       onClick={onTap}
       sx={{ borderRadius: '50%', backgroundColor: kCss.redAccent, padding: '8px', lineHeight: 0 }}
     >
-      <AssetIcon asset="assets/icons/minimize-sign.png" color="#ffffff" width={16} />
+      <AssetIcon asset="assets/icons/minimize-sign.png" color={kCss.white} width={16} />
     </ButtonBase>
   );
 }

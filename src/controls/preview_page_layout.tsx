@@ -24,7 +24,7 @@ export function PreviewPageLayout({
   sheet,
 }: PreviewPageLayoutProps) {
   return (
-    <div style={safeAreaPage}>
+    <main style={safeAreaPage}>
       <div style={{ flex: canvasFlex, minHeight: 0, position: 'relative' }}>
         {canvas}
         <div
@@ -46,6 +46,6 @@ export function PreviewPageLayout({
       >
         {sheet}
       </div>
-    </div>
+    </main>
   );
 }

@@ -21,7 +21,7 @@ function tabSx(color: string) {
 
 // Made once: a tab row re-renders on every change of tab.
 const selectedSx = tabSx(kCss.primary);
-const unselectedSx = tabSx('#ffffff');
+const unselectedSx = tabSx(kCss.white);
 
 /** A text tab: the primary colour when selected, white otherwise. */
 export function TabButton({ label, onTap, selected }: TabButtonProps) {

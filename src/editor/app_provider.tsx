@@ -26,8 +26,3 @@ export function useAppProvider(): LayoutEditorBloc {
   if (!bloc) throw new Error('No AppProvider found above this view');
   return bloc;
 }
-
-/** The state machine of the nearest `AppProvider` above (its `maybeOf`), or undefined. */
-export function useMaybeAppProvider(): LayoutEditorBloc | undefined {
-  return useContext(AppProviderContext) ?? undefined;
-}

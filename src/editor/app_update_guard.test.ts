@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newEditor } from '../test_support/editor_fixtures';
-import { Helper } from '../core/helper/helper';
 import { FakeAppUpdate } from '../platform/app_update/app_update';
-import type { StoreReview } from '../platform/store_review/store_review';
 import { PhotoFile } from '../core/files/photo_file';
 import {
   LayoutEditorRefreshed,
@@ -10,12 +8,7 @@ import {
   SingleImageSelected,
   type LayoutEditorEvent,
 } from './layout_editor_event';
-import { guardAppUpdateWith } from './app_update_guard';
-
-const noReview: StoreReview = {
-  isAvailable: async () => false,
-  requestReview: async () => undefined,
-};
+import { guardedAppUpdateCheck } from './app_update_guard';
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -38,15 +31,10 @@ describe('a waiting app update and the editor', () => {
   ])('%s', async (_what, events, applied) => {
     const update = new FakeAppUpdate();
     update.makeUpdateWaiting();
-    const helper = new Helper({
-      appUpdate: () => update,
-      storeReview: () => noReview,
-      launchCount: async () => 1,
-    });
     const editor = newEditor();
-    guardAppUpdateWith(editor, helper);
+    const check = guardedAppUpdateCheck(editor, { appUpdate: () => update });
     for (const event of events) editor.add(event);
-    await helper.checkForUpdateApp();
+    await check.checkForUpdateApp();
     await settle();
     expect(update.applied).toBe(applied);
   });

@@ -1,14 +1,20 @@
-import { Helper } from '../core/helper/helper';
 import type { BlocBase } from '../core/bloc';
 import { LayoutEditorInitial, type LayoutEditorState } from './layout_editor_state';
+import {
+  AppUpdateCheck,
+  type AppUpdateCheckServices,
+} from '../platform/app_update/app_update_check';
 
 /**
- * A waiting app update reloads the page when it takes over, which would throw away whatever
- * the editor holds; it may only do so while the editor is empty.
+ * The app's update check. A waiting app update reloads the page when it takes over, which
+ * would throw away whatever the editor holds; it may only do so while the editor is empty.
  */
-export function guardAppUpdateWith(
+export function guardedAppUpdateCheck(
   editor: BlocBase<LayoutEditorState>,
-  helper: Helper = Helper.instance,
-): void {
-  helper.canApplyUpdateNow = () => editor.state instanceof LayoutEditorInitial;
+  services: Partial<Omit<AppUpdateCheckServices, 'canApplyUpdateNow'>> = {},
+): AppUpdateCheck {
+  return new AppUpdateCheck({
+    ...services,
+    canApplyUpdateNow: () => editor.state instanceof LayoutEditorInitial,
+  });
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { testPhoto } from '../test_support/editor_fixtures';
+import { testEditor } from '../test_support/test_editor';
 import { collageLayouts } from '../features/collage_layout/models/collage_layout_model';
 import { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import { FlipStatus } from '../features/photo_editor/models/flip_status';
-import { LayoutEditorBloc, redoLayoutEditor, undoLayoutEditor } from './layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutCellImageSelected,
@@ -17,24 +17,11 @@ import {
   LayoutEditorStateRedoUndo,
   type LayoutEditorEvent,
 } from './layout_editor_event';
-import { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
 import { CollageLayoutState } from './layout_editor_state';
 
 const [a, b, c] = ['a', 'b', 'c'].map(testPhoto);
 const turned = new PhotoEditorState(undefined, 1);
 const mirrored = new PhotoEditorState(undefined, 2, FlipStatus.hFlip);
-
-function editor(...events: LayoutEditorEvent[]) {
-  const history = new LayoutEditorHistoryCubit();
-  const bloc = new LayoutEditorBloc(history);
-  for (const event of events) bloc.add(event);
-  return { history, bloc };
-}
-
-function collage(bloc: LayoutEditorBloc): CollageLayoutState {
-  if (!(bloc.state instanceof CollageLayoutState)) throw new Error('not a collage');
-  return bloc.state;
-}
 
 const editsOf = (state: CollageLayoutState) =>
   state.cellPhotoEditorStates.map((cell) => [cell.cellIndex, cell.photoEditorState]);
@@ -52,10 +39,9 @@ const editedCollage = [
 
 describe('swapping two cells’ photos', () => {
   it('trades the photos with their edit states, each cell keeping its index', () => {
-    const { bloc } = editor(...editedCollage);
-    const before = collage(bloc);
-    bloc.add(new CollageLayoutCellPhotosSwapped(0, 2));
-    const after = collage(bloc);
+    const editor = testEditor(...editedCollage);
+    const before = editor.collage;
+    const after = editor.add(new CollageLayoutCellPhotosSwapped(0, 2)).collage;
     expect(after.layoutImages).toEqual([c, b, a]);
     expect(editsOf(after)).toEqual([
       [0, mirrored],
@@ -68,25 +54,22 @@ describe('swapping two cells’ photos', () => {
   });
 
   it('is one entry that undo takes back and redo brings again', () => {
-    const { bloc, history } = editor(...editedCollage);
-    const before = collage(bloc);
-    const entries = history.state.layoutEditorStates.length;
-    bloc.add(new CollageLayoutCellPhotosSwapped(0, 2));
-    const swapped = bloc.state;
-    expect(history.state.layoutEditorStates.length).toBe(entries + 1);
-    undoLayoutEditor(history, bloc);
-    expect(bloc.state).toBe(before);
-    redoLayoutEditor(history, bloc);
-    expect(bloc.state).toBe(swapped);
+    const editor = testEditor(...editedCollage);
+    const before = editor.collage;
+    const entries = editor.entries.length;
+    const swapped = editor.add(new CollageLayoutCellPhotosSwapped(0, 2)).state;
+    expect(editor.entries.length).toBe(entries + 1);
+    expect(editor.undo().state).toBe(before);
+    expect(editor.redo().state).toBe(swapped);
   });
 
   it('moves a photo into an empty cell, leaving its own empty', () => {
-    const { bloc } = editor(
+    const editor = testEditor(
       new CollageInitialLayoutSelected(collageLayouts[5]),
       new CollageLayoutCellImageSelected([a], 0),
     );
-    bloc.add(new CollageLayoutCellPhotosSwapped(0, 1));
-    expect(collage(bloc).layoutImages).toEqual([undefined, a, undefined]);
+    editor.add(new CollageLayoutCellPhotosSwapped(0, 1));
+    expect(editor.collage.layoutImages).toEqual([undefined, a, undefined]);
   });
 
   const unchanged: [string, LayoutEditorEvent[], LayoutEditorEvent][] = [
@@ -100,39 +83,41 @@ describe('swapping two cells’ photos', () => {
     ],
   ];
   it.each(unchanged)('changes nothing for %s', (_name, arrange, event) => {
-    const { bloc, history } = editor(new CollageLayoutImageSelected([a, b, c]), ...arrange);
-    const before = bloc.state;
-    const entries = history.state.layoutEditorStates.length;
-    bloc.add(event);
-    expect(bloc.state).toBe(before);
-    expect(history.state.layoutEditorStates.length).toBe(entries);
+    const editor = testEditor(new CollageLayoutImageSelected([a, b, c]), ...arrange);
+    const before = editor.state;
+    const entries = editor.entries.length;
+    editor.add(event);
+    expect(editor.state).toBe(before);
+    expect(editor.entries.length).toBe(entries);
   });
 
   it('an empty cell has nothing to drag', () => {
-    const { bloc } = editor(
+    const editor = testEditor(
       new CollageInitialLayoutSelected(collageLayouts[5]),
       new CollageLayoutCellImageSelected([a], 0),
     );
-    const before = bloc.state;
-    bloc.add(new CollageLayoutCellPhotosSwapped(2, 0));
-    expect(bloc.state).toBe(before);
+    const before = editor.state;
+    editor.add(new CollageLayoutCellPhotosSwapped(2, 0));
+    expect(editor.state).toBe(before);
   });
 });
 
 describe('the proportions of a collage', () => {
   // Layout 0 stacks two cells: ids 0 and 1, one line.
-  const two = () => editor(new CollageLayoutImageSelected([a, b]));
+  const two = () => testEditor(new CollageLayoutImageSelected([a, b]));
 
   it('follow a moving line without an entry; letting go records one', () => {
-    const { bloc, history } = two();
-    const entries = history.state.layoutEditorStates.length;
-    bloc.add(new CollageLayoutSplitUpdated([0.6, 0.4]));
-    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
-    expect(collage(bloc).splitProportions).toEqual([0.7, 0.3]);
-    expect(history.state.layoutEditorStates.length).toBe(entries);
-    bloc.add(new CollageLayoutSplitUpdateEnded());
-    expect(history.state.layoutEditorStates.length).toBe(entries + 1);
-    expect(history.state.currentState).toBe(bloc.state);
+    const editor = two();
+    const entries = editor.entries.length;
+    editor.add(
+      new CollageLayoutSplitUpdated([0.6, 0.4]),
+      new CollageLayoutSplitUpdated([0.7, 0.3]),
+    );
+    expect(editor.collage.splitProportions).toEqual([0.7, 0.3]);
+    expect(editor.entries.length).toBe(entries);
+    editor.add(new CollageLayoutSplitUpdateEnded());
+    expect(editor.entries.length).toBe(entries + 1);
+    expect(editor.history.state.currentState).toBe(editor.state);
   });
 
   it.each([
@@ -140,48 +125,47 @@ describe('the proportions of a collage', () => {
     ['shares not adding up to 1', [3, 1], [0.75, 0.25]],
     ['a list for another layout', [0.2, 0.3, 0.5], []],
   ])('hold %s within the limits', (_name, given, expected) => {
-    const { bloc } = two();
-    bloc.add(new CollageLayoutSplitUpdated([0.6, 0.4]));
-    bloc.add(new CollageLayoutSplitUpdated(given));
-    const shares = collage(bloc).splitProportions;
+    const shares = two().add(
+      new CollageLayoutSplitUpdated([0.6, 0.4]),
+      new CollageLayoutSplitUpdated(given),
+    ).collage.splitProportions;
     expect(shares.length).toBe(expected.length);
     shares.forEach((share, i) => expect(share).toBeCloseTo(expected[i], 9));
   });
 
   it('go back to the layout’s own when another layout is chosen, and come back with undo', () => {
-    const { bloc, history } = two();
-    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
-    bloc.add(new CollageLayoutSplitUpdateEnded());
-    bloc.add(new CollageLayoutUpdated(collageLayouts[1]));
-    expect(collage(bloc).splitProportions).toEqual([]);
-    undoLayoutEditor(history, bloc);
-    expect(collage(bloc).splitProportions).toEqual([0.7, 0.3]);
-    expect(collage(bloc).collageLayoutModel).toBe(collageLayouts[0]);
-    undoLayoutEditor(history, bloc);
-    expect(collage(bloc).splitProportions).toEqual([]);
+    const editor = two().add(
+      new CollageLayoutSplitUpdated([0.7, 0.3]),
+      new CollageLayoutSplitUpdateEnded(),
+      new CollageLayoutUpdated(collageLayouts[1]),
+    );
+    expect(editor.collage.splitProportions).toEqual([]);
+    editor.undo();
+    expect(editor.collage.splitProportions).toEqual([0.7, 0.3]);
+    expect(editor.collage.collageLayoutModel).toBe(collageLayouts[0]);
+    expect(editor.undo().collage.splitProportions).toEqual([]);
   });
 
   it('stay when the layout already shown is chosen again', () => {
-    const { bloc } = two();
-    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
-    bloc.add(new CollageLayoutUpdated(collageLayouts[0]));
-    expect(collage(bloc).splitProportions).toEqual([0.7, 0.3]);
+    const editor = two().add(
+      new CollageLayoutSplitUpdated([0.7, 0.3]),
+      new CollageLayoutUpdated(collageLayouts[0]),
+    );
+    expect(editor.collage.splitProportions).toEqual([0.7, 0.3]);
   });
 
   it('make a different state, so that a recorded entry shows them again', () => {
-    const { bloc } = two();
-    const plain = collage(bloc);
-    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
-    expect(bloc.state.equals(plain)).toBe(false);
-    bloc.add(new LayoutEditorStateRedoUndo(plain));
-    expect(bloc.state).toBe(plain);
+    const editor = two();
+    const plain = editor.collage;
+    editor.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
+    expect(editor.state.equals(plain)).toBe(false);
+    expect(editor.add(new LayoutEditorStateRedoUndo(plain)).state).toBe(plain);
   });
 
   it('need a collage with a layout', () => {
-    const { bloc } = editor();
-    const before = bloc.state;
-    bloc.add(new CollageLayoutSplitUpdated([0.7, 0.3]));
-    bloc.add(new CollageLayoutSplitUpdateEnded());
-    expect(bloc.state).toBe(before);
+    const editor = testEditor();
+    const before = editor.state;
+    editor.add(new CollageLayoutSplitUpdated([0.7, 0.3]), new CollageLayoutSplitUpdateEnded());
+    expect(editor.state).toBe(before);
   });
 });

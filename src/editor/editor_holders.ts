@@ -1,8 +1,11 @@
-import { createHolderContext } from '../core/bloc/react';
+import { useCallback, useEffect } from 'react';
+import { createHolderContext, useHolderSelector } from '../core/bloc/react';
+import { endSelection, keepOneSelection } from './editor_selection';
 import type { StickerSelectionCubit } from './sticker_selection_cubit';
 import type { TextSelectionCubit } from './text_selection_cubit';
 import type { LayoutEditorBloc } from './layout_editor_bloc';
 import type { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
+import { isPhotoSelected } from './photo_selection';
 
 /**
  * The long-lived holders every screen shares, as React contexts. The app creates them once,
@@ -28,3 +31,20 @@ export const LayoutEditorHistoryCubitProvider = layoutEditorHistoryContext.Value
 export const LayoutEditorBlocProvider = layoutEditorContext.ValueProvider;
 export const StickerSelectionCubitProvider = stickerSelectionContext.ValueProvider;
 export const TextSelectionCubitProvider = textSelectionContext.ValueProvider;
+
+/** Whether the editor has a photo selected; the calling view re-renders when that changes. */
+export function useIsPhotoSelected(): boolean {
+  return useHolderSelector(useLayoutEditorBloc(), isPhotoSelected);
+}
+
+/**
+ * Keeps one selection at a time (a sticker, a text or a photo) while the calling view is
+ * mounted; returns the function that ends whatever is selected.
+ */
+export function useOneSelection(): () => void {
+  const editor = useLayoutEditorBloc();
+  const stickers = useStickerSelectionCubit();
+  const texts = useTextSelectionCubit();
+  useEffect(() => keepOneSelection({ editor, stickers, texts }), [editor, stickers, texts]);
+  return useCallback(() => endSelection({ editor, stickers, texts }), [editor, stickers, texts]);
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testPhoto } from '../test_support/editor_fixtures';
+import { asCollage, asSingle, testEditor } from '../test_support/test_editor';
 import { equals } from '../core/bloc';
 import { BlendMode, BlendModeColorFilter } from '../core/graphics';
 import { colorBackgrounds, gradientBackgrounds } from '../constants';
@@ -25,7 +26,6 @@ import {
 } from '../features/photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../features/sticker/domain/entities/sticker';
 import { TextInfo } from '../features/text_editing/models/text_info';
-import { LayoutEditorBloc } from './layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutCellImageSelected,
@@ -58,7 +58,6 @@ import {
   SingleImageSelectionToggle,
   type LayoutEditorEvent,
 } from './layout_editor_event';
-import { LayoutEditorHistoryCubit } from './layout_editor_history_cubit';
 import {
   CellPhotoEditorState,
   CollageLayoutState,
@@ -75,25 +74,6 @@ const sticker = (name: string) =>
 const rotated = (turns: number) => new PhotoEditorState(undefined, turns);
 const frame = (position: number) => new FrameSelectionState(kPhotoFrames[position], position);
 const filter = (tab: number, n: number) => kFilterTabs[tab].filters[n].colorFilter;
-
-function editor(...events: LayoutEditorEvent[]) {
-  const history = new LayoutEditorHistoryCubit();
-  const bloc = new LayoutEditorBloc(history);
-  for (const event of events) bloc.add(event);
-  const emitted: LayoutEditorState[] = [];
-  bloc.subscribe((s) => emitted.push(s));
-  return { history, bloc, emitted };
-}
-
-function collage(state: LayoutEditorState): CollageLayoutState {
-  expect(state).toBeInstanceOf(CollageLayoutState);
-  return state as CollageLayoutState;
-}
-
-function single(state: LayoutEditorState): SingleImageLayoutState {
-  expect(state).toBeInstanceOf(SingleImageLayoutState);
-  return state as SingleImageLayoutState;
-}
 
 const starts = {
   initial: [] as LayoutEditorEvent[],
@@ -182,7 +162,7 @@ describe('an event that does not fit changes nothing', () => {
   ];
 
   it.each(rows)('%s', (_name, start, event) => {
-    const { bloc, history, emitted } = editor(...starts[start]);
+    const { bloc, history, emitted } = testEditor(...starts[start]);
     const before = bloc.state;
     const historyBefore = history.state;
     expect(() => bloc.add(event)).not.toThrow();
@@ -195,14 +175,14 @@ describe('an event that does not fit changes nothing', () => {
 describe('single photo', () => {
   it('"Freestyle" starts an empty canvas whatever the editor held', () => {
     for (const start of [starts.initial, starts.collage, starts.single]) {
-      const { bloc } = editor(...start);
+      const { bloc } = testEditor(...start);
       bloc.add(new SingleImageSelected());
       expect(equals(bloc.state, new SingleImageLayoutState())).toBe(true);
     }
   });
 
   it('a photo from the landing page emits the empty canvas, then the canvas with the photo', () => {
-    const { bloc, emitted } = editor();
+    const { bloc, emitted } = testEditor();
     bloc.add(new SingleImagePhotoFileAdded(a));
     expect(emitted).toHaveLength(2);
     expect(equals(emitted[0], new SingleImageLayoutState())).toBe(true);
@@ -210,24 +190,24 @@ describe('single photo', () => {
   });
 
   it('a photo picked on a decorated canvas keeps the decorations', () => {
-    const { bloc } = editor(new SingleImageSelected(), new LayoutFrameSelected(frame(2)));
+    const { bloc } = testEditor(new SingleImageSelected(), new LayoutFrameSelected(frame(2)));
     const stickers = [sticker('angel')];
     bloc.add(new LayoutStickerSelected(stickers[0]));
     bloc.add(new SingleImagePhotoFileAdded(b));
-    const s = single(bloc.state);
+    const s = asSingle(bloc.state);
     expect(s.photoFile).toBe(b);
     expect(s.stickers).toEqual(stickers);
     expect(equals(s.photoFrameState, frame(2))).toBe(true);
   });
 
   it('replaces the photo, toggles the selection and stores the edit state', () => {
-    const { bloc } = editor(new SingleImagePhotoFileAdded(a));
+    const { bloc } = testEditor(new SingleImagePhotoFileAdded(a));
     bloc.add(new SingleImageSelectionToggle());
-    expect(single(bloc.state).isPhotoSelected).toBe(true);
+    expect(asSingle(bloc.state).isPhotoSelected).toBe(true);
     bloc.add(new SingleImagePhotoEditorUpdated(rotated(3)));
     bloc.add(new SingleImagePhotoFileUpdated(b));
     bloc.add(new SingleImageSelectionToggle());
-    const s = single(bloc.state);
+    const s = asSingle(bloc.state);
     expect([s.photoFile, s.photoEditorState.rotate, s.isPhotoSelected]).toEqual([b, 3, false]);
   });
 });
@@ -256,7 +236,7 @@ describe('decorations in both modes', () => {
   it.each(modes.flatMap((mode) => rows.map((row) => [mode, ...row] as const)))(
     '%s: %s',
     (mode, _name, event, read, expected) => {
-      const { bloc, emitted } = editor(...starts[mode]);
+      const { bloc, emitted } = testEditor(...starts[mode]);
       const before = bloc.state;
       bloc.add(event);
       expect(emitted).toHaveLength(1);
@@ -266,16 +246,16 @@ describe('decorations in both modes', () => {
       expect(bloc.state.stickers).toBe(before.stickers);
       expect(bloc.state.textInfoList).toBe(before.textInfoList);
       if (mode === 'collage')
-        expect(collage(bloc.state).layoutImages).toBe(collage(before).layoutImages);
-      else expect(single(bloc.state).photoFile).toBe(a);
+        expect(asCollage(bloc.state).layoutImages).toBe(asCollage(before).layoutImages);
+      else expect(asSingle(bloc.state).photoFile).toBe(a);
     },
   );
 
   it('a frame chosen from the landing page starts an empty single-photo canvas under it', () => {
-    const { bloc, emitted } = editor();
+    const { bloc, emitted } = testEditor();
     bloc.add(new LayoutFrameSelected(frame(0)));
     expect(emitted).toHaveLength(1);
-    const s = single(bloc.state);
+    const s = asSingle(bloc.state);
     expect(equals(s, new SingleImageLayoutState().copyWith({ photoFrameState: frame(0) }))).toBe(
       true,
     );
@@ -283,13 +263,13 @@ describe('decorations in both modes', () => {
   });
 
   it('a frame in a collage keeps the collage; another frame replaces it; the same one again is no change', () => {
-    const { bloc, emitted } = editor(...starts.collage);
-    const before = collage(bloc.state);
+    const { bloc, emitted } = testEditor(...starts.collage);
+    const before = asCollage(bloc.state);
     bloc.add(new LayoutFrameSelected(frame(1)));
     bloc.add(new LayoutFrameSelected(frame(9)));
     bloc.add(new LayoutFrameSelected(frame(9)));
     expect(emitted).toHaveLength(2);
-    const s = collage(bloc.state);
+    const s = asCollage(bloc.state);
     expect(s.photoFrameState?.position).toBe(9);
     expect(s.layoutImages).toBe(before.layoutImages);
     expect(s.collageLayoutModel).toBe(before.collageLayoutModel);
@@ -298,14 +278,14 @@ describe('decorations in both modes', () => {
 
 describe('sizes and borders from anywhere', () => {
   it('brings a border into the sliders` ranges; a field that is not a number stays', () => {
-    const { bloc } = editor(...starts.collage);
+    const { bloc } = testEditor(...starts.collage);
     bloc.add(new LayoutBorderUpdated(new LayoutBorderState(30, 20, 10)));
     bloc.add(new LayoutBorderUpdated(new LayoutBorderState(-4, 80, Number.NaN)));
     expect(bloc.state.layoutBorderState.props).toEqual([0, 50, 10]);
   });
 
   it('takes a custom size within the dialog`s range and drops a size without area', () => {
-    const { bloc, emitted } = editor(...starts.single);
+    const { bloc, emitted } = testEditor(...starts.single);
     bloc.add(new LayoutSizeSelected(LayoutSizeModel.custom(5000, 600)));
     expect(equals(bloc.state.layoutSizeModel, LayoutSizeModel.custom(1920, 600))).toBe(true);
     bloc.add(new LayoutSizeSelected(new LayoutSizeModel(3, '(0x720)', undefined, 0, 720)));
@@ -316,7 +296,7 @@ describe('sizes and borders from anywhere', () => {
 
 describe('stickers and texts', () => {
   it('appends stickers in a new list and leaves the old list as it was', () => {
-    const { bloc } = editor(new SingleImageSelected());
+    const { bloc } = testEditor(new SingleImageSelected());
     const first = sticker('angel');
     bloc.add(new LayoutStickerSelected(first));
     const listBefore = bloc.state.stickers;
@@ -328,7 +308,7 @@ describe('stickers and texts', () => {
 
   it('removing the sticker at 0 of three moves the others down', () => {
     const [s0, s1, s2] = ['angel', 'cool', 'wink'].map(sticker);
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageLayoutImageSelected([a, b]),
       new LayoutStickerSelected(s0),
       new LayoutStickerSelected(s1),
@@ -343,7 +323,7 @@ describe('stickers and texts', () => {
 
   it('updates a text in place, leaving the others and their order', () => {
     const [t0, t1, t2] = ['one', 'two', 'three'].map((w) => new TextInfo(w));
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new SingleImageSelected(),
       new LayoutTextAdded(t0),
       new LayoutTextAdded(t1),
@@ -363,7 +343,7 @@ describe('stickers and texts', () => {
     const same1 = new TextInfo('Happy day');
     const same2 = new TextInfo('Happy day', 100, 200);
     const other = new TextInfo('Happy');
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageLayoutImageSelected([a, b]),
       new LayoutTextAdded(same1),
       new LayoutTextAdded(other),
@@ -381,9 +361,9 @@ describe('collage', () => {
     [[a, b, c, d], 15],
     [[a, b, c, d, e], 30],
   ])('photos from the landing page start the first layout of their count (%#)', (files, entry) => {
-    const { bloc } = editor();
+    const { bloc } = testEditor();
     bloc.add(new CollageLayoutImageSelected(files));
-    const s = collage(bloc.state);
+    const s = asCollage(bloc.state);
     expect(s.collageLayoutModel).toBe(collageLayouts[entry]);
     expect(s.layoutImages).toEqual(files);
     expect(s.layoutImages).not.toBe(files);
@@ -395,16 +375,16 @@ describe('collage', () => {
   });
 
   it('gives every cell of the fallback layout a slot when fewer than two photos come', () => {
-    const { bloc } = editor();
+    const { bloc } = testEditor();
     bloc.add(new CollageLayoutImageSelected([a]));
-    const s = collage(bloc.state);
+    const s = asCollage(bloc.state);
     expect(s.collageLayoutModel).toBe(collageLayouts[0]);
     expect(s.layoutImages).toEqual([a, undefined]);
     expect(s.cellPhotoEditorStates).toEqual(getCellInitialPhotoEditorStates(2));
   });
 
   it('a layout from the picker starts an empty collage and drops every decoration', () => {
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       ...starts.collage,
       new LayoutSizeSelected(layoutSizePresets[3]),
       new LayoutBorderUpdated(new LayoutBorderState(10, 10, 10)),
@@ -426,33 +406,33 @@ describe('collage', () => {
   });
 
   it('puts picked photos into the tapped cell, then into the lowest empty cells, dropping the rest', () => {
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageInitialLayoutSelected(collageLayouts[15]),
       new CollageLayoutCellImageSelected([a], 1),
       new CollageLayoutCellImageSelected([b], 3),
     );
-    const listBefore = collage(bloc.state).layoutImages;
+    const listBefore = asCollage(bloc.state).layoutImages;
     bloc.add(new CollageLayoutCellImageSelected([c, d, e], 2));
-    expect(collage(bloc.state).layoutImages).toEqual([d, a, c, b]);
+    expect(asCollage(bloc.state).layoutImages).toEqual([d, a, c, b]);
     expect(listBefore).toEqual([undefined, a, undefined, b]);
   });
 
   it('a picked photo replaces whatever the tapped cell shows', () => {
-    const { bloc } = editor(new CollageLayoutImageSelected([a, b]));
+    const { bloc } = testEditor(new CollageLayoutImageSelected([a, b]));
     bloc.add(new CollageLayoutCellImageSelected([c, d], 0));
-    expect(collage(bloc.state).layoutImages).toEqual([c, b]);
+    expect(asCollage(bloc.state).layoutImages).toEqual([c, b]);
   });
 
   it('changing to another 4-cell layout keeps each photo and its rotation with its cell index', () => {
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageLayoutImageSelected([a, b, c, d]),
       new CollageLayoutToggleCellSelection(2),
       new CollageLayoutPhotoEditorUpdated(rotated(1)),
       new CollageLayoutToggleCellSelection(2),
     );
-    const before = collage(bloc.state);
+    const before = asCollage(bloc.state);
     bloc.add(new CollageLayoutUpdated(collageLayouts[20]));
-    const s = collage(bloc.state);
+    const s = asCollage(bloc.state);
     expect(s.collageLayoutModel).toBe(collageLayouts[20]);
     expect(s.layoutImages).toBe(before.layoutImages);
     expect(s.cellPhotoEditorStates).toBe(before.cellPhotoEditorStates);
@@ -461,36 +441,36 @@ describe('collage', () => {
   });
 
   it('tapping selects, tapping again unselects, tapping another moves the selection', () => {
-    const { bloc } = editor(new CollageLayoutImageSelected([a, b, c, d]));
+    const { bloc } = testEditor(new CollageLayoutImageSelected([a, b, c, d]));
     const selected = (index: number) => {
       bloc.add(new CollageLayoutToggleCellSelection(index));
-      return collage(bloc.state).cellSelectedIndex;
+      return asCollage(bloc.state).cellSelectedIndex;
     };
     expect([selected(0), selected(0), selected(3), selected(1)]).toEqual([0, -1, 3, 1]);
   });
 
   it('replacing a photo changes the lowest cell that has it and keeps that cell`s edits', () => {
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageLayoutImageSelected([a, b, a]),
       new CollageLayoutToggleCellSelection(0),
       new CollageLayoutPhotoEditorUpdated(rotated(2)),
       new CollageLayoutToggleCellSelection(2),
     );
     bloc.add(new CollageLayoutCellPhotoReplaced(a.path, d));
-    const s = collage(bloc.state);
+    const s = asCollage(bloc.state);
     expect(s.layoutImages).toEqual([d, b, a]);
     expect(s.cellPhotoEditorStates[0].photoEditorState.rotate).toBe(2);
   });
 
   it('stores a photo edit for the selected cell only, in a new list', () => {
-    const { bloc } = editor(
+    const { bloc } = testEditor(
       new CollageLayoutImageSelected([a, b, c]),
       new CollageLayoutToggleCellSelection(1),
     );
-    const listBefore = collage(bloc.state).cellPhotoEditorStates;
+    const listBefore = asCollage(bloc.state).cellPhotoEditorStates;
     const edit = new PhotoEditorState(undefined, -1, FlipStatus.hFlip);
     bloc.add(new CollageLayoutPhotoEditorUpdated(edit));
-    expect(collage(bloc.state).cellPhotoEditorStates).toEqual([
+    expect(asCollage(bloc.state).cellPhotoEditorStates).toEqual([
       new CellPhotoEditorState(0, initialPhotoEditorState),
       new CellPhotoEditorState(1, edit),
       new CellPhotoEditorState(2, initialPhotoEditorState),
@@ -499,7 +479,7 @@ describe('collage', () => {
   });
 
   it('refreshing returns to the initial state and empties the history', () => {
-    const { bloc, history } = editor(...starts.collage);
+    const { bloc, history } = testEditor(...starts.collage);
     expect(history.state.layoutEditorStates.length).toBeGreaterThan(0);
     bloc.add(new LayoutEditorRefreshed());
     expect(bloc.state).toBeInstanceOf(LayoutEditorInitial);
@@ -509,7 +489,7 @@ describe('collage', () => {
   });
 
   it('shows a state from the history as it is, and drops one equal to the current state', () => {
-    const { bloc, emitted } = editor(new CollageLayoutImageSelected([a, b]));
+    const { bloc, emitted } = testEditor(new CollageLayoutImageSelected([a, b]));
     const recorded = new SingleImageLayoutState(c);
     bloc.add(new LayoutEditorStateRedoUndo(recorded));
     expect(bloc.state).toBe(recorded);
@@ -548,7 +528,7 @@ describe('preview and revert', () => {
   it.each(protocols)(
     '$name: two previews and a cancel show the committed value and leave the history alone',
     (p) => {
-      const { bloc, history } = editor(new CollageLayoutImageSelected([a, b]));
+      const { bloc, history } = testEditor(new CollageLayoutImageSelected([a, b]));
       const before = history.state;
       bloc.add(p.pick(p.values[0]));
       bloc.add(p.pick(p.values[1]));
@@ -561,7 +541,7 @@ describe('preview and revert', () => {
   );
 
   it.each(protocols)('$name: a kept value survives a later cancelled preview', (p) => {
-    const { bloc, history } = editor(new SingleImagePhotoFileAdded(a));
+    const { bloc, history } = testEditor(new SingleImagePhotoFileAdded(a));
     bloc.add(p.pick(p.values[0]));
     bloc.add(p.keep());
     const entries = history.state.layoutEditorStates.length;
@@ -575,7 +555,7 @@ describe('preview and revert', () => {
   });
 
   it.each(protocols)('$name: confirming without a tap changes nothing', (p) => {
-    const { bloc, emitted } = editor(new SingleImagePhotoFileAdded(a));
+    const { bloc, emitted } = testEditor(new SingleImagePhotoFileAdded(a));
     bloc.add(p.keep());
     bloc.add(p.drop());
     expect(emitted).toEqual([]);

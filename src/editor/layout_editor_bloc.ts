@@ -82,7 +82,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     );
     this.on(LayoutSizeSelected, (e, emit) => this._onLayoutSizeSelected(e, emit));
     this.on(LayoutBorderUpdated, (e, emit) => this._onLayoutBorderUpdated(e, emit));
-    this.on(LayoutBorderUpdateEnded, (e) => this._onLayoutBorderUpdateEnded(e));
+    this.on(LayoutBorderUpdateEnded, (e) => this._onGestureEnded(e));
     this.on(LayoutBackgroundSelected, (e, emit) => this._onLayoutBackgroundSelected(e, emit));
     this.on(LayoutPreviousBackgroundSelected, (e, emit) =>
       this._onLayoutPreviousBackgroundSelected(e, emit),
@@ -127,69 +127,15 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this.on(LayoutEditorStateRedoUndo, (e, emit) => this._onLayoutEditorStateRedoUndo(e, emit));
   }
 
+  /** Each state change is reported to the history, which follows the event's rule. */
   override onTransition(transition: Transition<LayoutEditorEvent, LayoutEditorState>): void {
     super.onTransition(transition);
-    this._onCheckEditorEvent(transition);
+    this.layoutEditorHistoryCubit.followRule(transition.event.historyRule, transition.nextState);
   }
 
-  // History
-
-  /**
-   * Decides by the event's class whether the transition's next state becomes an entry. A filter
-   * or background preview is not one: only the value kept on leaving its page is, so that undo
-   * never brings back a choice the user dropped. A kept value emits only when it differs from
-   * the one committed before.
-   */
-  private _onCheckEditorEvent(transition: Transition<LayoutEditorEvent, LayoutEditorState>): void {
-    const { event, nextState } = transition;
-    if (
-      event instanceof CollageInitialLayoutSelected ||
-      event instanceof CollageLayoutImageSelected ||
-      event instanceof CollageLayoutCellImageSelected ||
-      event instanceof CollageLayoutUpdated ||
-      event instanceof CollageLayoutCellPhotosSwapped ||
-      event instanceof SingleImageSelected ||
-      event instanceof SingleImagePhotoFileAdded ||
-      event instanceof LayoutSizeSelected ||
-      event instanceof LayoutPreviousBackgroundSelected ||
-      event instanceof LayoutPreviousFilterSelected ||
-      event instanceof LayoutFrameSelected ||
-      event instanceof LayoutStickerSelected ||
-      event instanceof LayoutStickerRemoved ||
-      event instanceof LayoutTextAdded ||
-      event instanceof LayoutTextUpdate ||
-      event instanceof LayoutTextRemoved
-    ) {
-      this._onSavedEditorState(nextState);
-    } else if (event instanceof CollageLayoutToggleCellSelection) {
-      this._saveLayoutEditorStateIfCollageImageEditorStateUpdated(nextState);
-    } else if (event instanceof SingleImageSelectionToggle) {
-      this._saveLayoutEditorStateIfSingleImageEditorStateUpdated(nextState);
-    } else if (event instanceof LayoutEditorRefreshed) {
-      this.layoutEditorHistoryCubit.resetLayoutHistoryState();
-    }
-  }
-
-  private _onSavedEditorState(state: LayoutEditorState): void {
-    this.layoutEditorHistoryCubit.onSavedEditorStates(state);
-  }
-
-  /** One spell of editing a cell becomes one entry, recorded when the cell is let go. */
-  private _saveLayoutEditorStateIfCollageImageEditorStateUpdated(state: LayoutEditorState): void {
-    if (!(state instanceof CollageLayoutState) || state.cellSelectedIndex !== -1) return;
-    if (this._isNewestHistoryEntry(state)) return;
-    this._onSavedEditorState(state);
-  }
-
-  private _saveLayoutEditorStateIfSingleImageEditorStateUpdated(state: LayoutEditorState): void {
-    if (!(state instanceof SingleImageLayoutState) || state.isPhotoSelected) return;
-    if (this._isNewestHistoryEntry(state)) return;
-    this._onSavedEditorState(state);
-  }
-
-  private _isNewestHistoryEntry(state: LayoutEditorState): boolean {
-    const entries = this.layoutEditorHistoryCubit.state.layoutEditorStates;
-    return entries.length > 0 && entries[entries.length - 1].equals(state);
+  /** A released gesture changes no state: its rule is followed on the state it ended in. */
+  private _onGestureEnded(event: LayoutEditorEvent): void {
+    this.layoutEditorHistoryCubit.followRule(event.historyRule, this.state);
   }
 
   private _onLayoutEditorStateRedoUndo(event: LayoutEditorStateRedoUndo, emit: Emit): void {
@@ -260,12 +206,6 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this._decorate(emit, {
       layoutBorderState: clampBorderState(event.layoutBorderState, current),
     });
-  }
-
-  // Recorded even when nothing changed since the newest entry: one entry per slider gesture.
-  private _onLayoutBorderUpdateEnded(_event: LayoutBorderUpdateEnded): void {
-    if (this.state instanceof LayoutEditorInitial) return;
-    this._onSavedEditorState(this.state);
   }
 
   private _onLayoutBackgroundSelected(event: LayoutBackgroundSelected, emit: Emit): void {
@@ -494,11 +434,9 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     emit(state.copyWith({ splitProportions }));
   }
 
-  // One drag of a line is one entry; a handle let go where it was adds none.
-  private _onCollageLayoutSplitUpdateEnded(_event: CollageLayoutSplitUpdateEnded): void {
-    const state = this._collageLayoutState;
-    if (!state || this._isNewestHistoryEntry(state)) return;
-    this._onSavedEditorState(state);
+  // Lines exist only in a collage.
+  private _onCollageLayoutSplitUpdateEnded(event: CollageLayoutSplitUpdateEnded): void {
+    if (this._collageLayoutState) this._onGestureEnded(event);
   }
 
   private _onLayoutEditorRefreshed(_event: LayoutEditorRefreshed, emit: Emit): void {

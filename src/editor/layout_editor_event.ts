@@ -9,10 +9,13 @@ import type { LayoutSizeModel } from '../features/layout_size/models/layout_size
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import type { Sticker } from '../features/sticker/domain/entities/sticker';
 import type { TextInfo } from '../features/text_editing/models/text_info';
+import type { HistoryRule } from './history_rule';
 import type { LayoutEditorState } from './layout_editor_state';
 
 /** Everything the editor's state holder is told. Events have no value equality. */
 export abstract class LayoutEditorEvent {
+  abstract readonly historyRule: HistoryRule;
+
   toString(): string {
     return this.constructor.name;
   }
@@ -21,9 +24,13 @@ export abstract class LayoutEditorEvent {
 // Single photo
 
 /** Starts an empty single-photo canvas ("Freestyle"). */
-export class SingleImageSelected extends LayoutEditorEvent {}
+export class SingleImageSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+}
 
 export class SingleImagePhotoFileAdded extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly photoFile: PhotoFile) {
     super();
   }
@@ -31,14 +38,20 @@ export class SingleImagePhotoFileAdded extends LayoutEditorEvent {
 
 /** The single photo cropped or replaced. */
 export class SingleImagePhotoFileUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly photoFile: PhotoFile) {
     super();
   }
 }
 
-export class SingleImageSelectionToggle extends LayoutEditorEvent {}
+export class SingleImageSelectionToggle extends LayoutEditorEvent {
+  readonly historyRule = 'recordOnDeselect';
+}
 
 export class SingleImagePhotoEditorUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly photoEditorState: PhotoEditorState) {
     super();
   }
@@ -47,6 +60,8 @@ export class SingleImagePhotoEditorUpdated extends LayoutEditorEvent {
 // Decoration, in every mode
 
 export class LayoutSizeSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly layoutSizeModel: LayoutSizeModel) {
     super();
   }
@@ -54,65 +69,91 @@ export class LayoutSizeSelected extends LayoutEditorEvent {
 
 /** A border slider moved. */
 export class LayoutBorderUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly layoutBorderState: LayoutBorderState) {
     super();
   }
 }
 
 /** A border slider was released. */
-export class LayoutBorderUpdateEnded extends LayoutEditorEvent {}
+export class LayoutBorderUpdateEnded extends LayoutEditorEvent {
+  readonly historyRule = 'recordOnRelease';
+}
 
 /** A background previewed. */
 export class LayoutBackgroundSelected extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly backgroundSelectionState: BackgroundSelectionState) {
     super();
   }
 }
 
 /** The previewed background kept. */
-export class LayoutPreviousBackgroundSelected extends LayoutEditorEvent {}
+export class LayoutPreviousBackgroundSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+}
 
 /** The previewed background dropped. */
-export class LayoutBackgroundSelectionUndo extends LayoutEditorEvent {}
+export class LayoutBackgroundSelectionUndo extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+}
 
 /** A filter previewed. */
 export class LayoutFilterSelected extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly colorFilter: BlendModeColorFilter) {
     super();
   }
 }
 
 /** The previewed filter kept. */
-export class LayoutPreviousFilterSelected extends LayoutEditorEvent {}
+export class LayoutPreviousFilterSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+}
 
 /** The previewed filter dropped. */
-export class LayoutFilterSelectionUndo extends LayoutEditorEvent {}
+export class LayoutFilterSelectionUndo extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+}
 
 export class LayoutFrameSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly frameSelectionState: FrameSelectionState) {
     super();
   }
 }
 
 export class LayoutStickerSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly sticker: Sticker) {
     super();
   }
 }
 
 export class LayoutStickerRemoved extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly position: number) {
     super();
   }
 }
 
 export class LayoutTextAdded extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly textInfo: TextInfo) {
     super();
   }
 }
 
 export class LayoutTextUpdate extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(
     readonly textInfo: TextInfo,
     readonly index: number,
@@ -123,6 +164,8 @@ export class LayoutTextUpdate extends LayoutEditorEvent {
 
 /** Removes every overlay with the same words as the given one. */
 export class LayoutTextRemoved extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly textInfo: TextInfo) {
     super();
   }
@@ -132,6 +175,8 @@ export class LayoutTextRemoved extends LayoutEditorEvent {
 
 /** Starts an empty collage of the given catalogue layout. */
 export class CollageInitialLayoutSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly collageLayoutModel: CollageLayoutModel) {
     super();
   }
@@ -139,6 +184,8 @@ export class CollageInitialLayoutSelected extends LayoutEditorEvent {
 
 /** Starts a collage of the given photos. */
 export class CollageLayoutImageSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly files: ReadonlyArray<PhotoFile>) {
     super();
   }
@@ -146,6 +193,8 @@ export class CollageLayoutImageSelected extends LayoutEditorEvent {
 
 /** Photos picked for an empty cell: the first goes there, the rest fill other empty cells. */
 export class CollageLayoutCellImageSelected extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(
     readonly files: ReadonlyArray<PhotoFile>,
     readonly cellIndex: number,
@@ -156,18 +205,24 @@ export class CollageLayoutCellImageSelected extends LayoutEditorEvent {
 
 /** Swaps the tree of the current collage. */
 export class CollageLayoutUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(readonly collageLayoutModel: CollageLayoutModel) {
     super();
   }
 }
 
 export class CollageLayoutToggleCellSelection extends LayoutEditorEvent {
+  readonly historyRule = 'recordOnDeselect';
+
   constructor(readonly cellIndex: number) {
     super();
   }
 }
 
 export class CollageLayoutCellPhotoReplaced extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(
     readonly path: string,
     readonly photoFile: PhotoFile,
@@ -178,6 +233,8 @@ export class CollageLayoutCellPhotoReplaced extends LayoutEditorEvent {
 
 /** The selected cell's new edit state. */
 export class CollageLayoutPhotoEditorUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly photoEditorState: PhotoEditorState) {
     super();
   }
@@ -188,6 +245,8 @@ export class CollageLayoutPhotoEditorUpdated extends LayoutEditorEvent {
  * states (an empty cell trades its emptiness).
  */
 export class CollageLayoutCellPhotosSwapped extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
   constructor(
     readonly fromCellIndex: number,
     readonly toCellIndex: number,
@@ -198,19 +257,27 @@ export class CollageLayoutCellPhotosSwapped extends LayoutEditorEvent {
 
 /** A line between cells moved: the layout's new proportions. */
 export class CollageLayoutSplitUpdated extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly splitProportions: SplitProportions) {
     super();
   }
 }
 
 /** A line between cells was let go. */
-export class CollageLayoutSplitUpdateEnded extends LayoutEditorEvent {}
+export class CollageLayoutSplitUpdateEnded extends LayoutEditorEvent {
+  readonly historyRule = 'recordOnReleaseIfChanged';
+}
 
 /** Discards everything and empties the history. */
-export class LayoutEditorRefreshed extends LayoutEditorEvent {}
+export class LayoutEditorRefreshed extends LayoutEditorEvent {
+  readonly historyRule = 'reset';
+}
 
 /** Shows a state stepped to in the history. */
 export class LayoutEditorStateRedoUndo extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
   constructor(readonly layoutEditorState: LayoutEditorState) {
     super();
   }

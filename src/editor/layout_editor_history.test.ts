@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testPhoto } from '../test_support/editor_fixtures';
+import { asSingle, testEditor } from '../test_support/test_editor';
 import { equals } from '../core/bloc';
 import { gradientBackgrounds } from '../constants';
 import {
@@ -14,7 +15,7 @@ import { layoutSizePresets } from '../features/layout_size/models/layout_size_mo
 import { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../features/sticker/domain/entities/sticker';
 import { TextInfo } from '../features/text_editing/models/text_info';
-import { LayoutEditorBloc, redoLayoutEditor, undoLayoutEditor } from './layout_editor_bloc';
+import { redoLayoutEditor, undoLayoutEditor } from './layout_editor_bloc';
 import {
   CollageInitialLayoutSelected,
   CollageLayoutCellImageSelected,
@@ -63,13 +64,6 @@ const [a, b, c, d] = ['a', 'b', 'c', 'd'].map(photo);
 const text = new TextInfo('Hi');
 const angel = new Sticker('assets/images/stickers/emoticons/angel.png', StickerStatus.localAsset);
 const rotated = (turns: number) => new PhotoEditorState(undefined, turns);
-
-function editor(...events: LayoutEditorEvent[]) {
-  const history = new LayoutEditorHistoryCubit();
-  const bloc = new LayoutEditorBloc(history);
-  for (const event of events) bloc.add(event);
-  return { history, bloc };
-}
 
 const entries = (history: LayoutEditorHistoryCubit) => history.state.layoutEditorStates;
 
@@ -238,7 +232,7 @@ describe('which events leave an entry', () => {
   ];
 
   it.each(rows)('%s adds %#', (_name, arrange, event, added) => {
-    const { bloc, history } = editor(...arrange);
+    const { bloc, history } = testEditor(...arrange);
     const before = entries(history);
     bloc.add(event);
     const after = entries(history);
@@ -251,7 +245,7 @@ describe('which events leave an entry', () => {
   });
 
   it('one photo from the landing page records the empty canvas at 0 and the photo at 1', () => {
-    const { bloc, history } = editor(new SingleImagePhotoFileAdded(a));
+    const { bloc, history } = testEditor(new SingleImagePhotoFileAdded(a));
     expect(entries(history).map((s) => (s as SingleImageLayoutState).photoFile)).toEqual([
       undefined,
       a,
@@ -262,7 +256,7 @@ describe('which events leave an entry', () => {
   });
 
   it('rotating a selected cell three times and unselecting it adds exactly one entry', () => {
-    const { bloc, history } = editor(new CollageLayoutImageSelected([a, b]));
+    const { bloc, history } = testEditor(new CollageLayoutImageSelected([a, b]));
     bloc.add(new CollageLayoutToggleCellSelection(0));
     for (const turns of [1, 2, 3]) bloc.add(new CollageLayoutPhotoEditorUpdated(rotated(turns)));
     bloc.add(new CollageLayoutToggleCellSelection(0));
@@ -273,7 +267,7 @@ describe('which events leave an entry', () => {
   });
 
   it('compares an unselected cell with the newest entry, not the one undo returned to', () => {
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new CollageLayoutImageSelected([a, b]),
       new LayoutStickerSelected(angel),
     );
@@ -286,15 +280,15 @@ describe('which events leave an entry', () => {
   });
 
   it('records the unselected state when the history is empty', () => {
-    const history = new LayoutEditorHistoryCubit();
-    const bloc = new LayoutEditorBloc(history);
-    bloc.add(new LayoutEditorStateRedoUndo(new CollageLayoutState([a], collageLayouts[0], [], 0)));
-    bloc.add(new CollageLayoutToggleCellSelection(0));
-    expect(entries(history)).toHaveLength(1);
+    const editor = testEditor(
+      new LayoutEditorStateRedoUndo(new CollageLayoutState([a], collageLayouts[0], [], 0)),
+      new CollageLayoutToggleCellSelection(0),
+    );
+    expect(editor.entries).toHaveLength(1);
   });
 
   it('records the border on release once per gesture, even when equal to the newest entry', () => {
-    const { bloc, history } = editor(new SingleImagePhotoFileAdded(a));
+    const { bloc, history } = testEditor(new SingleImagePhotoFileAdded(a));
     for (const padding of [3, 4, 5])
       bloc.add(new LayoutBorderUpdated(new LayoutBorderState(padding)));
     bloc.add(new LayoutBorderUpdateEnded());
@@ -306,7 +300,7 @@ describe('which events leave an entry', () => {
   });
 
   it('a discarded editor starts again at position 0', () => {
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new CollageLayoutImageSelected([a, b]),
       new LayoutStickerSelected(angel),
     );
@@ -380,7 +374,7 @@ describe('stepping through the history', () => {
   });
 
   it('undo and redo show the entries on the editor', () => {
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new CollageLayoutImageSelected([a, b]),
       new LayoutSizeSelected(layoutSizePresets[2]),
       new LayoutBackgroundSelected(new GradientBackgroundState(gradientBackgrounds[3])),
@@ -400,17 +394,17 @@ describe('stepping through the history', () => {
   });
 
   it('undo past a mode change brings the earlier mode back', () => {
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new SingleImagePhotoFileAdded(a),
       new CollageInitialLayoutSelected(collageLayouts[2]),
     );
     undoLayoutEditor(history, bloc);
-    expect(single(bloc.state).photoFile).toBe(a);
+    expect(asSingle(bloc.state).photoFile).toBe(a);
   });
 
   it('undo and redo after a filter page see only the kept filter', () => {
     const [dropped, passed, kept] = [0, 1, 2].map((n) => kFilterTabs[1].filters[n].colorFilter);
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new SingleImagePhotoFileAdded(a),
       // A page left by a cancel, then one that kept the last of two tries.
       new LayoutFilterSelected(dropped),
@@ -433,7 +427,7 @@ describe('stepping through the history', () => {
 
   it('a background page that kept what was already there leaves no entry', () => {
     const white = new ColorBackgroundState(0xffffffff);
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new SingleImagePhotoFileAdded(a),
       new LayoutBackgroundSelected(new GradientBackgroundState(gradientBackgrounds[3])),
       new LayoutBackgroundSelected(white),
@@ -444,7 +438,7 @@ describe('stepping through the history', () => {
   });
 
   it('undo to a state equal to the current one emits nothing', () => {
-    const { bloc, history } = editor(
+    const { bloc, history } = testEditor(
       new SingleImagePhotoFileAdded(a),
       new LayoutBorderUpdateEnded(),
     );
@@ -456,15 +450,6 @@ describe('stepping through the history', () => {
   });
 
   it('nothing is shown from an empty history', () => {
-    const history = new LayoutEditorHistoryCubit();
-    const bloc = new LayoutEditorBloc(history);
-    undoLayoutEditor(history, bloc);
-    redoLayoutEditor(history, bloc);
-    expect(bloc.state).toBeInstanceOf(LayoutEditorInitial);
+    expect(testEditor().undo().redo().state).toBeInstanceOf(LayoutEditorInitial);
   });
 });
-
-function single(state: LayoutEditorState): SingleImageLayoutState {
-  expect(state).toBeInstanceOf(SingleImageLayoutState);
-  return state as SingleImageLayoutState;
-}

@@ -1,11 +1,43 @@
 import { Cubit } from '../core/bloc';
+import type { HistoryRule } from './history_rule';
 import { LayoutEditorHistoryState } from './layout_editor_history_state';
-import type { LayoutEditorState } from './layout_editor_state';
+import { LayoutEditorInitial, type LayoutEditorState } from './layout_editor_state';
+import { isPhotoSelected } from './photo_selection';
 
 /** The undo/redo list of whole editor states. It has no limit; only a reset empties it. */
 export class LayoutEditorHistoryCubit extends Cubit<LayoutEditorHistoryState> {
   constructor() {
     super(new LayoutEditorHistoryState());
+  }
+
+  /**
+   * Applies an event's history rule to `editorState`: the state the event led to, or for a
+   * released gesture, which leads to none, the state when it ended.
+   */
+  followRule(rule: HistoryRule, editorState: LayoutEditorState): void {
+    switch (rule) {
+      case 'record':
+        this.onSavedEditorStates(editorState);
+        return;
+      case 'recordOnDeselect':
+        if (isPhotoSelected(editorState)) return;
+        this._recordIfChanged(editorState);
+        return;
+      case 'recordOnRelease':
+        if (editorState instanceof LayoutEditorInitial) return;
+        this.onSavedEditorStates(editorState);
+        return;
+      case 'recordOnReleaseIfChanged':
+        this._recordIfChanged(editorState);
+        return;
+      case 'reset':
+        this.resetLayoutHistoryState();
+        return;
+      case 'none':
+        return;
+      default:
+        rule satisfies never;
+    }
   }
 
   /** Records `editorState` as the newest entry, dropping whatever redo could still reach. */
@@ -51,6 +83,14 @@ export class LayoutEditorHistoryCubit extends Cubit<LayoutEditorHistoryState> {
 
   resetLayoutHistoryState(): void {
     this.emit(new LayoutEditorHistoryState());
+  }
+
+  // Compared with the newest entry, not the one undo went back to.
+  private _recordIfChanged(editorState: LayoutEditorState): void {
+    if (editorState instanceof LayoutEditorInitial) return;
+    const entries = this.state.layoutEditorStates;
+    if (entries.length > 0 && entries[entries.length - 1].equals(editorState)) return;
+    this.onSavedEditorStates(editorState);
   }
 
   private get _statesLength(): number {

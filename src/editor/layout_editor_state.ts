@@ -49,6 +49,19 @@ export interface LayoutEditorStateFields {
 
 type Copy<T> = { readonly [K in keyof T]?: T[K] };
 
+/** The decoration fields as constructor arguments, in declaration order. */
+type DecorationArguments = [
+  LayoutSizeModel,
+  LayoutBorderState,
+  BackgroundSelectionState,
+  BackgroundSelectionState,
+  FrameSelectionState | undefined,
+  ReadonlyArray<Sticker>,
+  ReadonlyArray<TextInfo>,
+  BlendModeColorFilter,
+  BlendModeColorFilter,
+];
+
 /** Everything the user builds in the editor, as one immutable value. */
 export abstract class LayoutEditorState extends Equatable implements LayoutEditorStateFields {
   constructor(
@@ -79,6 +92,21 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       this.textInfoList,
       this.colorFilter,
       this.previousColorFiler,
+    ];
+  }
+
+  /** The decoration of a copy: a field not given, or given as undefined, keeps its value. */
+  protected copiedDecoration(fields: Copy<LayoutEditorStateFields>): DecorationArguments {
+    return [
+      fields.layoutSizeModel ?? this.layoutSizeModel,
+      fields.layoutBorderState ?? this.layoutBorderState,
+      fields.backgroundSelectionState ?? this.backgroundSelectionState,
+      fields.previousBackgroundSelectionState ?? this.previousBackgroundSelectionState,
+      fields.photoFrameState ?? this.photoFrameState,
+      fields.stickers ?? this.stickers,
+      fields.textInfoList ?? this.textInfoList,
+      fields.colorFilter ?? this.colorFilter,
+      fields.previousColorFiler ?? this.previousColorFiler,
     ];
   }
 }
@@ -173,15 +201,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       fields.collageLayoutsWithSelectedCellCount ?? this.collageLayoutsWithSelectedCellCount,
       fields.cellSelectedIndex ?? this.cellSelectedIndex,
       fields.cellPhotoEditorStates ?? this.cellPhotoEditorStates,
-      fields.layoutSizeModel ?? this.layoutSizeModel,
-      fields.layoutBorderState ?? this.layoutBorderState,
-      fields.backgroundSelectionState ?? this.backgroundSelectionState,
-      fields.previousBackgroundSelectionState ?? this.previousBackgroundSelectionState,
-      fields.photoFrameState ?? this.photoFrameState,
-      fields.stickers ?? this.stickers,
-      fields.textInfoList ?? this.textInfoList,
-      fields.colorFilter ?? this.colorFilter,
-      fields.previousColorFiler ?? this.previousColorFiler,
+      ...this.copiedDecoration(fields),
       fields.splitProportions ?? this.splitProportions,
     );
   }
@@ -236,15 +256,7 @@ export class SingleImageLayoutState
       fields.photoFile ?? this.photoFile,
       fields.photoEditorState ?? this.photoEditorState,
       fields.isPhotoSelected ?? this.isPhotoSelected,
-      fields.layoutSizeModel ?? this.layoutSizeModel,
-      fields.layoutBorderState ?? this.layoutBorderState,
-      fields.backgroundSelectionState ?? this.backgroundSelectionState,
-      fields.previousBackgroundSelectionState ?? this.previousBackgroundSelectionState,
-      fields.photoFrameState ?? this.photoFrameState,
-      fields.stickers ?? this.stickers,
-      fields.textInfoList ?? this.textInfoList,
-      fields.colorFilter ?? this.colorFilter,
-      fields.previousColorFiler ?? this.previousColorFiler,
+      ...this.copiedDecoration(fields),
     );
   }
 }

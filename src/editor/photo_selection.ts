@@ -1,10 +1,10 @@
-import { useHolderSelector } from '../core/bloc/react';
 import type { PhotoFile } from '../core/files/photo_file';
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
-import { useLayoutEditorBloc } from './editor_holders';
 import {
   CollageLayoutPhotoEditorUpdated,
+  CollageLayoutToggleCellSelection,
   SingleImagePhotoEditorUpdated,
+  SingleImageSelectionToggle,
   type LayoutEditorEvent,
 } from './layout_editor_event';
 import {
@@ -27,9 +27,18 @@ export function isPhotoSelected(state: LayoutEditorState): boolean {
   return false;
 }
 
-/** Whether the editor has a photo selected; the calling view re-renders when that changes. */
-export function useIsPhotoSelected(): boolean {
-  return useHolderSelector(useLayoutEditorBloc(), isPhotoSelected);
+/**
+ * The event that ends the photo selection, as the photo bar's collapse sends it, so that every
+ * way of ending it leaves the same history; undefined when no photo is selected.
+ */
+export function photoDeselectEvent(state: LayoutEditorState): LayoutEditorEvent | undefined {
+  if (state instanceof SingleImageLayoutState) {
+    return state.isPhotoSelected ? new SingleImageSelectionToggle() : undefined;
+  }
+  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
+    return new CollageLayoutToggleCellSelection(state.cellSelectedIndex);
+  }
+  return undefined;
 }
 
 /** Every photo file the state holds, in cell order. */

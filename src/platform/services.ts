@@ -14,6 +14,7 @@ import { webKeyboardVisibility, type KeyboardVisibility } from './keyboard/keybo
 import { webVisibleViewport, type VisibleViewport } from './keyboard/visible_viewport';
 import { WebLauncher, type Launcher } from './launcher/launcher';
 import { webPackageInfo, type PackageInfo } from './package_info/package_info';
+import { webPageLifecycle, type PageLifecycle } from './page_lifecycle/page_lifecycle';
 import { WebPhotoPicker, type PhotoPicker } from './picker/photo_picker';
 import type { PreferencesStore } from './preferences/preferences';
 import { StoragePreferences, browserLocalStorage } from './preferences/storage_preferences';
@@ -21,17 +22,19 @@ import type { ShareSheet } from './share/share_sheet';
 import { webShareSheet } from './share/web_share_sheet';
 import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
+import { ConsentGatedTelemetry } from './telemetry/consent_gated_telemetry';
 import type { Telemetry } from './telemetry/telemetry';
+import { preferencesConsentStore, TelemetryConsent } from './telemetry/telemetry_consent';
 import type { TemporaryDirectory } from './temporary_directory/temporary_directory';
 import { webTemporaryDirectory } from './temporary_directory/store_temporary_directory';
 
 /**
  * Every browser service the app uses, behind its interface. The web implementations are created
  * on first use; tests and native shells replace any of them with `overridePlatform` — the one
- * way to substitute a service, at start-up and in tests. The app's own services (the sticker
- * repository and its sources) are registered in the service locator `sl` by `init`
- * (src/injection_container.ts), built from these; per-screen objects (the editor's painter and
- * canvas view store) are provided by their page through React context.
+ * way to substitute a service, at start-up and in tests. The app's own services (the update
+ * check, the sticker repository and its sources) are built from these by their constructors'
+ * defaults or by the root's providers (src/app_providers.tsx); per-screen objects (the editor's
+ * painter and canvas view store) are provided by their page through React context.
  */
 export interface PlatformServices {
   /** Loads the preferences store (once) and completes with it. */
@@ -41,7 +44,15 @@ export interface PlatformServices {
   readonly draftStore: DraftStore;
   /** Which of the app's tabs keeps the draft. */
   readonly draftClaim: DraftClaim;
+  /** The page being hidden, let go or shown again. */
+  readonly pageLifecycle: PageLifecycle;
+  /**
+   * Analytics, traces and crash reports, sent only while the user allows it (`telemetryConsent`).
+   * A replacement that sends anywhere wraps itself in `ConsentGatedTelemetry` the same way.
+   */
   readonly telemetry: Telemetry;
+  /** The user's answer to sending usage statistics and crash reports; read at start-up. */
+  readonly telemetryConsent: TelemetryConsent;
   readonly httpClient: HttpClient;
   readonly launcher: Launcher;
   getPackageInfo(): Promise<PackageInfo>;
@@ -67,16 +78,14 @@ type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
 
 function webTelemetry(): Telemetry {
   const url = appConfig.telemetryUrl;
-  const telemetry = new CollectorTelemetry({
+  const collector = new CollectorTelemetry({
     app: { version: appConfig.version, build: appConfig.buildNumber },
     transport: url ? fetchTransport(url) : undefined,
   });
+  const telemetry = new ConsentGatedTelemetry(collector, services.telemetryConsent);
   // A page going to the background may never come back: send what waits.
   if (typeof document !== 'undefined') {
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') void telemetry.flush();
-    });
-    globalThis.addEventListener?.('pagehide', () => void telemetry.flush());
+    services.pageLifecycle.onLeave(() => void telemetry.flush());
   }
   return telemetry;
 }
@@ -89,7 +98,10 @@ const webFactories: Factories = {
   temporaryDirectory: () => webTemporaryDirectory(),
   draftStore: () => webDraftStore(),
   draftClaim: () => webDraftClaim(),
+  pageLifecycle: () => webPageLifecycle(),
   telemetry: webTelemetry,
+  telemetryConsent: () =>
+    new TelemetryConsent(preferencesConsentStore(() => services.loadPreferences())),
   httpClient: () => new FetchHttpClient(),
   launcher: () => new WebLauncher(),
   getPackageInfo: () => webPackageInfo,

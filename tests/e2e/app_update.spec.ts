@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { installClock, passSplash, seedPreferences } from './support/app';
+import { installClock, passSplash, seedPreferences, telemetryAllowed } from './support/app';
 import { freePort } from './support/ports';
 import { startServer, stopServer } from './support/server';
 
@@ -41,7 +41,7 @@ test('a new version waiting while the landing page is shown takes over, and is r
   const port = await freePort();
   const server = await startServer(port, { DIST_DIR: distDir, DATA_DIR: dataDir });
   try {
-    await seedPreferences(page, { hasUserAgreed: 'true' });
+    await seedPreferences(page, telemetryAllowed);
     await installClock(page);
     await page.goto(`http://127.0.0.1:${port}/`);
     await passSplash(page, 'Create Collage');

@@ -14,7 +14,12 @@ test.describe('consent page', () => {
     ).toBeVisible();
     const text = await page.getByTestId('consent-text').textContent();
     expect(text).toBe(
-      'We protect your privacy and do not collect\n         Any data. No Sign in Required!\nBy Tapping Continue, you agree with our',
+      'We protect your privacy. No Sign in Required!\n' +
+        'Your photos, texts and anything you make never leave your phone.\n' +
+        'Only if you turn on the switch below, the app sends anonymous usage statistics ' +
+        '(screens opened, features used, timings) and crash reports. ' +
+        'You can change this any time in Settings.\n' +
+        'By Tapping Continue, you agree with our',
     );
     const links = page.getByRole('link', { name: 'Terms of Services' }).locator('..');
     await expect(links).toHaveText('Terms of Services  and  Privacy Policy', {
@@ -28,9 +33,27 @@ test.describe('consent page', () => {
     await page.getByRole('button', { name: 'Agree & Continue' }).click();
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     expect(await storedPreference(page, 'hasUserAgreed')).toBe('true');
+    // Left off, the switch is a no.
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('false');
     // The landing page is alone on the stack: back leaves the app.
     await systemBack(page);
     await expect(page).not.toHaveURL(/127\.0\.0\.1/);
+  });
+
+  test('asks about telemetry with a switch that is off until turned on, and keeps the answer', async ({
+    page,
+  }) => {
+    const choice = page.getByRole('switch', {
+      name: 'Send anonymous usage statistics and crash reports',
+    });
+    await expect(choice).not.toBeChecked();
+    await choice.click();
+    await expect(choice).toBeChecked();
+    // Nothing is kept before the user continues.
+    expect(await storedPreference(page, 'hasUserAllowedTelemetry')).toBeNull();
+    await page.getByRole('button', { name: 'Agree & Continue' }).click();
+    await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('true');
   });
 
   for (const { link, path } of [

@@ -9,11 +9,8 @@ import {
   expectQuadrants,
   fixtureFile,
   green,
-  exportOrigin,
-  inExport,
   near,
   pickPhotos,
-  readPicture,
   red,
   settledBox,
   solidJpeg,
@@ -22,6 +19,7 @@ import {
   type Rgb,
 } from './support/editor';
 import { cell, Finger, openCollageOf, readCanvas } from './support/layout';
+import { readPicture } from './support/picture';
 
 const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;
 const halfTurn: Quadrants = [bottomRight, bottomLeft, topRight, topLeft];
@@ -170,13 +168,10 @@ test.describe('the line between two cells', () => {
     const area = await settledBox(page.getByTestId('editor-canvas-area'));
     const handleAt = centre(await settledBox(handle));
     await tool(page, 'Export').click();
-    const picture = page.getByRole('img', { name: 'Exported picture' });
-    await expect(picture).toBeVisible();
-    const origin = await exportOrigin(picture, area);
-    const exported = await readPicture(
-      picture,
-      [at60, at80, { x: handleAt.x + 8, y: handleAt.y }].map((p) => inExport(origin, p)),
-    );
+    const exported = await readPicture(page, {
+      area,
+      points: [at60, at80, { x: handleAt.x + 8, y: handleAt.y }],
+    });
     expect(near(exported.pixels[0], red)).toBe(true);
     expect(near(exported.pixels[1], green)).toBe(true);
     expect(near(exported.pixels[2], [255, 255, 255]) || near(exported.pixels[2], red)).toBe(true);

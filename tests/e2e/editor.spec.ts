@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
+import { expectAppLeft, openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   blue,
   cyan,
@@ -15,7 +15,6 @@ import {
   yellow,
 } from './support/editor';
 
-const isAppUrl = (page: Page) => page.url().startsWith('http://127.0.0.1');
 const photo = (page: Page, n: number) =>
   page.getByRole('button', { name: `Photo ${n}`, exact: true });
 const addPhoto = (page: Page) => page.getByRole('button', { name: 'Add photo' });
@@ -232,6 +231,6 @@ test.describe('leaving the editor', () => {
     await page.getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await systemBack(page);
-    await expect.poll(() => isAppUrl(page)).toBe(false);
+    await expectAppLeft(page);
   });
 });

@@ -1,16 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openLandingPage, waitForStillLayout } from './support/app';
-import {
-  expectCanvasColour,
-  exportOrigin,
-  inExport,
-  near,
-  pickPhotos,
-  readPicture,
-  solidJpeg,
-  red,
-  green,
-} from './support/editor';
+import { expectCanvasColour, near, pickPhotos, solidJpeg, red, green } from './support/editor';
+import { readPicture } from './support/picture';
 
 test('export opens the export screen with a PNG of the canvas alone, as shown', async ({
   page,
@@ -31,24 +22,22 @@ test('export opens the export screen with a PNG of the canvas alone, as shown', 
   if (!area || !cell1 || !cell2) throw new Error('no canvas');
 
   await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  // Points of the page, in the file's pixels (the canvas's origin, three pixels per point).
-  const origin = await exportOrigin(picture, area);
+  // Points of the page; the file holds the canvas alone, three pixels per point.
   const points = [
     { x: cell1.x + cell1.width / 2, y: cell1.y + cell1.height / 2 },
     { x: cell2.x + cell2.width / 2, y: cell2.y + cell2.height / 2 },
-    { x: area.x + area.width / 2, y: origin.y },
     { x: cell1.x + 4, y: cell1.y + cell1.height / 2 },
-  ].map((point) => inExport(origin, point));
-  const exported = await readPicture(picture, points);
-  const [centre1, centre2, top, cellEdge] = exported.pixels;
+  ];
+  const exported = await readPicture(page, { area, points });
+  const [centre1, centre2, cellEdge] = exported.pixels;
   expect(exported.src).toMatch(/^blob:/);
   // The square canvas across the area's width at the device's pixel ratio (3), and no bands:
   // its top row is the picture's first.
   expect(exported.width).toBe(Math.round(area.width * 3));
   expect(exported.height).toBe(exported.width);
-  expect(points[2].y).toBe(0);
+  const {
+    pixels: [top],
+  } = await readPicture(page, { points: [{ x: Math.floor(exported.width / 2), y: 0 }] });
   expect(near(centre1, red)).toBe(true);
   expect(near(centre2, green)).toBe(true);
   expect(top[3]).toBe(255);

@@ -1,7 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
+import {
+  expectAppLeft,
+  openLandingPage,
+  systemBack,
+  telemetryAllowed,
+  waitForStillLayout,
+  type RawPreferences,
+} from './support/app';
 import { expectCanvasColour, green, pickPhotos, red, solidJpeg } from './support/editor';
 import {
   exportedName,
@@ -36,8 +43,8 @@ async function shareSheetWithoutFiles(page: Page): Promise<void> {
 }
 
 /** Two photos in the editor, drawn. */
-async function openCollage(page: Page): Promise<void> {
-  await openLandingPage(page);
+async function openCollage(page: Page, preferences?: RawPreferences): Promise<void> {
+  await openLandingPage(page, preferences);
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
     await solidJpeg('a.jpg', red),
     await solidJpeg('b.jpg', green),
@@ -65,12 +72,23 @@ async function pressHome(page: Page): Promise<void> {
 }
 
 /** Two photos in the editor, exported; waits for the picture. Gives the canvas area's width. */
-async function exportCollage(page: Page): Promise<number> {
-  await openCollage(page);
+async function exportCollage(page: Page, preferences?: RawPreferences): Promise<number> {
+  await openCollage(page, preferences);
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   await page.getByRole('button', { name: 'Export' }).click();
   await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
   return area?.width ?? 0;
+}
+
+/** Counts the clicks `target` gets from now on; the returned function reads the count. */
+async function countClicks(target: Locator): Promise<() => Promise<number>> {
+  await target.evaluate((element) => {
+    element.dataset.e2eClicks = '0';
+    element.addEventListener('click', () => {
+      element.dataset.e2eClicks = String(Number(element.dataset.e2eClicks) + 1);
+    });
+  });
+  return async () => Number(await target.getAttribute('data-e2e-clicks'));
 }
 
 const saveButton = (page: Page) => page.getByRole('button', { name: 'Save to Library' });
@@ -80,7 +98,7 @@ test.describe('export screen', () => {
   test('Save to Library downloads the PNG once and says "Image Saved!" after each press', async ({
     page,
   }) => {
-    const areaWidth = await exportCollage(page);
+    const areaWidth = await exportCollage(page, telemetryAllowed);
     const telemetry = page.waitForRequest(
       (r) =>
         r.url().endsWith('/api/telemetry') && (r.postData() ?? '').includes('image_save_event'),
@@ -162,7 +180,7 @@ test.describe('export screen', () => {
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Exported picture' })).toHaveCount(0);
     await systemBack(page);
-    await expect.poll(() => page.url().startsWith('http://127.0.0.1')).toBe(false);
+    await expectAppLeft(page);
   });
 
   test('"Cancel" on the home question keeps the export and the collage', async ({ page }) => {
@@ -181,16 +199,25 @@ test.describe('export screen', () => {
     if (!box) throw new Error('no Export button');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    // The page's clock stands still between the taps, so that they are exactly 250 ms apart.
+    // The page's clock stands still from the first tap on, so that the taps on Home come at
+    // exact times after the export screen appeared, however slowly the page runs.
     const start = Date.now();
     await page.clock.setFixedTime(start);
     await page.touchscreen.tap(x, y);
-    await expect(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    // The screen notes when it appeared just after it is first drawn; its picture is drawn
+    // later, so once the picture shows, that moment is `start`.
+    const picture = page.getByRole('img', { name: 'Exported picture' });
+    await expect(picture).toBeVisible();
+    await waitForStillLayout(page);
+    const home = page.getByRole('button', { name: 'Home' });
+    const homeTaps = await countClicks(home);
     await page.clock.setFixedTime(start + 250);
-    // Home sits where Export was.
     await page.touchscreen.tap(x, y);
-    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    // Home sits where Export was, and lets the tap go. The clock moves on only once the page has
+    // had the tap, which a touch screen delivers after the touch itself.
+    await expect.poll(homeTaps).toBe(1);
     await expect(homeDialog(page)).toHaveCount(0);
+    await expect(picture).toBeVisible();
     // Later, Home takes the tap, and asks.
     await page.clock.setFixedTime(start + 600);
     await page.touchscreen.tap(x, y);

@@ -3,49 +3,30 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
-import {
-  blue,
-  cyan,
-  exportOrigin,
-  green,
-  inExport,
-  near,
-  purple,
-  readPicture,
-  red,
-  settledBox,
-  yellow,
-} from './support/editor';
+import { blue, cyan, green, near, purple, red, settledBox, yellow } from './support/editor';
 import { cell, openCollageOf, openTool, upperPart } from './support/layout';
+import { readPicture, wholePicture } from './support/picture';
 import { fakeShareSheet, shareCalls, type ShareAnswer } from './support/share';
 
 const colours = [red, green, blue, yellow, purple];
 
 /** The exported picture's size, the number of its edge pixels that are not opaque, and pixels. */
 async function shownPicture(page: Page, points: ReadonlyArray<{ x: number; y: number }> = []) {
-  return page.getByRole('img', { name: 'Exported picture' }).evaluate(async (element, at) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const { naturalWidth: width, naturalHeight: height } = img;
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const seeThrough = (data: Uint8ClampedArray) => {
-      let n = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) n++;
-      return n;
-    };
-    const edges =
-      seeThrough(ctx.getImageData(0, 0, width, 1).data) +
-      seeThrough(ctx.getImageData(0, height - 1, width, 1).data) +
-      seeThrough(ctx.getImageData(0, 0, 1, height).data) +
-      seeThrough(ctx.getImageData(width - 1, 0, 1, height).data);
-    const pixels = at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
-    return { width, height, edges, pixels };
-  }, points);
+  const { width, height, pixels, regions } = await readPicture(page, {
+    points,
+    regions: [wholePicture],
+  });
+  const alpha = (x: number, y: number) => regions[0][(y * width + x) * 4 + 3];
+  let edges = 0;
+  for (let x = 0; x < width; x++) {
+    if (alpha(x, 0) !== 255) edges++;
+    if (alpha(x, height - 1) !== 255) edges++;
+  }
+  for (let y = 0; y < height; y++) {
+    if (alpha(0, y) !== 255) edges++;
+    if (alpha(width - 1, y) !== 255) edges++;
+  }
+  return { width, height, edges, pixels };
 }
 
 const sizeChoice = (page: Page, name: string | RegExp) =>
@@ -86,7 +67,7 @@ test.describe('the size of the exported picture', () => {
     const fullSize = sizeChoice(page, 'Full size 1080 × 1920');
     await fullSize.click();
     await expect(fullSize).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(1080);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(1080);
     const full = await shownPicture(page, centres);
     expect([full.width, full.height]).toEqual([1080, 1920]);
     expect(full.edges).toBe(0);
@@ -100,7 +81,7 @@ test.describe('the size of the exported picture', () => {
 
     await sizeChoice(page, 'Screen').click();
     const screenWidth = Math.round(area.width * 3);
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(screenWidth);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(screenWidth);
     const screen = await shownPicture(page, [{ x: screenWidth / 2, y: 0 }]);
     // The Story canvas at the screen's pixels, without the bands of the area above and below it.
     expect(Math.abs(screen.height - (screenWidth * 1920) / 1080)).toBeLessThan(2);
@@ -125,7 +106,7 @@ test.describe('the size of the exported picture', () => {
 
     await page.getByRole('button', { name: 'Export', exact: true }).click();
     await expect(sizeChoice(page, 'Full size 800 × 600')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await shownPicture(page)).width).toBe(800);
+    await expect.poll(async () => (await readPicture(page)).width).toBe(800);
     const picture = await shownPicture(page, [
       { x: 400, y: 150 },
       { x: 400, y: 450 },
@@ -156,22 +137,7 @@ function emptyLines(data: Buffer, width: number, height: number) {
   return { rows, columns };
 }
 
-/** The SHA-256 of the RGBA pixels of the export screen's picture, as the page decodes it. */
-async function shownPixelsDigest(page: Page): Promise<string> {
-  return page.getByRole('img', { name: 'Exported picture' }).evaluate(async (element) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data));
-    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-  });
-}
+const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
 test.describe('the "Screen" export is the canvas alone', () => {
   const cases = [
@@ -201,8 +167,7 @@ test.describe('the "Screen" export is the canvas alone', () => {
 
       await page.getByRole('button', { name: 'Export', exact: true }).click();
       await expect(sizeChoice(page, 'Screen')).toHaveAttribute('aria-pressed', 'true');
-      const shown = page.getByRole('img', { name: 'Exported picture' });
-      await expect(shown).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Save to Library' }).click();
       const bytes = await readFile(await (await download).path());
@@ -218,13 +183,10 @@ test.describe('the "Screen" export is the canvas alone', () => {
 
       // The export screen shows exactly the saved picture. (Its partly covered edge pixels are
       // white, which a page's premultiplied canvas reads back unchanged.)
-      expect(await shownPixelsDigest(page)).toBe(createHash('sha256').update(data).digest('hex'));
-      const origin = await exportOrigin(shown, area);
-      const picture = await readPicture(
-        shown,
-        centres.map((c) => inExport(origin, c)),
-      );
-      expect([picture.width, picture.height]).toEqual([info.width, info.height]);
+      const whole = await readPicture(page, { regions: [wholePicture] });
+      expect([whole.width, whole.height]).toEqual([info.width, info.height]);
+      expect(sha256(whole.regions[0])).toBe(sha256(data));
+      const picture = await readPicture(page, { area, points: centres });
       expect(near(picture.pixels[0], red)).toBe(true);
       expect(near(picture.pixels[1], green)).toBe(true);
     });

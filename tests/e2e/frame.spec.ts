@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
+import { expectAppLeft, openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   editorArea,
   editorPixel,
@@ -15,7 +15,7 @@ import { blue, near, pickPhotos, red, solidJpeg, type Rgb } from './support/edit
 
 const framesDir = 'public/assets/images/photo_frames/';
 const frameTile = (page: Page, n: number) =>
-  page.getByRole('button', { name: `Frame ${n}`, exact: true });
+  page.getByRole('button', { name: `Use frame ${n}`, exact: true });
 const framePage = (page: Page) => page.getByRole('heading', { name: 'Frame', exact: true });
 const discardDialog = (page: Page) => page.getByRole('dialog', { name: 'Discard Changes?' });
 
@@ -97,7 +97,7 @@ test.describe('frame page', () => {
     await discardDialog(page).getByRole('button', { name: 'Discard' }).click();
     await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
     await systemBack(page);
-    await expect.poll(() => page.url().startsWith('http://127.0.0.1')).toBe(false);
+    await expectAppLeft(page);
   });
 
   test('from the editor: the frame goes over the photos and replaces the one before', async ({

@@ -4,7 +4,6 @@ import { blue, expectCanvasColour, green, near, red, Touches, type Rgb } from '.
 import {
   canvasLine,
   cell,
-  copyExport,
   Finger,
   innerRunOf,
   layoutTab,
@@ -14,6 +13,7 @@ import {
   readCanvas,
   upperPart,
 } from './support/layout';
+import { exportedCopy, readPicture } from './support/picture';
 
 const white: Rgb = [255, 255, 255];
 const preview = 'editor-canvas-mirror';
@@ -112,11 +112,11 @@ test.describe('the layout update page', () => {
     await waitForStillLayout(page);
     const area = await page.getByTestId('editor-canvas-area').boundingBox();
     await page.getByRole('button', { name: 'Export', exact: true }).click();
-    await copyExport(page);
-    const exported = await readCanvas(page, 'exported-copy');
+    await readPicture(page, { copyAs: exportedCopy });
+    const exported = await readCanvas(page, exportedCopy);
     if (!exported.painted) throw new Error('nothing exported');
     expect(exported.painted.width / exported.painted.height).toBeCloseTo(9 / 16, 2);
-    // The file is the whole capture area, at three pixels per point.
+    // The Story canvas spans the capture area's width, at three pixels per point.
     expect(exported.width).toBe(Math.round((area?.width ?? 0) * 3));
   });
 
@@ -296,15 +296,16 @@ test.describe('the layout update page', () => {
     const cells = await Promise.all([1, 2, 3].map((n) => cell(page, n).boundingBox()));
     if (!area || cells.some((c) => !c)) throw new Error('no cells');
     await page.getByRole('button', { name: 'Export', exact: true }).click();
-    await copyExport(page);
+    // The picture holds the canvas alone, its top-left at `origin` on the page.
+    const { origin } = await readPicture(page, { area, copyAs: exportedCopy });
     // Each photo lies 3 px inside its cell; its corners are cut by the radius, its sides are not.
     const points: Array<readonly [number, number]> = [];
     for (const c of cells) {
       if (!c) continue;
-      const left = (c.x - area.x + 3) * 3;
-      const top = (c.y - area.y + 3) * 3;
-      const right = (c.x + c.width - area.x - 3) * 3;
-      const bottom = (c.y + c.height - area.y - 3) * 3;
+      const left = (c.x - origin.x + 3) * 3;
+      const top = (c.y - origin.y + 3) * 3;
+      const right = (c.x + c.width - origin.x - 3) * 3;
+      const bottom = (c.y + c.height - origin.y - 3) * 3;
       const midX = (left + right) / 2;
       const midY = (top + bottom) / 2;
       points.push(
@@ -316,7 +317,7 @@ test.describe('the layout update page', () => {
         [left + 3, midY],
       );
     }
-    const { pixels } = await readCanvas(page, 'exported-copy', points);
+    const { pixels } = await readCanvas(page, exportedCopy, points);
     const colours = [red, green, blue];
     for (let i = 0; i < 3; i++) {
       const at = pixels.slice(i * 6, i * 6 + 6);

@@ -1,8 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openConsentPage, openLandingPage, storedPreference, systemBack } from './support/app';
+import {
+  expectAppLeft,
+  isAppUrl,
+  openConsentPage,
+  openLandingPage,
+  storedPreference,
+  systemBack,
+} from './support/app';
 
 const webViewTitle = 'Tessellon: Photo Collage Maker';
-const isAppUrl = (page: Page) => page.url().startsWith('http://127.0.0.1');
 
 /** Waits for `text`, moving the clock past the splash delay if the app has restarted. */
 async function expectShown(page: Page, text: string): Promise<void> {
@@ -19,7 +25,7 @@ test.describe('system back and the session history', () => {
   }) => {
     await openLandingPage(page);
     await systemBack(page);
-    await expect.poll(() => isAppUrl(page)).toBe(false);
+    await expectAppLeft(page);
     // Under load the page before the app may still be swapping in when the URL has changed;
     // going forward then fails without moving, so it is tried until the app's page is back.
     await expect(async () => {
@@ -70,7 +76,7 @@ test.describe('system back and the session history', () => {
     await page.getByRole('button', { name: 'Frame', exact: true }).click();
     await systemBack(page);
     await systemBack(page);
-    await expect.poll(() => isAppUrl(page)).toBe(false);
+    await expectAppLeft(page);
   });
 
   test('a reload on a page above the first starts at the splash, and back then leaves', async ({
@@ -85,6 +91,6 @@ test.describe('system back and the session history', () => {
     // The reloaded launch counts once, however the history was set right.
     expect(await storedPreference(page, 'appOpenCount')).toBe('2');
     await systemBack(page);
-    await expect.poll(() => isAppUrl(page)).toBe(false);
+    await expectAppLeft(page);
   });
 });

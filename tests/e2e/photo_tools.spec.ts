@@ -6,7 +6,6 @@ import {
   canvasPixelIn,
   expectCanvasGrey,
   expectQuadrants,
-  exportAndRead,
   fixtureFile,
   isGrey,
   near,
@@ -18,6 +17,7 @@ import {
   type Rgb,
   green,
 } from './support/editor';
+import { exportAndRead } from './support/picture';
 
 // The test card's quadrants; a half turn brings the bottom right one to the top left.
 const { topLeft, topRight, bottomLeft, bottomRight } = quadrantColours;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage, systemBack } from './support/app';
+import { openLandingPage, passSplash, storedPreference, systemBack } from './support/app';
 
 const webViewTitle = 'Tessellon: Photo Collage Maker';
 const playPage = 'https://play.google.com/store/apps/details?id=com.tessellon.collagemaker';
@@ -91,11 +91,15 @@ async function openDrawer(page: Page): Promise<void> {
 
 const entry = (page: Page, label: string) =>
   drawer(page).getByRole('button', { name: label, exact: true });
+const telemetrySwitch = (page: Page) =>
+  drawer(page).getByRole('switch', { name: 'Send anonymous usage statistics and crash reports' });
 const message = (page: Page, text: string) =>
   page.getByRole('status').getByText(text, { exact: true });
 
 test.describe('settings drawer', () => {
-  test('lists its six entries under the header, a divider between each two', async ({ page }) => {
+  test('lists its six entries under the header, then the telemetry switch, a divider between each two', async ({
+    page,
+  }) => {
     await openLandingPage(page);
     await openDrawer(page);
     const labels = [
@@ -107,11 +111,31 @@ test.describe('settings drawer', () => {
       'Terms of Services',
     ];
     await expect(drawer(page).getByRole('button')).toHaveText(labels);
-    await expect(drawer(page).getByRole('separator')).toHaveCount(5);
+    await expect(drawer(page).getByRole('separator')).toHaveCount(6);
     await expect(drawer(page).getByText('Collage Maker', { exact: true })).toBeVisible();
-    // All six fit on the smallest phone without scrolling.
+    // All of them fit on the smallest phone without scrolling.
     await page.setViewportSize({ width: 360, height: 640 });
     await expect(entry(page, 'Terms of Services')).toBeInViewport();
+    await expect(telemetrySwitch(page)).toBeInViewport();
+  });
+
+  test('the telemetry switch shows the answer, off for a user who never gave one, and keeps a change', async ({
+    page,
+  }) => {
+    await openLandingPage(page);
+    await openDrawer(page);
+    await expect(telemetrySwitch(page)).not.toBeChecked();
+    await telemetrySwitch(page).click();
+    await expect(telemetrySwitch(page)).toBeChecked();
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('true');
+    await expect(drawer(page)).toBeVisible();
+
+    await page.reload();
+    await passSplash(page, 'Create Collage');
+    await openDrawer(page);
+    await expect(telemetrySwitch(page)).toBeChecked();
+    await telemetrySwitch(page).click();
+    await expect.poll(() => storedPreference(page, 'hasUserAllowedTelemetry')).toBe('false');
   });
 
   for (const { label, path } of [
@@ -143,29 +167,57 @@ test.describe('settings drawer', () => {
     });
   }
 
-  test('the licence notes open from the about page as a page to read', async ({ page }) => {
-    await openLandingPage(page);
-    await openDrawer(page);
-    await entry(page, 'About').click();
-    // The about page has loaded, and the drawer has gone from over it.
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-    await expect(drawer(page)).toHaveCount(0);
-    const view = page.frameLocator(`iframe[title="${webViewTitle}"]`);
-    await view.getByRole('link', { name: 'the licence notes' }).click();
-    await expect(view.getByRole('heading', { name: 'Picture sources and licences' })).toBeVisible();
-    await expect(view.getByRole('heading', { name: /^Fluent Emoji/ })).toBeVisible();
-    await expect(view.locator('blockquote')).toContainText('Permission is hereby granted');
-    // Laid out like the other pages, to the width of the phone.
-    const { scroll, width, font } = await view.locator('body').evaluate((body) => ({
-      scroll: body.ownerDocument.documentElement.scrollWidth,
-      width: body.ownerDocument.documentElement.clientWidth,
-      font: getComputedStyle(body).fontSize,
-    }));
-    expect(scroll).toBeLessThanOrEqual(width);
-    expect(font).toBe('17px');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
-  });
+  for (const [way, goBack] of [
+    ['the back button', (page: Page) => page.getByRole('button', { name: 'Back' }).click()],
+    ['the system back', systemBack],
+  ] as const) {
+    test(`the licence notes open from the about page as a page of their own; ${way} returns to the about page`, async ({
+      page,
+    }) => {
+      await stubSystem(page);
+      await openLandingPage(page);
+      await openDrawer(page);
+      await entry(page, 'About').click();
+      // The about page has loaded, and the drawer has gone from over it.
+      await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+      await expect(drawer(page)).toHaveCount(0);
+      const about = page.frameLocator('iframe[src="/pages/about.html"]');
+      await about.getByRole('link', { name: 'the licence notes' }).click();
+
+      const notesFrame = page.locator('iframe[src="/pages/licences.html"]');
+      const notes = page.frameLocator('iframe[src="/pages/licences.html"]');
+      await expect(notes.getByRole('heading', { name: 'Licence notes', level: 1 })).toBeVisible();
+      await expect(notes.getByRole('heading', { name: 'Fluent Emoji' })).toBeVisible();
+      await expect(notes.getByText('Author: Microsoft Corporation')).toBeVisible();
+      await expect(notes.locator('blockquote')).toContainText('Permission is hereby granted');
+      // What a user reads: no build commands, packages or file names.
+      await expect(notes.locator('main')).not.toContainText(/npm run|@mdi|\.png|assets\//);
+      // Laid out like the other pages, to the width of the phone.
+      const { scroll, width, font } = await notes.locator('body').evaluate((body) => ({
+        scroll: body.ownerDocument.documentElement.scrollWidth,
+        width: body.ownerDocument.documentElement.clientWidth,
+        font: getComputedStyle(body).fontSize,
+      }));
+      expect(scroll).toBeLessThanOrEqual(width);
+      expect(font).toBe('17px');
+      // A licence elsewhere opens in the browser; the web view shows only our pages.
+      await notes.getByRole('link', { name: 'Apache License 2.0' }).click();
+      await expect
+        .poll(async () => (await stubs(page)).opened)
+        .toEqual(['https://www.apache.org/licenses/LICENSE-2.0']);
+      await expect(notesFrame).toHaveAttribute('src', '/pages/licences.html');
+
+      await goBack(page);
+      await expect(notesFrame).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: webViewTitle })).toHaveCount(1);
+      await expect(about.getByRole('heading', { name: 'About Collage Maker' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeHidden();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
+      await page.waitForFunction(() => (history.state as { pos?: number } | null)?.pos === 0);
+    });
+  }
 
   test('"Rate US" opens the store page of the package and keeps the drawer open', async ({
     page,

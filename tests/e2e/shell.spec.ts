@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openLandingPage } from './support/app';
+import { openLandingPage, telemetryAllowed } from './support/app';
 
 interface SentRecord {
   readonly type: string;
@@ -47,7 +47,7 @@ test.describe('app shell', () => {
       sent.push(...(body.events ?? []));
       await route.fulfill({ status: 204 });
     });
-    await openLandingPage(page);
+    await openLandingPage(page, telemetryAllowed);
     await page.evaluate(() => {
       queueMicrotask(() => {
         throw new Error('thrown where nobody catches');

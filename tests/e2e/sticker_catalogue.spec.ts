@@ -11,7 +11,7 @@ const entry = `
 export { FetchHttpClient } from '${src}platform/http/http_client.ts';
 export { StoragePreferences, browserLocalStorage } from '${src}platform/preferences/storage_preferences.ts';
 export { webTemporaryDirectory } from '${src}platform/temporary_directory/store_temporary_directory.ts';
-export { FileCacheServiceImpl } from '${src}core/services/file_cache_service/file_cache_service.ts';
+export { FileCacheServiceImpl } from '${src}features/sticker/data/file_cache_service/file_cache_service.ts';
 export { StickerLocalDataSourceImpl } from '${src}features/sticker/data/datasources/sticker_local_data_source.ts';
 export { StickerRemoteDataSourceImpl } from '${src}features/sticker/data/datasources/sticker_remote_data_source.ts';
 export { StickerRepositoryImpl } from '${src}features/sticker/data/repositories/sticker_repository_impl.ts';
@@ -20,7 +20,7 @@ export { StickerRepositoryImpl } from '${src}features/sticker/data/repositories/
 type Modules = typeof import('../../src/platform/http/http_client') &
   typeof import('../../src/platform/preferences/storage_preferences') &
   typeof import('../../src/platform/temporary_directory/store_temporary_directory') &
-  typeof import('../../src/core/services/file_cache_service/file_cache_service') &
+  typeof import('../../src/features/sticker/data/file_cache_service/file_cache_service') &
   typeof import('../../src/features/sticker/data/datasources/sticker_local_data_source') &
   typeof import('../../src/features/sticker/data/datasources/sticker_remote_data_source') &
   typeof import('../../src/features/sticker/data/repositories/sticker_repository_impl');

@@ -1,18 +1,9 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
-import {
-  Touches,
-  canvasPixelIn,
-  exportOrigin,
-  near,
-  pickPhotos,
-  red,
-  solidJpeg,
-} from './support/editor';
+import { Touches, canvasPixelIn, near, pickPhotos, red, solidJpeg } from './support/editor';
 import {
   canvasDiffersIn,
   canvasSticker,
-  exportedPicture,
   openStickerSheet,
   pageFaults,
   pickSheetSticker,
@@ -25,6 +16,8 @@ import {
   stickerTab,
   stickerTabTitles,
 } from './support/stickers';
+import { readCanvas } from './support/layout';
+import { exportedCopy, inExport, readPicture } from './support/picture';
 
 // The routes below stand in for the catalogue service; the app's worker would answer first.
 test.use({ serviceWorkers: 'block' });
@@ -117,20 +110,17 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
   await page.getByRole('button', { name: 'Export' }).click();
   const scale = 3;
   // The file holds the canvas alone, whose top-left is at `origin` on the page.
-  const shown = page.getByRole('img', { name: 'Exported picture' });
-  await expect(shown).toBeVisible();
-  const origin = await exportOrigin(shown, area);
-  const inFile = (x: number, y: number) => [
-    Math.round((x - origin.x) * scale),
-    Math.round((y - origin.y) * scale),
-  ];
   const centre = { x: square.x + square.width / 2, y: square.y + square.height / 2 };
-  const picture = await exportedPicture(page, {
-    sticker: inFile(centre.x, centre.y),
-    beside: inFile(square.x + square.width + 6, centre.y),
-  });
-  // The canvas is what the file holds opaque; its content lies 2 px inside (the frame padding).
-  const canvas = picture.opaque;
+  const beside = { x: square.x + square.width + 6, y: centre.y };
+  const { origin } = await readPicture(page, { area, copyAs: exportedCopy });
+  const picture = await readCanvas(
+    page,
+    exportedCopy,
+    [centre, beside].map((p) => inExport(origin, p, scale)).map(({ x, y }) => [x, y] as const),
+  );
+  // The canvas is what the file holds painted; its content lies 2 px inside (the frame padding).
+  const canvas = picture.painted;
+  if (!canvas) throw new Error('nothing exported');
   const content = {
     x: canvas.x / scale + 2,
     y: canvas.y / scale + 2,
@@ -142,8 +132,9 @@ test('the sheet lists Emoji and Birthday, then the sample categories; a built-in
   expect(square.height).toBeCloseTo(side, 0);
   expect(centre.x - origin.x).toBeCloseTo(content.x + content.width / 2, 0);
   expect(centre.y - origin.y).toBeCloseTo(content.y + content.height / 2, 0);
-  expect(near(picture.pixels.sticker ?? [], red)).toBe(false);
-  expect(near(picture.pixels.beside ?? [], red)).toBe(true);
+  const [onSticker, besideSticker] = picture.pixels;
+  expect(near(onSticker, red)).toBe(false);
+  expect(near(besideSticker, red)).toBe(true);
 });
 
 test('a remote tab shows its stickers with "Download"; a tap asks to download first; "Download Pack" downloads the pack, whose stickers then reach the canvas', async ({
@@ -285,7 +276,7 @@ test.describe('with the catalogue service failing', () => {
     });
   }
 
-  test('a tab whose stickers cannot be had keeps the stickers shown under its title', async ({
+  test('a tab whose stickers cannot be had shows none of another tab under its title, and says why', async ({
     page,
   }) => {
     await page.route('**/api/stickers?**', (route) => route.fulfill({ status: 500, body: '' }));
@@ -295,8 +286,13 @@ test.describe('with the catalogue service failing', () => {
     await stickerTab(page, 'Food').click();
     await expect(title(page, 'Food')).toBeVisible();
     await expect(stickerTab(page, 'Food')).toHaveAttribute('aria-selected', 'true');
-    await expect(gridStickers(page)).toHaveCount(20);
+    await expect(
+      stickerSheet(page).getByText('Connect to the internet to see these stickers.'),
+    ).toBeVisible();
+    await expect(gridStickers(page)).toHaveCount(0);
     await expect(anyDownloadButton(page)).toHaveCount(0);
+    await stickerTab(page, 'Emoji').click();
+    await expect(gridStickers(page)).toHaveCount(20);
     await pickSheetSticker(page, 1);
     await expect(canvasSticker(page, 1)).toBeVisible();
   });

@@ -74,3 +74,46 @@ test('a downloaded pack is there after a reload with the server stopped, and its
   await expect.poll(() => canvasDiffersIn(page, canvasSticker(page, 1), red)).toBe(true);
   expect(await pageFaults(page)).toEqual([]);
 });
+
+test('offline, a pack never opened says to connect and shows no stickers of the tab before it', async ({
+  page,
+}) => {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const server = await startServer(port);
+  try {
+    await seedPreferences(page, { hasUserAgreed: 'true' });
+    await installClock(page);
+    await page.goto(`${origin}/`);
+    await passSplash(page, 'Create Collage');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
+    await openEditorOnWeather(page);
+  } finally {
+    await stopServer(server);
+  }
+
+  await page.reload();
+  await passSplash(page, 'Create Collage');
+  await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+    await solidJpeg('red.jpg', red),
+  ]);
+  await openStickerSheet(page);
+  await expect.poll(() => stickerTabTitles(page)).toEqual(allTabs);
+  const unavailable = stickerSheet(page).getByText(
+    'Connect to the internet to see these stickers.',
+    { exact: true },
+  );
+  await stickerTab(page, 'Birthday').click();
+  await expect(gridStickers(page)).toHaveCount(20);
+  await stickerTab(page, 'Animals').click();
+  await expect(stickerSheet(page).getByRole('heading', { name: 'Animals' })).toBeVisible();
+  await expect(unavailable).toBeVisible();
+  await expect(gridStickers(page)).toHaveCount(0);
+  await expect(anyDownloadButton(page)).toHaveCount(0);
+  // The pack opened while online still shows from its kept list.
+  await stickerTab(page, 'Weather').click();
+  await expect(gridStickers(page)).toHaveCount(10);
+  await expect(unavailable).toHaveCount(0);
+});

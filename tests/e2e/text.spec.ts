@@ -10,6 +10,7 @@ import {
   exportUnder,
   Finger,
   openTextScreen,
+  overlayFit,
   overlayPlace,
   textField,
   textOverlay,
@@ -43,7 +44,7 @@ test.describe('text on the canvas', () => {
     await expect(page.getByRole('button', { name: 'Add photo' })).toBeVisible();
   });
 
-  test('a new bold, large, red text goes a third across and a quarter down, and into the export', async ({
+  test('a new bold, large, red text goes in the middle of the canvas, and into the export', async ({
     page,
   }) => {
     await openTextScreen(page);
@@ -81,8 +82,9 @@ test.describe('text on the canvas', () => {
     const hello = textOverlay(page, 'Hello');
     await expect(hello).toBeVisible();
     await waitForStillLayout(page);
-    // 390 × 844: a third of the width, a quarter of the height, in the canvas content.
-    await expectOverlayAt(page, 'Hello', 130, 211);
+    await expect
+      .poll(() => overlayFit(page, 'Hello'))
+      .toEqual({ offCentre: { x: 0, y: 0 }, inside: true });
     await expect.poll(() => canvasInkIn(page, hello, red)).toBeGreaterThan(100);
     expect(await canvasInkIn(page, hello, blue)).toBe(0);
     const { screen, exported } = await exportUnder(page, hello);

@@ -17,12 +17,10 @@ import { FilterBottomView } from '../../../src/features/filter/views/filter_bott
 import { LayoutEditorBlocProvider } from '../../../src/editor/editor_holders';
 import { LayoutEditorBloc } from '../../../src/editor/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from '../../../src/editor/layout_editor_history_cubit';
-import {
-  inlineEffectsEngine,
-  type EffectsEngine,
-} from '../../../src/features/photo_editor/painting/effects_engine';
+import type { EffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
 import { FilteredThumbnails } from '../../../src/features/photo_editor/painting/filtered_thumbnails';
 import { layoutPhoto } from '../../../src/features/photo_editor/painting/photo_surfaces';
+import { oneThreadEngine } from './one_thread_engine';
 
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
@@ -172,7 +170,7 @@ export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<Thum
     const tab = 1 + ((run + 2) % (kFilterTabs.length - 1));
     const sources = {
       ours: new FilteredThumbnails({ engine }),
-      inline: new FilteredThumbnails({ engine: inlineEffectsEngine }),
+      inline: new FilteredThumbnails({ engine: oneThreadEngine }),
       plain: new PlainThumbnails(),
     };
     const names = ['ours', 'inline', 'plain'] as const;

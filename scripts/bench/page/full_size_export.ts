@@ -10,12 +10,11 @@ import {
   fullSizeCaptureSource,
   fullSizePaintInput,
 } from '../../../src/features/main_layout/painting/full_size_capture';
-import {
-  inlineEffectsEngine,
-  type EffectsEngine,
-} from '../../../src/features/photo_editor/painting/effects_engine';
+import type { EffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
 // Called only once the page has loaded, so the cycle with the page's entry is harmless.
+// eslint-disable-next-line import-x/no-cycle
 import { captureBesideEncode, fivePhotoCollage, jpegBlob, phoneInput, sharedEngine } from './main';
+import { oneThreadEngine } from './one_thread_engine';
 
 export interface FullSizeExportSamples {
   readonly size: string;
@@ -63,7 +62,7 @@ async function fullSizeExport(runs = 5, warmup = 1): Promise<FullSizeExportSampl
   for (let i = 0; i < 3; i++) {
     for (const [engine, times] of [
       [sharedEngine, firstWorkers],
-      [inlineEffectsEngine, firstOneThread],
+      [oneThreadEngine, firstOneThread],
     ] as const) {
       const { painter, controller } = await fresh(engine);
       const t0 = performance.now();

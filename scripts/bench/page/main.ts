@@ -10,11 +10,8 @@ import { PhotoAdjustState } from '../../../src/features/photo_editor/models/phot
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
 import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
-import {
-  createEffectsEngine,
-  inlineEffectsEngine,
-  type EffectsEngine,
-} from '../../../src/features/photo_editor/painting/effects_engine';
+import type { EffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
+import { createEffectsEngine } from '../../../src/features/photo_editor/painting/worker_effects_engine';
 import {
   CellPhotoEditorState,
   CollageLayoutState,
@@ -35,6 +32,9 @@ import { TextSelectionCubit } from '../../../src/editor/text_selection_cubit';
 import { deviceSize } from '../../../src/core/geometry/rect';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { filterSheet, type ThumbnailSamples } from './filter_sheet';
+import { oneThreadEngine } from './one_thread_engine';
+// The full-size rows register themselves; they call back into this page once it has loaded.
+// eslint-disable-next-line import-x/no-cycle
 import './full_size_export';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
@@ -203,7 +203,7 @@ async function effects(
   const oneThread = () => {
     const img = srcCtx.getImageData(0, 0, w, h);
     // The editor's own path on this thread (the WebAssembly rows once compiled).
-    const res = inlineEffectsEngine.runNow({ data: img.data, width: w, height: h }, plan);
+    const res = oneThreadEngine.runNow({ data: img.data, width: w, height: h }, plan);
     img.data.set(res.data);
     outCtx.putImageData(img, 0, 0);
     flush(out);

@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, BlocBase, BlocObserver, Cubit, Equatable, StateError, equals } from './index';
+import {
+  Bloc,
+  BlocObserver,
+  Cubit,
+  Equatable,
+  StateError,
+  blocObservation,
+  equals,
+  observeBlocs,
+  resetBlocObservation,
+} from './index';
 import type { Change, StateHolder, Transition } from './index';
 
 class Point extends Equatable {
@@ -54,21 +64,15 @@ class RecordingObserver extends BlocObserver {
 }
 
 let observer: RecordingObserver;
-const defaultObserver = BlocBase.observer;
-const defaultReport = BlocBase.reportUnhandledError;
 let unhandled: unknown[];
 
 beforeEach(() => {
   observer = new RecordingObserver();
-  BlocBase.observer = observer;
   unhandled = [];
-  BlocBase.reportUnhandledError = (e) => unhandled.push(e);
+  observeBlocs({ observer, reportUnhandledError: (e) => unhandled.push(e) });
 });
 
-afterEach(() => {
-  BlocBase.observer = defaultObserver;
-  BlocBase.reportUnhandledError = defaultReport;
-});
+afterEach(() => resetBlocObservation());
 
 describe('equals', () => {
   const shared = new Plain(1);
@@ -285,5 +289,19 @@ describe('Bloc', () => {
   it('refuses an event without a handler', () => {
     const bloc = new CounterBloc();
     expect(() => bloc.add(new Plain(1))).toThrow(StateError);
+  });
+});
+
+describe('observeBlocs', () => {
+  it('replaces only what it names, until resetBlocObservation brings back the defaults', () => {
+    const report = (e: unknown) => unhandled.push(e);
+    observeBlocs({ reportUnhandledError: report });
+    expect(blocObservation()).toEqual({ observer, reportUnhandledError: report });
+    new ValueCubit(new Point(0, 0)).set(new Point(1, 1));
+    expect(observer.changes).toHaveLength(1);
+    resetBlocObservation();
+    expect(blocObservation().observer).not.toBe(observer);
+    new ValueCubit(new Point(0, 0)).set(new Point(1, 1));
+    expect(observer.changes).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import { BlocBase, StateError, stackOf } from './bloc_base';
+import { blocObservation } from './bloc_observation';
 import { Transition } from './bloc_observer';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature
@@ -68,7 +69,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   }
 
   onTransition(transition: Transition<E, S>): void {
-    BlocBase.observer.onTransition(this, transition);
+    blocObservation().observer.onTransition(this, transition);
   }
 
   override close(): void {
@@ -78,7 +79,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
   }
 
   private handle(event: E): void {
-    BlocBase.observer.onEvent(this, event);
+    blocObservation().observer.onEvent(this, event);
     for (const { type, handler } of this._handlers) {
       if (!(event instanceof type)) continue;
       const token = { done: false };
@@ -104,7 +105,7 @@ export abstract class Bloc<E extends object, S> extends BlocBase<S> {
         result.then(finish, (error: unknown) => {
           finish();
           this.onError(error, stackOf(error));
-          BlocBase.reportUnhandledError(error);
+          blocObservation().reportUnhandledError(error);
         });
       } else {
         finish();

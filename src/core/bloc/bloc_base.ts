@@ -1,4 +1,5 @@
-import { BlocObserver, Change } from './bloc_observer';
+import { blocObservation } from './bloc_observation';
+import { Change } from './bloc_observer';
 import { equals } from './equatable';
 
 export class StateError extends Error {
@@ -16,17 +17,6 @@ export function stackOf(error: unknown): string | undefined {
 
 /** What Cubit and Bloc share: the state, its listeners, value dedupe and the global observer. */
 export abstract class BlocBase<S> {
-  /** The observer of every state holder (set once at start-up). */
-  static observer: BlocObserver = new BlocObserver();
-
-  /**
-   * Where errors go that a handler raised and nobody awaits. The default leaves them unhandled so
-   * that the process-wide handler records them; tests replace it.
-   */
-  static reportUnhandledError: (error: unknown) => void = (error) => {
-    void Promise.reject(error);
-  };
-
   private _state: S;
   private _emitted = false;
   private _closed = false;
@@ -34,7 +24,7 @@ export abstract class BlocBase<S> {
 
   constructor(initialState: S) {
     this._state = initialState;
-    BlocBase.observer.onCreate(this);
+    blocObservation().observer.onCreate(this);
   }
 
   get state(): S {
@@ -68,7 +58,7 @@ export abstract class BlocBase<S> {
   }
 
   onChange(change: Change<S>): void {
-    BlocBase.observer.onChange(this, change);
+    blocObservation().observer.onChange(this, change);
   }
 
   addError(error: unknown, stackTrace?: string): void {
@@ -76,12 +66,12 @@ export abstract class BlocBase<S> {
   }
 
   onError(error: unknown, stackTrace: string | undefined): void {
-    BlocBase.observer.onError(this, error, stackTrace);
+    blocObservation().observer.onError(this, error, stackTrace);
   }
 
   close(): void {
     if (this._closed) return;
-    BlocBase.observer.onClose(this);
+    blocObservation().observer.onClose(this);
     this._closed = true;
     this._listeners.clear();
   }

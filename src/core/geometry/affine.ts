@@ -44,6 +44,21 @@ export function applyAffine(m: Affine, x: number, y: number): Point {
   return { x: m.a * x + m.c * y + m.e, y: m.b * x + m.d * y + m.f };
 }
 
+/** The transform that undoes `m`; undefined when `m` flattens the plane (or is not finite). */
+export function invertAffine(m: Affine): Affine | undefined {
+  const det = m.a * m.d - m.b * m.c;
+  if (det === 0 || !Number.isFinite(det)) return undefined;
+  const inverse = {
+    a: m.d / det,
+    b: -m.b / det,
+    c: -m.c / det,
+    d: m.a / det,
+    e: (m.c * m.f - m.d * m.e) / det,
+    f: (m.b * m.e - m.a * m.f) / det,
+  };
+  return isFiniteAffine(inverse) ? inverse : undefined;
+}
+
 export function isFiniteAffine(m: Affine): boolean {
   return [m.a, m.b, m.c, m.d, m.e, m.f].every(Number.isFinite);
 }
@@ -56,4 +71,20 @@ export function cssMatrix(m: Affine): string {
 /** A plain copy (a DOMMatrix in, a frozen record out). */
 export function toAffine(m: Affine): Affine {
   return Object.freeze({ a: m.a, b: m.b, c: m.c, d: m.d, e: m.e, f: m.f });
+}
+
+/** True when `m` only moves points, with no scaling, turning or shearing. */
+export function isTranslation(m: Affine): boolean {
+  return m.a === 1 && m.b === 0 && m.c === 0 && m.d === 1;
+}
+
+/** True when `m` moves points by whole units only: a picture drawn through it is copied, not resampled. */
+export function isIntegerTranslation(m: Affine): boolean {
+  return isTranslation(m) && Number.isInteger(m.e) && Number.isInteger(m.f);
+}
+
+/** A translation moved to the nearest whole units (at most half a unit off); any other transform as it is. */
+export function snapTranslation(m: Affine): Affine {
+  if (!isTranslation(m)) return m;
+  return translationAffine(Math.round(m.e), Math.round(m.f));
 }

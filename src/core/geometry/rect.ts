@@ -44,3 +44,18 @@ export function snapRect(rect: Rect, pixelRatio: number): Rect {
   const y1 = Math.round((rect.y + rect.height) * pixelRatio);
   return { x: x0, y: y0, width: Math.max(0, x1 - x0), height: Math.max(0, y1 - y0) };
 }
+
+/**
+ * `centre` moved as little as needed for a square of `side` around it to lie wholly inside
+ * `area`; along an axis where the area is smaller than the square, the square is centred.
+ */
+export function keepSquareInside(centre: Point, side: number, area: Rect): Point {
+  const axis = (at: number, start: number, length: number) => {
+    if (length < side) return start + length / 2;
+    return Math.min(Math.max(at, start + side / 2), start + length - side / 2);
+  };
+  return {
+    x: axis(centre.x, area.x, area.width),
+    y: axis(centre.y, area.y, area.height),
+  };
+}

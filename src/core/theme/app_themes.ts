@@ -7,7 +7,8 @@ function buildTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'dark',
-      primary: { main: kCss.primary, contrastText: '#ffffff' },
+      primary: { main: kCss.primary, contrastText: kCss.onPrimary },
+      error: { main: kCss.error },
       secondary: { main: kCss.schemeSecondary },
       background: { default: kCss.background, paper: kCss.appBar },
     },
@@ -30,7 +31,7 @@ function buildTheme(): Theme {
       MuiAppBar: {
         defaultProps: { elevation: 4, enableColorOnDark: true },
         styleOverrides: {
-          root: { backgroundColor: kCss.appBar, backgroundImage: 'none', color: '#ffffff' },
+          root: { backgroundColor: kCss.appBar, backgroundImage: 'none', color: kCss.white },
         },
       },
       MuiDrawer: {

@@ -1,3 +1,6 @@
+import type { Handlers } from '../workers/serve';
+import type { PngJobs } from './png_jobs';
+
 /**
  * A painted picture as PNG bytes, on the thread that calls it (a worker's). It is copied onto a
  * canvas of its own size untouched (no blending, no resampling), so that the file holds exactly
@@ -20,3 +23,8 @@ export async function encodePictureAsPng(picture: ImageBitmap): Promise<Blob> {
     canvas.height = 0;
   }
 }
+
+/** The PNG job's handler, for any worker that encodes exports. */
+export const pngHandlers: Handlers<PngJobs> = {
+  png: (picture) => encodePictureAsPng(picture),
+};

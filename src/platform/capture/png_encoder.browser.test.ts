@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { paintSoftEdges } from '../../test_support/test_pictures';
-import { encodePng, pngWorker, type PngWorker } from './png_encoder';
+import { createPngWorker, encodePng, type PngWorker } from './png_encoder';
 
 function painted(): OffscreenCanvas {
   const canvas = new OffscreenCanvas(90, 60);
@@ -19,9 +19,9 @@ async function pixelsOf(source: Blob | OffscreenCanvas): Promise<Uint8ClampedArr
 
 const failing: PngWorker = { encode: async () => null };
 
-/** The app's worker, noting whether it did the encoding itself. */
+/** An encoding worker, noting whether it did the encoding itself. */
 function watched(): PngWorker & { encoded: boolean } {
-  const real = pngWorker();
+  const real = createPngWorker();
   const spy = {
     encoded: false,
     encode: async (picture: ImageBitmap) => {
@@ -59,7 +59,7 @@ describe('the encoding worker', () => {
   // Left running, an idle encoder holds about 19 MB of the page's memory.
   it('is ended once its export is back, and started again for the next', async () => {
     const ended = vi.spyOn(Worker.prototype, 'terminate');
-    const worker = pngWorker()!;
+    const worker = createPngWorker()!;
     for (let i = 1; i <= 2; i++) {
       expect(await worker.encode(painted().transferToImageBitmap())).not.toBeNull();
       expect(ended).toHaveBeenCalledTimes(i);

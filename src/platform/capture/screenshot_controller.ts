@@ -6,7 +6,7 @@ import {
   releaseSurface,
   type PaintContext,
 } from '../../core/graphics/surface';
-import { encodePng, pngWorker, preparePngWorker, type PngWorker } from './png_encoder';
+import { createPngWorker, encodePng, type PngWorker } from './png_encoder';
 
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
@@ -50,12 +50,12 @@ export interface CaptureSurface {
 
 /**
  * A canvas to capture into, from the app's one surface factory; its PNG is encoded by `worker`
- * (the app's encoding worker unless told otherwise).
+ * (on this thread when null).
  */
 export function createCaptureSurface(
   width: number,
   height: number,
-  worker: PngWorker | null = pngWorker(),
+  worker: PngWorker | null,
 ): CaptureSurface {
   const surface = createSurface(width, height);
   return {
@@ -76,13 +76,27 @@ export function createCaptureSurface(
  */
 export class ScreenshotController implements CaptureHandle {
   private source: CaptureSource | null = null;
+  private readonly makeSurface: (width: number, height: number) => CaptureSurface;
+  private readonly prepareEncoder: () => void;
 
+  /**
+   * Without `makeSurface`, captures are encoded by an encoding worker of this controller's own.
+   * `prepareEncoder` readies the encoder ahead of the encoding: when the editor opens and as a
+   * capture starts.
+   */
   constructor(
-    private readonly makeSurface: (width: number, height: number) => CaptureSurface = (w, h) =>
-      createCaptureSurface(w, h),
-    /** Readies the encoder ahead of the encoding: when the editor opens and as a capture starts. */
-    private readonly prepareEncoder: () => void = preparePngWorker,
-  ) {}
+    makeSurface?: (width: number, height: number) => CaptureSurface,
+    prepareEncoder?: () => void,
+  ) {
+    if (makeSurface) {
+      this.makeSurface = makeSurface;
+      this.prepareEncoder = prepareEncoder ?? (() => {});
+    } else {
+      const worker = createPngWorker();
+      this.makeSurface = (width, height) => createCaptureSurface(width, height, worker);
+      this.prepareEncoder = prepareEncoder ?? (() => worker?.warm?.());
+    }
+  }
 
   attach(source: CaptureSource): void {
     this.source = source;

@@ -6,7 +6,8 @@ import {
   encodeSurface,
   releaseSurface,
 } from '../../core/graphics/surface';
-import { fitPixels, kDecodePixelBudget, planDecode } from '../image_decoder/decode_plan';
+import { kDecodePixelBudget, planDecode } from '../image_decoder/decode_plan';
+import { fitPixels } from '../image_decoder/fit_pixels';
 import {
   decodeImage,
   decodeImageTo,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fixturePath } from '../../../tests/fixtures/generate';
-import { DecodeGate, fitPixels, kDecodePixelBudget, planDecode } from './decode_plan';
+import { DecodeGate, kDecodePixelBudget, planDecode } from './decode_plan';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { workingSize } from './working_size';
 
@@ -266,18 +266,6 @@ describe('planDecode', () => {
   it('never asks for more than the picture', () => {
     const plan = planDecode(header(pngHead(300, 200)), () => ({ width: 900, height: 600 }));
     expect(plan.kind === 'decode' && plan.target).toEqual({ width: 300, height: 200 });
-  });
-});
-
-describe('fitPixels', () => {
-  it.each([
-    [{ width: 4000, height: 3000 }, 12e6, { width: 4000, height: 3000 }],
-    [{ width: 8000, height: 6000 }, 12e6, { width: 4000, height: 3000 }],
-    [{ width: 100000, height: 10 }, 1e5, { width: 31622, height: 3 }],
-  ])('%o within %d pixels is %o', (size, max, expected) => {
-    const fitted = fitPixels(size, max);
-    expect(fitted).toEqual(expected);
-    expect(fitted.width * fitted.height).toBeLessThanOrEqual(max);
   });
 });
 

@@ -84,17 +84,6 @@ export function planDecode(
   return { kind: 'decode', natural, target, attempts };
 }
 
-/** `size` scaled down, proportions kept, to at most `maxPixels`. */
-export function fitPixels(size: Size, maxPixels: number): Size {
-  const pixels = size.width * size.height;
-  if (pixels <= maxPixels) return size;
-  const scale = Math.sqrt(maxPixels / pixels);
-  return {
-    width: Math.max(1, Math.floor(size.width * scale)),
-    height: Math.max(1, Math.floor(size.height * scale)),
-  };
-}
-
 /**
  * Lets decodes run side by side while the pixels they hold together stay within `capacity`;
  * the others wait their turn, first come first served. A decode asking for more than the

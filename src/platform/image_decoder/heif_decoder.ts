@@ -1,5 +1,6 @@
 import type { Size } from '../../core/geometry/rect';
-import type { HeifJob, HeifJobResult } from './heif_worker';
+import { WorkerPool } from '../workers/worker_pool';
+import type { HeifJobs } from './heif_jobs';
 
 /**
  * Decodes a HEIF or HEIC picture with libheif, compiled to WebAssembly, in a worker of its
@@ -8,25 +9,26 @@ import type { HeifJob, HeifJobResult } from './heif_worker';
  * not read itself. Gives the picture (as shown, turned as the file says) shrunk to `target`,
  * or null; a picture of more than `maxPixels` is not decoded.
  */
-export function decodeHeif(
+export async function decodeHeif(
   blob: Blob,
   target: Size,
   maxPixels: number,
 ): Promise<ImageBitmap | null> {
-  return blob.arrayBuffer().then(
-    (bytes) =>
-      new Promise<ImageBitmap | null>((resolve) => {
-        const worker = new Worker(new URL('./heif_worker.ts', import.meta.url), { type: 'module' });
-        const finish = (bitmap: ImageBitmap | null) => {
-          worker.terminate();
-          resolve(bitmap);
-        };
-        worker.onmessage = (event: MessageEvent<HeifJobResult>) =>
-          finish(event.data.ok ? event.data.bitmap : null);
-        worker.onerror = () => finish(null);
-        worker.onmessageerror = () => finish(null);
-        const job: HeifJob = { bytes, width: target.width, height: target.height, maxPixels };
-        worker.postMessage(job, [bytes]);
-      }),
-  );
+  const bytes = await blob.arrayBuffer();
+  const pool = new WorkerPool<HeifJobs>({
+    create: () => new Worker(new URL('./heif_worker.ts', import.meta.url), { type: 'module' }),
+    idleMs: 0,
+  });
+  try {
+    const result = await pool.run(
+      'decode',
+      { bytes, width: target.width, height: target.height, maxPixels },
+      { transfer: [bytes] },
+    );
+    return result.ok ? result.bitmap : null;
+  } catch {
+    return null;
+  } finally {
+    pool.dispose();
+  }
 }

@@ -1,25 +1,10 @@
-/// <reference lib="webworker" />
 import libheif from 'libheif-js/libheif-wasm/libheif.js';
 import wasmUrl from 'libheif-js/libheif-wasm/libheif.wasm?url';
-import { fitPixels } from './decode_plan';
+import { serve } from '../workers/serve';
+import { transferring } from '../workers/worker_jobs';
+import { fitPixels } from './fit_pixels';
+import type { HeifJob, HeifJobResult, HeifJobs } from './heif_jobs';
 import { downscaleYcbcr, type YcbcrCoding } from './rgba_downscale';
-
-/** What the page asks: the file's bytes, the size wanted and the most pixels to decode. */
-export interface HeifJob {
-  readonly bytes: ArrayBuffer;
-  readonly width: number;
-  readonly height: number;
-  readonly maxPixels: number;
-}
-
-export type HeifJobResult =
-  | {
-      readonly ok: true;
-      readonly bitmap: ImageBitmap;
-      readonly width: number;
-      readonly height: number;
-    }
-  | { readonly ok: false; readonly error: 'cannot-decode' | 'too-large' };
 
 /** The part of libheif's interface used here (its bindings type most answers loosely). */
 interface HeifChannel {
@@ -95,8 +80,6 @@ function coding(heif: HeifModule, image: Bound): YcbcrCoding {
   }
 }
 
-const scope = self as unknown as DedicatedWorkerGlobalScope;
-
 async function loadLibheif(): Promise<HeifModule> {
   // Handed over as bytes and compiled at once: this build's bindings break when it compiles
   // in the background. Off the page's thread, so the pause is nobody's.
@@ -170,13 +153,14 @@ async function decode(job: HeifJob): Promise<HeifJobResult> {
   }
 }
 
-// Whatever goes wrong, the page gets an answer: it ends this worker after the first.
-scope.onunhandledrejection = () =>
-  scope.postMessage({ ok: false, error: 'cannot-decode' } satisfies HeifJobResult);
-
-scope.onmessage = (event: MessageEvent<HeifJob>) => {
-  decode(event.data).then(
-    (result) => scope.postMessage(result, result.ok ? [result.bitmap] : []),
-    () => scope.postMessage({ ok: false, error: 'cannot-decode' } satisfies HeifJobResult),
-  );
-};
+serve<HeifJobs>(
+  {
+    decode: (job) =>
+      decode(job).then(
+        (result) => (result.ok ? transferring(result, [result.bitmap]) : result),
+        (): HeifJobResult => ({ ok: false, error: 'cannot-decode' }),
+      ),
+  },
+  // Whatever goes wrong, the page gets an answer: it ends this worker after the first.
+  { strayRejectionFailsJobs: true },
+);

@@ -93,35 +93,3 @@ export function webKeyboardVisibility(): KeyboardVisibility {
     win ? win.innerHeight : 0,
   );
 }
-
-/** Keyboard visibility for tests: `setVisible` plays the keyboard. */
-export class FakeKeyboardVisibility implements KeyboardVisibility {
-  private readonly listeners = new Set<(visible: boolean) => void>();
-  private visible = false;
-  private bottom = Number.POSITIVE_INFINITY;
-
-  visibleBottom(): number {
-    return this.bottom;
-  }
-
-  get isVisible(): boolean {
-    return this.visible;
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-
-  subscribe(listener: (visible: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Shows or hides the keyboard; a shown one leaves the page visible down to `bottom`. */
-  setVisible(visible: boolean, bottom = Number.POSITIVE_INFINITY): void {
-    this.bottom = visible ? bottom : Number.POSITIVE_INFINITY;
-    if (visible === this.visible) return;
-    this.visible = visible;
-    for (const listener of [...this.listeners]) listener(visible);
-  }
-}

@@ -1,3 +1,5 @@
+import { webPageLifecycle } from '../page_lifecycle/page_lifecycle';
+
 /** Opens addresses outside the app: mail (mailto:) and web pages (https:, http:). */
 export interface Launcher {
   /** Whether `address` is one the launcher would open; false for empty or malformed ones. */
@@ -75,20 +77,15 @@ function browserEnvironment(): LauncherEnvironment {
     watchLeaving: (ms) =>
       new Promise<boolean>((resolve) => {
         const left = () => finish(true);
-        const onVisibility = () => {
-          if (document.visibilityState === 'hidden') left();
-        };
         const timer = setTimeout(() => finish(false), ms);
+        const stopLeave = webPageLifecycle().onLeave(left);
         function finish(result: boolean): void {
           clearTimeout(timer);
           window.removeEventListener('blur', left);
-          window.removeEventListener('pagehide', left);
-          document.removeEventListener('visibilitychange', onVisibility);
+          stopLeave();
           resolve(result);
         }
         window.addEventListener('blur', left);
-        window.addEventListener('pagehide', left);
-        document.addEventListener('visibilitychange', onVisibility);
       }),
   };
 }

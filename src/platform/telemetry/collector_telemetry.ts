@@ -158,6 +158,10 @@ export class CollectorTelemetry implements Telemetry {
     return this.sending;
   }
 
+  discard(): void {
+    this.queue = [];
+  }
+
   private add(record: TelemetryRecord): void {
     if (this.options.transport === undefined) {
       // The diagnostic log already holds the lines a crash report would carry.

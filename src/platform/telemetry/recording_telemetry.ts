@@ -53,4 +53,7 @@ export class RecordingTelemetry implements Telemetry {
   flush(): Promise<void> {
     return Promise.resolve();
   }
+
+  /** Nothing waits here: every record is kept the moment it is given. */
+  discard(): void {}
 }

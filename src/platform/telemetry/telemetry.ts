@@ -14,4 +14,6 @@ export interface Telemetry {
   recordError(error: unknown, stackTrace: string | undefined, options: { fatal: boolean }): void;
   /** Sends what is waiting now (the page is going away); never fails. */
   flush(): Promise<void>;
+  /** Forgets what is waiting to be sent. */
+  discard(): void;
 }

@@ -1,3 +1,5 @@
+import { WorkerFailedError } from '../workers/worker_jobs';
+import { WorkerPool, workersAvailable } from '../workers/worker_pool';
 import type { FileStore } from './file_store';
 import {
   listOpfsFiles,
@@ -6,128 +8,63 @@ import {
   removeOpfsFile,
   type OpfsDirectoryHandle,
 } from './opfs_file_store';
+import type { OpfsWriterJobs } from './opfs_writer_jobs';
+// Bundled into this module and started from a blob URL: a page bundle that carries this module
+// alone still has it.
+import OpfsWriterWorker from './opfs_writer_worker.ts?worker&inline';
 
-// Plain JavaScript kept as text: the worker starts from a blob URL, so it needs no bundler
-// support, and minification cannot add helpers that the worker would lack.
-const workerSource = (folderName: string) => `
-'use strict';
-const folderName = ${JSON.stringify(folderName)};
-self.onmessage = async (event) => {
-  const { id, name, data } = event.data;
-  let handle;
-  try {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle(folderName, { create: true });
-    const file = await folder.getFileHandle(name, { create: true });
-    handle = await file.createSyncAccessHandle();
-    handle.truncate(0);
-    const bytes = new Uint8Array(data);
-    let written = 0;
-    while (written < bytes.length) {
-      written += handle.write(bytes.subarray(written), { at: written });
+/** The worker that writes one folder's files through sync access handles. */
+export class OpfsWriter {
+  constructor(
+    private readonly pool: WorkerPool<OpfsWriterJobs>,
+    private readonly folder: string,
+  ) {}
+
+  async write(name: string, data: ArrayBuffer): Promise<void> {
+    try {
+      await this.pool.run('write', { folder: this.folder, name, data }, { transfer: [data] });
+    } catch (error) {
+      // A worker that dies fails what it was writing instead of leaving it waiting forever.
+      if (error instanceof WorkerFailedError) {
+        throw new Error('the file writer worker failed', { cause: error });
+      }
+      const message = error instanceof Error ? error.message : 'unknown error';
+      throw new Error(`could not write the file: ${message}`, { cause: error });
     }
-    handle.flush();
-    self.postMessage({ id, ok: true });
-  } catch (error) {
-    self.postMessage({ id, ok: false, message: String(error && error.message ? error.message : error) });
-  } finally {
-    if (handle) handle.close();
   }
-};
-self.postMessage({
-  ready: typeof FileSystemFileHandle !== 'undefined' &&
-    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function',
-});
-`;
-
-interface WorkerReply {
-  id?: number;
-  ok?: boolean;
-  message?: string;
-  ready?: boolean;
 }
 
 /** Starts the writer worker of a folder; fails where workers or sync access handles are missing. */
-export function startOpfsWriterWorker(folderName = opfsFolderName): Promise<Worker> {
-  return new Promise((resolve, reject) => {
-    if (typeof Worker === 'undefined') {
-      reject(new Error('no workers'));
-      return;
-    }
-    const url = URL.createObjectURL(
-      new Blob([workerSource(folderName)], { type: 'text/javascript' }),
-    );
-    let worker: Worker;
-    try {
-      worker = new Worker(url);
-    } catch (error) {
-      URL.revokeObjectURL(url);
-      reject(error instanceof Error ? error : new Error(String(error)));
-      return;
-    }
-    const done = (): void => {
-      URL.revokeObjectURL(url);
-      worker.removeEventListener('message', onMessage);
-      worker.removeEventListener('error', onError);
-    };
-    const onMessage = (event: MessageEvent<WorkerReply>): void => {
-      done();
-      if (event.data.ready === true) {
-        resolve(worker);
-      } else {
-        worker.terminate();
-        reject(new Error('no sync access handles in workers'));
-      }
-    };
-    const onError = (event: Event): void => {
-      event.preventDefault();
-      done();
-      worker.terminate();
-      reject(new Error('the file writer worker did not start'));
-    };
-    worker.addEventListener('message', onMessage);
-    worker.addEventListener('error', onError);
-  });
+export async function startOpfsWriterWorker(folderName = opfsFolderName): Promise<OpfsWriter> {
+  if (!workersAvailable()) throw new Error('no workers');
+  const pool = new WorkerPool<OpfsWriterJobs>({ create: () => new OpfsWriterWorker() });
+  let ready: boolean;
+  try {
+    ready = await pool.run('probe', null);
+  } catch {
+    pool.dispose();
+    throw new Error('the file writer worker did not start');
+  }
+  if (!ready) {
+    pool.dispose();
+    throw new Error('no sync access handles in workers');
+  }
+  return new OpfsWriter(pool, folderName);
 }
 
 /** OPFS written by a worker through sync access handles (Safari before 26); read on this thread. */
 export class OpfsWorkerFileStore implements FileStore {
   readonly kind = 'opfs-worker';
-  private nextId = 1;
-  private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   // One write per file at a time: a second sync access handle on the same file would fail.
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly folder: OpfsDirectoryHandle,
-    private readonly worker: Worker,
-  ) {
-    worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => {
-      const { id, ok, message } = event.data;
-      if (id === undefined) return;
-      const waiting = this.pending.get(id);
-      if (waiting === undefined) return;
-      this.pending.delete(id);
-      if (ok === true) waiting.resolve();
-      else waiting.reject(new Error(`could not write the file: ${message ?? 'unknown error'}`));
-    });
-    // A worker that dies fails what it was writing instead of leaving it waiting forever.
-    worker.addEventListener('error', () => {
-      const failed = [...this.pending.values()];
-      this.pending.clear();
-      for (const waiting of failed) waiting.reject(new Error('the file writer worker failed'));
-    });
-  }
+    private readonly writer: OpfsWriter,
+  ) {}
 
   write(name: string, data: Blob): Promise<void> {
-    return this.inTurn(async () => {
-      const buffer = await data.arrayBuffer();
-      const id = this.nextId++;
-      await new Promise<void>((resolve, reject) => {
-        this.pending.set(id, { resolve, reject });
-        this.worker.postMessage({ id, name, data: buffer }, [buffer]);
-      });
-    });
+    return this.inTurn(async () => this.writer.write(name, await data.arrayBuffer()));
   }
 
   read(name: string): Promise<Blob | null> {

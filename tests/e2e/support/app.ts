@@ -45,9 +45,21 @@ export async function passSplash(page: Page, next: string): Promise<void> {
   }).toPass();
 }
 
-/** Opens the app as a user who has agreed to the terms, and waits for the landing page. */
-export async function openLandingPage(page: Page): Promise<void> {
-  await seedPreferences(page, { hasUserAgreed: 'true' });
+/** The preferences of a user who has agreed to the terms and said yes to telemetry. */
+export const telemetryAllowed: RawPreferences = {
+  hasUserAgreed: 'true',
+  hasUserAllowedTelemetry: 'true',
+};
+
+/**
+ * Opens the app as a user who has agreed to the terms, and waits for the landing page. Such a
+ * user has not allowed telemetry unless `preferences` say so (`telemetryAllowed`).
+ */
+export async function openLandingPage(
+  page: Page,
+  preferences: RawPreferences = { hasUserAgreed: 'true' },
+): Promise<void> {
+  await seedPreferences(page, preferences);
   await installClock(page);
   await page.goto('/');
   await passSplash(page, 'Create Collage');
@@ -58,6 +70,19 @@ export async function openConsentPage(page: Page): Promise<void> {
   await installClock(page);
   await page.goto('/');
   await passSplash(page, 'Agree & Continue');
+}
+
+/** Whether the page shows the app (the test server's origin), not the page before it. */
+export const isAppUrl = (page: Page): boolean => page.url().startsWith('http://127.0.0.1');
+
+/**
+ * Waits until the browser has left the app for the page before it, and that page has loaded:
+ * Chromium can drop a close that comes while a navigation commits, and the test's end then
+ * hangs in its teardown.
+ */
+export async function expectAppLeft(page: Page): Promise<void> {
+  await expect.poll(() => isAppUrl(page), { message: 'the app left' }).toBe(false);
+  await page.waitForLoadState('load');
 }
 
 /** The browser's back button (the Android back gesture). */

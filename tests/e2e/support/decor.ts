@@ -2,16 +2,14 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { waitForStillLayout } from './app';
 import {
   canvasPixelAt,
-  exportOrigin,
-  inExport,
   near,
-  readPicture,
   type Box,
   type Boxed,
   type PageScripts,
   type Point as At,
   type Rgb,
 } from './editor';
+import { readPicture } from './picture';
 
 export type { At, Box };
 
@@ -106,14 +104,8 @@ export async function exportedPixels(
   points: Readonly<Record<string, At>>,
 ): Promise<Record<string, number[]>> {
   await page.getByRole('button', { name: 'Export' }).click();
-  const shown = page.getByRole('img', { name: 'Exported picture' });
-  await expect(shown).toBeVisible();
   const names = Object.keys(points);
-  const origin = await exportOrigin(shown, area);
-  const { pixels } = await readPicture(
-    shown,
-    names.map((k) => inExport(origin, points[k])),
-  );
+  const { pixels } = await readPicture(page, { area, points: names.map((k) => points[k]) });
   const picked = Object.fromEntries(names.map((k, i) => [k, pixels[i]]));
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();

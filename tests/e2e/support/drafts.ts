@@ -3,6 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PageScripts } from './editor';
+import { readPicture, wholePicture } from './picture';
 
 /** A fresh folder for a browser profile that outlives its contexts. */
 export function profileDir(): string {
@@ -114,25 +115,8 @@ export async function exportedRgba(
   page: Page,
 ): Promise<{ width: number; height: number; data: Buffer }> {
   await page.getByRole('button', { name: 'Export' }).click();
-  const shown = page.getByRole('img', { name: 'Exported picture' });
-  await expect(shown).toBeVisible();
-  const picture = await shown.evaluate(async (element) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const bytes = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return { width: canvas.width, height: canvas.height, base64: btoa(text) };
-  });
+  const { width, height, regions } = await readPicture(page, { regions: [wholePicture] });
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
-  return { ...picture, data: Buffer.from(picture.base64, 'base64') };
+  return { width, height, data: regions[0] };
 }

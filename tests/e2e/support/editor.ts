@@ -76,7 +76,7 @@ export async function pickPhotosExpectingMultiple(
 }
 
 /**
- * What the pixel helpers need of a page and of an element: Playwright's and the WebKit tests'
+ * What the pixel helpers need of a page: Playwright's and the WebKit tests'
  * (support/webkit/page.ts) both have it, so one helper serves both engines.
  */
 export interface PageScripts {
@@ -85,12 +85,6 @@ export interface PageScripts {
 export interface Point {
   readonly x: number;
   readonly y: number;
-}
-export interface ElementScripts {
-  evaluate<R>(
-    script: (element: HTMLElement, points: Point[]) => R | Promise<R>,
-    points: Point[],
-  ): Promise<R>;
 }
 export interface Boxed {
   boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null>;
@@ -211,76 +205,6 @@ export async function expectQuadrants(
       { message: `quadrants ${JSON.stringify(colours)} in ${String(target)}` },
     )
     .toBe(true);
-}
-
-/** The exported picture as a file holds it: its address, size and the RGBA pixels at `points`. */
-export async function readPicture(
-  picture: ElementScripts,
-  points: Point[],
-): Promise<{ src: string; width: number; height: number; pixels: number[][] }> {
-  return picture.evaluate(async (element, at) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const pixels = at.map(({ x, y }) => Array.from(ctx.getImageData(x, y, 1, 1).data));
-    return { src: img.src, width: img.naturalWidth, height: img.naturalHeight, pixels };
-  }, points);
-}
-
-/** What `exportAndRead` needs of a page: Playwright's and the WebKit tests' both have it. */
-export interface ExportingPage {
-  getByRole(
-    role: 'button' | 'img',
-    options: { name: string },
-  ): Boxed & ElementScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
-  getByTestId(id: string): Boxed;
-}
-
-/**
- * Taps Export and reads the exported picture where `target` was on the canvas: at each
- * fraction of its box. Gives the canvas area (CSS px) and the picture.
- */
-export async function exportAndRead(
-  page: ExportingPage,
-  target: Boxed,
-  fractions: readonly (readonly [number, number])[],
-): Promise<{ area: Box; picture: Awaited<ReturnType<typeof readPicture>> }> {
-  const area = await page.getByTestId('editor-canvas-area').boundingBox();
-  const box = await target.boundingBox();
-  if (!area || !box) throw new Error('no canvas');
-  await page.getByRole('button', { name: 'Export' }).click();
-  const shown = page.getByRole('img', { name: 'Exported picture' });
-  await expect.poll(() => shown.isVisible(), { message: 'the exported picture' }).toBe(true);
-  const origin = await exportOrigin(shown, area);
-  const points = fractions.map(([fx, fy]) =>
-    inExport(origin, { x: box.x + box.width * fx, y: box.y + box.height * fy }),
-  );
-  return { area, picture: await readPicture(shown, points) };
-}
-
-/**
- * Where the top-left of the screen's exported picture lies on the editor page: the picture is
- * the canvas alone, which sits centred in the canvas area `area`.
- */
-export async function exportOrigin(picture: ElementScripts, area: Box, ratio = 3): Promise<Point> {
-  const { width, height } = await readPicture(picture, []);
-  return {
-    x: area.x + (Math.round(area.width * ratio) - width) / 2 / ratio,
-    y: area.y + (Math.round(area.height * ratio) - height) / 2 / ratio,
-  };
-}
-
-/** A point of the page (CSS px) in the exported file's pixels, from `exportOrigin`, `ratio` each. */
-export function inExport(origin: Point, point: Point, ratio = 3): Point {
-  return {
-    x: Math.round((point.x - origin.x) * ratio),
-    y: Math.round((point.y - origin.y) * ratio),
-  };
 }
 
 interface TouchPoint {

@@ -138,37 +138,6 @@ export function innerRunOf(pixels: readonly number[][], rgb: Rgb, tolerance = 24
   return best;
 }
 
-/**
- * Copies the exported picture on the export screen, once it is shown, into a canvas of the page
- * with `testId`, for `readCanvas` and `canvasLine` to read.
- */
-export async function copyExport(page: PageScripts, testId = 'exported-copy'): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async (testId) => {
-          const img = document.querySelector<HTMLImageElement>('img[alt="Exported picture"]');
-          if (!img) return false;
-          try {
-            await img.decode();
-          } catch {
-            return false;
-          }
-          document.querySelector(`[data-testid="${testId}"]`)?.remove();
-          const canvas = document.createElement('canvas');
-          canvas.dataset.testid = testId;
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          canvas.style.display = 'none';
-          canvas.getContext('2d')?.drawImage(img, 0, 0);
-          document.body.append(canvas);
-          return true;
-        }, testId),
-      { message: 'the exported picture' },
-    )
-    .toBe(true);
-}
-
 /** One finger on the touch screen, moved in steps the test waits between. */
 export class Finger {
   private constructor(private readonly cdp: CDPSession) {}

@@ -51,3 +51,26 @@ export async function renderedFonts(page: Page, control: Locator): Promise<strin
     await cdp.detach();
   }
 }
+
+/**
+ * Where an element is cut off: by the viewport, or by an ancestor that clips what overflows it
+ * (a scrolling panel); 'whole' when nothing cuts it.
+ */
+export async function clipOf(control: Locator): Promise<string> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const inside = (outer: { left: number; top: number; right: number; bottom: number }) =>
+      box.left >= outer.left - 0.5 &&
+      box.top >= outer.top - 0.5 &&
+      box.right <= outer.right + 0.5 &&
+      box.bottom <= outer.bottom + 0.5;
+    const { innerWidth, innerHeight } = window;
+    if (!inside({ left: 0, top: 0, right: innerWidth, bottom: innerHeight })) return 'the viewport';
+    for (let up = element.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (!inside(up.getBoundingClientRect())) return up.outerHTML.slice(0, 120);
+    }
+    return 'whole';
+  });
+}

@@ -88,56 +88,6 @@ export async function sheetStickerSources(page: Page): Promise<string[]> {
     );
 }
 
-export interface ExportedPicture {
-  readonly width: number;
-  readonly height: number;
-  /** The opaque part along the middle row and column (the canvas), in the file's pixels. */
-  readonly opaque: { x: number; y: number; width: number; height: number };
-  readonly pixels: Record<string, number[]>;
-}
-
-/** Waits for the export screen's picture and reads it: its opaque part and pixels at `points`. */
-export async function exportedPicture(
-  page: Page,
-  points: Record<string, number[]>,
-): Promise<ExportedPicture> {
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect(picture).toBeVisible();
-  return picture.evaluate(async (img: HTMLImageElement, at) => {
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no context');
-    ctx.drawImage(img, 0, 0);
-    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-    const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3] ?? 0;
-    const midY = Math.floor(height / 2);
-    const midX = Math.floor(width / 2);
-    const columns = Array.from({ length: width }, (_, x) => x).filter((x) => alpha(x, midY) > 0);
-    const rows = Array.from({ length: height }, (_, y) => y).filter((y) => alpha(midX, y) > 0);
-    const x = columns[0] ?? 0;
-    const y = rows[0] ?? 0;
-    const pixels: Record<string, number[]> = {};
-    for (const [name, [px, py]] of Object.entries(at)) {
-      const i = ((py ?? 0) * width + (px ?? 0)) * 4;
-      pixels[name] = Array.from(data.slice(i, i + 4));
-    }
-    return {
-      width,
-      height,
-      opaque: {
-        x,
-        y,
-        width: (columns.at(-1) ?? x) - x + 1,
-        height: (rows.at(-1) ?? y) - y + 1,
-      },
-      pixels,
-    };
-  }, points);
-}
-
 /**
  * Whether the canvas shows something other than `rgb` in `target`'s box (a 5 × 5 sample), in
  * either engine.

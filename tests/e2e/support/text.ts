@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import type { Box, Boxed, PageScripts, Rgb } from './editor';
+import { readPicture, type ExportingPage, type Region } from './picture';
 
 /** The text field of the text editing screen. */
 export const textField = (page: Page) => page.getByRole('textbox', { name: 'Your Text Here..' });
@@ -39,6 +40,38 @@ export async function expectOverlayAt(page: Page, text: string, x: number, y: nu
       { message: `"${text}" at (${x}, ${y})` },
     )
     .toBe(true);
+}
+
+/** Where an overlay's box lies against the text layer (the canvas content), logical pixels. */
+export interface OverlayFit {
+  /** The box's centre less the layer's. */
+  readonly offCentre: { x: number; y: number };
+  /** Whether the box lies wholly inside the layer. */
+  readonly inside: boolean;
+}
+
+/** How the boxes of `layer` and `box` lie against each other. */
+export function fitOf(layer: Box, box: Box): OverlayFit {
+  return {
+    offCentre: {
+      // Plus 0: a −0 is no different from a 0 here.
+      x: Math.round(box.x + box.width / 2 - (layer.x + layer.width / 2)) + 0,
+      y: Math.round(box.y + box.height / 2 - (layer.y + layer.height / 2)) + 0,
+    },
+    inside:
+      box.x >= layer.x - 0.5 &&
+      box.y >= layer.y - 0.5 &&
+      box.x + box.width <= layer.x + layer.width + 0.5 &&
+      box.y + box.height <= layer.y + layer.height + 0.5,
+  };
+}
+
+/** Where the overlay named `text` lies in the text layer. */
+export async function overlayFit(page: Page, text: string): Promise<OverlayFit> {
+  const layer = await page.getByTestId('text-layer').boundingBox();
+  const box = await textOverlay(page, text).boundingBox();
+  if (!layer || !box) throw new Error(`no overlay "${text}"`);
+  return fitOf(layer, box);
 }
 
 /** One finger through the DevTools protocol, stopping between the steps a test looks at. */
@@ -82,30 +115,10 @@ export function centreOf(box: { x: number; y: number; width: number; height: num
 }
 
 /** A part of the capture area in device pixels (3 to a point), as the canvas and file hold it. */
-export interface Region {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** What the region helpers need of a page: Playwright's and the WebKit tests' both have it. */
-export interface RegionScripts {
-  evaluate<R>(
-    script: (element: HTMLElement, region: Region) => R | Promise<R>,
-    region: Region,
-  ): Promise<R>;
-}
-export interface RegionPage extends PageScripts {
-  getByRole(
-    role: 'button' | 'img',
-    options: { name: string },
-  ): Boxed & RegionScripts & { click(): Promise<void>; isVisible(): Promise<boolean> };
-  getByTestId(id: string): Boxed;
-}
+type Part = Required<Region>;
 
 /** Where `box` (CSS px of the page) lies in the capture area, in device pixels. */
-function regionOf(area: Box, box: Box): Region {
+function regionOf(area: Box, box: Box): Part {
   return {
     x: Math.round((box.x - area.x) * 3),
     y: Math.round((box.y - area.y) * 3),
@@ -114,7 +127,7 @@ function regionOf(area: Box, box: Box): Region {
   };
 }
 
-async function areaAndBox(page: RegionPage, target: Boxed): Promise<[Box, Box]> {
+async function areaAndBox(page: ExportingPage, target: Boxed): Promise<[Box, Box]> {
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   const box = await target.boundingBox();
   if (!area || !box) throw new Error(`no canvas area or no ${String(target)}`);
@@ -122,7 +135,7 @@ async function areaAndBox(page: RegionPage, target: Boxed): Promise<[Box, Box]> 
 }
 
 /** The editor canvas's RGBA bytes over a region of the capture area. */
-function canvasPixels(page: PageScripts, region: Region): Promise<number[]> {
+function canvasPixels(page: PageScripts, region: Part): Promise<number[]> {
   return page.evaluate((r) => {
     const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="editor-canvas"]');
     const data = canvas?.getContext('2d')?.getImageData(r.x, r.y, r.width, r.height).data;
@@ -149,46 +162,23 @@ export function countDiffering(a: readonly number[], b: readonly number[]): numb
 }
 
 /** The canvas's pixels under `target`'s box, as shown now. */
-export async function canvasUnder(page: RegionPage, target: Boxed): Promise<number[]> {
+export async function canvasUnder(page: ExportingPage, target: Boxed): Promise<number[]> {
   const [area, box] = await areaAndBox(page, target);
   return canvasPixels(page, regionOf(area, box));
 }
 
 /**
  * The canvas's pixels under `target`'s box, then, after a tap on Export, the exported
- * picture's pixels at the same place of the capture area.
+ * picture's pixels at the same place on the page.
  */
 export async function exportUnder(
-  page: RegionPage,
+  page: ExportingPage,
   target: Boxed,
 ): Promise<{ screen: number[]; exported: number[] }> {
   const [area, box] = await areaAndBox(page, target);
   const region = regionOf(area, box);
   const screen = await canvasPixels(page, region);
   await page.getByRole('button', { name: 'Export' }).click();
-  const picture = page.getByRole('img', { name: 'Exported picture' });
-  await expect.poll(() => picture.isVisible(), { message: 'the exported picture' }).toBe(true);
-  // The file holds the canvas alone, centred in the capture area.
-  const file = await picture.evaluate(async (element, r) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    return { ...r, width: img.naturalWidth, height: img.naturalHeight };
-  }, region);
-  const inFile = {
-    ...region,
-    x: region.x - (Math.round(area.width * 3) - file.width) / 2,
-    y: region.y - (Math.round(area.height * 3) - file.height) / 2,
-  };
-  const exported = await picture.evaluate(async (element, r) => {
-    const img = element as HTMLImageElement;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return [];
-    ctx.drawImage(img, 0, 0);
-    return Array.from(ctx.getImageData(r.x, r.y, r.width, r.height).data);
-  }, inFile);
-  return { screen, exported };
+  const { regions } = await readPicture(page, { area, regions: [box] });
+  return { screen, exported: [...regions[0]] };
 }

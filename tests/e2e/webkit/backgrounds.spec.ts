@@ -1,7 +1,8 @@
 // The background page's main path in WebKit: a colour, then a gradient, kept; the canvas and
 // the exported PNG show it.
 import { editorPixel, expectColour, mix, previewPixel, rgbOf, type At } from '../support/decor';
-import { exportAndRead, near, settledBox, type Box } from '../support/editor';
+import { near, settledBox, type Box } from '../support/editor';
+import { exportAndRead } from '../support/picture';
 import { openLandingPage } from '../support/webkit/app';
 import type { WebKitLocator, WebKitPage } from '../support/webkit/page';
 import { expect, test } from '../support/webkit/test';

@@ -1,14 +1,8 @@
 // The filter and frame pages' main path in WebKit, which has no ctx.filter: the thumbnails and
 // the canvas go through the app's own kernels.
 import sharp from 'sharp';
-import {
-  canvasPixelAt,
-  expectCanvasColour,
-  exportAndRead,
-  near,
-  solidJpeg,
-  type Rgb,
-} from '../support/editor';
+import { canvasPixelAt, expectCanvasColour, near, solidJpeg, type Rgb } from '../support/editor';
+import { exportAndRead } from '../support/picture';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
 import { expect, test } from '../support/webkit/test';
@@ -67,8 +61,8 @@ test('a filter tried on its thumbnail and kept, then a frame: canvas and export'
   await expectCanvasColour(page, first, modulated(grey, nature2));
 
   await button(page, 'Frame').click();
-  await button(page, 'Frame 1').click();
-  await expect(button(page, 'Frame 1')).toHaveCount(0);
+  await button(page, 'Use frame 1').click();
+  await expect(button(page, 'Use frame 1')).toHaveCount(0);
   // The frame's pink flower in its top right corner, over the canvas's content.
   const area = await page.getByTestId('editor-canvas-area').boundingBox();
   if (!area) throw new Error('no canvas');

@@ -1,13 +1,7 @@
 // Direct manipulation in WebKit: a photo dragged onto another cell, a line between cells moved,
 // and the canvas exported at its full size.
-import {
-  expectCanvasColour,
-  near,
-  readPicture,
-  settledBox,
-  solidJpeg,
-  type Rgb,
-} from '../support/editor';
+import { expectCanvasColour, near, settledBox, solidJpeg, type Rgb } from '../support/editor';
+import { readPicture } from '../support/picture';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
 import { expect, test } from '../support/webkit/test';
@@ -64,15 +58,16 @@ test('a photo lifted onto the other cell, the line moved to 70 %, and a full-siz
     .getByRole('button', { name: 'Full size 1080 × 1080' });
   await fullSize.click();
   await expect(fullSize).toHaveAttribute('aria-pressed', 'true');
-  const picture = page.getByRole('img', { name: 'Exported picture' });
   await expect
-    .poll(async () => (await readPicture(picture, [])).width, { message: 'the full-size picture' })
+    .poll(async () => (await readPicture(page)).width, { message: 'the full-size picture' })
     .toBe(1080);
-  const read = await readPicture(picture, [
-    { x: 540, y: Math.round(1080 * 0.6) },
-    { x: 540, y: Math.round(1080 * 0.8) },
-    { x: 0, y: 0 },
-  ]);
+  const read = await readPicture(page, {
+    points: [
+      { x: 540, y: Math.round(1080 * 0.6) },
+      { x: 540, y: Math.round(1080 * 0.8) },
+      { x: 0, y: 0 },
+    ],
+  });
   expect(read.height).toBe(1080);
   expect(near(read.pixels[0], green)).toBe(true);
   expect(near(read.pixels[1], red)).toBe(true);

@@ -4,7 +4,6 @@ import {
   expectCanvasColour,
   expectCanvasGrey,
   expectQuadrants,
-  exportAndRead,
   fixtureFile,
   isGrey,
   near,
@@ -14,7 +13,8 @@ import {
   type PickedFile,
   type Rgb,
 } from '../support/editor';
-import { copyExport, paintedAspect, readCanvas } from '../support/layout';
+import { paintedAspect, readCanvas } from '../support/layout';
+import { exportAndRead, exportedCopy, readPicture } from '../support/picture';
 import { exportedName, fakeShareSheet, pngSignature, shareCalls } from '../support/share';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
@@ -183,10 +183,34 @@ test('a 16:9 collage exports its canvas alone: no row or column of the picture i
   const area = await settledBox(page.getByTestId('editor-canvas-area'));
 
   await tool(page, 'Export').click();
-  await copyExport(page);
-  const { width, height, painted } = await readCanvas(page, 'exported-copy');
+  await readPicture(page, { copyAs: exportedCopy });
+  const { width, height, painted } = await readCanvas(page, exportedCopy);
   expect(width).toBe(Math.round(area.width * 3));
   expect(Math.abs(height - (width * 9) / 16)).toBeLessThan(2);
   // Something is painted on every edge row and column: no band above or below the canvas.
   expect(painted).toEqual({ x: 0, y: 0, width, height });
+});
+
+test.describe('the tool bar', () => {
+  test('fades at the edge with more tools past it; scrolled to its end, the last tool opens', async ({
+    page,
+  }) => {
+    await openEditor(page, [await solidJpeg('a.jpg', red), await solidJpeg('b.jpg', green)]);
+    await expect(photo(page, 2)).toBeVisible();
+    const strip = page.getByRole('navigation', { name: 'Tools' }).locator('[data-fade-end]');
+    const masked = () =>
+      strip.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return (style.maskImage || style.webkitMaskImage || '').includes('gradient');
+      });
+    await expect(strip).toHaveAttribute('data-fade-end', 'true');
+    await expect(strip).toHaveAttribute('data-fade-start', 'false');
+    expect(await masked()).toBe(true);
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth, behavior: 'instant' }));
+    await expect(strip).toHaveAttribute('data-fade-end', 'false');
+    await expect(strip).toHaveAttribute('data-fade-start', 'true');
+    expect(await masked()).toBe(true);
+    await tool(page, 'Text').click();
+    await expect(page.getByRole('textbox', { name: 'Your Text Here..' })).toBeVisible();
+  });
 });

@@ -1,6 +1,7 @@
 // The layout update page's main path in WebKit: a size preset, a border by keys, Done.
 import { expectCanvasColour, near, solidJpeg, type Rgb } from '../support/editor';
-import { copyExport, paintedAspect, readCanvas } from '../support/layout';
+import { paintedAspect, readCanvas } from '../support/layout';
+import { exportedCopy, readPicture } from '../support/picture';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
 import { expect, test } from '../support/webkit/test';
 
@@ -38,13 +39,13 @@ test('"Size" opens the page on Sizes; Story and a corner radius of 40 show at on
 
   await expect.poll(() => paintedAspect(page, 'editor-canvas')).toBeCloseTo(9 / 16, 2);
   await page.getByRole('button', { name: 'Export', exact: true }).click();
-  await copyExport(page);
-  const { painted } = await readCanvas(page, 'exported-copy');
+  await readPicture(page, { copyAs: exportedCopy });
+  const { painted } = await readCanvas(page, exportedCopy);
   if (!painted) throw new Error('nothing exported');
   expect(painted.width / painted.height).toBeCloseTo(9 / 16, 2);
   // The top photo's corner is cut round, its top edge's middle is not.
   const inset = (2 + 2 + 3) * 3;
-  const { pixels } = await readCanvas(page, 'exported-copy', [
+  const { pixels } = await readCanvas(page, exportedCopy, [
     [painted.x + inset + 4, painted.y + inset + 4],
     [painted.x + painted.width / 2, painted.y + inset + 4],
   ]);

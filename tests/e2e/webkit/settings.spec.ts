@@ -48,7 +48,11 @@ test('the gear opens the drawer; "About" opens its page and back returns; "Feedb
   for (const [i, label] of labels.entries()) {
     await expect(drawer(page).getByRole('button').nth(i)).toHaveText(label);
   }
-  await expect(drawer(page).getByRole('separator')).toHaveCount(labels.length - 1);
+  // A divider between each two entries, and one above the telemetry switch.
+  await expect(drawer(page).getByRole('separator')).toHaveCount(labels.length);
+  await expect(
+    drawer(page).getByRole('switch', { name: 'Send anonymous usage statistics and crash reports' }),
+  ).toHaveCount(1);
 
   await entry(page, 'About').click();
   await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();

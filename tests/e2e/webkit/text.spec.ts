@@ -1,6 +1,6 @@
 // Text in WebKit: writing a styled text, placing, selecting, dragging and exporting it.
 import type { Rgb } from '../support/editor';
-import { countNear, exportUnder } from '../support/text';
+import { countNear, exportUnder, fitOf, type OverlayFit } from '../support/text';
 import { openLandingPage } from '../support/webkit/app';
 import type { WebKitPage } from '../support/webkit/page';
 import { expect, test } from '../support/webkit/test';
@@ -18,7 +18,15 @@ async function placeOf(page: WebKitPage, text: string): Promise<{ x: number; y: 
   return { x: Math.round(box.x - layer.x), y: Math.round(box.y - layer.y) };
 }
 
-test('a red bold text is placed a third across and a quarter down, drags, undoes and exports', async ({
+/** Where an overlay's box lies in the text layer. */
+async function fitIn(page: WebKitPage, text: string): Promise<OverlayFit> {
+  const layer = await page.getByTestId('text-layer').boundingBox();
+  const box = await overlay(page, text).boundingBox();
+  if (!layer || !box) throw new Error(`no overlay "${text}"`);
+  return fitOf(layer, box);
+}
+
+test('a red bold text is placed in the middle of the canvas, drags, undoes and exports', async ({
   page,
 }) => {
   await openLandingPage(page);
@@ -44,7 +52,10 @@ test('a red bold text is placed a third across and a quarter down, drags, undoes
 
   const hello = overlay(page, 'Hello');
   await expect(hello).toBeVisible();
-  await expect.poll(() => placeOf(page, 'Hello')).toEqual({ x: 130, y: 211 });
+  await expect
+    .poll(() => fitIn(page, 'Hello'))
+    .toEqual({ offCentre: { x: 0, y: 0 }, inside: true });
+  const start = await placeOf(page, 'Hello');
 
   await hello.click();
   await expect(hello).toHaveAttribute('aria-pressed', 'true');
@@ -54,9 +65,9 @@ test('a red bold text is placed a third across and a quarter down, drags, undoes
   if (!box) throw new Error('no overlay');
   const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await page.mouse.drag(from, { x: from.x + 50, y: from.y + 30 }, { steps: 8 });
-  await expect.poll(() => placeOf(page, 'Hello')).toEqual({ x: 180, y: 241 });
+  await expect.poll(() => placeOf(page, 'Hello')).toEqual({ x: start.x + 50, y: start.y + 30 });
   await button(page, 'Undo').click();
-  await expect.poll(() => placeOf(page, 'Hello')).toEqual({ x: 130, y: 211 });
+  await expect.poll(() => placeOf(page, 'Hello')).toEqual(start);
 
   const { screen, exported } = await exportUnder(page, hello);
   expect(countNear(screen, red)).toBeGreaterThan(100);

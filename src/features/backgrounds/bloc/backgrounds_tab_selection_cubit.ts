@@ -8,12 +8,6 @@ import {
 export const TabType = { color: 'color', gradient: 'gradient' } as const;
 export type TabType = (typeof TabType)[keyof typeof TabType];
 
-/** The members in index order. */
-export const tabTypeValues: ReadonlyArray<TabType> = Object.freeze([
-  TabType.color,
-  TabType.gradient,
-]);
-
 /** The tab shown; opens on the tab of the current background. */
 export class BackgroundsTabSelectionCubit extends Cubit<TabType> {
   constructor(current: BackgroundSelectionState) {

@@ -28,7 +28,7 @@ export function BackgroundsTabItem({
       aria-pressed={selected}
       onClick={onTap}
       sx={{
-        color: selected ? kCss.primary : '#ffffff',
+        color: selected ? kCss.primary : kCss.white,
         fontSize: 14,
         fontWeight: 600,
       }}

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { SelectionIndicator } from '../../../controls/selection_indicator';
 import { toCss, type Color, type Gradient } from '../../../core/graphics';
 import { colorBackgrounds, gradientBackgrounds } from '../../../constants';
@@ -142,25 +143,20 @@ function SwatchList({
   }, []);
   const side = Math.max(0, height - 2 * kListPadding - 2 * kSwatchInset);
   return (
-    <div
+    <ScrollStrip
       ref={ref}
       role="list"
       aria-label={label}
       style={{
         height: '100%',
         boxSizing: 'border-box',
-        display: 'flex',
         alignItems: 'center',
         gap: 8,
         padding: `0 0 0 8px`,
-        overflowX: 'scroll',
-        overflowY: 'hidden',
-        scrollbarWidth: 'thin',
-        touchAction: 'pan-x',
       }}
     >
       {side > 0 && children(side)}
-    </div>
+    </ScrollStrip>
   );
 }
 

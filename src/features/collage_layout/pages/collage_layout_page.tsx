@@ -15,7 +15,9 @@ export function CollageLayoutPage() {
           <AppBarTitle>GRIDS</AppBarTitle>
         </Toolbar>
       </AppBar>
-      <CollageLayoutGrids />
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <CollageLayoutGrids />
+      </main>
     </>
   );
 }

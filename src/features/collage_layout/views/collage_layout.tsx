@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/theme/colors';
+import { argbToCss, kCss } from '../../../core/theme/colors';
 import { LayoutType, type CollageLayoutModel } from '../models/collage_layout_model';
 import { kPreviewCellColor, kPreviewCellMargin } from '../painting/collage_cells_painter';
 
@@ -31,11 +31,6 @@ export function useCollageCellType(): CollageCellType {
   return type;
 }
 
-/** The cell type of the nearest `CollageCellInheritedWidget` above (its `maybeOf`), if any. */
-export function useMaybeCollageCellType(): CollageCellType | undefined {
-  return useContext(CellTypeContext) ?? undefined;
-}
-
 /**
  * One layout as nested flexible boxes that tile its rectangle exactly. In a picker every cell is
  * a grey tile on white; on the editor canvas the painter draws the cells, so they stay empty
@@ -53,7 +48,7 @@ export function CollageLayout({
         width: '100%',
         height: '100%',
         display: 'flex',
-        backgroundColor: type === CollageCellType.cellInGrid ? '#ffffff' : 'transparent',
+        backgroundColor: type === CollageCellType.cellInGrid ? kCss.white : 'transparent',
       }}
     >
       <RecursiveTreeView node={collageLayoutModel} />

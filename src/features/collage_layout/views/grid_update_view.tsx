@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useEffect, useState } from 'react';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import { AppProvider, useAppProvider } from '../../../editor/app_provider';
@@ -47,25 +48,15 @@ const _LayoutList = function LayoutList() {
   useEffect(() => () => selection.close(), [selection]);
   return (
     <CollageCellInheritedWidget collageCellType={CollageCellType.cellInGrid}>
-      <div
+      <ScrollStrip
         role="list"
         aria-label="Layouts"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          gap: 8,
-          overflowX: 'scroll',
-          overflowY: 'hidden',
-          scrollbarWidth: 'thin',
-          padding: '22px 8px 22px 8px',
-          touchAction: 'pan-x',
-        }}
+        style={{ flex: 1, minHeight: 0, gap: 8, padding: '22px 8px 22px 8px' }}
       >
         {state.collageLayoutsWithSelectedCellCount.map((layout, i) => (
           <_LayoutItem key={i} position={i} collageLayoutModel={layout} selection={selection} />
         ))}
-      </div>
+      </ScrollStrip>
     </CollageCellInheritedWidget>
   );
 };

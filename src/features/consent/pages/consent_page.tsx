@@ -1,21 +1,32 @@
-import type { MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
-import { SharedPref } from '../../../core/helper/shared_pref';
+import { SharedPref } from '../../../platform/preferences/shared_pref';
+import { platform } from '../../../platform/services';
 import { pageRoute, useAppRoutes, useNavigator, type AppRoute } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { ConsentAgreeTextButton } from '../views/consent_agree_text_button';
+import { ConsentTelemetrySwitch } from '../views/consent_telemetry_switch';
 
 const kConsentText =
-  'We protect your privacy and do not collect\n         Any data. No Sign in Required!\nBy Tapping Continue, you agree with our';
+  'We protect your privacy. No Sign in Required!\n' +
+  'Your photos, texts and anything you make never leave your phone.\n' +
+  'Only if you turn on the switch below, the app sends anonymous usage statistics ' +
+  '(screens opened, features used, timings) and crash reports. ' +
+  'You can change this any time in Settings.\n' +
+  'By Tapping Continue, you agree with our';
 
 const linkStyle = { color: '#2196f3', textDecoration: 'underline' } as const;
 
-/** Asks a first-time user to accept the terms and the privacy policy. */
+/**
+ * Asks a first-time user to accept the terms and the privacy policy, and whether the app may send
+ * usage statistics and crash reports.
+ */
 export function ConsentPage() {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const { h, sp } = useScale();
+  const [sendTelemetry, setSendTelemetry] = useState(false);
 
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
@@ -24,6 +35,8 @@ export function ConsentPage() {
 
   const onAgree = () => {
     void SharedPref.saveBoolValueToSp();
+    // Applied at once, so that a yes covers the landing page's screen view.
+    void platform().telemetryConsent.setAllowed(sendTelemetry);
     void navigator.pushReplacement(routes.landing());
   };
 
@@ -68,6 +81,7 @@ export function ConsentPage() {
           Privacy Policy
         </a>
       </p>
+      <ConsentTelemetrySwitch checked={sendTelemetry} onChange={setSendTelemetry} />
       <div style={{ flex: 1 }} />
       <ConsentAgreeTextButton onTap={onAgree} />
       <div style={{ height: h(30), flex: 'none' }} />

@@ -12,7 +12,7 @@ export function ConsentAgreeTextButton({ onTap }: { readonly onTap: () => void }
         borderRadius: '25px',
         overflow: 'hidden',
         background: `linear-gradient(to bottom, ${kCss.primary}, ${kCss.deepOrange})`,
-        color: '#ffffff',
+        color: kCss.onPrimary,
         fontSize: 16,
         fontWeight: 500,
       }}

@@ -1,4 +1,4 @@
-import { BlocBase, Cubit } from '../../../core/bloc';
+import { Cubit, blocObservation } from '../../../core/bloc';
 import type { CaptureHandle } from '../../../platform/capture/screenshot_controller';
 import type { GallerySaver } from '../../../platform/gallery/gallery_saver';
 import { platform } from '../../../platform/services';
@@ -143,7 +143,7 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
     const path = this.state.shareImagePath;
     // Without a file there is nothing to save; saying "Image Saved!" would be untrue.
     if (!path) return;
-    const report = this.deps.reportError ?? BlocBase.reportUnhandledError;
+    const report = this.deps.reportError ?? blocObservation().reportUnhandledError;
     try {
       this.gallerySaver.saveImage(path).catch(report);
     } catch (error) {

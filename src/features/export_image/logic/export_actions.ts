@@ -1,5 +1,5 @@
-import { AnalyticsWrapper } from '../../../core/config/wrapper/analytics_wrapper';
-import { reportError } from '../../../core/error/crash_reporting';
+import { AnalyticsWrapper } from '../../../platform/telemetry/analytics_wrapper';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
 import type { ShareAnchor, ShareSheet } from '../../../platform/share/share_sheet';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_saver_state';

@@ -6,7 +6,7 @@ import { AppBackButton } from '../../../controls/app_back_button';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
 import { useHolderListener, useHolderState } from '../../../core/bloc/react';
-import { reportError } from '../../../core/error/crash_reporting';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import {
   pageRoute,

@@ -1,6 +1,7 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useHolderState } from '../../../core/bloc/react';
+import { kCss } from '../../../core/theme/colors';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import {
@@ -51,14 +52,14 @@ export function ExportSizeChoice({
         }}
         sx={{
           '& .MuiToggleButton-root': {
-            color: '#ffffff',
+            color: kCss.white,
             borderColor: 'rgba(255, 255, 255, 0.4)',
             textTransform: 'none',
             px: 1.5,
           },
           '& .MuiToggleButton-root.Mui-selected': {
-            color: '#000000',
-            backgroundColor: '#ffab40',
+            color: kCss.onPrimary,
+            backgroundColor: kCss.primary,
           },
         }}
       >
@@ -66,7 +67,7 @@ export function ExportSizeChoice({
         <ToggleButton value={ExportSize.fullSize}>{fullSizeExportLabel(pixels)}</ToggleButton>
       </ToggleButtonGroup>
       {pixels.capped && (
-        <span style={{ color: '#ffffff', fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
+        <span style={{ color: kCss.white, fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
       )}
     </div>
   );

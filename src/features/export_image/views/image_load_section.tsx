@@ -1,7 +1,8 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
-import { PerformanceWrapper } from '../../../core/config/wrapper/performance_wrapper';
-import { reportError } from '../../../core/error/crash_reporting';
+import { kCss } from '../../../core/theme/colors';
+import { PerformanceWrapper } from '../../../platform/telemetry/performance_wrapper';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
 import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_saver_state';
 
 /**
@@ -37,7 +38,7 @@ export function ImageLoadSection({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Exporting" sx={{ color: '#ffab40' }} thickness={4} />
+          <CircularProgress aria-label="Exporting" sx={{ color: kCss.primary }} thickness={4} />
         </div>
       )}
       {state.enumState !== GallerySaverEnumState.initial && pictureUrl && (

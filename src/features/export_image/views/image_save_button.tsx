@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useScale } from '../../../core/scaling';
+import { kCss } from '../../../core/theme/colors';
 
 /** The white "Save to Library" button. */
 export function ImageSaveButton({ onTap }: { readonly onTap: () => void }) {
@@ -12,15 +13,15 @@ export function ImageSaveButton({ onTap }: { readonly onTap: () => void }) {
         width: w(200),
         height: h(50),
         borderRadius: `${r(20)}px`,
-        backgroundColor: '#ffffff',
+        backgroundColor: kCss.white,
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
         overflow: 'hidden',
       }}
     >
-      <AssetIcon asset="assets/icons/download.png" color="#000000" width={30} />
-      <span style={{ color: '#000000', fontSize: sp(15), fontWeight: 400 }}>Save to Library</span>
+      <AssetIcon asset="assets/icons/download.png" color={kCss.black} width={30} />
+      <span style={{ color: kCss.black, fontSize: sp(15), fontWeight: 400 }}>Save to Library</span>
       <span style={{ width: w(5) }} />
     </ButtonBase>
   );

@@ -3,6 +3,7 @@ import { equals } from '../../../core/bloc';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import type { Size } from '../../../core/geometry/rect';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { TabButton } from '../../../controls/tab_button';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { LayoutFilterSelected } from '../../../editor/layout_editor_event';
@@ -82,18 +83,7 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
   return (
     <BottomSheetCommonLayout title="Filter" onClose={onClose} onConfirm={onConfirm}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <div
-          style={{
-            height: 40,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-            touchAction: 'pan-x',
-          }}
-        >
+        <ScrollStrip style={{ height: 40, flex: 'none', alignItems: 'center' }}>
           {kFilterTabs.map((tab, i) => (
             <TabButton
               key={tab.title}
@@ -102,22 +92,12 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
               onTap={() => showTab(i)}
             />
           ))}
-        </div>
-        <div
+        </ScrollStrip>
+        <ScrollStrip
           ref={listRef}
           role="list"
           aria-label={shownTab.title}
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            gap: 8,
-            padding: '0 8px',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-            touchAction: 'pan-x',
-          }}
+          style={{ flex: 1, minHeight: 0, gap: 8, padding: '0 8px' }}
         >
           {shownTab.filters.map((filter, i) => (
             <FilterItem
@@ -133,7 +113,7 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
               }}
             />
           ))}
-        </div>
+        </ScrollStrip>
       </div>
     </BottomSheetCommonLayout>
   );

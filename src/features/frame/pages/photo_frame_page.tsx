@@ -33,33 +33,35 @@ export function PhotoFramePage({
           <AppBarTitle>Frame</AppBarTitle>
         </Toolbar>
       </AppBar>
-      <div
-        role="list"
-        aria-label="Frames"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '16px 22px',
-          paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
-          display: 'grid',
-          gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-          gap: 8,
-          alignContent: 'start',
-        }}
-      >
-        {kPhotoFrames.map((frame, position) => (
-          <PhotoFrameItem
-            key={frame.frame}
-            photoFrameModel={frame}
-            position={position}
-            onTap={() => {
-              bloc.add(new LayoutFrameSelected(new FrameSelectionState(frame, position)));
-              onChosen(navigator);
-            }}
-          />
-        ))}
-      </div>
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          role="list"
+          aria-label="Frames"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '16px 22px',
+            paddingBottom: 'calc(16px + env(safe-area-inset-bottom))',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+            gap: 8,
+            alignContent: 'start',
+          }}
+        >
+          {kPhotoFrames.map((frame, position) => (
+            <PhotoFrameItem
+              key={frame.frame}
+              photoFrameModel={frame}
+              position={position}
+              onTap={() => {
+                bloc.add(new LayoutFrameSelected(new FrameSelectionState(frame, position)));
+                onChosen(navigator);
+              }}
+            />
+          ))}
+        </div>
+      </main>
     </>
   );
 }

@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { assetUrl } from '../../../core/helper/asset_url';
+import { kCss } from '../../../core/theme/colors';
 import type { PhotoFrameModel } from '../models/photo_frame_model';
 
 /** A frame of the catalogue on a white tile, a sample picture in its opening, and "USE". */
@@ -15,7 +16,7 @@ export function PhotoFrameItem({
   return (
     <div role="listitem" style={{ aspectRatio: '3 / 4', display: 'flex', minWidth: 0 }}>
       <ButtonBase
-        aria-label={`Frame ${position + 1}`}
+        aria-label={`Use frame ${position + 1}`}
         data-frame={photoFrameModel.frame}
         onClick={onTap}
         sx={{
@@ -23,7 +24,7 @@ export function PhotoFrameItem({
           position: 'relative',
           borderRadius: '5px',
           overflow: 'hidden',
-          backgroundColor: '#ffffff',
+          backgroundColor: kCss.white,
           backgroundImage: `url("${assetUrl(photoFrameModel.frame)}")`,
           backgroundSize: '100% 100%',
           backgroundRepeat: 'no-repeat',
@@ -42,8 +43,8 @@ export function PhotoFrameItem({
             bottom: 8,
             padding: '5px 16px',
             borderRadius: 5,
-            backgroundColor: '#000000',
-            color: '#ffffff',
+            backgroundColor: kCss.black,
+            color: kCss.white,
             fontSize: 10,
             fontWeight: 500,
             lineHeight: 1.2,

@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
-import { Helper, initInAppUpdateAndReview } from '../../../core/helper/helper';
+import { initInAppUpdateAndReview } from '../../../platform/app_update/app_update_check';
+import { ReviewPrompt } from '../../../platform/store_review/review_prompt';
 import {
   pageRoute,
   useAppRoutes,
@@ -16,7 +17,7 @@ import {
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
-import { guardAppUpdateWith } from '../../../editor/app_update_guard';
+import { useAppUpdateCheck } from '../logic/app_update_context';
 import {
   navigateToPhotoFramePage,
   onSelectPhotos,
@@ -70,6 +71,7 @@ function LandingBody() {
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
+  const updateCheck = useAppUpdateCheck();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = isTop;
@@ -81,11 +83,10 @@ function LandingBody() {
   useEffect(() => {
     const cycle = new BannerCycle(setBanner);
     cycle.start();
-    guardAppUpdateWith(bloc);
     // A new version takes over only while this page is in front; covered, it waits.
-    void initInAppUpdateAndReview(Helper.instance, () => shown.current);
+    void initInAppUpdateAndReview(updateCheck, new ReviewPrompt(), () => shown.current);
     return () => cycle.stop();
-  }, [bloc]);
+  }, [updateCheck]);
 
   return (
     <main

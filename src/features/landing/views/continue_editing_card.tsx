@@ -85,7 +85,7 @@ export function ContinueEditingCard({
       <Button
         onClick={() => setAsking(true)}
         disabled={opening}
-        sx={{ mr: 1, flex: 'none', color: '#757575' }}
+        sx={{ mr: 1, flex: 'none', color: kCss.darkGrey }}
       >
         Discard
       </Button>

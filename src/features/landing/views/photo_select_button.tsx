@@ -12,11 +12,13 @@ export function PhotoSelectButton({ onTap }: { readonly onTap: () => void }) {
         fullWidth
         variant="contained"
         onClick={onTap}
-        startIcon={<AssetIcon asset="assets/icons/image_gallery.png" color="#ffffff" width={24} />}
+        startIcon={
+          <AssetIcon asset="assets/icons/image_gallery.png" color={kCss.onPrimary} width={24} />
+        }
         sx={{
           borderRadius: '999px',
           backgroundColor: kCss.primary,
-          color: '#ffffff',
+          color: kCss.onPrimary,
           height: 48,
           fontSize: 16,
           fontWeight: 500,

@@ -1,7 +1,7 @@
 import { faBorderAll, faTableCells } from '@fortawesome/free-solid-svg-icons';
 import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
 import Slider from '@mui/material/Slider';
-import type { KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { FontAwesomeIcon, type FontAwesomeIconData } from '../../../controls/font_awesome_icon';
 import { useHolderListener, useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
@@ -9,6 +9,10 @@ import { LayoutBorderUpdateEnded, LayoutBorderUpdated } from '../../../editor/la
 import { LayoutBorderCubit } from '../bloc/layout_border_cubit';
 import { borderKeyStep, borderLabel } from '../logic/border_slider_keys';
 import { kBorderLimits } from '../models/layout_border_limits';
+import { kCss } from '../../../core/theme/colors';
+
+/** Room on each side of a track: half a value bubble, so that a bubble at an end stays in. */
+const kSideRoom = 16;
 
 export interface BorderItemProps {
   readonly label: string;
@@ -19,8 +23,9 @@ export interface BorderItemProps {
   readonly onChangeEnd: () => void;
 }
 
-/** One border slider: its icon, then the slider; a release is one change for undo. */
+/** One border slider: its icon, name and value over the slider; a release is one change for undo. */
 export function BorderItem({ label, icon, value, max, onChanged, onChangeEnd }: BorderItemProps) {
+  const labelId = useId();
   // The slider's own key steps are its fine drag steps; keys move by whole pixels instead,
   // and a key press (held down or not) ends when the key is let go.
   const onKeyDownCapture = (event: KeyboardEvent) => {
@@ -34,55 +39,77 @@ export function BorderItem({ label, icon, value, max, onChanged, onChangeEnd }: 
     if (borderKeyStep(event.key, event.shiftKey, value, max) !== null) onChangeEnd();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <div style={{ width: 18, display: 'flex', justifyContent: 'center', flex: 'none' }}>
-        <FontAwesomeIcon icon={icon} size={18} color="#ffffff" />
-      </div>
-      <div style={{ flex: 1, minWidth: 0, padding: '0 14px 0 18px' }}>
-        <Slider
-          aria-label={label}
-          min={0}
-          max={max}
-          step={0.001}
-          value={Math.min(max, Math.max(0, value))}
-          valueLabelDisplay="auto"
-          valueLabelFormat={borderLabel}
-          getAriaValueText={borderLabel}
-          onChange={(_event, next) => {
-            if (typeof next === 'number') onChanged(next);
+    <div
+      role="group"
+      aria-labelledby={labelId}
+      style={{ display: 'flex', flexDirection: 'column', minWidth: 0, padding: `0 ${kSideRoom}px` }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: 20, minWidth: 0 }}>
+        <FontAwesomeIcon icon={icon} size={13} color={kCss.lightGrey} />
+        <span
+          id={labelId}
+          style={{
+            color: kCss.white,
+            fontSize: 13,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
           }}
-          onChangeCommitted={() => onChangeEnd()}
-          onKeyDownCapture={onKeyDownCapture}
-          onKeyUpCapture={onKeyUpCapture}
-          sx={{
-            color: '#ffffff',
-            height: 1.8,
-            py: '14px',
-            '& .MuiSlider-rail': { backgroundColor: '#212121', opacity: 1, borderRadius: 0 },
-            '& .MuiSlider-track': { border: 'none', borderRadius: 0 },
-            '& .MuiSlider-thumb': { width: 20, height: 20 },
-            '& .MuiSlider-thumb:hover, & .MuiSlider-thumb.Mui-focusVisible, & .MuiSlider-thumb.Mui-active':
-              { boxShadow: '0 0 0 12px rgba(255, 255, 255, 0.16)' },
-            '& .MuiSlider-valueLabel': {
-              backgroundColor: '#ffffff',
-              color: '#000000',
-              fontSize: 14,
-              borderRadius: '50% 50% 50% 0',
-              minWidth: 32,
-              height: 32,
-              padding: 0,
-              transformOrigin: 'bottom left',
-              top: -8,
-              transform: 'translate(50%, -100%) rotate(-45deg) scale(0)',
-              '&::before': { display: 'none' },
-              '&.MuiSlider-valueLabelOpen': {
-                transform: 'translate(50%, -100%) rotate(-45deg) scale(1)',
-              },
-              '& > *': { transform: 'rotate(45deg)' },
-            },
+        >
+          {label}
+        </span>
+        <span
+          style={{
+            marginLeft: 'auto',
+            color: kCss.primary,
+            fontSize: 13,
+            fontWeight: 500,
+            fontVariantNumeric: 'tabular-nums',
           }}
-        />
+        >
+          {borderLabel(value)}
+        </span>
       </div>
+      <Slider
+        aria-labelledby={labelId}
+        min={0}
+        max={max}
+        step={0.001}
+        value={Math.min(max, Math.max(0, value))}
+        valueLabelDisplay="auto"
+        valueLabelFormat={borderLabel}
+        getAriaValueText={borderLabel}
+        onChange={(_event, next) => {
+          if (typeof next === 'number') onChanged(next);
+        }}
+        onChangeCommitted={() => onChangeEnd()}
+        onKeyDownCapture={onKeyDownCapture}
+        onKeyUpCapture={onKeyUpCapture}
+        sx={{
+          color: kCss.primary,
+          height: 4,
+          py: '14px',
+          '& .MuiSlider-rail': { backgroundColor: kCss.grey, opacity: 1 },
+          '& .MuiSlider-track': { border: 'none' },
+          '& .MuiSlider-thumb': { width: 20, height: 20 },
+          '& .MuiSlider-thumb:hover, & .MuiSlider-thumb.Mui-focusVisible, & .MuiSlider-thumb.Mui-active':
+            { boxShadow: '0 0 0 10px rgba(255, 171, 64, 0.16)' },
+          // A bubble centred over the thumb, no wider than the room beside the track, so that
+          // it stays inside the panel at either end.
+          '& .MuiSlider-valueLabel': {
+            backgroundColor: kCss.primary,
+            color: kCss.onPrimary,
+            fontSize: 13,
+            fontWeight: 500,
+            lineHeight: '24px',
+            minWidth: 2 * kSideRoom - 4,
+            height: 24,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: '4px',
+          },
+        }}
+      />
     </div>
   );
 }
@@ -102,10 +129,13 @@ export function LayoutBorderView() {
       style={{
         flex: 1,
         minHeight: 0,
-        margin: '8px 16px',
-        backgroundColor: '#424242',
+        margin: '8px',
+        backgroundColor: kCss.sheet,
         display: 'flex',
         overflowY: 'auto',
+        // The label rows above the sliders leave their value bubbles room inside the panel,
+        // which, scrolling, would cut off anything above its top.
+        padding: '4px 0',
       }}
     >
       <div
@@ -114,7 +144,7 @@ export function LayoutBorderView() {
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
-          justifyContent: 'space-evenly',
+          gap: 8,
         }}
       >
         <BorderItem
@@ -134,7 +164,7 @@ export function LayoutBorderView() {
           onChangeEnd={ended}
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0, paddingTop: 8 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <BorderItem
           label="Corner radius"
           icon={faCircleDot}

@@ -14,21 +14,21 @@ import { applyCustomSize, type CustomSizeField } from '../models/custom_size_val
 
 /** The fields' decoration: label always above, grey outline, amber when focused, red on error. */
 export const DialogFromInputDecoration = {
-  '& .MuiInputLabel-root': { fontSize: 16, color: '#616161' },
-  '& .MuiInputLabel-root.Mui-focused': { color: '#FFAB40' },
-  '& .MuiInputLabel-root.Mui-error': { color: '#F44336' },
+  '& .MuiInputLabel-root': { fontSize: 16, color: kCss.tile },
+  '& .MuiInputLabel-root.Mui-focused': { color: kCss.primary },
+  '& .MuiInputLabel-root.Mui-error': { color: kCss.error },
   '& .MuiOutlinedInput-root': {
     borderRadius: '5px',
     fontSize: 18,
     fontWeight: 600,
-    color: '#ffffff',
-    '& fieldset': { borderColor: '#9E9E9E' },
-    '&:hover fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-disabled fieldset': { borderColor: '#9E9E9E' },
-    '&.Mui-focused fieldset': { borderColor: '#FFAB40' },
-    '&.Mui-error fieldset, &.Mui-error.Mui-focused fieldset': { borderColor: '#F44336' },
+    color: kCss.white,
+    '& fieldset': { borderColor: kCss.grey },
+    '&:hover fieldset': { borderColor: kCss.grey },
+    '&.Mui-disabled fieldset': { borderColor: kCss.grey },
+    '&.Mui-focused fieldset': { borderColor: kCss.primary },
+    '&.Mui-error fieldset, &.Mui-error.Mui-focused fieldset': { borderColor: kCss.error },
   },
-  '& .MuiFormHelperText-root.Mui-error': { color: '#F44336' },
+  '& .MuiFormHelperText-root.Mui-error': { color: kCss.error },
 } as const;
 
 function wholeText(value: number): string {
@@ -61,7 +61,7 @@ export function CustomSizeDialog({
       slotProps={{
         paper: {
           sx: {
-            backgroundColor: '#424242',
+            backgroundColor: kCss.sheet,
             backgroundImage: 'none',
             borderRadius: '10px',
             margin: '16px',
@@ -140,7 +140,7 @@ function CustomSizeForm({
     <div ref={formRef} style={{ padding: '20px 16px' }}>
       <h2
         id="custom-size-title"
-        style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#ffffff' }}
+        style={{ margin: 0, fontSize: 18, fontWeight: 600, color: kCss.white }}
       >
         Custom Collage Size
       </h2>

@@ -7,9 +7,10 @@ import {
   faYoutube,
 } from '@fortawesome/free-brands-svg-icons';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import { FontAwesomeIcon, type FontAwesomeIconData } from '../../../controls/font_awesome_icon';
 import { Responsive } from '../../../controls/responsive';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderListener, useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
@@ -81,7 +82,7 @@ function LayoutSizeItem({
         style={{
           width: kTileWidth,
           height: kTileHeight,
-          backgroundColor: selected ? kCss.primary : '#616161',
+          backgroundColor: selected ? kCss.primary : kCss.tile,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -93,13 +94,19 @@ function LayoutSizeItem({
             width: preview.width,
             height: preview.height,
             borderRadius: 5,
-            border: `2px solid ${selected ? '#ffffff' : '#9E9E9E'}`,
+            border: `2px solid ${selected ? kCss.onPrimary : kCss.grey}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          {glyph && <FontAwesomeIcon icon={glyph.icon} size={16} color="#ffffff" />}
+          {glyph && (
+            <FontAwesomeIcon
+              icon={glyph.icon}
+              size={16}
+              color={selected ? kCss.onPrimary : kCss.white}
+            />
+          )}
         </span>
       </span>
       <span style={{ height: 4 }} />
@@ -109,11 +116,18 @@ function LayoutSizeItem({
           fontWeight: 300,
           lineHeight: 1.2,
           textAlign: 'center',
-          whiteSpace: 'pre-line',
-          color: selected ? kCss.primary : '#ffffff',
+          color: selected ? kCss.primary : kCss.white,
         }}
       >
-        {title}
+        {/* One block a line, a space between them: the text reads "(1080x1080) Square", as the
+            tile's name does, not "(1080x1080)" run into "Square". An empty line keeps its
+            height. */}
+        {title.split('\n').map((line, i) => (
+          <Fragment key={i}>
+            {i > 0 && ' '}
+            <span style={{ display: 'block' }}>{line || '\u00a0'}</span>
+          </Fragment>
+        ))}
       </span>
     </ButtonBase>
   );
@@ -149,33 +163,23 @@ export function LayoutSizeView() {
       style={{
         flex: 1,
         minHeight: 0,
-        backgroundColor: '#424242',
+        backgroundColor: kCss.sheet,
         display: 'flex',
         containerType: 'size',
       }}
     >
       <Responsive
         narrow={
-          <div
+          <ScrollStrip
             role="group"
             aria-label="Sizes"
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              scrollbarWidth: 'thin',
-              touchAction: 'pan-x',
-              padding: '0 4px',
-            }}
+            style={{ flex: 1, minWidth: 0, alignItems: 'center', padding: '0 4px' }}
           >
             {items}
-          </div>
+          </ScrollStrip>
         }
         wide={
-          <div
+          <ScrollStrip
             role="group"
             aria-label="Sizes"
             style={{
@@ -186,14 +190,10 @@ export function LayoutSizeView() {
               gridAutoFlow: 'column',
               gridAutoColumns: '50cqh',
               placeItems: 'center',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              scrollbarWidth: 'thin',
-              touchAction: 'pan-x',
             }}
           >
             {items}
-          </div>
+          </ScrollStrip>
         }
       />
       <CustomSizeDialog

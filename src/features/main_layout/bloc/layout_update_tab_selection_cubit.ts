@@ -4,13 +4,6 @@ import { Cubit } from '../../../core/bloc';
 export const LayoutTabType = { grid: 'grid', size: 'size', border: 'border' } as const;
 export type LayoutTabType = (typeof LayoutTabType)[keyof typeof LayoutTabType];
 
-/** The members in index order. */
-export const layoutTabTypeValues: ReadonlyArray<LayoutTabType> = Object.freeze([
-  LayoutTabType.grid,
-  LayoutTabType.size,
-  LayoutTabType.border,
-]);
-
 /** The tab shown on the layout update page; starts with the tab it was opened with. */
 export class LayoutUpdateTabSelectionCubit extends Cubit<LayoutTabType> {
   onTabSelected(tab: LayoutTabType): void {

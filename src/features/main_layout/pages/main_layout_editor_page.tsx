@@ -23,12 +23,11 @@ import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
 import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
 import { fullSizeCapture, painterCapture } from '../logic/canvas/capture_handles';
 import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
-import { guardAppUpdateWith } from '../../../editor/app_update_guard';
 import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
 import { useEditorPageCanvas } from '../logic/canvas/editor_canvas_context';
 import { useDraftKeeper } from '../logic/drafts/draft_context';
 import { EditorCanvasProviders } from '../views/editor_canvas_providers';
-import { useIsPhotoSelected } from '../../../editor/photo_selection';
+import { useIsPhotoSelected } from '../../../editor/editor_holders';
 import { MainLayoutEditorAppBar } from '../views/main_layout_editor_app_bar';
 import { MainLayoutEditorBody } from '../views/main_layout_editor_body';
 import { NavigationBackAlertDialog } from '../views/navigation_back_alert_dialog';
@@ -66,7 +65,6 @@ export function MainLayoutEditorPage() {
   // The canvas's own view state (pan, zoom, placements) is this screen's and follows the editor
   // state; photos nothing can bring back are let go.
   useEffect(() => {
-    guardAppUpdateWith(editor);
     const { painter, view } = canvas;
     let previous = editor.state;
     const keepPhotos = () =>

@@ -1,4 +1,5 @@
 import { safeAreaPage } from '../../../controls/safe_area';
+import { kCss } from '../../../core/theme/colors';
 import { useIsTopPage, useNavigator, pageRoute, type AppRoute } from '../../../core/navigation';
 import type { LayoutTabType } from '../bloc/layout_update_tab_selection_cubit';
 import type { EditorCanvas } from '../logic/canvas/editor_canvas_context';
@@ -19,7 +20,7 @@ export function MainLayoutUpdatePage({ tab }: { readonly tab: LayoutTabType }) {
     if (isTop) navigator.pop();
   };
   return (
-    <div style={safeAreaPage}>
+    <main aria-label="Layout" style={safeAreaPage}>
       <div style={{ flex: 4, minHeight: 0, position: 'relative' }}>
         <EditorCanvasMirrorView />
         <button
@@ -44,14 +45,14 @@ export function MainLayoutUpdatePage({ tab }: { readonly tab: LayoutTabType }) {
         style={{
           flex: 2,
           minHeight: 0,
-          backgroundColor: '#303030',
+          backgroundColor: kCss.raisedSurface,
           display: 'flex',
           flexDirection: 'column',
         }}
       >
         <BottomSection initialTab={tab} onDone={close} />
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -226,15 +226,19 @@ describe('editorCanvasGeometry', () => {
     expect(g.stickerSquare).toEqual({ x: 105, y: 155, width: 90, height: 90 });
   });
 
-  it('places a text box at left, top of the content area; selected, its text is centred in the larger box', () => {
+  it('places a text box at left, top of the content area; selected, the larger box is centred on the text, which stays', () => {
     const info = new TextInfo('Hi', 40, 50);
     const state = collage(new LayoutBorderState(2, 2, 0)).copyWith({ textInfoList: [info] });
     const plain = editorCanvasGeometry(state, options).texts[0];
     expect(plain.box).toEqual({ x: 42, y: 52, width: 2 * 11 + 20, height: 20 + 20 });
     const selected = editorCanvasGeometry(state, { ...options, selectedTextIndex: 0 }).texts[0];
     // At least 0.25 × 400 wide and 0.08 × 800 high.
-    expect(selected.box).toEqual({ x: 42, y: 52, width: 100, height: 64 });
-    expect(selected.textX).toBe(42 + (100 - 42) / 2);
-    expect(selected.textY).toBe(52 + (64 - 40) / 2);
+    expect(selected.box).toEqual({
+      x: 42 - (100 - 42) / 2,
+      y: 52 - (64 - 40) / 2,
+      width: 100,
+      height: 64,
+    });
+    expect([selected.textX, selected.textY]).toEqual([plain.textX, plain.textY]);
   });
 });

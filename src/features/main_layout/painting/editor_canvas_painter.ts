@@ -1,10 +1,8 @@
 import type { PaintContext } from '../../../core/graphics/surface';
 import type { CaptureSource } from '../../../platform/capture/screenshot_controller';
 import type { DecodeBound } from '../../../platform/image_decoder/image_decoder';
-import {
-  createEffectsEngine,
-  type EffectsEngine,
-} from '../../photo_editor/painting/effects_engine';
+import type { EffectsEngine } from '../../photo_editor/painting/effects_engine';
+import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_engine';
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';

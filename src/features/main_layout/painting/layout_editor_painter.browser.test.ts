@@ -11,7 +11,7 @@ import { LayoutBorderState } from '../../layout_border/models/layout_border_stat
 import { PhotoAdjustState } from '../../photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { FlipStatus } from '../../photo_editor/models/flip_status';
-import { createEffectsEngine } from '../../photo_editor/painting/effects_engine';
+import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_engine';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { TextInfo } from '../../text_editing/models/text_info';
 import {
@@ -174,6 +174,18 @@ describe('the editor painter in the browser', () => {
     return pngPixels(png!);
   }
 
+  /** How many bytes of the exported picture differ from the screen's rows from `top` down. */
+  function differingFromScreen(
+    screen: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+    top: number,
+    exported: Awaited<ReturnType<typeof pngPixels>>,
+  ) {
+    const shown = screen.getImageData(0, top, exported.width, exported.height).data;
+    let differing = 0;
+    for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
+    return differing;
+  }
+
   it('the exported PNG is the screen canvas without its bands, pixel for pixel', async () => {
     const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
     const input = await stickerCollage({ width: 200, height: 260 });
@@ -187,10 +199,7 @@ describe('the editor painter in the browser', () => {
     const exported = await exportOf(p, input);
     // The square canvas, 30 logical pixels below the area's top.
     expect([exported.width, exported.height]).toEqual([400, 400]);
-    const shown = ctx.getImageData(0, 60, 400, 400).data;
-    let differing = 0;
-    for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
-    expect(differing).toBe(0);
+    expect(differingFromScreen(ctx, 60, exported)).toBe(0);
     expect(ctx.getImageData(200, 59, 1, 1).data[3]).toBe(0);
     expect(exported.data[3]).toBe(255);
   });
@@ -207,10 +216,7 @@ describe('the editor painter in the browser', () => {
 
     const exported = await exportOf(p, input);
     expect([exported.width, exported.height]).toEqual([400, 401]);
-    const shown = ctx.getImageData(0, 61, 400, 401).data;
-    let differing = 0;
-    for (let i = 0; i < shown.length; i++) if (shown[i] !== exported.data[i]) differing++;
-    expect(differing).toBe(0);
+    expect(differingFromScreen(ctx, 61, exported)).toBe(0);
     // Nothing of the canvas is outside the cut.
     const outside = [
       ...ctx.getImageData(0, 60, 400, 1).data,

@@ -22,10 +22,8 @@ import {
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
-import type {
-  PhotoEditorManager,
-  PhotoPaintRequest,
-} from '../../photo_editor/painting/photo_editor_manager';
+import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
+import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
 import {
   imageTextFont,

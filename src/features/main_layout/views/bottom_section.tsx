@@ -49,7 +49,7 @@ export function TabItem({
         fontSize: 14,
         fontWeight: 600,
         textTransform: 'none',
-        color: isSelected ? kCss.primary : '#ffffff',
+        color: isSelected ? kCss.primary : kCss.white,
         '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 171, 64, 0.5)' },
         '&:hover': { backgroundColor: 'transparent' },
       }}

@@ -98,7 +98,7 @@ export function CollageMainLayout({
           />
         ))}
       {nothingSelected && !lift && state.collageLayoutModel && (
-        <SplitHandles state={state} splits={geometry.splits} />
+        <SplitHandles state={state} geometry={geometry} />
       )}
       {lift && lifted && (
         <LiftedPhoto canvas={canvas} area={geometry.area} photo={lifted.photo} at={lift.at} />
@@ -265,8 +265,8 @@ const kFocusedSwapButton = {
   padding: '6px 12px',
   border: 'none',
   borderRadius: 16,
-  backgroundColor: '#ffffff',
-  color: '#000000',
+  backgroundColor: kCss.white,
+  color: kCss.black,
   font: '14px Roboto, sans-serif',
   outline: `2px solid ${kCss.amber}`,
 } as const;

@@ -131,15 +131,30 @@ function TextOverlay(props: TextOverlayProps) {
     onTap: select,
   });
 
-  const box = overlay.box;
+  // The target is the text's own box, which selecting never moves; while selected, the
+  // selection box around it takes touches too.
+  const text = {
+    x: overlay.textX - content.x,
+    y: overlay.textY - content.y,
+    width: overlay.layout.width,
+    height: overlay.layout.height,
+  };
+  const frame = {
+    x: overlay.box.x - overlay.textX,
+    y: overlay.box.y - overlay.textY,
+    width: overlay.box.width,
+    height: overlay.box.height,
+  };
+  const visible = { x: -text.x, y: -text.y, width: content.width, height: content.height };
+  const marked = selected && !dragging;
   return (
     <div
       style={{
         position: 'absolute',
-        left: box.x - content.x,
-        top: box.y - content.y,
-        width: box.width,
-        height: box.height,
+        left: text.x,
+        top: text.y,
+        width: text.width,
+        height: text.height,
         pointerEvents: 'none',
       }}
     >
@@ -157,9 +172,23 @@ function TextOverlay(props: TextOverlayProps) {
           touchAction: 'none',
           outline: 'none',
         }}
-      />
-      {selected && !dragging && (
+      >
+        {marked && (
+          <div
+            style={{
+              position: 'absolute',
+              left: frame.x,
+              top: frame.y,
+              width: frame.width,
+              height: frame.height,
+            }}
+          />
+        )}
+      </div>
+      {marked && (
         <TextSelectionWidget
+          frame={frame}
+          visible={visible}
           onEdit={() => openTextEditScreen(navigator, { text: info.text, index, textInfo: info })}
           onRemove={() => bloc.add(new LayoutTextRemoved(info))}
         />

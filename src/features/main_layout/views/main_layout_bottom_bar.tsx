@@ -1,6 +1,7 @@
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { EditorTool, EditorToolContext } from '../../../editor/editor_tool';
@@ -66,8 +67,10 @@ export function MainLayoutBottomBar() {
     filterThumbnails: () => new FilteredThumbnails({ engine: canvas.painter.effects }),
     textCanvas: () => shownTextCanvas(canvas.painter, screenWidth),
   });
+  // At this spacing a tool is always cut by the right edge of a 360 or 390 px screen, so
+  // that, with the fade, the row reads as one that goes on.
   const items = mainLayoutTools(canvas).map((entry) => (
-    <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 16px' }}>
+    <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 12px' }}>
       <LayoutBottomBarItem
         label={entry.label}
         icon={entry.icon}
@@ -78,20 +81,7 @@ export function MainLayoutBottomBar() {
   return (
     <nav aria-label="Tools" style={{ width: '100%' }}>
       <Responsive
-        narrow={
-          <div
-            style={{
-              height: 60,
-              display: 'flex',
-              overflowX: 'auto',
-              overflowY: 'hidden',
-              touchAction: 'pan-x',
-              scrollbarWidth: 'none',
-            }}
-          >
-            {items}
-          </div>
-        }
+        narrow={<ScrollStrip style={{ height: 60 }}>{items}</ScrollStrip>}
         wide={
           <div style={{ height: 60, display: 'flex', justifyContent: 'space-evenly' }}>{items}</div>
         }

@@ -1,6 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
-import { useLayoutEditorBloc, useTextSelectionCubit } from '../../../editor/editor_holders';
+import {
+  useLayoutEditorBloc,
+  useOneSelection,
+  useTextSelectionCubit,
+} from '../../../editor/editor_holders';
 import { refitCellTransforms } from '../../../core/geometry/photo_fit';
 import type { Size } from '../../../core/geometry/rect';
 import { useIsTopPage } from '../../../core/navigation';
@@ -13,6 +17,7 @@ import {
   type LayoutEditorState,
 } from '../../../editor/layout_editor_state';
 import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
+import { bindBackgroundTap } from '../logic/canvas/background_tap';
 import { useEditorCanvas } from '../logic/canvas/editor_canvas_context';
 import { EditorCanvasSurface } from '../logic/canvas/editor_canvas_surface';
 import { CollageMainLayout } from './collage_main_layout';
@@ -47,6 +52,13 @@ export function MainLayoutEditor({
   const screenRef = useRef<Size>({ width: screenWidth, height: screenHeight });
   const surfaceRef = useRef<EditorCanvasSurface | null>(null);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
+  const endSelection = useOneSelection();
+
+  // A tap on the canvas away from every item lets go of whatever is selected.
+  useEffect(() => {
+    const element = areaRef.current;
+    return element ? bindBackgroundTap(element, endSelection) : undefined;
+  }, [endSelection]);
 
   useEffect(() => {
     screenRef.current = { width: screenWidth, height: screenHeight };
@@ -147,7 +159,9 @@ export function MainLayoutEditor({
           }}
         />
         {geometry && (
-          <div style={{ position: 'absolute', inset: 0 }}>
+          // Its own stacking context: the controls of a selected item rise over the other items,
+          // never over the page.
+          <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>
             <PhotoLayout state={state} geometry={geometry} canvas={canvasRef} />
             <StickerLayer
               stickers={state.stickers}

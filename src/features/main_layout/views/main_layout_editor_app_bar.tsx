@@ -10,7 +10,7 @@ import { redoLayoutEditor, undoLayoutEditor } from '../../../editor/layout_edito
 
 export const kEditorAppBarHeight = 56;
 const kFoldMs = 300;
-const kDisabledIconColor = '#9e9e9e';
+const kDisabledIconColor = kCss.grey;
 
 /**
  * Back, undo and redo, export. The bar folds away while a photo is selected, so the photo
@@ -116,7 +116,7 @@ function HistoryButton({
       onClick={onTap}
       sx={{ pointerEvents: 'auto' }}
     >
-      <AssetIcon asset={asset} color={enabled ? '#ffffff' : kDisabledIconColor} width={20} />
+      <AssetIcon asset={asset} color={enabled ? kCss.white : kDisabledIconColor} width={20} />
     </IconButton>
   );
 }

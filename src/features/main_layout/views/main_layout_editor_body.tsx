@@ -1,5 +1,5 @@
 import { kCss } from '../../../core/theme/colors';
-import { useIsPhotoSelected } from '../../../editor/photo_selection';
+import { useIsPhotoSelected } from '../../../editor/editor_holders';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { PhotoEditorBottomView } from '../../photo_editor/views/photo_editor_bottom_view';
 import { MainLayoutBottomBar } from './main_layout_bottom_bar';
@@ -16,7 +16,10 @@ export function MainLayoutEditorBody({
 }) {
   const isPhotoSelected = useIsPhotoSelected();
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <main
+      aria-label="Editor"
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>
         <MainLayoutEditor captureHandle={captureHandle} />
       </div>
@@ -32,6 +35,6 @@ export function MainLayoutEditorBody({
       >
         {isPhotoSelected ? <PhotoEditorBottomView /> : <MainLayoutBottomBar />}
       </div>
-    </div>
+    </main>
   );
 }

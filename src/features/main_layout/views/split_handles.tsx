@@ -1,14 +1,24 @@
-import { useRef } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { useHolderSelector } from '../../../core/bloc/react';
+import type { Point, Rect } from '../../../core/geometry/rect';
 import { kCss } from '../../../core/theme/colors';
 import { kMinSplitShare, moveSplit, splitOffset } from '../../collage_layout/models/collage_splits';
 import type { SplitLineGeometry } from '../../collage_layout/painting/collage_geometry';
-import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import {
+  useLayoutEditorBloc,
+  useStickerSelectionCubit,
+  useTextSelectionCubit,
+} from '../../../editor/editor_holders';
 import {
   CollageLayoutSplitUpdated,
   CollageLayoutSplitUpdateEnded,
 } from '../../../editor/layout_editor_event';
 import { CollageLayoutState } from '../../../editor/layout_editor_state';
+import { stickerTransformAt } from '../painting/canvas_view_state';
+import type { EditorCanvasGeometry } from '../painting/canvas_geometry';
 import { cellsName } from '../logic/canvas/cell_drop';
+import { useCanvasViewStore } from '../logic/canvas/editor_canvas_context';
+import { isOnDecoration } from '../logic/canvas/overlay_placement';
 import { useGestures } from '../logic/canvas/use_gestures';
 
 /** The touch target of a handle, logical pixels; the grip drawn inside it is smaller. */
@@ -18,22 +28,60 @@ const kGripWidth = 6;
 /** One arrow key press moves a line this share of its row or column. */
 const kKeyStep = 0.05;
 
+/** The middle of a line, where its handle sits (capture-area coordinates). */
+function handleCentre(line: SplitLineGeometry): Point {
+  const { split, parent, at } = line;
+  return split.vertical
+    ? { x: parent.x + parent.width / 2, y: at }
+    : { x: at, y: parent.y + parent.height / 2 };
+}
+
 /**
  * A handle on the middle of every line between neighbouring cells. Dragging it moves the line
  * and the cells on both sides follow; letting go makes the move one history entry. Handles are
- * overlay elements, never painted, so the export has none.
+ * overlay elements, never painted, so the export has none. They lie beneath the stickers and
+ * texts the canvas draws over the photos: a handle under one is hidden, and all of them are
+ * while a sticker or a text is selected.
  */
 export function SplitHandles({
   state,
-  splits,
+  geometry,
 }: {
   readonly state: CollageLayoutState;
-  readonly splits: ReadonlyArray<SplitLineGeometry>;
+  readonly geometry: EditorCanvasGeometry;
 }) {
+  const store = useCanvasViewStore();
+  const view = useSyncExternalStore(store.subscribe, store.getState);
+  const { stickers, textInfoList } = state;
+  const stickerSelected = useHolderSelector(
+    useStickerSelectionCubit(),
+    (s) => s.position >= 0 && s.position < stickers.length,
+  );
+  const textSelected = useHolderSelector(
+    useTextSelectionCubit(),
+    (s) => s.index >= 0 && s.index < textInfoList.length,
+  );
+  const { content, stickerSquare } = geometry;
+  const transforms = stickers.map((_sticker, i) => stickerTransformAt(view, stickers, i));
+  const textBoxes: Rect[] = geometry.texts.map(({ box }) => ({
+    ...box,
+    x: box.x - content.x,
+    y: box.y - content.y,
+  }));
+  const covered = (line: SplitLineGeometry) => {
+    const centre = handleCentre(line);
+    const inContent = { x: centre.x - content.x, y: centre.y - content.y };
+    return isOnDecoration(inContent, stickerSquare, transforms, textBoxes);
+  };
   return (
     <>
-      {splits.map((line) => (
-        <SplitHandle key={line.split.index} state={state} line={line} />
+      {geometry.splits.map((line) => (
+        <SplitHandle
+          key={line.split.index}
+          state={state}
+          line={line}
+          hidden={stickerSelected || textSelected || covered(line)}
+        />
       ))}
     </>
   );
@@ -42,19 +90,21 @@ export function SplitHandles({
 function SplitHandle({
   state,
   line,
+  hidden,
 }: {
   readonly state: CollageLayoutState;
   readonly line: SplitLineGeometry;
+  readonly hidden: boolean;
 }) {
   const bloc = useLayoutEditorBloc();
   const ref = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
-  const { split, parent, at } = line;
+  // A handle being dragged stays, even where it passes under a sticker.
+  const [dragging, setDragging] = useState(false);
+  const { split, parent } = line;
   // A column's lines run across and move up and down; a row's run down and move sideways.
   const across = split.vertical;
-  const centre = across
-    ? { x: parent.x + parent.width / 2, y: at }
-    : { x: at, y: parent.y + parent.height / 2 };
+  const centre = handleCentre(line);
   const box = {
     x: centre.x - kHandleTarget / 2,
     y: centre.y - kHandleTarget / 2,
@@ -77,9 +127,13 @@ function SplitHandle({
       const rect = ref.current?.getBoundingClientRect();
       if (!rect) return;
       origin.current = { x: rect.left - box.x, y: rect.top - box.y };
+      setDragging(true);
     },
     onUpdate: (step) => moveTo(offsetOf(step.focalPoint)),
-    onEnd: () => bloc.add(new CollageLayoutSplitUpdateEnded()),
+    onEnd: () => {
+      setDragging(false);
+      bloc.add(new CollageLayoutSplitUpdateEnded());
+    },
   });
 
   const root = state.collageLayoutModel;
@@ -117,6 +171,7 @@ function SplitHandle({
         touchAction: 'none',
         cursor: across ? 'row-resize' : 'col-resize',
         outline: 'none',
+        visibility: hidden && !dragging ? 'hidden' : undefined,
       }}
     >
       <div

@@ -11,7 +11,7 @@ import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
 import { LayoutStickerSelected, SingleImageSelected } from '../../../editor/layout_editor_event';
-import { identityAffine, translationAffine } from '../../../core/geometry/affine';
+import { identityAffine, scaleAbout, translationAffine } from '../../../core/geometry/affine';
 import { CanvasViewStore, stickerTransformAt } from '../painting/canvas_view_state';
 import { CanvasViewStoreProvider } from '../logic/canvas/editor_canvas_context';
 import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
@@ -168,5 +168,21 @@ describe('the sticker layer', () => {
     expect(stickerTransformAt(view, bloc.state.stickers, 1)).toEqual(translationAffine(-100, 0));
     await expect.poll(() => document.querySelector('[aria-label="Sticker 3"]')).toBeNull();
     expect(target(2).getBoundingClientRect().left - 20).toBeCloseTo(5, 1);
+  });
+
+  it('the delete button keeps its size at any scale and stays inside the layer', async () => {
+    await userEvent.click(await shown(3));
+    await expect.poll(() => deleteButton()).not.toBeNull();
+    const before = deleteButton()?.getBoundingClientRect();
+    // Four times as large about the layer's centre: the square's corner lies left of the layer.
+    store.setStickerTransform(bloc.state.stickers, 2, scaleAbout(4, 150, 200));
+    const after = deleteButton()?.getBoundingClientRect();
+    if (!before || !after) throw new Error('no delete button');
+    expect([after.width, after.height]).toEqual([before.width, before.height]);
+    expect(after.width).toBeCloseTo(32, 0);
+    expect(after.left - 20).toBeCloseTo(0, 1);
+    expect(after.top - 30).toBeCloseTo(20 - 15, 1);
+    // The outline too stays 2 wide on screen.
+    expect(parseFloat(target(3).style.borderWidth) * 4).toBeCloseTo(2, 5);
   });
 });

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
 import type { Size } from '../../../core/geometry/rect';
@@ -135,7 +136,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
         display: 'flex',
         flexDirection: 'column',
         backgroundColor: kCss.background,
-        color: '#ffffff',
+        color: kCss.white,
       }}
     >
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.background }}>
@@ -144,7 +145,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
             aria-label="Close"
             edge="start"
             onClick={() => navigator.pop<CropRect | null>(null)}
-            sx={{ color: '#ffffff' }}
+            sx={{ color: kCss.white }}
           >
             <CloseIcon />
           </IconButton>
@@ -156,71 +157,74 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
             onClick={() => {
               if (area) navigator.pop<CropRect | null>(area);
             }}
-            sx={{ color: '#ffffff' }}
+            sx={{ color: kCss.white }}
           >
             <CheckIcon />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <div
-        data-testid="crop-area"
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
-      >
-        <Cropper
-          image={request.imageUrl}
-          crop={crop}
-          zoom={zoom}
-          aspect={aspect}
-          cropSize={freeFrame ?? undefined}
-          minZoom={1}
-          maxZoom={8}
-          objectFit="contain"
-          restrictPosition
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          // Every change of the area: a drag's last step is drawn in the frame after the finger
-          // lifts, and the cropper's "complete" call reports the area before it.
-          onCropAreaChange={(percentages: Area) => setArea(percentages)}
-          onCropSizeChange={(size) => {
-            frame.current = size;
-          }}
-          onMediaLoaded={(media) => setShown({ width: media.width, height: media.height })}
-          mediaProps={{ alt: 'Photo to crop' }}
-        />
-        {freeFrame && shown && (
-          <FreeCropHandles size={freeFrame} bounds={shown} onResize={setFreeSize} />
-        )}
-      </div>
-      <div
-        role="group"
-        aria-label="Aspect ratio"
-        style={{
-          display: 'flex',
-          justifyContent: 'space-evenly',
-          overflowX: 'auto',
-          padding: '8px 4px calc(8px + env(safe-area-inset-bottom))',
-          backgroundColor: kCss.appBar,
-        }}
-      >
-        {request.presets.map((p) => (
-          <Button
-            key={p}
-            variant="text"
-            aria-pressed={p === preset}
-            onClick={() => choose(p)}
-            sx={{
-              minWidth: 0,
-              px: 1.25,
-              color: p === preset ? kCss.primary : '#ffffff',
-              fontSize: 14,
-              fontWeight: p === preset ? 600 : 400,
+      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          data-testid="crop-area"
+          style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        >
+          <Cropper
+            image={request.imageUrl}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            cropSize={freeFrame ?? undefined}
+            minZoom={1}
+            maxZoom={8}
+            objectFit="contain"
+            restrictPosition
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            // Every change of the area: a drag's last step is drawn in the frame after the finger
+            // lifts, and the cropper's "complete" call reports the area before it.
+            onCropAreaChange={(percentages: Area) => setArea(percentages)}
+            onCropSizeChange={(size) => {
+              frame.current = size;
             }}
+            onMediaLoaded={(media) => setShown({ width: media.width, height: media.height })}
+            mediaProps={{ alt: 'Photo to crop' }}
+          />
+          {freeFrame && shown && (
+            <FreeCropHandles size={freeFrame} bounds={shown} onResize={setFreeSize} />
+          )}
+        </div>
+        <div
+          style={{
+            padding: '8px 4px calc(8px + env(safe-area-inset-bottom))',
+            backgroundColor: kCss.appBar,
+          }}
+        >
+          <ScrollStrip
+            role="group"
+            aria-label="Aspect ratio"
+            style={{ justifyContent: 'space-evenly' }}
           >
-            {presetLabel(p)}
-          </Button>
-        ))}
-      </div>
+            {request.presets.map((p) => (
+              <Button
+                key={p}
+                variant="text"
+                aria-pressed={p === preset}
+                onClick={() => choose(p)}
+                sx={{
+                  minWidth: 0,
+                  px: 1.25,
+                  color: p === preset ? kCss.primary : kCss.white,
+                  fontSize: 14,
+                  fontWeight: p === preset ? 600 : 400,
+                }}
+              >
+                {presetLabel(p)}
+              </Button>
+            ))}
+          </ScrollStrip>
+        </div>
+      </main>
     </div>
   );
 }

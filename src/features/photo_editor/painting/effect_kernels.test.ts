@@ -7,20 +7,11 @@ import {
   mirrorPixels,
   quarterTurns,
   rotateQuarterTurns,
-  type EffectPlan,
   type PixelBuffer,
 } from './effect_kernels';
-import { planEffects, tintFilter } from './effect_plan';
+import { kUneditedPlan as none, planEffects, tintFilter } from './effect_plan';
 
 const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
-const none: EffectPlan = {
-  filter: null,
-  tint: null,
-  blurSigma: 0,
-  hue: null,
-  saturation: null,
-  brightness: null,
-};
 
 function image(width: number, height: number, pixels: number[][]): PixelBuffer {
   return { width, height, data: new Uint8ClampedArray(pixels.flat()) };

@@ -16,6 +16,16 @@ export const kTintColor = 0xffff4081;
 /** Below this many device pixels a Gaussian changes no 8-bit value worth computing. */
 export const kMinBlurSigma = 0.1;
 
+/** The plan of a photo drawn without any edit. */
+export const kUneditedPlan: EffectPlan = Object.freeze({
+  filter: null,
+  tint: null,
+  blurSigma: 0,
+  hue: null,
+  saturation: null,
+  brightness: null,
+});
+
 function matrixOrNull(m: ColorMatrix): ColorMatrix | null {
   return isIdentityColorMatrix(m) ? null : m;
 }

@@ -1,73 +1,12 @@
-/// <reference lib="webworker" />
-import { encodePictureAsPng } from '../../../platform/capture/picture_png';
-import type { EffectPlan } from './effect_kernels';
+import { pngHandlers } from '../../../platform/capture/picture_png';
+import { serve } from '../../../platform/workers/serve';
+import { transferring, type Transferring } from '../../../platform/workers/worker_jobs';
 import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
+import type { EffectsJobs, EffectsWorkerJobs } from './effects_jobs';
 import { WasmEffectRows } from './wasm_effect_rows';
 import initEffectRows from './wasm/effect_rows.wasm?init';
 
-/**
- * One band of a picture to run through the chain: rows `[from, to)` of the picture are the
- * input (the rows around the band are the blur's context) and rows `keepFrom … keepFrom +
- * keepRows` of that input come back, as bytes or as a bitmap.
- */
-export type EffectsJob =
-  | {
-      readonly id: number;
-      /** The input rows as RGBA bytes. */
-      readonly kind: 'pixels';
-      readonly buffer: ArrayBuffer;
-      readonly width: number;
-      readonly height: number;
-      readonly plan: EffectPlan;
-      readonly keepFrom: number;
-      readonly keepRows: number;
-    }
-  | {
-      readonly id: number;
-      /** The whole picture, shared by every band without a copy; rows `[from, to)` are read. */
-      readonly kind: 'frame';
-      readonly frame: VideoFrame;
-      readonly from: number;
-      readonly to: number;
-      readonly plan: EffectPlan;
-      readonly keepFrom: number;
-      readonly keepRows: number;
-    }
-  | {
-      readonly id: number;
-      /** The input rows as a bitmap; the kept rows come back as a bitmap. */
-      readonly kind: 'bitmap';
-      readonly bitmap: ImageBitmap;
-      readonly plan: EffectPlan;
-      readonly keepFrom: number;
-      readonly keepRows: number;
-    };
-
-/** A painted picture to encode as PNG, untouched: not an effects job, and never sent twice. */
-export interface PngJob {
-  readonly id: number;
-  readonly kind: 'png';
-  readonly picture: ImageBitmap;
-}
-
-export interface PngJobResult {
-  readonly id: number;
-  readonly kind: 'png';
-  /** Absent when the picture could not be encoded. */
-  readonly png?: Blob;
-}
-
-export interface EffectsJobResult {
-  readonly id: number;
-  /** The kept rows as RGBA bytes (for `pixels` and `frame` jobs). */
-  readonly buffer?: ArrayBuffer;
-  readonly bitmap?: ImageBitmap;
-  /** A `frame` job whose rows are not all opaque: they must be sent as `pixels`. */
-  readonly transparent?: boolean;
-  readonly error?: string;
-}
-
-const scope = self as unknown as DedicatedWorkerGlobalScope;
+type Request<K extends keyof EffectsJobs> = EffectsJobs[K]['request'];
 
 /**
  * The WebAssembly rows once compiled: the first band waits for them (a worker starts when
@@ -92,7 +31,12 @@ function readCanvas(width: number, height: number): OffscreenCanvasRenderingCont
   return stripCtx;
 }
 
-function run(data: Uint8ClampedArray, width: number, height: number, job: EffectsJob) {
+function run(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  job: Request<keyof EffectsJobs>,
+) {
   const out = new Uint8ClampedArray(width * job.keepRows * 4);
   applyEffectRows(
     { data, width, height },
@@ -131,7 +75,7 @@ async function frameRows(frame: VideoFrame, from: number, to: number) {
   return { data, width };
 }
 
-function runBitmap(job: Extract<EffectsJob, { kind: 'bitmap' }>): ImageBitmap {
+function runBitmap(job: Request<'bitmap'>): ImageBitmap {
   const { bitmap, keepRows } = job;
   const { width, height } = bitmap;
   const ctx = readCanvas(width, height);
@@ -147,55 +91,36 @@ function runBitmap(job: Extract<EffectsJob, { kind: 'bitmap' }>): ImageBitmap {
   return kept.transferToImageBitmap();
 }
 
-async function runFrame(job: Extract<EffectsJob, { kind: 'frame' }>): Promise<void> {
+type FrameResult = EffectsJobs['frame']['result'];
+
+async function runFrame(job: Request<'frame'>): Promise<FrameResult | Transferring<FrameResult>> {
   try {
     const rows = await frameRows(job.frame, job.from, job.to);
-    if (!rows) {
-      scope.postMessage({ id: job.id, transparent: true } satisfies EffectsJobResult);
-      return;
-    }
+    if (!rows) return { transparent: true };
     const buffer = run(rows.data, rows.width, job.to - job.from, job).buffer as ArrayBuffer;
-    scope.postMessage({ id: job.id, buffer } satisfies EffectsJobResult, [buffer]);
-  } catch (error) {
-    scope.postMessage({ id: job.id, error: String(error) } satisfies EffectsJobResult);
+    return transferring({ buffer }, [buffer]);
   } finally {
     job.frame.close();
   }
 }
 
-scope.onmessage = (event: MessageEvent<EffectsJob | PngJob>) => {
-  const job = event.data;
-  // An export needs no kernels: it does not wait for them to compile.
-  if (job.kind === 'png') {
-    void encodePng(job);
-    return;
-  }
-  // In the order they came: the callbacks of one promise run first in, first out.
-  void ready.then(() => runJob(job));
-};
-
-async function encodePng(job: PngJob): Promise<void> {
-  const png = await encodePictureAsPng(job.picture).catch(() => undefined);
-  scope.postMessage({ id: job.id, kind: 'png', png } satisfies PngJobResult);
+function runPixels(job: Request<'pixels'>): ArrayBuffer {
+  return run(new Uint8ClampedArray(job.buffer), job.width, job.height, job).buffer as ArrayBuffer;
 }
 
-function runJob(job: EffectsJob): void {
-  try {
-    if (job.kind === 'bitmap') {
+// Bands wait for the kernels, in the order they came (the callbacks of one promise run first in,
+// first out); an export needs no kernels, so it does not wait for them to compile.
+serve<EffectsWorkerJobs>({
+  pixels: (job) =>
+    ready.then(() => {
+      const buffer = runPixels(job);
+      return transferring(buffer, [buffer]);
+    }),
+  frame: (job) => ready.then(() => runFrame(job)),
+  bitmap: (job) =>
+    ready.then(() => {
       const bitmap = runBitmap(job);
-      const result: EffectsJobResult = { id: job.id, bitmap };
-      scope.postMessage(result, [bitmap]);
-      return;
-    }
-    if (job.kind === 'frame') {
-      void runFrame(job);
-      return;
-    }
-    const buffer = run(new Uint8ClampedArray(job.buffer), job.width, job.height, job).buffer;
-    const result: EffectsJobResult = { id: job.id, buffer: buffer as ArrayBuffer };
-    scope.postMessage(result, [buffer as ArrayBuffer]);
-  } catch (error) {
-    const result: EffectsJobResult = { id: job.id, error: String(error) };
-    scope.postMessage(result);
-  }
-}
+      return transferring(bitmap, [bitmap]);
+    }),
+  ...pngHandlers,
+});

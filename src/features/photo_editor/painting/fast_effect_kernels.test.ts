@@ -3,7 +3,7 @@ import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
 import { applyEffects, blurHalo, type PixelBuffer } from './effect_kernels';
 import { planEffects } from './effect_plan';
-import { effectBands } from './effects_engine';
+import { effectBands } from './effect_bands';
 import { applyEffectRows, blurStage, finishStage } from './fast_effect_kernels';
 
 /** Noise with a few flat patches; with `corners`, the left columns fade out as rounded corners would. */

@@ -656,10 +656,3 @@ function runRows(
     }
   }
 }
-
-/** `applyEffectRows` over the whole picture, as a new buffer. */
-export function applyEffectsFast(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
-  const out = new Uint8ClampedArray(src.width * src.height * 4);
-  applyEffectRows(src, plan, 0, src.height, out);
-  return { data: out, width: src.width, height: src.height };
-}

@@ -4,7 +4,7 @@ import type { DecodeResult } from '../../../platform/image_decoder/image_decoder
 import { initialPhotoAdjustState } from '../models/photo_adjust_state';
 import { applyEffects } from './effect_kernels';
 import { planEffects } from './effect_plan';
-import { createEffectsEngine } from './effects_engine';
+import { createEffectsEngine } from './worker_effects_engine';
 import { FilteredThumbnails } from './filtered_thumbnails';
 import { layoutPhoto } from './photo_surfaces';
 

@@ -4,15 +4,11 @@ import { FlipStatus } from '../models/flip_status';
 import { PhotoAdjustState } from '../models/photo_adjust_state';
 import { initialPhotoEditorState, PhotoEditorState } from '../models/photo_editor_state';
 import { applyEffects, mirrorPixels, rotateQuarterTurns, type PixelBuffer } from './effect_kernels';
-import {
-  createEffectsEngine,
-  inlineEffectsEngine,
-  runOnThisThread,
-  startThisThread,
-} from './effects_engine';
+import { InlineEffectsEngine, inlineEffectsEngine } from './effects_engine';
 import { planEffects } from './effect_plan';
 import { PhotoEditorManager } from './photo_editor_manager';
 import { layoutPhoto } from './photo_surfaces';
+import { createEffectsEngine } from './worker_effects_engine';
 import { paintPhotoGradient } from '../../../test_support/test_pictures';
 
 const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
@@ -89,14 +85,15 @@ describe('PhotoEditorManager in the browser', () => {
   });
 
   it('this thread, once its WebAssembly is compiled, gives the same bytes too', async () => {
-    expect(await startThisThread()).toBe(true);
+    const here = new InlineEffectsEngine();
+    expect(await here.start()).toBe(true);
     const src = pixels(photo(301, 157), 301, 157);
     for (const plan of [
       planEffects(new PhotoAdjustState(0.2, 0.3, 0, 0.2, 2), neutral, 1),
       planEffects(new PhotoAdjustState(-0.4, -0.5, 0, 0.7, 0), neutral, 3),
     ]) {
       const reference = applyEffects(src, plan);
-      expect(maxDifference(runOnThisThread(src, plan).data, reference.data)).toBe(0);
+      expect(maxDifference(here.runNow(src, plan).data, reference.data)).toBe(0);
     }
   });
 

@@ -1,127 +1,58 @@
-import type { Affine } from '../../../core/geometry/affine';
+import { isIntegerTranslation, snapTranslation, type Affine } from '../../../core/geometry/affine';
 import type { Rect } from '../../../core/geometry/rect';
 import { coverSourceRect } from '../../../core/geometry/photo_fit';
-import type { BlendModeColorFilter } from '../../../core/graphics';
 import {
   context2d,
-  createSurface,
   releaseSurface,
-  type DrawableImage,
   type PaintContext,
   type Surface,
 } from '../../../core/graphics/surface';
 import { FlipStatus } from '../models/flip_status';
-import type { PhotoEditorState } from '../models/photo_editor_state';
-import {
-  blurHalo,
-  isIdentityPlan,
-  quarterTurns,
-  type EffectPlan,
-  type PixelBuffer,
-} from './effect_kernels';
+import { blurHalo, isIdentityPlan, quarterTurns, type EffectPlan } from './effect_kernels';
 import { inlineEffectsEngine, kInlinePixels, type EffectsEngine } from './effects_engine';
-import { blurStageKey, planEffects, planKey } from './effect_plan';
-import { blurStage, finishStage, type BlurredPicture } from './fast_effect_kernels';
+import { kUneditedPlan, planEffects } from './effect_plan';
 import { PhotoEffectsCache } from './photo_effects_cache';
+import { PhotoJobQueue } from './photo_job_queue';
+import { layoutSize, type PhotoPaintRequest } from './photo_paint_request';
+import { PreviewMaker, SlotPreview } from './photo_preview';
 import {
   freeze,
   layoutPhoto,
   roundedClip,
-  releaseProcessed,
   resized,
-  rotateSurface,
+  turnedSurface,
   type Processed,
 } from './photo_surfaces';
-import { CostEstimate, previewPixels, warmUpKernels } from './preview_cost';
+import { warmUpKernels } from './preview_cost';
+import { RestTimer } from './rest_timer';
+import { PhotoIds, PlaceKey, ResultKey, SlotKey } from './result_key';
 
-/** One photo to draw: where, how large, and through which edits. */
-export interface PhotoPaintRequest {
-  readonly image: DrawableImage;
-  /** The photo's identity (its file object); results are cached per identity. */
-  readonly photo: object;
-  /** The photo's box on the target, device pixels (whole numbers keep it crisp). */
-  readonly box: Rect;
-  /** Corner radius, device pixels. */
-  readonly radius: number;
-  readonly editor: PhotoEditorState;
-  readonly colorFilter: BlendModeColorFilter;
-  readonly pixelRatio: number;
-  /** Pan and zoom in device pixels relative to the box's top-left; identity when absent. */
-  readonly transform?: Affine;
-  /** What the photo is clipped to, device pixels; the box itself when absent. */
-  readonly clip?: Rect;
-  /**
-   * Which spot of the picture the photo fills (a collage cell): a photo's size is followed per
-   * spot, so the same photo in two cells of different sizes is not taken for one being resized.
-   */
-  readonly place?: number | string;
-}
-
-/** The key of a photo drawn without any edit. */
-const kUneditedPlanKey = planKey({
-  filter: null,
-  tint: null,
-  blurSigma: 0,
-  hue: null,
-  saturation: null,
-  brightness: null,
-});
-
-/**
- * A pure translation moved to whole device pixels: the photo stays crisp and is copied rather
- * than resampled (at most half a device pixel off).
- */
-function snapTranslation(m: Affine): Affine {
-  if (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1) return m;
-  return { a: 1, b: 0, c: 0, d: 1, e: Math.round(m.e), f: Math.round(m.f) };
-}
-
-const photoIds = new WeakMap<object, number>();
-let nextPhotoId = 1;
-
-function photoId(photo: object): number {
-  let id = photoIds.get(photo);
-  if (id === undefined) {
-    id = nextPhotoId++;
-    photoIds.set(photo, id);
-  }
-  return id;
-}
-
-/** The photo id a result or slot key starts with ("id|…"). */
-function keyPhotoId(key: string): number {
-  return Number(key.slice(0, key.indexOf('|')));
-}
-
-/** The size a photo was last drawn at in one spot, and when that last changed. */
+/** The size a photo was last drawn at in one spot, resting once it stops changing. */
 interface SizeStreak {
+  readonly place: PlaceKey;
   size: string;
-  changedAt: number;
-  /** Set while the size keeps changing (a border drag, a bar folding), until it rests. */
-  timer?: ReturnType<typeof setTimeout>;
+  /** Counting while the size keeps changing (a border drag, a bar folding). */
+  readonly rest: RestTimer;
   /** The last picture asked for meanwhile, computed exactly once the size rests. */
-  wanted?: { readonly key: string; readonly request: PhotoPaintRequest; readonly edited: boolean };
+  wanted?: {
+    readonly key: ResultKey;
+    readonly request: PhotoPaintRequest;
+    readonly edited: boolean;
+  };
 }
 
-/** Where a photo was last drawn in one spot (its pan and zoom), and when that last changed. */
+/** Where a photo was last drawn in one spot (its pan and zoom), resting once it stops moving. */
 interface MotionStreak {
+  readonly place: PlaceKey;
   transform: string;
-  changedAt: number;
-  /** Set while the photo keeps moving (a pinch, a drag), until it rests. */
-  timer?: ReturnType<typeof setTimeout>;
+  /** Counting while the photo keeps moving (a pinch, a drag). */
+  readonly rest: RestTimer;
 }
 
 /** An unedited photo to be laid out exactly in its box, after the frame that showed it. */
 interface PendingLayout {
-  readonly id: number;
-  readonly key: string;
+  readonly key: ResultKey;
   readonly request: PhotoPaintRequest;
-}
-
-interface Job {
-  readonly key: string;
-  readonly abort: AbortController;
-  queued?: { key: string; request: PhotoPaintRequest };
 }
 
 /**
@@ -132,22 +63,16 @@ interface Job {
 export const kSettleMs = 150;
 /** One photo at one size, corner radius and rotation, whose edits may be changing. */
 interface Slot {
-  readonly id: number;
-  readonly slotKey: string;
-  /** The key last asked for, and when it changed. */
-  key: string;
-  changedAt: number;
+  readonly slot: SlotKey;
+  /** The key last asked for. */
+  key: ResultKey;
   /** Set when the key changed, until the paint that follows has dealt with it. */
   changed?: boolean;
   request: PhotoPaintRequest;
   /** True from the second of two quick changes until the edits rest. */
   interactive: boolean;
-  timer?: ReturnType<typeof setTimeout>;
-  /** The photo laid out at the preview's size, before any effect. */
-  base?: { readonly pixels: PixelBuffer; readonly scale: number };
-  /** `base` after the blends and the blur, for the stages those steps left alone. */
-  blurred?: { readonly stage: string; readonly picture: BlurredPicture };
-  preview?: { readonly key: string; readonly surface: Processed };
+  readonly rest: RestTimer;
+  readonly preview: SlotPreview;
 }
 
 export interface PhotoEditorManagerOptions {
@@ -175,9 +100,11 @@ export class PhotoEditorManager {
   private readonly onChange: () => void;
   private readonly settleMs: number;
   private readonly now: () => number;
+  private readonly ids = new PhotoIds();
   /** The newest finished result per photo, shown while a newer one is being computed. */
-  private readonly latest = new Map<number, string>();
-  private readonly jobs = new Map<number, Job>();
+  private readonly latest = new Map<number, ResultKey>();
+  private readonly jobs: PhotoJobQueue<PhotoPaintRequest>;
+  private readonly previews: PreviewMaker;
   private readonly slots = new Map<string, Slot>();
   private readonly sizes = new Map<string, SizeStreak>();
   private readonly motions = new Map<string, MotionStreak>();
@@ -185,9 +112,6 @@ export class PhotoEditorManager {
   private readonly layouts = new Map<string, PendingLayout>();
   private layoutTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly idleWaiters: Array<() => void> = [];
-  /** Milliseconds a preview pixel costs on this thread: the whole chain, the last stages. */
-  private readonly fullCosts = new CostEstimate(250e-6);
-  private readonly finishCosts = new CostEstimate(50e-6);
   private stale = 0;
 
   constructor(options: PhotoEditorManagerOptions = {}) {
@@ -196,29 +120,37 @@ export class PhotoEditorManager {
     this.onChange = options.onChange ?? (() => {});
     this.settleMs = options.settleMs ?? kSettleMs;
     this.now = options.now ?? (() => performance.now());
+    this.jobs = new PhotoJobQueue({
+      run: (key, request, signal) => this.make(key, request, signal),
+      has: (key) => this.cache.has(key),
+      onSettled: () => {
+        this.settleIdle();
+        this.onChange();
+      },
+    });
+    this.previews = new PreviewMaker(this.now, (request) => this.cachedLayout(request));
   }
 
   private warmUpAsked = false;
 
   /** The photo, its box size, radius and quarter turns: what a drag does not change. */
-  private static slotOf(request: PhotoPaintRequest): string {
+  private slotOf(request: PhotoPaintRequest): SlotKey {
     const { box, radius, editor } = request;
-    const w = Math.round(box.width);
-    const h = Math.round(box.height);
-    const turns = quarterTurns(editor.rotate);
-    return `${photoId(request.photo)}|${w}x${h}|${radius}|${turns}`;
-  }
-
-  static keyOf(request: PhotoPaintRequest, plan: EffectPlan): string {
-    return `${PhotoEditorManager.slotOf(request)}|${planKey(plan)}`;
+    return new SlotKey(
+      this.ids.of(request.photo),
+      Math.round(box.width),
+      Math.round(box.height),
+      radius,
+      quarterTurns(editor.rotate),
+    );
   }
 
   /** True while background work is under way or edits have yet to rest. */
   get busy(): boolean {
     if (this.jobs.size > 0 || this.layouts.size > 0) return true;
-    for (const motion of this.motions.values()) if (motion.timer !== undefined) return true;
-    for (const slot of this.slots.values()) if (slot.timer !== undefined) return true;
-    for (const streak of this.sizes.values()) if (streak.timer !== undefined) return true;
+    for (const motion of this.motions.values()) if (!motion.rest.isResting) return true;
+    for (const slot of this.slots.values()) if (!slot.rest.isResting) return true;
+    for (const streak of this.sizes.values()) if (!streak.rest.isResting) return true;
     return false;
   }
 
@@ -257,10 +189,10 @@ export class PhotoEditorManager {
       request.colorFilter,
       request.pixelRatio,
     );
-    const slotKey = PhotoEditorManager.slotOf(request);
-    const key = `${slotKey}|${planKey(plan)}`;
-    const id = photoId(request.photo);
-    const slot = this.track(id, slotKey, key, request);
+    const slotKey = this.slotOf(request);
+    const key = ResultKey.of(slotKey, plan);
+    const id = slotKey.photoId;
+    const slot = this.track(slotKey, key, request);
     const streak = this.followSize(id, request);
     const moving = this.followMotion(id, request);
     const cached = this.cache.get(key);
@@ -281,11 +213,11 @@ export class PhotoEditorManager {
       // Shown at once straight from the picture; laid out exactly after this frame, so that
       // the frame that first shows photos (a pick) does not resample them all.
       this.drawUnedited(ctx, request);
-      this.queueLayout(id, key, request);
+      this.queueLayout(key, request);
       return false;
     }
     if (this.engine.synchronous || isIdentityPlan(plan) || box.width * box.height < kInlinePixels) {
-      this.store(id, key, request, this.renderNow(request, plan));
+      this.store(key, this.renderNow(request, plan));
       const surface = this.cache.get(key);
       if (surface) this.draw(ctx, surface, request);
       return true;
@@ -293,28 +225,26 @@ export class PhotoEditorManager {
     if (slot.interactive) {
       // Exact results of steps already passed are not worth computing, and the cores they
       // would take slow this thread down.
-      const job = this.jobs.get(id);
-      if (job) {
-        job.queued = undefined;
-        if (job.key !== key) job.abort.abort();
-      }
+      this.jobs.callOff(id, key);
       // Bilinear: a finer filter costs the frame several times as much and shows no more.
-      this.draw(ctx, this.preview(slot, request, key), request, 'low');
-      if (slot.changed) this.armSettle(slot);
+      this.draw(ctx, this.previews.make(slot.preview, request, key), request, 'low');
+      // Counted from now, once the step is on the canvas: a slow frame is no pause.
+      if (slot.changed) slot.rest.restart();
       slot.changed = false;
       return false;
     }
-    this.schedule(id, key, request);
+    this.jobs.schedule(key, request);
     // Meanwhile: the preview of these very edits, else the newest result of the photo.
-    if (slot.preview?.key === key) {
-      this.draw(ctx, slot.preview.surface, request, 'low');
+    const preview = slot.preview.of(key);
+    if (preview) {
+      this.draw(ctx, preview, request, 'low');
       return false;
     }
     const older = this.latest.get(id);
-    if (older?.startsWith(`${slotKey}|`)) {
+    if (older?.slot.equals(slotKey)) {
       // New edits of a photo shown in this very box (a filter tapped, a first slider step):
       // answered at once from a reduced copy, the exact result following from the workers.
-      this.draw(ctx, this.preview(slot, request, key), request, 'low');
+      this.draw(ctx, this.previews.make(slot.preview, request, key), request, 'low');
       slot.changed = false;
       return false;
     }
@@ -339,8 +269,7 @@ export class PhotoEditorManager {
     );
     const filter = plan.filter;
     if (filter && filter.mode === 'modulate' && filter.color >>> 24 !== 0xff) return null;
-    const slotKey = PhotoEditorManager.slotOf(request);
-    const key = `${slotKey}|${planKey(plan)}`;
+    const key = ResultKey.of(this.slotOf(request), plan);
     // Only a result copied as it is: resampling can leave edge and inner pixels a shade short
     // of opaque, so that what is under them would show through.
     const drawn =
@@ -349,15 +278,7 @@ export class PhotoEditorManager {
       box.width * box.height < kInlinePixels;
     if (!drawn || !Number.isInteger(box.width) || !Number.isInteger(box.height)) return null;
     const t = request.transform ? snapTranslation(request.transform) : undefined;
-    const copied =
-      !t ||
-      (t.a === 1 &&
-        t.b === 0 &&
-        t.c === 0 &&
-        t.d === 1 &&
-        Number.isInteger(t.e) &&
-        Number.isInteger(t.f));
-    if (!copied) return null;
+    if (t && !isIntegerTranslation(t)) return null;
     const e = t?.e ?? 0;
     const f = t?.f ?? 0;
     // Rounded corners, and the blur spreading their transparency inward, stay outside.
@@ -379,33 +300,31 @@ export class PhotoEditorManager {
    */
   private followSize(id: number, request: PhotoPaintRequest): SizeStreak | null {
     const { box, radius } = request;
-    const place = `${id}|${request.place ?? ''}`;
+    const place = new PlaceKey(id, request.place);
     const size = `${Math.round(box.width)}x${Math.round(box.height)}|${radius}`;
-    const now = this.now();
-    const streak = this.sizes.get(place);
+    const streak = this.sizes.get(place.text);
     if (!streak) {
-      this.sizes.set(place, { size, changedAt: now - this.settleMs });
+      const rest = new RestTimer(this.settleMs, this.now, () => this.sizeRested(fresh));
+      const fresh: SizeStreak = { place, size, rest };
+      this.sizes.set(place.text, fresh);
       return null;
     }
-    if (streak.size === size) return streak.timer !== undefined ? streak : null;
-    const quick = now - streak.changedAt < this.settleMs;
-    streak.size = size;
-    streak.changedAt = now;
-    if (!quick && streak.timer === undefined) return null;
-    if (streak.timer !== undefined) clearTimeout(streak.timer);
-    streak.timer = setTimeout(() => {
-      streak.timer = undefined;
-      streak.changedAt = this.now() - this.settleMs;
-      const wanted = streak.wanted;
-      streak.wanted = undefined;
-      if (wanted && !this.cache.has(wanted.key)) {
-        if (wanted.edited) this.schedule(id, wanted.key, wanted.request);
-        else this.queueLayout(id, wanted.key, wanted.request);
-      }
-      this.settleIdle();
-      this.onChange();
-    }, this.settleMs);
-    return streak;
+    if (streak.size !== size) {
+      streak.size = size;
+      streak.rest.change();
+    }
+    return streak.rest.isResting ? null : streak;
+  }
+
+  private sizeRested(streak: SizeStreak): void {
+    const wanted = streak.wanted;
+    streak.wanted = undefined;
+    if (wanted && !this.cache.has(wanted.key)) {
+      if (wanted.edited) this.jobs.schedule(wanted.key, wanted.request);
+      else this.queueLayout(wanted.key, wanted.request);
+    }
+    this.settleIdle();
+    this.onChange();
   }
 
   /**
@@ -416,31 +335,26 @@ export class PhotoEditorManager {
   private followMotion(id: number, request: PhotoPaintRequest): boolean {
     const t = request.transform;
     const transform = t ? `${t.a},${t.b},${t.c},${t.d},${t.e},${t.f}` : '';
-    const place = `${id}|${request.place ?? ''}`;
-    const now = this.now();
-    const motion = this.motions.get(place);
+    const place = new PlaceKey(id, request.place);
+    const motion = this.motions.get(place.text);
     if (!motion) {
-      this.motions.set(place, { transform, changedAt: now - this.settleMs });
+      const rest = new RestTimer(this.settleMs, this.now, () => {
+        this.settleIdle();
+        this.onChange();
+      });
+      this.motions.set(place.text, { place, transform, rest });
       return false;
     }
-    if (motion.transform === transform) return motion.timer !== undefined;
-    const quick = now - motion.changedAt < this.settleMs;
-    motion.transform = transform;
-    motion.changedAt = now;
-    if (!quick && motion.timer === undefined) return false;
-    if (motion.timer !== undefined) clearTimeout(motion.timer);
-    motion.timer = setTimeout(() => {
-      motion.timer = undefined;
-      motion.changedAt = this.now() - this.settleMs;
-      this.settleIdle();
-      this.onChange();
-    }, this.settleMs);
-    return true;
+    if (motion.transform !== transform) {
+      motion.transform = transform;
+      motion.rest.change();
+    }
+    return !motion.rest.isResting;
   }
 
   /** Lays out an unedited photo exactly, soon; a newer size for its spot replaces the older. */
-  private queueLayout(id: number, key: string, request: PhotoPaintRequest): void {
-    this.layouts.set(`${id}|${request.place ?? ''}`, { id, key, request });
+  private queueLayout(key: ResultKey, request: PhotoPaintRequest): void {
+    this.layouts.set(new PlaceKey(key.photoId, request.place).text, { key, request });
     this.armLayouts();
   }
 
@@ -458,7 +372,7 @@ export class PhotoEditorManager {
           next.request.colorFilter,
           next.request.pixelRatio,
         );
-        this.store(next.id, next.key, next.request, this.renderNow(next.request, plan));
+        this.store(next.key, this.renderNow(next.request, plan));
       }
       this.armLayouts();
       this.settleIdle();
@@ -490,117 +404,50 @@ export class PhotoEditorManager {
   }
 
   /** Notes which edits a photo is drawn with, and whether they are being dragged. */
-  private track(id: number, slotKey: string, key: string, request: PhotoPaintRequest): Slot {
-    const now = this.now();
-    let slot = this.slots.get(slotKey);
+  private track(slotKey: SlotKey, key: ResultKey, request: PhotoPaintRequest): Slot {
+    const slot = this.slots.get(slotKey.text);
     if (!slot) {
-      slot = { id, slotKey, key, changedAt: now, request, interactive: false };
-      this.slots.set(slotKey, slot);
-      return slot;
+      const rest = new RestTimer(this.settleMs, this.now, () => this.slotRested(fresh));
+      const fresh: Slot = {
+        slot: slotKey,
+        key,
+        request,
+        interactive: false,
+        rest,
+        preview: new SlotPreview(),
+      };
+      rest.touch();
+      this.slots.set(slotKey.text, fresh);
+      return fresh;
     }
     slot.request = request;
-    if (slot.key === key) return slot;
-    if (now - slot.changedAt < this.settleMs) slot.interactive = true;
+    if (slot.key.equals(key)) return slot;
+    if (slot.rest.touch()) slot.interactive = true;
     slot.key = key;
-    slot.changedAt = now;
     slot.changed = true;
     return slot;
   }
 
-  /** Counts the rest from now, once the step is on the canvas: a slow frame is no pause. */
-  private armSettle(slot: Slot): void {
-    slot.changedAt = this.now();
-    const slotKey = slot.slotKey;
-    if (slot.timer !== undefined) clearTimeout(slot.timer);
-    slot.timer = setTimeout(() => {
-      slot.timer = undefined;
-      slot.interactive = false;
-      if (this.slots.get(slotKey) !== slot) return this.settleIdle();
-      if (this.cache.has(slot.key)) {
-        this.dropPreview(slot);
-        return this.settleIdle();
-      }
-      this.schedule(slot.id, slot.key, slot.request);
-    }, this.settleMs);
-  }
-
-  private dropPreview(slot: Slot): void {
-    if (slot.preview) releaseProcessed(slot.preview.surface);
-    slot.preview = undefined;
-    slot.base = undefined;
-    slot.blurred = undefined;
-  }
-
-  /**
-   * The photo through `key`'s edits at a reduced resolution, computed now on this thread
-   * within the preview budget, the blur scaled with it. While only hue, saturation or
-   * brightness change, the blurred picture is kept and only those stages run again, which
-   * allows a finer preview.
-   */
-  private preview(slot: Slot, request: PhotoPaintRequest, key: string): Processed {
-    if (slot.preview?.key === key) return slot.preview.surface;
-    const { width: lw, height: lh, turns } = this.layoutSize(request);
-    const adjust = request.editor.photoAdjustState;
-    const stage = blurStageKey(planEffects(adjust, request.colorFilter, request.pixelRatio));
-    const again = slot.blurred?.stage === stage;
-    const costs = again ? this.finishCosts : this.fullCosts;
-    const target = previewPixels(costs.estimate, lw * lh);
-    let base = slot.base;
-    const pixels = base ? base.pixels.width * base.pixels.height : 0;
-    // A new size only when the old one is far off: each costs a resampling of the photo.
-    if (!base || pixels > 2 * target || (pixels < target / 2 && base.scale < 1)) {
-      base = this.previewBase(request, lw, lh, target);
-      slot.base = base;
-      slot.blurred = undefined;
+  /** A slider let go: its exact result is computed, unless it is at hand. */
+  private slotRested(slot: Slot): void {
+    slot.interactive = false;
+    if (this.slots.get(slot.slot.text) !== slot) return this.settleIdle();
+    if (this.cache.has(slot.key)) {
+      slot.preview.release();
+      return this.settleIdle();
     }
-    const { width, height } = base.pixels;
-    const plan = planEffects(adjust, request.colorFilter, request.pixelRatio * base.scale);
-    const t0 = this.now();
-    let blurred = slot.blurred?.stage === stage ? slot.blurred.picture : undefined;
-    const reused = blurred !== undefined;
-    if (!blurred) {
-      blurred = blurStage(base.pixels, plan);
-      slot.blurred = { stage, picture: blurred };
-    }
-    const out = finishStage(blurred, plan);
-    (reused ? this.finishCosts : this.fullCosts).add((this.now() - t0) / (width * height));
-    const surface = createSurface(width, height);
-    context2d(surface).putImageData(
-      new ImageData(out.data as Uint8ClampedArray<ArrayBuffer>, width, height),
-      0,
-      0,
-    );
-    const processed = freeze(this.finish(surface, turns));
-    if (slot.preview) releaseProcessed(slot.preview.surface);
-    slot.preview = { key, surface: processed };
-    return processed;
+    this.jobs.schedule(slot.key, slot.request);
   }
 
-  /** The photo laid out in its box at about `target` pixels, before any effect. */
-  private previewBase(request: PhotoPaintRequest, lw: number, lh: number, target: number) {
-    const scale = Math.min(1, Math.sqrt(target / (lw * lh)));
-    const pw = Math.max(1, Math.round(lw * scale));
-    const ph = Math.max(1, Math.round(lh * scale));
-    // From the photo laid out at full size where that is at hand: far fewer pixels to read.
-    const full = this.cachedLayout(request);
-    const laid = full
-      ? resized(full, pw, ph)
-      : layoutPhoto(request.image, pw, ph, request.radius * (pw / lw));
-    const data = context2d(laid, true).getImageData(0, 0, pw, ph).data;
-    releaseSurface(laid);
-    return { pixels: { data, width: pw, height: ph }, scale: pw / lw };
-  }
-
-  private store(id: number, key: string, request: PhotoPaintRequest, surface: Surface): void {
-    const slotKey = PhotoEditorManager.slotOf(request);
+  private store(key: ResultKey, surface: Surface): void {
     // Grouped by slot: the older edits of this photo in this box give their memory back.
-    this.cache.set(key, freeze(surface), slotKey);
-    this.latest.set(id, key);
+    this.cache.set(key, freeze(surface), true);
+    this.latest.set(key.photoId, key);
     // A slot whose exact result has arrived needs its preview no more.
-    const slot = this.slots.get(slotKey);
-    if (slot && !slot.interactive && slot.key === key) {
-      this.dropPreview(slot);
-      this.slots.delete(slotKey);
+    const slot = this.slots.get(key.slot.text);
+    if (slot && !slot.interactive && slot.key.equals(key)) {
+      slot.preview.release();
+      this.slots.delete(key.slot.text);
     }
   }
 
@@ -622,13 +469,7 @@ export class PhotoEditorManager {
       const exact =
         surface.width === box.width &&
         surface.height === box.height &&
-        (!transform ||
-          (transform.a === 1 &&
-            transform.b === 0 &&
-            transform.c === 0 &&
-            transform.d === 1 &&
-            Number.isInteger(transform.e) &&
-            Number.isInteger(transform.f)));
+        (!transform || isIntegerTranslation(transform));
       ctx.imageSmoothingEnabled = !exact;
       ctx.imageSmoothingQuality = quality;
       if (round) roundedClip(ctx, box.width, box.height, request.radius);
@@ -653,7 +494,7 @@ export class PhotoEditorManager {
    */
   private drawUnedited(ctx: PaintContext, request: PhotoPaintRequest): void {
     const { box, image } = request;
-    const { width, height, turns } = this.layoutSize(request);
+    const { width, height, turns } = layoutSize(request);
     this.inBox(ctx, request, () => {
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'low';
@@ -668,7 +509,9 @@ export class PhotoEditorManager {
 
   /**
    * Runs `body` with `ctx` clipped to the request's clip and set to the photo box's own
-   * coordinates (origin at its top-left, pan and zoom and the mirror applied).
+   * coordinates (origin at its top-left, pan and zoom and the mirror applied). A pure
+   * translation is moved to whole device pixels: the photo stays crisp and is copied rather
+   * than resampled.
    */
   private inBox(
     ctx: PaintContext,
@@ -698,28 +541,16 @@ export class PhotoEditorManager {
     ctx.restore();
   }
 
-  /** The box the photo is laid out in before turning: odd turns exchange its sides. */
-  private layoutSize(request: PhotoPaintRequest) {
-    const w = Math.round(request.box.width);
-    const h = Math.round(request.box.height);
-    const turns = quarterTurns(request.editor.rotate);
-    const odd = turns % 2 === 1;
-    return { width: odd ? h : w, height: odd ? w : h, turns };
-  }
-
-  private static layoutKey(request: PhotoPaintRequest): string {
-    return `${PhotoEditorManager.slotOf(request)}|layout`;
-  }
-
   /**
    * The photo laid out in its box, if at hand: kept from an earlier edit, or the unedited
    * photo's own result when it is not turned (the same pixels), so that the first edit of a
    * photo does not resample it again.
    */
   private cachedLayout(request: PhotoPaintRequest): Processed | undefined {
-    const kept = this.cache.get(PhotoEditorManager.layoutKey(request));
-    if (kept || quarterTurns(request.editor.rotate) !== 0) return kept;
-    return this.cache.get(`${PhotoEditorManager.slotOf(request)}|${kUneditedPlanKey}`);
+    const slot = this.slotOf(request);
+    const kept = this.cache.get(ResultKey.layoutOf(slot));
+    if (kept || slot.turns !== 0) return kept;
+    return this.cache.get(ResultKey.of(slot, kUneditedPlan));
   }
 
   /**
@@ -731,21 +562,17 @@ export class PhotoEditorManager {
     request: PhotoPaintRequest,
     keep = false,
   ): { surface: Surface; turns: 0 | 1 | 2 | 3 } {
-    const { width, height, turns } = this.layoutSize(request);
+    const { width, height, turns } = layoutSize(request);
     const kept = this.cachedLayout(request);
     if (kept) return { surface: resized(kept, width, height), turns };
     const surface = layoutPhoto(request.image, width, height, request.radius);
     if (keep) {
       this.cache.set(
-        PhotoEditorManager.layoutKey(request),
+        ResultKey.layoutOf(this.slotOf(request)),
         freeze(resized(surface, width, height)),
       );
     }
     return { surface, turns };
-  }
-
-  private finish(surface: Surface, turns: 0 | 1 | 2 | 3): Surface {
-    return turns === 0 ? surface : rotateSurface(surface, turns);
   }
 
   private renderNow(request: PhotoPaintRequest, plan: EffectPlan): Surface {
@@ -760,23 +587,11 @@ export class PhotoEditorManager {
       pixels.data.set(out.data);
       ctx.putImageData(pixels, 0, 0);
     }
-    return this.finish(surface, turns);
+    return turnedSurface(surface, turns);
   }
 
-  private schedule(id: number, key: string, request: PhotoPaintRequest): void {
-    const job = this.jobs.get(id);
-    if (job) {
-      if (job.key !== key) job.queued = { key, request };
-      else job.queued = undefined;
-      return;
-    }
-    this.start(id, key, request);
-  }
-
-  private start(id: number, key: string, request: PhotoPaintRequest): void {
-    const job: Job = { key, abort: new AbortController() };
-    this.jobs.set(id, job);
-    const signal = job.abort.signal;
+  /** The background job of one result: made on the workers, kept unless called off meanwhile. */
+  private make(key: ResultKey, request: PhotoPaintRequest, signal: AbortSignal): Promise<void> {
     const plan = planEffects(
       request.editor.photoAdjustState,
       request.colorFilter,
@@ -794,7 +609,7 @@ export class PhotoEditorManager {
           // The workers read and write the pixels; this thread does not touch them.
           const processed = await runSurface(surface, plan, signal);
           if (processed !== surface) releaseSurface(surface);
-          return this.finish(processed, turns);
+          return turnedSurface(processed, turns);
         } catch (error) {
           if (signal.aborted) throw error;
           // Fall back to reading the pixels here.
@@ -809,36 +624,29 @@ export class PhotoEditorManager {
       );
       pixels.data.set(out.data);
       ctx.putImageData(pixels, 0, 0);
-      return this.finish(surface, turns);
+      return turnedSurface(surface, turns);
     };
-    run()
+    return run()
       .then((surface) => {
         // Called off while it ran: made from a bitmap that is no longer the photo's.
         if (signal.aborted) releaseSurface(surface);
-        else this.store(id, key, request, surface);
+        else this.store(key, surface);
       })
       .catch(() => {
         if (signal.aborted) return;
         // A photo that cannot be processed is drawn without effects rather than not at all.
         const { surface, turns } = this.layout(request);
-        this.store(id, key, request, this.finish(surface, turns));
-      })
-      .finally(() => {
-        this.jobs.delete(id);
-        const next = job.queued;
-        if (next && !this.cache.has(next.key)) this.start(id, next.key, next.request);
-        this.settleIdle();
-        this.onChange();
+        this.store(key, turnedSurface(surface, turns));
       });
   }
 
   /** Forgets results of photos not in `photos` (removed from the editor). */
   retainPhotos(photos: Iterable<object>): void {
     const keep = new Set<number>();
-    for (const p of photos) keep.add(photoId(p));
-    const kept = (key: string) => keep.has(keyPhotoId(key));
-    this.forgetResults((id) => !keep.has(id));
-    this.forgetSizes(kept);
+    for (const p of photos) keep.add(this.ids.of(p));
+    const gone = (id: number) => !keep.has(id);
+    this.forgetResults(gone);
+    this.forgetPlaces(gone);
     this.settleIdle();
   }
 
@@ -847,54 +655,48 @@ export class PhotoEditorManager {
    * next paint makes it again from the new one. Its work under way is called off.
    */
   forgetPhoto(photo: object): void {
-    const id = photoId(photo);
-    const job = this.jobs.get(id);
-    if (job) {
-      job.queued = undefined;
-      job.abort.abort();
-    }
+    const id = this.ids.of(photo);
+    this.jobs.callOff(id);
     this.forgetResults((other) => other === id);
     this.settleIdle();
   }
 
   private forgetResults(gone: (id: number) => boolean): void {
-    const kept = (key: string) => !gone(keyPhotoId(key));
-    this.cache.retain(kept);
+    this.cache.retain((key) => !gone(key.photoId));
     for (const id of [...this.latest.keys()]) if (gone(id)) this.latest.delete(id);
-    for (const [slotKey, slot] of [...this.slots]) {
-      if (kept(slotKey)) continue;
-      this.forget(slotKey, slot);
-    }
+    for (const slot of [...this.slots.values()]) if (gone(slot.slot.photoId)) this.forget(slot);
   }
 
-  private forgetSizes(kept: (place: string) => boolean): void {
+  /** Forgets the sizes, motions and pending layouts of the spots of photos that are `gone`. */
+  private forgetPlaces(gone: (id: number) => boolean): void {
     for (const [place, streak] of [...this.sizes]) {
-      if (kept(place)) continue;
-      if (streak.timer !== undefined) clearTimeout(streak.timer);
+      if (!gone(streak.place.photoId)) continue;
+      streak.rest.cancel();
       this.sizes.delete(place);
     }
     for (const [place, motion] of [...this.motions]) {
-      if (kept(place)) continue;
-      if (motion.timer !== undefined) clearTimeout(motion.timer);
+      if (!gone(motion.place.photoId)) continue;
+      motion.rest.cancel();
       this.motions.delete(place);
     }
-    for (const place of [...this.layouts.keys()]) if (!kept(place)) this.layouts.delete(place);
+    for (const [place, pending] of [...this.layouts]) {
+      if (gone(pending.key.photoId)) this.layouts.delete(place);
+    }
     if (this.layouts.size === 0 && this.layoutTimer !== undefined) {
       clearTimeout(this.layoutTimer);
       this.layoutTimer = undefined;
     }
   }
 
-  private forget(slotKey: string, slot: Slot): void {
-    if (slot.timer !== undefined) clearTimeout(slot.timer);
-    slot.timer = undefined;
-    this.dropPreview(slot);
-    this.slots.delete(slotKey);
+  private forget(slot: Slot): void {
+    slot.rest.cancel();
+    slot.preview.release();
+    this.slots.delete(slot.slot.text);
   }
 
   dispose(): void {
-    for (const [slotKey, slot] of [...this.slots]) this.forget(slotKey, slot);
-    this.forgetSizes(() => false);
+    for (const slot of [...this.slots.values()]) this.forget(slot);
+    this.forgetPlaces(() => true);
     this.cache.clear();
     this.latest.clear();
     this.engine.dispose();

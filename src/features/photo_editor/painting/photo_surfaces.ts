@@ -89,6 +89,11 @@ export function rotateSurface(surface: Surface, turns: 1 | 2 | 3): Surface {
 }
 
 /** A finished result: an immutable bitmap where the browser has them, else the canvas itself. */
+/** `surface` turned by `turns` quarter turns: itself when there are none. */
+export function turnedSurface(surface: Surface, turns: 0 | 1 | 2 | 3): Surface {
+  return turns === 0 ? surface : rotateSurface(surface, turns);
+}
+
 export type Processed = ImageBitmap | Surface;
 
 export function releaseProcessed(image: Processed): void {

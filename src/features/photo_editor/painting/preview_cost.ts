@@ -1,5 +1,6 @@
 import type { EffectPlan } from './effect_kernels';
 import type { EffectsEngine } from './effects_engine';
+import { kUneditedPlan } from './effect_plan';
 import { blurStage, finishStage } from './fast_effect_kernels';
 
 /**
@@ -42,8 +43,6 @@ export function previewPixels(costPerPixel: number, pixels: number): number {
   return Math.min(wanted, pixels);
 }
 
-let warmedUp = false;
-
 /** How long after the first photos are drawn the warm-up starts: their first frames come first. */
 const kWarmUpDelayMs = 500;
 /** What an idle period must still have for one more small run of the warm-up. */
@@ -54,22 +53,19 @@ const kWarmUpSliceMs = 4;
  * runs of a script are several times slower, and the first preview of a drag must not be; then
  * hands the workers a picture, so that they have started before the first edit. Each
  * run is small and starts only when the idle period has room for it, so that a tap or a
- * gesture meanwhile keeps its frames.
+ * gesture meanwhile keeps its frames. Once per effects engine is enough: each has its own workers.
  */
 export function warmUpKernels(engine: EffectsEngine, delayMs = kWarmUpDelayMs): void {
-  if (warmedUp || typeof window === 'undefined') return;
-  warmedUp = true;
+  if (typeof window === 'undefined') return;
   const w = 96;
   const h = 64;
   const data = new Uint8ClampedArray(w * h * 4);
   for (let i = 0; i < data.length; i++) data[i] = (i * 37 + (i >> 9) * 11) & 255;
   for (let i = 3; i < data.length; i += 4) data[i] = i < w * 16 ? 128 : 255;
   const plans: EffectPlan[] = [
-    { filter: null, tint: null, blurSigma: 1.5, hue: null, saturation: null, brightness: null },
+    { ...kUneditedPlan, blurSigma: 1.5 },
     {
-      filter: null,
-      tint: null,
-      blurSigma: 0,
+      ...kUneditedPlan,
       hue: [1, 0.1, 0, 0, 1, 0, 1, 0.1, 0, 0, 0.1, 0, 1, 0, 0, 0, 0, 0, 1, 0],
       saturation: [
         1.2, -0.1, -0.1, 0, 0, -0.1, 1.2, -0.1, 0, 0, -0.1, -0.1, 1.2, 0, 0, 0, 0, 0, 1, 0,

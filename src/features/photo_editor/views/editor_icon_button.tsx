@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AssetIcon } from '../../../controls/asset_icon';
-
-export const kAdjustPink = '#ff4081';
+import { kCss } from '../../../core/theme/colors';
 
 export interface EditorIconButtonProps {
   readonly label: string;
@@ -19,7 +18,7 @@ export function EditorIconButton({
   label,
   icon,
   onTap,
-  color = '#ffffff',
+  color = kCss.white,
   pressed,
 }: EditorIconButtonProps) {
   return (

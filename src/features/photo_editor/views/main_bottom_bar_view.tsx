@@ -4,17 +4,14 @@ import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef } from 'react';
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { Responsive } from '../../../controls/responsive';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { getImageFilesFromAssetEntities, pickSingleImage } from '../../../editor/photo_picking';
 import { useNavigator } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useEditorPhotos } from '../../../editor/editor_services';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
-import {
-  CollageLayoutToggleCellSelection,
-  SingleImageSelectionToggle,
-} from '../../../editor/layout_editor_event';
-import { CollageLayoutState, SingleImageLayoutState } from '../../../editor/layout_editor_state';
+import { photoDeselectEvent } from '../../../editor/photo_selection';
 import { presentCropImagePage } from '../logic/present_crop_image_page';
 import { cropPhoto, replacePhoto } from '../logic/photo_file_actions';
 import type { PhotoToolsController } from '../logic/photo_tools_controller';
@@ -31,7 +28,7 @@ export function PhotoEditorItem({
 }) {
   return (
     <div style={{ flex: 'none', height: '100%', padding: '0 16px', boxSizing: 'border-box' }}>
-      <LayoutBottomBarItem label={label} icon={icon} onTap={onTap} />
+      <LayoutBottomBarItem label={label} icon={icon} onTap={onTap} color={kCss.onPrimary} />
     </div>
   );
 }
@@ -89,19 +86,9 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   return (
     <Responsive
       narrow={
-        <div
-          role="toolbar"
-          aria-label="Photo tools"
-          style={{
-            height: '100%',
-            display: 'flex',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <ScrollStrip role="toolbar" aria-label="Photo tools" style={{ height: '100%' }}>
           {items}
-        </div>
+        </ScrollStrip>
       }
       wide={
         <div
@@ -120,21 +107,21 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
 export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
   const collapse = () => {
-    const state = bloc.state;
-    if (state instanceof SingleImageLayoutState) bloc.add(new SingleImageSelectionToggle());
-    else if (state instanceof CollageLayoutState) {
-      bloc.add(new CollageLayoutToggleCellSelection(state.cellSelectedIndex));
-    }
+    const event = photoDeselectEvent(bloc.state);
+    if (event) bloc.add(event);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+    <section
+      aria-label="Selected photo"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
+    >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
           aria-label="Collapse"
           onClick={collapse}
           sx={{
             p: 0,
-            color: '#ffffff',
+            color: kCss.white,
             '& .MuiTouchRipple-root': { inset: '-10px', borderRadius: '50%' },
           }}
         >
@@ -145,6 +132,6 @@ export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsControl
       <div style={{ height: 76, width: '100%', backgroundColor: kCss.primary }}>
         <PhotoEditorBottomBar tools={tools} />
       </div>
-    </div>
+    </section>
   );
 }

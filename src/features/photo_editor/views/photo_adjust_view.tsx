@@ -1,5 +1,7 @@
 import Slider from '@mui/material/Slider';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
+import { ScrollStrip } from '../../../controls/scroll_strip';
+import { kCss } from '../../../core/theme/colors';
 import { equals } from '../../../core/bloc';
 import { useEffect, useState } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
@@ -12,7 +14,7 @@ import {
   kTint,
   type PhotoAdjustMenuSelectionState,
 } from '../bloc/photo_adjust_menu_selection_state';
-import { EditorIconButton, kAdjustPink } from './editor_icon_button';
+import { EditorIconButton } from './editor_icon_button';
 import type { PhotoToolSheetProps } from './rotate_bottom_bar';
 
 interface KindItem {
@@ -44,7 +46,7 @@ function labelOf(kind: PhotoAdjustMenuSelectionState): string {
   return kindItems.find((item) => equals(item.kind, kind))?.label ?? kind.field;
 }
 
-/** One adjustment kind to show on the slider, pink while it is shown. */
+/** One adjustment kind to show on the slider, in the primary colour while it is shown. */
 export function PhotoAdjustItem({
   label,
   icon,
@@ -61,7 +63,7 @@ export function PhotoAdjustItem({
       label={label}
       icon={icon}
       onTap={onTap}
-      color={selected ? kAdjustPink : '#ffffff'}
+      color={selected ? kCss.primary : kCss.white}
       pressed={selected}
     />
   );
@@ -91,24 +93,14 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
               if (typeof next === 'number') cubit.onChangedPhotoAdjustValue(kind, next);
             }}
             sx={{
-              color: kAdjustPink,
+              color: kCss.primary,
               py: '12px',
-              '& .MuiSlider-rail': { backgroundColor: '#ffffff', opacity: 1 },
+              '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
               '& .MuiSlider-track': { border: 'none' },
             }}
           />
         </div>
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            overflowX: 'auto',
-            overflowY: 'hidden',
-            scrollbarWidth: 'none',
-          }}
-        >
+        <ScrollStrip style={{ flex: 1, minHeight: 0, alignItems: 'center' }}>
           {kindItems.map((item) => (
             <PhotoAdjustItem
               key={item.label}
@@ -124,7 +116,7 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
             selected={false}
             onTap={() => cubit.onResetPhotoAdjustState()}
           />
-        </div>
+        </ScrollStrip>
       </div>
     </BottomSheetCommonLayout>
   );

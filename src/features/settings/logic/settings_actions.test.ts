@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Helper } from '../../../core/helper/helper';
+import type { DeviceInfo } from '../../../platform/device_info/device_info';
 import { FakeHttpClient, fakeResponse } from '../../../platform/http/http_client';
 import { FakeLauncher } from '../../../platform/launcher/launcher';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
@@ -13,6 +13,8 @@ import {
   sendFeedback,
   shareTheApp,
 } from './settings_actions';
+import { FeedbackMail } from './feedback_mail';
+import { StoreLinks } from './store_links';
 
 const playPage = 'https://play.google.com/store/apps/details?id=com.tessellon.collagemaker';
 
@@ -23,35 +25,37 @@ function setup({ refuse = false, outcome = 'shared' as ShareOutcome | Error, ios
   if (outcome instanceof Error) sheet.shareText = () => Promise.reject(outcome);
   else sheet.outcome = outcome;
   const http = new FakeHttpClient(() => fakeResponse(200, '{"resultCount":0,"results":[]}'));
-  const helper = new Helper({
+  const deviceInfo = () =>
+    Promise.resolve<DeviceInfo>(
+      ios
+        ? {
+            system: 'ios',
+            ios: { systemName: 'iOS', systemVersion: '17', name: '', model: 'iPhone' },
+          }
+        : { system: 'other' },
+    );
+  const links = new StoreLinks({
     launcher: () => launcher,
     shareSheet: () => sheet,
     httpClient: () => http,
-    deviceInfo: () =>
-      Promise.resolve(
-        ios
-          ? {
-              system: 'ios',
-              ios: { systemName: 'iOS', systemVersion: '17', name: '', model: 'iPhone' },
-            }
-          : { system: 'other' },
-      ),
+    deviceInfo,
   });
+  const mail = new FeedbackMail({ launcher: () => launcher, deviceInfo });
   const messages: string[] = [];
   const reported: unknown[] = [];
   const outlet = {
     showMessage: (text: string) => messages.push(text),
     report: (e: unknown) => reported.push(e),
   };
-  return { helper, launcher, sheet, http, messages, reported, outlet };
+  return { links, mail, launcher, sheet, http, messages, reported, outlet };
 }
 
 describe('settings drawer actions', () => {
   it('open the store, share and mail without a word when all goes well', async () => {
-    const { helper, launcher, sheet, messages, reported, outlet } = setup();
-    await rateApp(helper, outlet);
-    await shareTheApp(helper, outlet);
-    await sendFeedback(helper, outlet, 'feedback@example.com');
+    const { links, mail, launcher, sheet, messages, reported, outlet } = setup();
+    await rateApp(links, outlet);
+    await shareTheApp(links, outlet);
+    await sendFeedback(mail, outlet, 'feedback@example.com');
     expect(launcher.launched).toHaveLength(2);
     expect(launcher.launched[0]).toBe(playPage);
     expect(sheet.sharedTexts).toHaveLength(1);
@@ -64,25 +68,25 @@ describe('settings drawer actions', () => {
     [
       'a store page that cannot be opened',
       { refuse: true },
-      (s) => rateApp(s.helper, s.outlet),
+      (s) => rateApp(s.links, s.outlet),
       kStoreFailedMessage,
     ],
     [
       'a store with no page for the app',
       { ios: true },
-      (s) => rateApp(s.helper, s.outlet),
+      (s) => rateApp(s.links, s.outlet),
       kStoreFailedMessage,
     ],
     [
       'no mail program',
       { refuse: true },
-      (s) => sendFeedback(s.helper, s.outlet, 'feedback@example.com'),
+      (s) => sendFeedback(s.mail, s.outlet, 'feedback@example.com'),
       'No mail app found. Write to feedback@example.com.',
     ],
     [
       'a share sheet that fails',
       { outcome: new Error('busy') },
-      (s) => shareTheApp(s.helper, s.outlet),
+      (s) => shareTheApp(s.links, s.outlet),
       kShareFailedMessage,
     ],
   ])('after %s, say so and report the error', async (_name, options, act, message) => {
@@ -94,21 +98,21 @@ describe('settings drawer actions', () => {
   });
 
   it('say "Link copied" when the text went to the clipboard', async () => {
-    const { helper, messages, outlet } = setup({ outcome: 'copied' });
-    await shareTheApp(helper, outlet);
+    const { links, messages, outlet } = setup({ outcome: 'copied' });
+    await shareTheApp(links, outlet);
     expect(messages).toEqual([kLinkCopiedMessage]);
   });
 
   it('use the store link made when the drawer opened, and ask again when there was none', async () => {
-    const { helper, launcher, http, outlet } = setup({ ios: true });
-    const prepared = new StorePreparation(helper);
+    const { links, launcher, http, outlet } = setup({ ios: true });
+    const prepared = new StorePreparation(links);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(http.requests).toHaveLength(1);
     expect(prepared.storeLink).toBeUndefined();
     expect(prepared.shareMessage?.text).toBe(
       'Collage Maker\nBest photo collage app without any barrier\uff01',
     );
-    await rateApp(helper, outlet, prepared);
+    await rateApp(links, outlet, prepared);
     expect(http.requests).toHaveLength(2);
     expect(launcher.launched).toEqual([]);
   });

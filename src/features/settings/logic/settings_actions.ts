@@ -1,5 +1,6 @@
-import { reportError } from '../../../core/error/crash_reporting';
-import type { AppShareMessage, Helper } from '../../../core/helper/helper';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
+import type { FeedbackMail } from './feedback_mail';
+import type { AppShareMessage, StoreLinks } from './store_links';
 
 export const kStoreFailedMessage = "Couldn't open the store.";
 export const kLinkCopiedMessage = 'Link copied';
@@ -31,8 +32,8 @@ export class StorePreparation {
   private link: string | undefined;
   private message: AppShareMessage | undefined;
 
-  constructor(helper: Helper) {
-    const link = helper.getAppLinkFromStore();
+  constructor(links: StoreLinks) {
+    const link = links.getAppLinkFromStore();
     link.then(
       (found) => {
         if (found !== '') this.link = found;
@@ -40,7 +41,7 @@ export class StorePreparation {
       // The taps ask again, and report what fails then.
       () => undefined,
     );
-    void helper.appShareMessage(link).then((message) => {
+    void links.appShareMessage(link).then((message) => {
       this.message = message;
     });
   }
@@ -56,24 +57,24 @@ export class StorePreparation {
 
 /** "Rate US": the app's store page. */
 export function rateApp(
-  helper: Helper,
+  links: StoreLinks,
   outlet: SettingsActionOutlet,
   prepared?: StorePreparation,
 ): Promise<void> {
   const ready = prepared?.storeLink;
-  const link = ready === undefined ? helper.getAppLinkFromStore() : Promise.resolve(ready);
+  const link = ready === undefined ? links.getAppLinkFromStore() : Promise.resolve(ready);
   return link
-    .then((found) => helper.launchUrlInBrowser(found))
+    .then((found) => links.launchUrlInBrowser(found))
     .catch(failed(outlet, kStoreFailedMessage));
 }
 
 /** "Share App": the share sheet with the app's message, or the clipboard without one. */
 export function shareTheApp(
-  helper: Helper,
+  links: StoreLinks,
   outlet: SettingsActionOutlet,
   prepared?: StorePreparation,
 ): Promise<void> {
-  return helper
+  return links
     .shareApp(prepared?.shareMessage)
     .then((outcome) => {
       if (outcome === 'copied') outlet.showMessage(kLinkCopiedMessage);
@@ -83,9 +84,9 @@ export function shareTheApp(
 
 /** "Feedback": a mail to us, with the version and the device, in the user's mail program. */
 export function sendFeedback(
-  helper: Helper,
+  mail: FeedbackMail,
   outlet: SettingsActionOutlet,
   address: string,
 ): Promise<void> {
-  return helper.sendFeedbackEmail().catch(failed(outlet, noMailAppMessage(address)));
+  return mail.sendFeedbackEmail().catch(failed(outlet, noMailAppMessage(address)));
 }

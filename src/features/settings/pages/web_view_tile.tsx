@@ -1,30 +1,68 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AppBarTitle } from '../../../controls/app_bar_title';
 import { ThreeBounce } from '../../../controls/three_bounce';
-import { kProductLine } from '../../../core/helper/app_texts';
+import { reportError } from '../../../platform/telemetry/crash_reporting';
+import { kProductLine } from '../logic/app_texts';
+import { StoreLinks } from '../logic/store_links';
 import { debugLog } from '../../../core/logging/debug_log';
-import { pageRoute, type AppRoute } from '../../../core/navigation';
+import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
+import { webViewLink } from '../logic/web_view_links';
 
 const kTitle = kProductLine;
 
 /**
  * Shows a web page inside the app. The frame is sandboxed without scripts: the pages are
  * documents to read, and nothing in them may act on the app. It keeps the page's own origin
- * (safe without scripts), so that the service worker answers for our pages offline.
+ * (safe without scripts), so that the service worker answers for our pages offline. Its links are
+ * followed by the app (see `webViewLink`), which can reach into a page of its own origin.
  */
-export function WebViewTile({ url }: { readonly url: string }) {
+export function WebViewTile({
+  url,
+  links,
+}: {
+  readonly url: string;
+  /** Opens an address outside the app's own pages; the app's launcher when absent. */
+  readonly links?: StoreLinks;
+}) {
   const [loading, setLoading] = useState(true);
+  const [opener] = useState(() => links ?? new StoreLinks());
+  const navigator = useNavigator();
+
+  const followLinks = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    // Null for a page of another origin: its links stay its own.
+    const document = event.currentTarget.contentDocument;
+    document?.addEventListener(
+      'click',
+      (click) => {
+        if (click.defaultPrevented || click.button !== 0) return;
+        // The frame's elements belong to its own realm, so `instanceof` cannot tell them.
+        const target = click.target as Partial<Element> | null;
+        const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+        if (!anchor) return;
+        const link = webViewLink(anchor.href, document.URL);
+        if (link.kind === 'fragment') return;
+        click.preventDefault();
+        if (link.kind === 'page') void navigator.push(WebViewTile.route(link.url));
+        else
+          opener
+            .launchUrlInBrowser(link.url)
+            .catch((e: unknown) => reportError(e, { fatal: false }));
+      },
+      true,
+    );
+  };
+
   return (
     <>
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.primary }}>
         <Toolbar sx={{ minHeight: '56px !important', height: 56, position: 'relative' }}>
-          <AppBackButton color="#ffffff" />
+          <AppBackButton color={kCss.onPrimary} />
           {/* Centred in the room the back control leaves, as wide as the bar allows. */}
-          <AppBarTitle endInset={16} fontWeight={600} color="#ffffff">
+          <AppBarTitle endInset={16} fontWeight={600} color={kCss.onPrimary}>
             {kTitle}
           </AppBarTitle>
         </Toolbar>
@@ -35,11 +73,18 @@ export function WebViewTile({ url }: { readonly url: string }) {
           title={kTitle}
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
-          onLoad={() => {
+          onLoad={(event) => {
             debugLog(url);
             setLoading(false);
+            followLinks(event);
           }}
-          style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+          style={{
+            border: 0,
+            width: '100%',
+            height: '100%',
+            display: 'block',
+            background: kCss.white,
+          }}
         />
         {loading && (
           <div

@@ -22,7 +22,7 @@ export function SettingsDrawerHeader() {
         height={70}
         style={{ borderRadius: '50%', objectFit: 'cover', backgroundColor: 'rgba(0,0,0,0.12)' }}
       />
-      <span style={{ color: '#ffffff', fontWeight: 700, fontSize: 18 }}>Collage Maker</span>
+      <span style={{ color: kCss.onPrimary, fontWeight: 700, fontSize: 18 }}>Collage Maker</span>
     </header>
   );
 }

@@ -20,7 +20,7 @@ export function SettingsDrawerItem({
     <ListItemButton onClick={onTap} sx={{ minHeight: 48 }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <RadiantGradientMask>
-          <Icon sx={{ color: '#ffffff' }} />
+          <Icon sx={{ color: kCss.white }} />
         </RadiantGradientMask>
       </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontSize: 14 } } }} />

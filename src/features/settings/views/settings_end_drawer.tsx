@@ -8,13 +8,14 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { Fragment, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../../core/config/app_config';
-import { Helper } from '../../../core/helper/helper';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
+import { platform } from '../../../platform/services';
 import { WebViewTile } from '../pages/web_view_tile';
+import { FeedbackMail } from '../logic/feedback_mail';
 import {
   StorePreparation,
   rateApp,
@@ -22,13 +23,16 @@ import {
   shareTheApp,
   type SettingsActionOutlet,
 } from '../logic/settings_actions';
+import { StoreLinks } from '../logic/store_links';
 import { SettingsDrawerHeader } from './settings_drawer_header';
 import { SettingsDrawerItem } from './settings_drawer_item';
+import { SettingsTelemetrySwitch } from './settings_telemetry_switch';
 
 export interface SettingsEndDrawerProps {
   readonly open: boolean;
   readonly onClose: () => void;
-  readonly helper?: Helper;
+  readonly storeLinks?: StoreLinks;
+  readonly feedbackMail?: FeedbackMail;
 }
 
 const outlet: SettingsActionOutlet = { showMessage: (text) => showSnackBar(text) };
@@ -37,13 +41,18 @@ const outlet: SettingsActionOutlet = { showMessage: (text) => showSnackBar(text)
 export function SettingsEndDrawer({
   open,
   onClose,
-  helper = Helper.instance,
+  storeLinks,
+  feedbackMail,
 }: SettingsEndDrawerProps) {
+  const [ownLinks] = useState(() => new StoreLinks());
+  const [ownMail] = useState(() => new FeedbackMail());
+  const links = storeLinks ?? ownLinks;
+  const mail = feedbackMail ?? ownMail;
   const navigator = useNavigator();
   const prepared = useRef<StorePreparation | undefined>(undefined);
   useEffect(() => {
-    if (open) prepared.current = new StorePreparation(helper);
-  }, [open, helper]);
+    if (open) prepared.current = new StorePreparation(links);
+  }, [open, links]);
 
   const openPage = (url: string) => {
     onClose();
@@ -55,20 +64,20 @@ export function SettingsEndDrawer({
     {
       label: 'Rate US',
       icon: RateReviewIcon,
-      onTap: () => void rateApp(helper, outlet, prepared.current),
+      onTap: () => void rateApp(links, outlet, prepared.current),
     },
     {
       label: 'Share App',
       icon: ShareIcon,
       onTap: () => {
-        void shareTheApp(helper, outlet, prepared.current);
+        void shareTheApp(links, outlet, prepared.current);
         onClose();
       },
     },
     {
       label: 'Feedback',
       icon: FeedbackIcon,
-      onTap: () => void sendFeedback(helper, outlet, appConfig.feedbackMailAddress),
+      onTap: () => void sendFeedback(mail, outlet, appConfig.feedbackMailAddress),
     },
     {
       label: 'Privacy Policy',
@@ -97,13 +106,16 @@ export function SettingsEndDrawer({
       <SettingsDrawerHeader />
       <List disablePadding sx={{ overflowY: 'auto' }}>
         {entries.map((entry, index) => (
-          <Fragment key={entry.label}>
-            {index > 0 && <Divider component="li" />}
-            <li>
-              <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
-            </li>
-          </Fragment>
+          // The divider inside the entry: a list holds list items only.
+          <li key={entry.label}>
+            {index > 0 && <Divider />}
+            <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
+          </li>
         ))}
+        <Divider component="li" />
+        <li>
+          <SettingsTelemetrySwitch consent={platform().telemetryConsent} />
+        </li>
       </List>
     </Drawer>
   );

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { ThreeBounce } from '../../../controls/three_bounce';
-import { SharedPref } from '../../../core/helper/shared_pref';
+import { SharedPref } from '../../../platform/preferences/shared_pref';
 import {
   pageRoute,
   useAppRoutes,
@@ -12,6 +12,7 @@ import {
 import type { NavigationStack } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { useStatusBarColor } from '../../../core/theme/status_bar';
+import { kCss } from '../../../core/theme/colors';
 
 /** How long the splash screen stays. */
 export const kSplashDelayMs = 3000;
@@ -65,7 +66,7 @@ export function SplashPage() {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const { h, sp } = useScale();
-  useStatusBarColor('#ffffff');
+  useStatusBarColor(kCss.white);
 
   useEffect(() => {
     void setAppOpenCount();
@@ -73,11 +74,11 @@ export function SplashPage() {
   }, [navigator, routes]);
 
   return (
-    <CentredLogoPage logoSize={150} style={{ backgroundColor: '#ffffff', colorScheme: 'light' }}>
+    <CentredLogoPage logoSize={150} style={{ backgroundColor: kCss.white, colorScheme: 'light' }}>
       <h1
         style={{
           margin: 0,
-          color: '#000000',
+          color: kCss.black,
           fontWeight: 700,
           fontSize: sp(22),
           textAlign: 'center',
@@ -86,7 +87,7 @@ export function SplashPage() {
         Collage Maker
       </h1>
       <div style={{ height: h(30) }} />
-      <ThreeBounce color="#000000" size={35} />
+      <ThreeBounce color={kCss.black} size={35} />
       <div style={{ height: h(30) }} />
     </CentredLogoPage>
   );

@@ -5,3 +5,6 @@
  * starts a new download.
  */
 export const kStickerDownloadFailedMessage = 'Download failed. Try again.';
+
+/** Shown in the grid when the selected tab's stickers cannot be read, as offline for a pack never opened. */
+export const kStickersUnavailableMessage = 'Connect to the internet to see these stickers.';

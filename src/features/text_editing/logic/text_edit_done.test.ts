@@ -30,7 +30,7 @@ function styleOf(t: TextInfo) {
 }
 
 describe('textEditDoneSteps', () => {
-  it('adds a new text, trimmed, a third across and a quarter down, with its style', () => {
+  it('adds a new text, trimmed, with its style; without a canvas a third across and a quarter down', () => {
     const steps = textEditDoneSteps({ screen: phone, text: '  Hello  ', current: styled });
     expect(steps.logLine).toBe('middleX: 130.0 middleY: 211.0');
     expect(steps.event).toBeInstanceOf(LayoutTextAdded);
@@ -63,22 +63,20 @@ describe('textEditDoneSteps', () => {
     expect(steps.edited).toBeNull();
   });
 
-  it('keeps a corner of a new text on a canvas shorter than a quarter of the screen', () => {
+  it.each([
+    // A landscape canvas (1280 × 720 shown 370 wide): centred, wholly inside.
+    ['landscape', { width: 370, height: 208 }, { width: 100, height: 48 }, [135, 80]],
+    ['portrait', { width: 370, height: 658 }, { width: 100, height: 48 }, [135, 305]],
+    ['too short for the box', { width: 370, height: 30 }, { width: 100, height: 48 }, [135, 0]],
+    ['too narrow for the box', { width: 60, height: 200 }, { width: 100, height: 48 }, [0, 76]],
+  ])('centres a new text on a %s canvas', (_name, content, box, expected) => {
     const steps = textEditDoneSteps({
       screen: phone,
-      text: 'Hello',
+      text: ' Caption ',
       current: styled,
-      canvas: { content: { width: 370, height: 90 }, boxOf: () => ({ width: 80, height: 44 }) },
+      canvas: { content, boxOf: (t) => (t.text === 'Caption' ? box : { width: 0, height: 0 }) },
     });
     const added = (steps.event as LayoutTextAdded).textInfo;
-    expect([added.left, added.top]).toEqual([130, 90 - 24]);
-    // On a canvas that holds the place, the place is the usual one.
-    const roomy = textEditDoneSteps({
-      screen: phone,
-      text: 'Hello',
-      current: styled,
-      canvas: { content: { width: 370, height: 370 }, boxOf: () => ({ width: 80, height: 44 }) },
-    });
-    expect((roomy.event as LayoutTextAdded).textInfo.top).toBe(211);
+    expect([added.left, added.top]).toEqual(expected);
   });
 });

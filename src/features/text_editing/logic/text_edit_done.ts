@@ -1,9 +1,8 @@
-import type { Size } from '../../../core/geometry/rect';
+import type { Point, Size } from '../../../core/geometry/rect';
 import { doubleToString } from '../../../core/graphics';
 import type { ShownTextCanvas } from '../../../editor/editor_tool';
 import { LayoutTextAdded, LayoutTextUpdate } from '../../../editor/layout_editor_event';
 import type { TextInfo } from '../models/text_info';
-import { keepTextInside } from './text_placement';
 
 export interface TextEditDoneInput {
   /** The screen's logical size. */
@@ -15,8 +14,8 @@ export interface TextEditDoneInput {
   /** The text screen's working copy, with the style chosen on it. */
   readonly current: TextInfo;
   /**
-   * The canvas content a new text is kept inside (at least a corner of it), with the size of a
-   * text's box there; absent when the canvas is not known.
+   * The canvas content a new text is centred in, with the size of a text's box there; absent
+   * when the canvas is not known.
    */
   readonly canvas?: ShownTextCanvas | null;
 }
@@ -29,8 +28,9 @@ export interface TextEditDoneSteps {
 }
 
 /**
- * What the Done control does: a new text goes a third of the screen across and a quarter
- * down, trimmed, with the chosen style; an edited one keeps its place and its position.
+ * What the Done control does: a new text, trimmed and with the chosen style, goes in the middle
+ * of the canvas as shown, wholly inside it where it fits (a third of the screen across and a
+ * quarter down when the canvas is not known); an edited one keeps its place and its position.
  */
 export function textEditDoneSteps(input: TextEditDoneInput): TextEditDoneSteps {
   const { screen, current, index } = input;
@@ -47,14 +47,18 @@ export function textEditDoneSteps(input: TextEditDoneInput): TextEditDoneSteps {
   }
   if (text === '') return { logLine, edited: null, event: null };
   const edited = current.copyWith({ text });
-  let added = edited.copyWith({ left: middleX, top: middleY });
-  if (input.canvas) {
-    const place = keepTextInside(
-      { x: added.left, y: added.top },
-      input.canvas.boxOf(added),
-      input.canvas.content,
-    );
-    added = added.copyWith({ left: place.x, top: place.y });
-  }
-  return { logLine, edited, event: new LayoutTextAdded(added) };
+  const place = input.canvas
+    ? centredText(input.canvas.boxOf(edited), input.canvas.content)
+    : { x: middleX, y: middleY };
+  return {
+    logLine,
+    edited,
+    event: new LayoutTextAdded(edited.copyWith({ left: place.x, top: place.y })),
+  };
+}
+
+/** A box of `box`'s size centred in `content`; a box larger than it starts at its edge. */
+function centredText(box: Size, content: Size): Point {
+  const axis = (length: number, room: number) => Math.max(0, (room - length) / 2);
+  return { x: axis(box.width, content.width), y: axis(box.height, content.height) };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepTextInside, updateTextDirection } from './text_placement';
+import { keepTextInside, textSelectionButtons, updateTextDirection } from './text_placement';
 
 describe('updateTextDirection', () => {
   // A frame of ratio 1.2 on a screen 400 wide: W = 320, H = 320 × 1.2 + 30 = 414.
@@ -54,5 +54,24 @@ describe('keepTextInside', () => {
       x: 0,
       y: 0,
     });
+  });
+});
+
+describe('textSelectionButtons', () => {
+  const visible = { x: 0, y: 0, width: 370, height: 208 };
+  it.each([
+    // Edit's top-right 10 above and right of the box's, delete's bottom-left 10 below and left.
+    ['in the middle', { x: 100, y: 60, width: 120, height: 70 }, [214, 66], [106, 124]],
+    ['at the top-left corner', { x: -5, y: -5, width: 120, height: 70 }, [109, 16], [16, 59]],
+    [
+      'at the bottom-right corner',
+      { x: 260, y: 150, width: 120, height: 70 },
+      [354, 156],
+      [266, 192],
+    ],
+  ])('%s', (_case, frame, edit, remove) => {
+    const buttons = textSelectionButtons(frame, visible);
+    expect([buttons.edit.x, buttons.edit.y]).toEqual(edit);
+    expect([buttons.remove.x, buttons.remove.y]).toEqual(remove);
   });
 });

@@ -1,4 +1,4 @@
-import type { Point, Size } from '../../../core/geometry/rect';
+import { keepSquareInside, type Point, type Rect, type Size } from '../../../core/geometry/rect';
 
 /** Share of the screen width that bounds a dropped text on the right. */
 export const kTextDropWidthFactor = 0.8;
@@ -46,5 +46,32 @@ export function keepTextInside(position: Point, box: Size, content: Size): Point
   return {
     x: keepAxis(position.x, box.width, content.width),
     y: keepAxis(position.y, box.height, content.height),
+  };
+}
+
+/** The side of the selected text's round buttons on screen. */
+export const kTextButtonSize = 32;
+/** How far the buttons stand out past the selection box's corners. */
+export const kTextButtonOffset = 10;
+
+/**
+ * Where the selected text's buttons are centred: the edit button off the selection box's
+ * top-right corner, the delete button off its bottom-left one, each moved as little as needed
+ * to lie wholly inside `visible` (the part of the canvas that shows), so that both can always
+ * be tapped. Every rectangle and point is in the same coordinates.
+ */
+export function textSelectionButtons(frame: Rect, visible: Rect): { edit: Point; remove: Point } {
+  const half = kTextButtonSize / 2;
+  const edit = {
+    x: frame.x + frame.width + kTextButtonOffset - half,
+    y: frame.y - kTextButtonOffset + half,
+  };
+  const remove = {
+    x: frame.x - kTextButtonOffset + half,
+    y: frame.y + frame.height + kTextButtonOffset - half,
+  };
+  return {
+    edit: keepSquareInside(edit, kTextButtonSize, visible),
+    remove: keepSquareInside(remove, kTextButtonSize, visible),
   };
 }

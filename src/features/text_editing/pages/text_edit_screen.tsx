@@ -136,9 +136,10 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
     : { position: 'absolute', inset: 0 };
 
   return (
-    <div
+    <main
+      aria-label="Text"
       data-testid="text-edit-screen"
-      style={{ flex: 1, position: 'relative', backgroundColor: '#000000' }}
+      style={{ flex: 1, position: 'relative', backgroundColor: kCss.black }}
     >
       <div
         data-testid="text-edit-column"
@@ -190,7 +191,7 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
         {panel === TextToolPanel.style && <TextAlignBottomScreen cubit={edit} />}
         {panel === TextToolPanel.colour && <TextColorBottomScreen cubit={edit} />}
       </div>
-    </div>
+    </main>
   );
 }
 

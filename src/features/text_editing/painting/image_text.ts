@@ -150,7 +150,8 @@ export function textSelectionBox(
 
 /**
  * The overlay's box in the text layer's coordinates (the content area's), and where its text
- * is drawn: the selection box when selected, the text box otherwise.
+ * is drawn: the selection box when selected, the text box otherwise. The text stays at its
+ * `left` and `top` either way: the selection box grows around it, the text in its middle.
  */
 export function textOverlayBox(
   info: TextInfo,
@@ -170,12 +171,12 @@ export function textOverlayBox(
   }
   const box = textSelectionBox(layout, screen);
   return {
-    x: info.left,
-    y: info.top,
+    x: info.left - box.textX,
+    y: info.top - box.textY,
     width: box.width,
     height: box.height,
-    textX: info.left + box.textX,
-    textY: info.top + box.textY,
+    textX: info.left,
+    textY: info.top,
   };
 }
 

@@ -6,12 +6,13 @@ import FormatItalicIcon from '@mui/icons-material/FormatItalic';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
 import { FontStyle, FontWeight, TextAlign } from '../models/text_info';
 
-const kIconGrey = '#757575';
+const kIconGrey = kCss.darkGrey;
 
 const kTooltipHoldMs = 500;
 const kTooltipShowMs = 1500;
@@ -81,7 +82,7 @@ function HoldTooltip({ text, children }: { readonly text: string; readonly child
             padding: '4px 8px',
             borderRadius: 4,
             backgroundColor: 'rgba(97, 97, 97, 0.92)',
-            color: '#ffffff',
+            color: kCss.white,
             fontSize: 12,
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
@@ -108,7 +109,7 @@ export function TextAlignItem({
   readonly children: ReactNode;
 }) {
   return (
-    <div style={{ flex: 'none', margin: 8, borderRadius: 8, backgroundColor: '#262626' }}>
+    <div style={{ flex: 'none', margin: 8, borderRadius: 8, backgroundColor: kCss.panelTile }}>
       <HoldTooltip text={tooltip}>
         <IconButton
           aria-label={tooltip}
@@ -140,7 +141,7 @@ export function CommonTextAlignSliderWidget({
   const labelId = useId();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '0 20px 0 8px', height: 40 }}>
-      <span id={labelId} style={{ color: '#9e9e9e', fontSize: 14, flex: 'none', marginRight: 16 }}>
+      <span id={labelId} style={{ color: kCss.grey, fontSize: 14, flex: 'none', marginRight: 16 }}>
         {label}
       </span>
       <Slider
@@ -155,7 +156,7 @@ export function CommonTextAlignSliderWidget({
         sx={{
           flex: 1,
           color: kCss.primary,
-          '& .MuiSlider-rail': { backgroundColor: '#212121', opacity: 1 },
+          '& .MuiSlider-rail': { backgroundColor: kCss.appBar, opacity: 1 },
           '& .MuiSlider-track': { border: 'none' },
         }}
       />
@@ -172,9 +173,9 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
     { align: TextAlign.right, tooltip: 'Align Right', icon: <FormatAlignRightIcon /> },
   ];
   return (
-    <div style={{ flex: 'none', width: '100%', backgroundColor: '#1c1c1c' }}>
-      <div style={{ height: 1, backgroundColor: '#424242' }} />
-      <div style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div style={{ flex: 'none', width: '100%', backgroundColor: kCss.panel }}>
+      <div style={{ height: 1, backgroundColor: kCss.sheet }} />
+      <ScrollStrip>
         {aligns.map(({ align, tooltip, icon }) => (
           <TextAlignItem
             key={align}
@@ -199,7 +200,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
         >
           <FormatItalicIcon />
         </TextAlignItem>
-      </div>
+      </ScrollStrip>
       <CommonTextAlignSliderWidget
         label="Text Size:"
         value={textInfo.fontSize}

@@ -1,6 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
-import { argbToCss } from '../../../core/theme/colors';
+import { argbToCss, kCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
 import { kTextColors, type TextPaletteColor } from '../models/text_colors';
 
@@ -14,7 +15,7 @@ export function CircleWidget({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
-  const ring = `2px solid ${selected ? '#ffffff' : 'transparent'}`;
+  const ring = `2px solid ${selected ? kCss.white : 'transparent'}`;
   return (
     <ButtonBase
       aria-label={entry.name}
@@ -53,16 +54,7 @@ export function CircleWidget({
 export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
   const { color } = useHolderState(cubit).textInfo;
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollbarWidth: 'none',
-      }}
-    >
+    <ScrollStrip style={{ height: '100%', alignItems: 'center' }}>
       {kTextColors.map((entry) => (
         <CircleWidget
           key={entry.name}
@@ -71,7 +63,7 @@ export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
           onTap={() => cubit.changeTextColor(entry.color)}
         />
       ))}
-    </div>
+    </ScrollStrip>
   );
 }
 
@@ -79,8 +71,8 @@ export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
 export function TextColorBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
   return (
     <div style={{ flex: 'none', width: '100%' }}>
-      <div style={{ height: 2, backgroundColor: '#424242' }} />
-      <div style={{ height: 100, backgroundColor: '#1c1c1c' }} role="group" aria-label="Colours">
+      <div style={{ height: 2, backgroundColor: kCss.sheet }} />
+      <div style={{ height: 100, backgroundColor: kCss.panel }} role="group" aria-label="Colours">
         <CircleContainer cubit={cubit} />
       </div>
     </div>

@@ -15,7 +15,7 @@ import type { TextEditingController } from '../logic/text_editing_controller';
 import type { TextEditHolders, TextFieldFocus } from '../logic/text_edit_holders';
 import { CommonActionWidget } from './common_action_widget';
 
-const kGrey = '#9e9e9e';
+const kGrey = kCss.grey;
 export const kTextToolBarHeight = 50;
 
 /**
@@ -81,7 +81,7 @@ export function TextEditBottomSheetItem({
       style={{
         flex: 'none',
         height: kTextToolBarHeight,
-        backgroundColor: '#212121',
+        backgroundColor: kCss.appBar,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-around',

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CaptureSource } from '../../../../platform/capture/screenshot_controller';
+import { inlineEffectsEngine } from '../../../photo_editor/painting/effects_engine';
 import {
   createEffectsEngine,
-  inlineEffectsEngine,
   WorkerEffectsEngine,
-} from '../../../photo_editor/painting/effects_engine';
+} from '../../../photo_editor/painting/worker_effects_engine';
 import { paintSoftEdges } from '../../../../test_support/test_pictures';
 import { painterCapture } from './capture_handles';
 

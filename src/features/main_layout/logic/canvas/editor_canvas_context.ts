@@ -16,8 +16,6 @@ export const useEditorImages = editorImagesContext.use;
 const painterContext = createHolderContext<EditorCanvasPainter>('EditorCanvasPainter');
 const viewStoreContext = createHolderContext<CanvasViewStore>('CanvasViewStore');
 
-/** The painter of the editor page this view is on: its screen canvas and its export. */
-export const useEditorCanvasPainter = painterContext.use;
 /** What the canvas of this editor page shows beyond the editor state (pan, zoom, placements). */
 export const useCanvasViewStore = viewStoreContext.use;
 

@@ -4,6 +4,7 @@ import type { DraftClaim } from '../../../../platform/drafts/draft_claim';
 import { memoryDraftStore } from '../../../../platform/drafts/draft_store';
 import type { FileStore } from '../../../../platform/temporary_directory/file_store';
 import { MemoryFileStore } from '../../../../platform/temporary_directory/memory_file_store';
+import { FakePageLifecycle } from '../../../../platform/page_lifecycle/fake_page_lifecycle';
 import { gradientBackgrounds } from '../../../../constants';
 import { GradientBackgroundState } from '../../../backgrounds/models/background_selection_state';
 import { Sticker, StickerStatus } from '../../../sticker/domain/entities/sticker';
@@ -21,12 +22,7 @@ import {
 import { LayoutEditorHistoryCubit } from '../../../../editor/layout_editor_history_cubit';
 import { CollageLayoutState } from '../../../../editor/layout_editor_state';
 import { CanvasViewStore } from '../../painting/canvas_view_state';
-import {
-  DraftKeeper,
-  kCannotKeepWorkText,
-  kDraftTakenText,
-  type PageLifecycle,
-} from './draft_keeper';
+import { DraftKeeper, kCannotKeepWorkText, kDraftTakenText } from './draft_keeper';
 
 /** A claim one test tab holds until the test hands it to "another tab". */
 class FakeClaim implements DraftClaim {
@@ -49,19 +45,6 @@ class FakeClaim implements DraftClaim {
   takeElsewhere(awake: boolean) {
     this.holder = 'other';
     if (awake) for (const l of this.listeners) l();
-  }
-}
-
-class FakePage implements PageLifecycle {
-  readonly leave = new Set<() => void>();
-  readonly shown = new Set<() => void>();
-  onLeave(listener: () => void) {
-    this.leave.add(listener);
-    return () => void this.leave.delete(listener);
-  }
-  onShown(listener: () => void) {
-    this.shown.add(listener);
-    return () => void this.shown.delete(listener);
   }
 }
 
@@ -100,7 +83,7 @@ function visit(
   const history = new LayoutEditorHistoryCubit();
   const editor = new LayoutEditorBloc(history);
   const said: string[] = [];
-  const page = new FakePage();
+  const page = new FakePageLifecycle();
   const opened: string[] = [];
   const keeper = new DraftKeeper({
     editor,
@@ -212,7 +195,7 @@ describe('DraftKeeper', () => {
     first.editor.add(
       new LayoutBackgroundSelected(new GradientBackgroundState(gradientBackgrounds[0])),
     );
-    first.page.leave.forEach((l) => l());
+    first.page.leave();
     await first.keeper.settled();
     const second = visit(first.files);
     await second.keeper.restore();
@@ -264,7 +247,7 @@ describe('DraftKeeper', () => {
     await first.keeper.settled();
     const record = await memoryDraftStore(first.files).readRecord();
     first.claim.takeElsewhere(awake);
-    if (!awake) first.page.shown.forEach((l) => l());
+    if (!awake) first.page.show();
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
     expect(first.said).toEqual([kDraftTakenText]);

@@ -1,8 +1,10 @@
 import { PhotoFile } from '../../../../core/files/photo_file';
 import { debugLog } from '../../../../core/logging/debug_log';
+import { ThreadClock } from '../../../../core/logging/thread_clock';
 import { contentKey } from '../../../../platform/drafts/content_key';
 import type { DraftClaim } from '../../../../platform/drafts/draft_claim';
 import type { DraftStore } from '../../../../platform/drafts/draft_store';
+import type { PageLifecycle } from '../../../../platform/page_lifecycle/page_lifecycle';
 import type { LayoutEditorBloc } from '../../../../editor/layout_editor_bloc';
 import { LayoutEditorStateRedoUndo } from '../../../../editor/layout_editor_event';
 import type { LayoutEditorHistoryCubit } from '../../../../editor/layout_editor_history_cubit';
@@ -31,36 +33,10 @@ import {
   type DraftData,
   type DraftSnapshot,
 } from './draft_codec';
+import { draftPicture } from './draft_picture';
 
 export const kCannotKeepWorkText = "Your work can't be kept on this phone";
 export const kDraftTakenText = 'This collage is now kept in another tab; changes here are not kept';
-
-/** The page's own comings and goings: pagehide, and the page becoming hidden or shown. */
-export interface PageLifecycle {
-  onLeave(listener: () => void): () => void;
-  onShown(listener: () => void): () => void;
-}
-
-export const browserPageLifecycle: PageLifecycle = {
-  onLeave(listener) {
-    const onHidden = () => {
-      if (document.visibilityState === 'hidden') listener();
-    };
-    globalThis.addEventListener('pagehide', listener);
-    document.addEventListener('visibilitychange', onHidden);
-    return () => {
-      globalThis.removeEventListener('pagehide', listener);
-      document.removeEventListener('visibilitychange', onHidden);
-    };
-  },
-  onShown(listener) {
-    const onShown = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onShown);
-    return () => document.removeEventListener('visibilitychange', onShown);
-  },
-};
 
 /** After the frame being drawn: idle time where there is some, else the next task. */
 function afterFrame(task: () => void): void {
@@ -90,21 +66,6 @@ export interface DraftKeeperOptions {
 }
 
 type Session = 'none' | 'keeping' | 'lost';
-
-const pictureSide = 240;
-
-/** A small PNG of the screen's canvas (its bands stay clear): one scaled copy, encoded off this thread. */
-function screenPicture(screen: HTMLCanvasElement): Promise<Blob | null> {
-  if (screen.width === 0 || screen.height === 0) return Promise.resolve(null);
-  const scale = Math.min(1, pictureSide / Math.max(screen.width, screen.height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(screen.width * scale));
-  canvas.height = Math.max(1, Math.round(screen.height * scale));
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return Promise.resolve(null);
-  ctx.drawImage(screen, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'));
-}
 
 /** Previews left open on a page that is not restored are dropped, as leaving the page does. */
 function withoutPreviews(state: LayoutEditorState): LayoutEditorState {
@@ -151,7 +112,7 @@ export class DraftKeeper implements EditorDrafts {
     this.keyOf = options.keyOf ?? contentKey;
     this.schedule = options.schedule ?? afterFrame;
     this.quietMs = options.quietMs ?? 400;
-    this.picture = options.picture ?? screenPicture;
+    this.picture = options.picture ?? draftPicture;
   }
 
   /** Starts listening to the editor and the page, and looks for a draft of an earlier visit. */
@@ -496,42 +457,5 @@ export class DraftKeeper implements EditorDrafts {
     const result = this.queue.then(work, work);
     this.queue = result.catch(() => undefined);
     return result;
-  }
-}
-
-/**
- * The time a save spends on this thread: its synchronous stretches, between the waits for
- * storage. Reported as a performance measure, for the benchmarks and the browser's profiler.
- */
-class ThreadClock {
-  private startedAt = performance.now();
-  private since = this.startedAt;
-  private spent = 0;
-
-  resume(): void {
-    this.since = performance.now();
-  }
-
-  pause(): void {
-    this.spent += performance.now() - this.since;
-  }
-
-  /** Waits for `promise` off the clock (it was made on the clock). */
-  readonly wait = async <T>(promise: Promise<T>): Promise<T> => {
-    this.pause();
-    try {
-      return await promise;
-    } finally {
-      this.resume();
-    }
-  };
-
-  report(name: string): void {
-    this.pause();
-    try {
-      performance.measure(name, { start: this.startedAt, duration: this.spent });
-    } catch {
-      // A browser without measures of a given length: nothing to report to.
-    }
   }
 }

@@ -1,5 +1,4 @@
-import { createToken } from '../../../../core/service_locator';
-import { isRemoteCategoryKey } from '../../../../core/services/file_cache_service/sticker_pack_rules';
+import { isRemoteCategoryKey } from '../file_cache_service/sticker_pack_rules';
 import type { PreferencesStore } from '../../../../platform/preferences/preferences';
 import type { StickerCategory } from '../../domain/entities/sticker_category';
 import type { TabCategory } from '../../domain/entities/tab_category';
@@ -22,8 +21,6 @@ export interface StickerLocalDataSource {
   getCachedRemoteTabs(): Promise<ReadonlyArray<TabCategory>>;
 }
 
-export const StickerLocalDataSource = createToken<StickerLocalDataSource>('StickerLocalDataSource');
-
 /** The preference holding a downloaded pack's file paths. */
 export const packPreferenceKey = (category: string): string => `pack_${category}`;
 
@@ -39,7 +36,8 @@ export class StickerLocalDataSourceImpl implements StickerLocalDataSource {
   /** The remote tabs fetched in this run; never stored. */
   private readonly remoteTabs: TabCategory[] = [];
 
-  constructor(private readonly preferences: PreferencesStore) {}
+  /** The store, or its loading: a sheet may open before the store has loaded. */
+  constructor(private readonly preferences: PreferencesStore | PromiseLike<PreferencesStore>) {}
 
   getTabCategories(): Promise<ReadonlyArray<TabCategory>> {
     return Promise.resolve(kLocalTabCategories);
@@ -50,20 +48,23 @@ export class StickerLocalDataSourceImpl implements StickerLocalDataSource {
   }
 
   async getStickers(category: string): Promise<StickerResponse | undefined> {
-    const text = this.preferences.getString(checkedKey(category));
+    const text = (await this.preferences).getString(checkedKey(category));
     return text === undefined ? undefined : StickerResponse.fromJson(decodeJson(text));
   }
 
   async cacheStickers(category: string, response: StickerResponse): Promise<boolean> {
-    return this.preferences.setString(checkedKey(category), JSON.stringify(response.toJson()));
+    return (await this.preferences).setString(
+      checkedKey(category),
+      JSON.stringify(response.toJson()),
+    );
   }
 
   async getDownloadedFilePaths(category: string): Promise<string[] | undefined> {
-    return this.preferences.getStringList(packPreferenceKey(checkedKey(category)));
+    return (await this.preferences).getStringList(packPreferenceKey(checkedKey(category)));
   }
 
   async cacheDownloadedFilePaths(category: string, paths: readonly string[]): Promise<boolean> {
-    return this.preferences.setStringList(packPreferenceKey(checkedKey(category)), paths);
+    return (await this.preferences).setStringList(packPreferenceKey(checkedKey(category)), paths);
   }
 
   cacheRemoteTabs(tabs: ReadonlyArray<TabCategory>): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ServerException } from '../../../../core/error';
-import { RequestTimeoutError } from '../../../../core/services/timed_get';
+import { RequestTimeoutError } from '../../../../platform/http/timed_get';
 import {
   FakeHttpClient,
   HttpNetworkError,

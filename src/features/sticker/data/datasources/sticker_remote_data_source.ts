@@ -1,8 +1,7 @@
-import { createToken } from '../../../../core/service_locator';
 import { ServerException } from '../../../../core/error';
 import { debugLog } from '../../../../core/logging/debug_log';
-import { isRemoteCategoryKey } from '../../../../core/services/file_cache_service/sticker_pack_rules';
-import { kRequestTimeoutMs, timedGet } from '../../../../core/services/timed_get';
+import { isRemoteCategoryKey } from '../file_cache_service/sticker_pack_rules';
+import { kRequestTimeoutMs, timedGet } from '../../../../platform/http/timed_get';
 import type { HttpClient } from '../../../../platform/http/http_client';
 import { CategoryResponse, type CategoryData } from '../models/category_response';
 import { decodeJson } from '../models/json_reading';
@@ -15,9 +14,6 @@ export interface StickerRemoteDataSource {
   /** The whole stickers answer of one category. */
   fetchStickerByCategory(category: string): Promise<StickerResponse>;
 }
-
-export const StickerRemoteDataSource =
-  createToken<StickerRemoteDataSource>('StickerRemoteDataSource');
 
 /** The catalogue is not reachable at a usable address. */
 export class CatalogueAddressError extends Error {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DownloadFailure, ServerFailure } from '../../../../core/error';
-import { FileCacheServiceImpl } from '../../../../core/services/file_cache_service/file_cache_service';
+import { FileCacheServiceImpl } from '../file_cache_service/file_cache_service';
 import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtures';
 import type { Result } from '../../../../core/usecases';
 import {

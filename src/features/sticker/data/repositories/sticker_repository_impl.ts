@@ -1,11 +1,11 @@
 import { DownloadFailure, ServerFailure, type Failure } from '../../../../core/error';
 import { debugLog } from '../../../../core/logging/debug_log';
-import type { FileCacheService } from '../../../../core/services/file_cache_service/file_cache_service';
+import type { FileCacheService } from '../file_cache_service/file_cache_service';
 import {
   isCatalogueUrl,
   isRemoteCategoryKey,
   remoteCategoryKey,
-} from '../../../../core/services/file_cache_service/sticker_pack_rules';
+} from '../file_cache_service/sticker_pack_rules';
 import { left, right, type Result } from '../../../../core/usecases';
 import { Sticker, StickerStatus } from '../../domain/entities/sticker';
 import { DownloadStatus, StickerCategory } from '../../domain/entities/sticker_category';

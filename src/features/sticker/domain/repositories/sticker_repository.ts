@@ -1,5 +1,4 @@
 import type { Failure } from '../../../../core/error';
-import { createToken } from '../../../../core/service_locator';
 import type { Result } from '../../../../core/usecases';
 import type { StickerCategory } from '../entities/sticker_category';
 import type { TabCategory } from '../entities/tab_category';
@@ -16,5 +15,3 @@ export interface StickerRepository {
   getStickersByCategory(category: string): Promise<Result<Failure, StickerCategory>>;
   downloadStickerByCategory(category: StickerCategory): Promise<Result<Failure, StickerCategory>>;
 }
-
-export const StickerRepository = createToken<StickerRepository>('StickerRepository');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BlocBase } from '../../../../core/bloc';
+import { observeBlocs, resetBlocObservation } from '../../../../core/bloc';
 import { DownloadFailure, ServerFailure, type Failure } from '../../../../core/error';
 import { left, right, type Result } from '../../../../core/usecases';
 import { kLocalTabCategories, kStickers } from '../../data/local_sticker_catalogue';
@@ -89,7 +89,6 @@ let repository: ScriptedRepository;
 let bloc: StickerBloc;
 let failures: string[];
 let unhandled: unknown[];
-const defaultReport = BlocBase.reportUnhandledError;
 
 beforeEach(() => {
   repository = new ScriptedRepository();
@@ -102,12 +101,12 @@ beforeEach(() => {
   failures = [];
   bloc.onDownloadFailure((key) => failures.push(key));
   unhandled = [];
-  BlocBase.reportUnhandledError = (error) => unhandled.push(error);
+  observeBlocs({ reportUnhandledError: (error) => unhandled.push(error) });
 });
 
 afterEach(() => {
   bloc.close();
-  BlocBase.reportUnhandledError = defaultReport;
+  resetBlocObservation();
   expect(unhandled).toEqual([]);
 });
 
@@ -169,13 +168,40 @@ describe('StickerBloc', () => {
     expect(shown()).toBe(category);
   });
 
-  it('keeps the previous stickers under the new tab when its stickers fail', async () => {
-    await showRemote(birthdayTab, birthday);
+  it.each([
+    ['a built-in tab', () => showRemote(birthdayTab, birthday)],
+    ['a remote tab', () => showRemote(love)],
+  ])(
+    'after %s, a tab whose stickers fail (offline) shows none of them and says so',
+    async (_name, showPrevious) => {
+      await showPrevious();
+      bloc.add(new StickerTabPressed(weather));
+      repository.reads.at(-1)?.answer.resolve(left(new ServerFailure()));
+      await settle();
+      expect(bloc.state.currentTabCategory).toBe(weather);
+      expect(bloc.state.stickersUnavailable).toBe(true);
+      expect(shown().category).toBe('3');
+      expect(shown().items).toEqual([]);
+
+      // Nothing to download for a pack whose stickers are unknown.
+      bloc.add(new StickerDownloadPressed());
+      await settle();
+      expect(repository.downloads).toEqual([]);
+
+      // Pressed again once its stickers can be read, the tab shows them.
+      await showRemote(weather);
+      expect(bloc.state.stickersUnavailable).toBe(false);
+    },
+  );
+
+  it('leaves the stickers of a tab pressed later when an earlier tab fails', async () => {
     bloc.add(new StickerTabPressed(weather));
-    repository.reads[1]?.answer.resolve(left(new ServerFailure()));
+    await showRemote(love);
+    repository.reads[0]?.answer.resolve(left(new ServerFailure()));
     await settle();
-    expect(bloc.state.currentTabCategory).toBe(weather);
-    expect(shown()).toBe(birthday);
+    expect(bloc.state.currentTabCategory).toBe(love);
+    expect(shown().category).toBe('4');
+    expect(bloc.state.stickersUnavailable).toBe(false);
   });
 
   it('never shows a late answer under the title of a tab pressed after it', async () => {

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../../core/bloc';
 import type { Failure } from '../../../../core/error';
 import { NoParams, Params, type Result } from '../../../../core/usecases';
-import { DownloadStatus, type StickerCategory } from '../../domain/entities/sticker_category';
+import { DownloadStatus, StickerCategory } from '../../domain/entities/sticker_category';
 import {
   DownloadParams,
   type DownloadStickersByCategory,
@@ -24,7 +24,8 @@ type Emit = Emitter<StickerState>;
  * The sticker sheet's state. Handlers run concurrently: each applies its result to the state
  * current when the result arrives. A result for a category other than the selected tab's is not
  * shown (the pressed tab's title must head its own stickers); a pack downloaded meanwhile is
- * stored all the same and shows when its tab is pressed again.
+ * stored all the same and shows when its tab is pressed again. A selected tab whose stickers
+ * cannot be read shows none, and says so.
  */
 export class StickerBloc extends Bloc<StickerEvent, StickerState> {
   /** Built-in tabs being loaded: the remote ones are appended after them, never before. */
@@ -81,14 +82,27 @@ export class StickerBloc extends Bloc<StickerEvent, StickerState> {
     const tab = event.tabCategory;
     emit(this.state.copyWith({ currentTabCategory: tab }));
     const result = await this.getStickerByCategory.call(new Params(tab.category));
-    if (!result.isRight() || !this.isSelected(result.value.category)) return;
-    emit(this.state.copyWith({ stickerCategory: this.withRunningDownload(result.value) }));
+    if (!result.isRight()) {
+      // Another tab's stickers must not stand under this tab's title.
+      if (!this.isSelected(tab.category)) return;
+      const nothing = new StickerCategory(tab.category, DownloadStatus.initial, Object.freeze([]));
+      emit(this.state.copyWith({ stickerCategory: nothing, stickersUnavailable: true }));
+      return;
+    }
+    if (!this.isSelected(result.value.category)) return;
+    emit(
+      this.state.copyWith({
+        stickerCategory: this.withRunningDownload(result.value),
+        stickersUnavailable: false,
+      }),
+    );
   }
 
   private async _onStickerDownloadPressed(emit: Emit): Promise<void> {
     const shown = this.state.stickerCategory;
-    // Built-in and downloaded categories have nothing to fetch.
-    if (shown.status === DownloadStatus.downLoaded) return;
+    // Built-in and downloaded categories have nothing to fetch, nor has a pack whose list of
+    // stickers could not be read.
+    if (shown.status === DownloadStatus.downLoaded || this.state.stickersUnavailable) return;
     const key = shown.category;
     const inProgress = shown.copyWith({ status: DownloadStatus.inProgress });
     emit(this.state.copyWith({ stickerCategory: inProgress }));

@@ -11,6 +11,11 @@ export class StickerState extends Equatable {
     readonly currentTabCategory: TabCategory,
     /** The stickers in the grid, with their download status. */
     readonly stickerCategory: StickerCategory,
+    /**
+     * The selected tab's stickers could not be read (offline, for a pack never opened): the grid
+     * is empty and says why, rather than showing another tab's stickers under this title.
+     */
+    readonly stickersUnavailable = false,
   ) {
     super();
   }
@@ -25,18 +30,25 @@ export class StickerState extends Equatable {
   }
 
   get props(): ReadonlyArray<unknown> {
-    return [this.tabCategories, this.currentTabCategory, this.stickerCategory];
+    return [
+      this.tabCategories,
+      this.currentTabCategory,
+      this.stickerCategory,
+      this.stickersUnavailable,
+    ];
   }
 
   copyWith(fields: {
     readonly tabCategories?: ReadonlyArray<TabCategory>;
     readonly currentTabCategory?: TabCategory;
     readonly stickerCategory?: StickerCategory;
+    readonly stickersUnavailable?: boolean;
   }): StickerState {
     return new StickerState(
       fields.tabCategories ?? this.tabCategories,
       fields.currentTabCategory ?? this.currentTabCategory,
       fields.stickerCategory ?? this.stickerCategory,
+      fields.stickersUnavailable ?? this.stickersUnavailable,
     );
   }
 
@@ -45,7 +57,8 @@ export class StickerState extends Equatable {
     return (
       `StickerState{tabCategories: ${this.tabCategories.length} tabs, ` +
       `currentTabCategory: ${this.currentTabCategory.category}, ` +
-      `stickerCategory: ${shown.category} ${shown.status} with ${shown.items.length} stickers}`
+      `stickerCategory: ${shown.category} ${shown.status} with ${shown.items.length} stickers` +
+      `${this.stickersUnavailable ? ', unavailable' : ''}}`
     );
   }
 }

@@ -1,16 +1,19 @@
 import type { ModalSheets } from '../../../../controls/modal_bottom_sheet';
 import { LazyScreen } from '../../../../core/navigation';
-import { sl } from '../../../../core/service_locator';
-import { StickerBloc } from '../bloc/sticker_bloc';
+import type { StickerBottomSheetScope } from '../views/sticker_bottom_sheet';
+import { useStickerServices } from './sticker_services';
 
 const stickerBottomSheet = new LazyScreen(() => import('../views/sticker_bottom_sheet'));
 
-/** Opens the sticker sheet with a new state holder from the service locator. */
+/** The sheet, once its module is in, with a new state holder over the app's sticker services. */
+function StickerSheet({ Scope }: { readonly Scope: typeof StickerBottomSheetScope }) {
+  const services = useStickerServices();
+  return <Scope create={() => services.newStickerBloc()} />;
+}
+
+/** Opens the sticker sheet. */
 export function openStickerBottomSheet(sheets: ModalSheets): void {
   void stickerBottomSheet.open(({ StickerBottomSheetScope }) =>
-    sheets.showModalBottomSheet(
-      () => <StickerBottomSheetScope create={() => sl.get(StickerBloc)} />,
-      'Stickers',
-    ),
+    sheets.showModalBottomSheet(() => <StickerSheet Scope={StickerBottomSheetScope} />, 'Stickers'),
   );
 }

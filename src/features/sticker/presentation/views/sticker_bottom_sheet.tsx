@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useModalSheetClose } from '../../../../controls/modal_bottom_sheet';
+import { ScrollStrip } from '../../../../controls/scroll_strip';
 import { useHolderState, useScopedHolder } from '../../../../core/bloc/react';
 import { showSnackBar } from '../../../../core/helper/snack_bar';
 import { useLocalHistoryEntry } from '../../../../core/navigation';
-import { argbToCss } from '../../../../core/theme/colors';
+import { argbToCss, kCss } from '../../../../core/theme/colors';
 import { useLayoutEditorBloc } from '../../../../editor/editor_holders';
 import { LayoutStickerSelected } from '../../../../editor/layout_editor_event';
 import type { Sticker } from '../../domain/entities/sticker';
@@ -15,7 +16,7 @@ import {
   GetCategoriesForTab,
   StickerDownloadPressed,
 } from '../bloc/sticker_event';
-import { kStickerDownloadFailedMessage } from '../sticker_messages';
+import { kStickerDownloadFailedMessage, kStickersUnavailableMessage } from '../sticker_messages';
 import { StickerDownloadButton } from './sticker_download_button';
 import { StickerDownloadDialog } from './sticker_download_dialog';
 import { StickerItem } from './sticker_item';
@@ -23,8 +24,8 @@ import { StickerTabItem } from './sticker_tab_item';
 
 const kStickerSheetHeight = 400;
 const kSheetColor = argbToCss(0x1f000000);
-const kTabBarColor = argbToCss(0xff212121);
-const kIndicatorColor = argbToCss(0xff9e9e9e);
+const kTabBarColor = kCss.appBar;
+const kIndicatorColor = kCss.grey;
 
 /**
  * The sticker sheet with a state holder of its own, made by `create` when the sheet opens and
@@ -80,7 +81,7 @@ export function StickerBottomSheet() {
     close();
   };
 
-  const { currentTabCategory, stickerCategory, tabCategories } = state;
+  const { currentTabCategory, stickerCategory, tabCategories, stickersUnavailable } = state;
   return (
     <div
       style={{
@@ -89,7 +90,7 @@ export function StickerBottomSheet() {
         backgroundColor: kSheetColor,
         display: 'flex',
         flexDirection: 'column',
-        color: '#ffffff',
+        color: kCss.white,
       }}
     >
       <div
@@ -128,7 +129,7 @@ export function StickerBottomSheet() {
         >
           {currentTabCategory.title}
         </h2>
-        {stickerCategory.status !== DownloadStatus.downLoaded && (
+        {stickerCategory.status !== DownloadStatus.downLoaded && !stickersUnavailable && (
           <StickerDownloadButton status={stickerCategory.status} onPressed={download} />
         )}
       </div>
@@ -148,6 +149,13 @@ export function StickerBottomSheet() {
           alignContent: 'start',
         }}
       >
+        {stickersUnavailable && (
+          <p
+            style={{ gridColumn: '1 / -1', margin: '24px 8px', fontSize: 14, textAlign: 'center' }}
+          >
+            {kStickersUnavailableMessage}
+          </p>
+        )}
         {stickerCategory.items.map((sticker, i) => (
           <StickerItem
             // A category's stickers are listed in a fixed order.
@@ -159,29 +167,21 @@ export function StickerBottomSheet() {
           />
         ))}
       </div>
-      <div
-        role="tablist"
-        aria-label="Sticker categories"
-        style={{
-          flex: 'none',
-          height: 56,
-          width: '100%',
-          backgroundColor: kTabBarColor,
-          display: 'flex',
-          alignItems: 'center',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {tabCategories.map((tab) => (
-          <StickerTabItem
-            key={tab.category}
-            grid={grid}
-            tabCategory={tab}
-            currentTabCategory={currentTabCategory}
-          />
-        ))}
+      <div style={{ flex: 'none', height: 56, width: '100%', backgroundColor: kTabBarColor }}>
+        <ScrollStrip
+          role="tablist"
+          aria-label="Sticker categories"
+          style={{ height: '100%', alignItems: 'center' }}
+        >
+          {tabCategories.map((tab) => (
+            <StickerTabItem
+              key={tab.category}
+              grid={grid}
+              tabCategory={tab}
+              currentTabCategory={currentTabCategory}
+            />
+          ))}
+        </ScrollStrip>
       </div>
       <StickerDownloadDialog
         open={dialogOpen}

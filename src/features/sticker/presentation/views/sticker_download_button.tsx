@@ -31,7 +31,7 @@ export function StickerDownloadButton({
         minHeight: 36,
         padding: '0 16px',
         backgroundColor: kCss.primary,
-        color: '#ffffff',
+        color: kCss.onPrimary,
         '&:hover': { backgroundColor: kCss.primary },
       }}
     >
@@ -41,7 +41,7 @@ export function StickerDownloadButton({
             aria-hidden
             size={kSpinnerSize}
             thickness={(kSpinnerStroke * 44) / kSpinnerSize}
-            sx={{ color: '#ffffff', display: 'block' }}
+            sx={{ color: kCss.onPrimary, display: 'block' }}
           />
         ) : (
           <DownloadIcon aria-hidden sx={{ fontSize: 16 }} />

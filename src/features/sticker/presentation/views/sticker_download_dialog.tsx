@@ -21,7 +21,7 @@ export function StickerDownloadDialog({
       aria-labelledby="sticker-download-dialog-title"
       slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
     >
-      <DialogTitle id="sticker-download-dialog-title" sx={{ color: '#ffffff' }}>
+      <DialogTitle id="sticker-download-dialog-title" sx={{ color: kCss.white }}>
         Need to download first!
       </DialogTitle>
       <DialogActions>

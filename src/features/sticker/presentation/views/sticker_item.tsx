@@ -1,9 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { argbToCss } from '../../../../core/theme/colors';
+import { kCss } from '../../../../core/theme/colors';
 import { StickerStatus, type Sticker } from '../../domain/entities/sticker';
 import { StickerLoader } from './sticker_loader';
 
-const kCellColor = argbToCss(0xff424242);
+const kCellColor = kCss.sheet;
 
 /**
  * One cell of the sticker grid. A tap on a sticker whose pack is not on the device asks for the

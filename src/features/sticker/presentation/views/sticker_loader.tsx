@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../../../core/helper/asset_url';
-import { fetchStickerPicture } from '../../../../core/services/file_cache_service/file_cache_service';
+import { fetchStickerPicture } from '../../data/file_cache_service/file_cache_service';
 import { platform } from '../../../../platform/services';
 import { StickerStatus, type Sticker } from '../../domain/entities/sticker';
 

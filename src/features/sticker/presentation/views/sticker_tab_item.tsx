@@ -49,7 +49,7 @@ export function StickerTabItem({
           style={{
             fontSize: 12,
             lineHeight: '14px',
-            color: '#ffffff',
+            color: kCss.white,
             whiteSpace: 'nowrap',
           }}
         >

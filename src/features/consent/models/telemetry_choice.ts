@@ -1,0 +1,2 @@
+/** The label of the switch that allows telemetry, the same on the consent page and in settings. */
+export const kTelemetryChoiceLabel = 'Send anonymous usage statistics and crash reports';

@@ -1,0 +1,6 @@
+// The keys the app's own preferences are kept under; a leaf module, so that the platform's
+// wiring can name them without importing what reads them.
+export const kHasUserAgreedKey = 'hasUserAgreed';
+export const kAppOpenCountKey = 'appOpenCount';
+/** The user's answer to sending usage statistics and crash reports. */
+export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
