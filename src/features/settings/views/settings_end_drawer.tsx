@@ -112,8 +112,8 @@ export function SettingsEndDrawer({
             <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
           </li>
         ))}
-        <Divider component="li" />
         <li>
+          <Divider />
           <SettingsTelemetrySwitch consent={platform().telemetryConsent} />
         </li>
       </List>
