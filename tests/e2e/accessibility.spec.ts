@@ -43,6 +43,14 @@ const shows = (name: string) => async (page: Page) => {
 
 /** Every screen, bar and sheet, opened the way a user opens it. */
 const screens: ReadonlyArray<readonly [string, (page: Page) => Promise<void>]> = [
+  [
+    'consent page',
+    async (page) => {
+      // A first launch: the splash leads to the consent page.
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: /Agree & Continue/ })).toBeVisible();
+    },
+  ],
   ['landing page', openLandingPage],
   [
     'settings drawer',
