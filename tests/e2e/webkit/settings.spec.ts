@@ -89,42 +89,40 @@ test('the gear opens the drawer; "About" opens its page and back returns; "Feedb
   await expect(drawer(page)).toBeVisible();
 });
 
-// WebKit runs no handler of the app inside the script-less frame, so a link there still moves
-// the frame itself, and back then leaves the web view: the app follows the frame's links only in
-// Chromium so far.
-test.fixme('the licence notes open from the about page as a page of their own, and back returns to it', async ({
-  page,
-}) => {
+// WebKit runs no handler of the app inside the script-less frame, so a link there moves the
+// frame itself; back then steps the frame back to the about page instead of leaving the web view.
+test('the licence notes open from the about page, and back returns to it', async ({ page }) => {
   await openLandingPage(page);
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await entry(page, 'About').click();
-  const about = page.locator('iframe[src="/pages/about.html"]');
+  const frame = page.locator(`iframe[title="${webViewTitle}"]`);
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-  // The link is in the frame, of the app's origin; a tap there reaches the app's own handling.
-  await expect
-    .poll(() =>
-      about.evaluate((el) => {
-        const link = (el as HTMLIFrameElement).contentDocument?.querySelector<HTMLAnchorElement>(
-          'a[href$="licences.html"]',
-        );
-        link?.click();
-        return link !== null && link !== undefined;
-      }),
-    )
-    .toBe(true);
-
-  const notes = page.locator('iframe[src="/pages/licences.html"]');
-  await expect(notes).toHaveCount(1);
-  await expect
-    .poll(() =>
-      notes.evaluate(
-        (el) => (el as HTMLIFrameElement).contentDocument?.querySelector('h1')?.textContent ?? '',
-      ),
-    )
-    .toBe('Licence notes');
+  const shown = () =>
+    frame.evaluate(
+      (el) => (el as HTMLIFrameElement).contentDocument?.querySelector('h1')?.textContent ?? '',
+    );
+  await expect.poll(shown).toBe('About Collage Maker');
+  // A real click at the link, inside the frame.
+  const link = await frame.evaluate((el) => {
+    const frameBox = el.getBoundingClientRect();
+    const anchor = (el as HTMLIFrameElement).contentDocument!.querySelector(
+      'a[href$="licences.html"]',
+    )!;
+    anchor.scrollIntoView({ block: 'center' });
+    const box = anchor.getBoundingClientRect();
+    return {
+      x: frameBox.left + box.left + box.width / 2,
+      y: frameBox.top + box.top + box.height / 2,
+    };
+  });
+  await page.mouse.click(link.x, link.y);
+  await expect.poll(shown).toBe('Licence notes');
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expect(notes).toHaveCount(0);
-  await expect(about).toHaveCount(1);
+  await expect.poll(shown).toBe('About Collage Maker');
   await expect(page.getByRole('heading', { name: webViewTitle })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Create Collage' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: webViewTitle })).toHaveCount(0);
 });

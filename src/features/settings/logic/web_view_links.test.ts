@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webViewLink } from './web_view_links';
+import { followFrameTrail, webViewLink } from './web_view_links';
 
 const about = 'http://192.168.1.20:8080/pages/about.html';
 
@@ -40,5 +40,19 @@ describe('webViewLink', () => {
     ['no address at all', 'not a url', { kind: 'outside', url: 'not a url' }],
   ])('%s', (_name, href, expected) => {
     expect(webViewLink(href, about)).toEqual(expected);
+  });
+});
+
+describe('the frame trail', () => {
+  const [a, b, c] = ['/pages/about.html', '/pages/licences.html', '/pages/privacy.html'];
+  it.each([
+    ['the first page starts it', [], a, [a]],
+    ['a reload changes nothing', [a], a, [a]],
+    ['a link goes forward', [a], b, [a, b]],
+    ['back to the page before steps back', [a, b], a, [a]],
+    ['a further link goes forward again', [a, b], c, [a, b, c]],
+    ['back from the third page', [a, b, c], b, [a, b]],
+  ])('%s', (_name, trail: string[], at, expected) => {
+    expect(followFrameTrail(trail, at)).toEqual(expected);
   });
 });

@@ -27,3 +27,14 @@ export function webViewLink(href: string, pageUrl: string): WebViewLink {
   }
   return { kind: 'page', url: link.pathname + link.search + link.hash };
 }
+
+/**
+ * The frame's own way so far, after it has shown `at`: a return to the page before the current
+ * one is a step back (the user went back), any other new page a step forward, a reload nothing.
+ */
+export function followFrameTrail(trail: ReadonlyArray<string>, at: string): ReadonlyArray<string> {
+  if (trail.length === 0) return [at];
+  if (trail[trail.length - 1] === at) return trail;
+  if (trail.length > 1 && trail[trail.length - 2] === at) return trail.slice(0, -1);
+  return [...trail, at];
+}

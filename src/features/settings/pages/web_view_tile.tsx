@@ -1,6 +1,6 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
-import { useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { AppBackButton } from '../../../controls/app_back_button';
 import { AppBarTitle } from '../../../controls/app_bar_title';
 import { ThreeBounce } from '../../../controls/three_bounce';
@@ -8,9 +8,15 @@ import { reportError } from '../../../platform/telemetry/crash_reporting';
 import { kProductLine } from '../logic/app_texts';
 import { StoreLinks } from '../logic/store_links';
 import { debugLog } from '../../../core/logging/debug_log';
-import { pageRoute, useNavigator, type AppRoute } from '../../../core/navigation';
+import {
+  browserHistory,
+  pageRoute,
+  useBackHandler,
+  useNavigator,
+  type AppRoute,
+} from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
-import { webViewLink } from '../logic/web_view_links';
+import { followFrameTrail, webViewLink } from '../logic/web_view_links';
 
 const kTitle = kProductLine;
 
@@ -30,6 +36,15 @@ export function WebViewTile({
 }) {
   const [loading, setLoading] = useState(true);
   const [opener] = useState(() => links ?? new StoreLinks());
+  // The pages the frame went to by itself, its first page first. In a browser that runs none of
+  // the app's handlers inside the script-less frame (WebKit), a link there moves the frame and
+  // adds a history entry the navigator does not know; back then steps the frame back first.
+  const trail = useRef<ReadonlyArray<string>>([]);
+  useBackHandler(() => {
+    if (trail.current.length <= 1) return false;
+    browserHistory().go(-1);
+    return true;
+  });
   const navigator = useNavigator();
 
   const followLinks = (event: SyntheticEvent<HTMLIFrameElement>) => {
@@ -76,6 +91,8 @@ export function WebViewTile({
           onLoad={(event) => {
             debugLog(url);
             setLoading(false);
+            const at = event.currentTarget.contentWindow?.location.href;
+            if (at) trail.current = followFrameTrail(trail.current, at);
             followLinks(event);
           }}
           style={{
