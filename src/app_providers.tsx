@@ -102,11 +102,11 @@ function AppServices({ children }: { children?: ReactNode }) {
   );
 }
 
-/** Looks for a draft from the start, so that the landing page finds the answer waiting. */
+/** Looks for the drafts from the start, so that the landing page finds the answer waiting. */
 function StartDraftKeeper() {
   const keeper = useDraftKeeper();
   useEffect(() => {
-    void keeper?.preview();
+    void keeper?.previews();
   }, [keeper]);
   return null;
 }

@@ -14,19 +14,38 @@ export interface EditorPhotos {
   open(file: PhotoFile): Promise<PhotoOpenResult>;
 }
 
-/** What the landing page shows of a draft found at start. */
+/** What the landing page shows of one kept draft. */
 export interface DraftPreview {
+  readonly id: string;
   readonly picture: Blob | null;
+  /** When it was last kept; null for a draft of before the time was written. */
+  readonly savedAt: Date | null;
 }
 
-/** The collage kept on the phone from an earlier visit, as the screens outside the editor see it. */
+/** How putting a draft back ended; an object, so that more can be told later. */
+export interface DraftRestoreResult {
+  /** False when the draft could not be read (nothing was changed). */
+  readonly restored: boolean;
+}
+
+/** The collages kept on the phone from earlier visits, as the screens outside the editor see them. */
 export interface EditorDrafts {
-  /** The draft found at start, or null; asked again, the same answer. */
-  preview(): Promise<DraftPreview | null>;
-  /** Puts the draft back into the editor; false when it could not be read. */
-  restore(): Promise<boolean>;
-  /** Deletes the draft for good. */
-  discard(): Promise<void>;
+  /** The drafts kept, newest first; asked again without a change, the same answer. */
+  previews(): Promise<readonly DraftPreview[]>;
+  /** Puts one draft back into the editor. */
+  restore(id: string): Promise<DraftRestoreResult>;
+  /** Deletes one draft for good (the user has confirmed). */
+  discard(id: string): Promise<void>;
+}
+
+/** A draft's time as the user reads it: the day and the time of day. */
+export function draftTimeText(savedAt: Date): string {
+  return savedAt.toLocaleString(undefined, {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
 }
 
 const editorPhotosContext = createHolderContext<EditorPhotos>('EditorPhotos');

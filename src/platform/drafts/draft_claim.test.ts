@@ -29,7 +29,7 @@ function browser() {
 function tab(shared: ReturnType<typeof browser>, id: string, awake = () => true) {
   const claim = new SharedDraftClaim(shared.record, shared.channel(awake), id);
   const told: string[] = [];
-  claim.onClaimedElsewhere(() => told.push(id));
+  claim.onClaimedElsewhere((draft) => told.push(`${id}:${draft}`));
   return { claim, told };
 }
 
@@ -38,13 +38,13 @@ describe('SharedDraftClaim', () => {
     const shared = browser();
     const a = tab(shared, 'a');
     const b = tab(shared, 'b');
-    a.claim.claim();
-    expect([a.claim.isHolder(), b.told]).toEqual([true, []]);
-    b.claim.claim();
-    expect([a.claim.isHolder(), b.claim.isHolder()]).toEqual([false, true]);
-    expect(a.told).toEqual(['a']);
-    b.claim.claim();
-    expect(a.told).toEqual(['a']);
+    a.claim.claim('x');
+    expect([a.claim.isHolder('x'), b.told]).toEqual([true, []]);
+    b.claim.claim('x');
+    expect([a.claim.isHolder('x'), b.claim.isHolder('x')]).toEqual([false, true]);
+    expect(a.told).toEqual(['a:x']);
+    b.claim.claim('x');
+    expect(a.told).toEqual(['a:x']);
   });
 
   it('a frozen tab that missed the message finds the claim when it looks again', () => {
@@ -52,29 +52,46 @@ describe('SharedDraftClaim', () => {
     let awake = true;
     const a = tab(shared, 'a', () => awake);
     const b = tab(shared, 'b');
-    a.claim.claim();
+    a.claim.claim('x');
     awake = false;
-    b.claim.claim();
+    b.claim.claim('x');
     expect(a.told).toEqual([]);
-    expect(a.claim.isHolder()).toBe(false);
+    expect(a.claim.isHolder('x')).toBe(false);
   });
 
   it('gives up only its own claim', () => {
     const shared = browser();
     const a = tab(shared, 'a');
     const b = tab(shared, 'b');
-    a.claim.claim();
-    b.claim.claim();
-    a.claim.release();
-    expect(b.claim.isHolder()).toBe(true);
-    expect(a.claim.isHolder()).toBe(false);
-    b.claim.release();
-    expect(a.claim.isHolder()).toBe(true);
+    a.claim.claim('x');
+    b.claim.claim('x');
+    a.claim.release('x');
+    expect(b.claim.isHolder('x')).toBe(true);
+    expect(a.claim.isHolder('x')).toBe(false);
+    b.claim.release('x');
+    expect(a.claim.isHolder('x')).toBe(true);
+  });
+
+  it('claims each draft apart: taking one leaves the other tab holding its own', () => {
+    const shared = browser();
+    const a = tab(shared, 'a');
+    const b = tab(shared, 'b');
+    a.claim.claim('x');
+    a.claim.claim('y');
+    b.claim.claim('y');
+    b.claim.claim('z');
+    expect(a.told).toEqual(['a:y']);
+    expect(b.told).toEqual([]);
+    expect(['x', 'y', 'z'].map((d) => [a.claim.isHolder(d), b.claim.isHolder(d)])).toEqual([
+      [true, false],
+      [false, true],
+      [false, true],
+    ]);
   });
 
   it('works without storage or channel', () => {
     const claim = new SharedDraftClaim(null, null, 'a');
-    claim.claim();
-    expect(claim.isHolder()).toBe(true);
+    claim.claim('x');
+    expect(claim.isHolder('x')).toBe(true);
   });
 });

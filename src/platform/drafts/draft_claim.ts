@@ -1,18 +1,18 @@
 /**
- * Which tab of the app keeps the draft. Two tabs editing at once would write over each other's
- * draft; instead the tab that starts (or continues) a collage later claims the draft, and the
- * one that held it hears so and stops keeping its work. A claim is a record every tab reads (so
- * a tab frozen in the background finds it when it comes back) and a message to the tabs awake.
+ * Which tab of the app writes each draft. Two tabs editing one draft at once would write over
+ * each other; instead the tab that continues a draft later claims it, and the one that held it
+ * hears so and keeps its own work as a new draft. A claim is a record every tab reads (so a tab
+ * frozen in the background finds it when it comes back) and a message to the tabs awake.
  */
 export interface DraftClaim {
-  /** Makes this tab the one keeping the draft, and tells the others. */
-  claim(): void;
-  /** Whether this tab keeps the draft: its claim stands, or nobody claimed it. */
-  isHolder(): boolean;
-  /** Gives the draft up (the collage was discarded here). */
-  release(): void;
-  /** Called when another tab claims the draft. */
-  onClaimedElsewhere(listener: () => void): () => void;
+  /** Makes this tab the one writing the draft, and tells the others. */
+  claim(draft: string): void;
+  /** Whether this tab may write the draft: its claim stands, or nobody claimed it. */
+  isHolder(draft: string): boolean;
+  /** Gives the draft up (deleted here). */
+  release(draft: string): void;
+  /** Called with the draft another tab claims, when this tab held it. */
+  onClaimedElsewhere(listener: (draft: string) => void): () => void;
 }
 
 export interface ClaimRecord {
@@ -26,7 +26,7 @@ export interface ClaimChannel {
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
 }
 
-const claimKey = 'collage-draft-holder';
+const claimPrefix = 'collage-draft-holder-';
 const channelName = 'collage-draft';
 
 function newTabId(): string {
@@ -36,8 +36,8 @@ function newTabId(): string {
 }
 
 export class SharedDraftClaim implements DraftClaim {
-  private readonly listeners = new Set<() => void>();
-  private held = false;
+  private readonly listeners = new Set<(draft: string) => void>();
+  private readonly held = new Set<string>();
 
   constructor(
     private readonly record: ClaimRecord | null,
@@ -45,55 +45,60 @@ export class SharedDraftClaim implements DraftClaim {
     readonly tabId: string = newTabId(),
   ) {
     channel?.addEventListener('message', (event: MessageEvent) => {
-      const data = event.data as { claimedBy?: unknown } | null;
-      if (typeof data?.claimedBy === 'string' && data.claimedBy !== this.tabId) this.lost();
+      const data = event.data as { claimedBy?: unknown; draft?: unknown } | null;
+      if (
+        typeof data?.claimedBy === 'string' &&
+        typeof data.draft === 'string' &&
+        data.claimedBy !== this.tabId
+      ) {
+        this.lost(data.draft);
+      }
     });
   }
 
-  claim(): void {
-    this.held = true;
+  claim(draft: string): void {
+    this.held.add(draft);
     try {
-      this.record?.setItem(claimKey, this.tabId);
+      this.record?.setItem(claimPrefix + draft, this.tabId);
     } catch {
       // A record that cannot be written leaves the message alone to tell the others.
     }
-    this.channel?.postMessage({ claimedBy: this.tabId });
+    this.channel?.postMessage({ claimedBy: this.tabId, draft });
   }
 
-  isHolder(): boolean {
-    const holder = this.readHolder();
+  isHolder(draft: string): boolean {
+    const holder = this.readHolder(draft);
     return holder === null || holder === this.tabId;
   }
 
-  release(): void {
-    this.held = false;
-    if (this.readHolder() !== this.tabId) return;
+  release(draft: string): void {
+    this.held.delete(draft);
+    if (this.readHolder(draft) !== this.tabId) return;
     try {
-      this.record?.removeItem(claimKey);
+      this.record?.removeItem(claimPrefix + draft);
     } catch {
       // Nothing to give up where nothing could be written.
     }
   }
 
-  onClaimedElsewhere(listener: () => void): () => void {
+  onClaimedElsewhere(listener: (draft: string) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  private readHolder(): string | null {
+  private readHolder(draft: string): string | null {
     try {
-      return this.record?.getItem(claimKey) ?? null;
+      return this.record?.getItem(claimPrefix + draft) ?? null;
     } catch {
       return null;
     }
   }
 
-  private lost(): void {
-    if (!this.held) return;
-    this.held = false;
-    for (const listener of [...this.listeners]) listener();
+  private lost(draft: string): void {
+    if (!this.held.delete(draft)) return;
+    for (const listener of [...this.listeners]) listener(draft);
   }
 }
 

@@ -6,11 +6,18 @@ import {
   webFileStoreCandidatesFor,
 } from '../temporary_directory/store_temporary_directory';
 
+/** A draft record as read back: its text and when it was written (0 when not known). */
+export interface DraftRecord {
+  readonly text: string;
+  readonly savedAt: number;
+}
+
 /**
- * Where the editor's work in progress is kept between visits: the photo files, each once under
- * its content key, a small picture of the work, and one state record. The record is written
- * atomically: a write that is cut off (the tab killed, the battery gone) leaves the one before
- * it readable.
+ * Where the editor's work in progress is kept between visits: several drafts side by side, one
+ * for each collage. The photo files are kept once each under their content key and shared by
+ * every draft that names them; each draft has a state record and a small picture of the work.
+ * A record is written atomically: a write that is cut off (the tab killed, the battery gone)
+ * leaves the one before it readable.
  */
 export interface DraftStore {
   /** Whether what is written outlives the page (false when only memory could be had). */
@@ -18,24 +25,29 @@ export interface DraftStore {
   hasPhoto(key: string): Promise<boolean>;
   writePhoto(key: string, data: Blob): Promise<void>;
   readPhoto(key: string): Promise<Blob | null>;
-  /** Removes the photos whose keys are not in `keys`. */
-  keepPhotos(keys: ReadonlySet<string>): Promise<void>;
-  writeRecord(text: string): Promise<void>;
-  /** The newest record written in full, or null. */
-  readRecord(): Promise<string | null>;
-  writePicture(data: Blob): Promise<void>;
-  readPicture(): Promise<Blob | null>;
-  /** Moves the record out of the way (one that cannot be read), keeping it for diagnosis. */
-  setAside(): Promise<void>;
-  /** Removes everything: the record, the photos and the picture. */
-  clear(): Promise<void>;
+  /** Removes these photos (the caller has checked that no draft names them). */
+  removePhotos(keys: Iterable<string>): Promise<void>;
+  /** The drafts that have a record file, whole or not. */
+  drafts(): Promise<string[]>;
+  writeRecord(draft: string, text: string): Promise<void>;
+  /** The draft's newest record written in full, or null. */
+  readRecord(draft: string): Promise<DraftRecord | null>;
+  writePicture(draft: string, data: Blob): Promise<void>;
+  readPicture(draft: string): Promise<Blob | null>;
+  /** Moves the draft's record out of the way (one that cannot be read), kept for diagnosis. */
+  setAside(draft: string): Promise<void>;
+  /** Removes the draft's record and picture; its photos are the caller's to let go. */
+  remove(draft: string): Promise<void>;
 }
 
+/**
+ * The draft kept before several could be: its files have the plain names, and it is read as
+ * one draft of the list.
+ */
+export const kFirstDraftId = 'first';
+
 const photoPrefix = 'photo-';
-const pictureName = 'picture';
 const setAsideName = 'set-aside';
-/** Two slots, written in turn: the newer one is never written over the other. */
-const slotNames = ['record-a', 'record-b'] as const;
 const recordMagic = 'collage-draft-record';
 
 /** A content key as file name: the photo's hash, nothing that could reach another folder. */
@@ -44,36 +56,71 @@ function photoName(key: string): string {
   return photoPrefix + key;
 }
 
+const draftIdPattern = /^[0-9a-z]{1,32}$/;
+
+/** Two slots for each draft, written in turn: the newer one is never written over the other. */
+function slotNames(draft: string): readonly [string, string] {
+  if (draft === kFirstDraftId) return ['record-a', 'record-b'];
+  if (!draftIdPattern.test(draft)) throw new Error(`not a draft id: ${draft}`);
+  return [`draft-${draft}-a`, `draft-${draft}-b`];
+}
+
+function pictureName(draft: string): string {
+  if (draft === kFirstDraftId) return 'picture';
+  slotNames(draft);
+  return `draft-${draft}-picture`;
+}
+
+/** The draft a file name holds a record of, or null. */
+function draftOfName(name: string): string | null {
+  if (name === 'record-a' || name === 'record-b') return kFirstDraftId;
+  const match = /^draft-([0-9a-z]{1,32})-[ab]$/.exec(name);
+  return match && match[1] !== kFirstDraftId ? match[1] : null;
+}
+
 interface SlotRecord {
   readonly sequence: number;
   readonly body: string;
+  readonly savedAt: number;
 }
 
 /**
- * "collage-draft-record <sequence> <length>\n<body>": a record cut short, or one of another
- * kind, has no matching length and is no record.
+ * "collage-draft-record <sequence> <length> <saved at>\n<body>": a record cut short, or one of
+ * another kind, has no matching length and is no record. Records of before the time was kept
+ * have none.
  */
-export function frameRecord(sequence: number, body: string): string {
-  return `${recordMagic} ${sequence} ${body.length}\n${body}`;
+export function frameRecord(sequence: number, body: string, savedAt?: number): string {
+  const time = savedAt === undefined ? '' : ` ${Math.max(0, Math.round(savedAt))}`;
+  return `${recordMagic} ${sequence} ${body.length}${time}\n${body}`;
 }
 
 export function unframeRecord(text: string): SlotRecord | null {
   const newline = text.indexOf('\n');
   if (newline < 0) return null;
-  const match = /^collage-draft-record (\d{1,15}) (\d{1,15})$/.exec(text.slice(0, newline));
+  const match = /^collage-draft-record (\d{1,15}) (\d{1,15})(?: (\d{1,15}))?$/.exec(
+    text.slice(0, newline),
+  );
   if (!match) return null;
   const body = text.slice(newline + 1);
   if (body.length !== Number(match[2])) return null;
-  return { sequence: Number(match[1]), body };
+  return { sequence: Number(match[1]), body, savedAt: Number(match[3] ?? 0) };
+}
+
+interface Newest {
+  readonly sequence: number;
+  readonly slot: number;
 }
 
 /** The draft store over one file store (chosen on first use). */
 export class FileDraftStore implements DraftStore {
   private store: Promise<FileStore> | undefined;
-  /** The sequence and slot of the newest record; learnt on the first read or write. */
-  private newest: { sequence: number; slot: number } | undefined;
+  /** The sequence and slot of each draft's newest record; learnt on its first read or write. */
+  private readonly newest = new Map<string, Newest>();
 
-  constructor(private readonly chooseStore: () => Promise<FileStore>) {}
+  constructor(
+    private readonly chooseStore: () => Promise<FileStore>,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async isLasting(): Promise<boolean> {
     return (await this.files()).kind !== 'memory';
@@ -91,74 +138,81 @@ export class FileDraftStore implements DraftStore {
     return (await this.files()).read(photoName(key));
   }
 
-  async keepPhotos(keys: ReadonlySet<string>): Promise<void> {
+  async removePhotos(keys: Iterable<string>): Promise<void> {
     const files = await this.files();
-    const kept = new Set([...keys].map(photoName));
-    for (const name of await files.list()) {
-      if (name.startsWith(photoPrefix) && !kept.has(name)) await files.remove(name);
-    }
+    for (const key of keys) await files.remove(photoName(key));
   }
 
-  async writeRecord(text: string): Promise<void> {
+  async drafts(): Promise<string[]> {
+    const found = new Set<string>();
+    for (const name of await (await this.files()).list()) {
+      const draft = draftOfName(name);
+      if (draft !== null) found.add(draft);
+    }
+    return [...found];
+  }
+
+  async writeRecord(draft: string, text: string): Promise<void> {
     const files = await this.files();
-    const newest = this.newest ?? (await this.readSlots()).newest;
+    const newest = this.newest.get(draft) ?? (await this.readSlots(draft)).newest;
     const sequence = (newest?.sequence ?? 0) + 1;
     // The slot not holding the newest record: cut off, this write spoils only itself.
     const slot = newest === undefined ? 0 : 1 - newest.slot;
-    await files.write(slotNames[slot], new Blob([frameRecord(sequence, text)]));
-    this.newest = { sequence, slot };
+    await files.write(slotNames(draft)[slot], new Blob([frameRecord(sequence, text, this.now())]));
+    this.newest.set(draft, { sequence, slot });
   }
 
-  async readRecord(): Promise<string | null> {
-    return (await this.readSlots()).body;
+  async readRecord(draft: string): Promise<DraftRecord | null> {
+    return (await this.readSlots(draft)).record;
   }
 
-  async writePicture(data: Blob): Promise<void> {
-    await (await this.files()).write(pictureName, data);
+  async writePicture(draft: string, data: Blob): Promise<void> {
+    await (await this.files()).write(pictureName(draft), data);
   }
 
-  async readPicture(): Promise<Blob | null> {
-    return (await this.files()).read(pictureName);
+  async readPicture(draft: string): Promise<Blob | null> {
+    return (await this.files()).read(pictureName(draft));
   }
 
-  async setAside(): Promise<void> {
+  async setAside(draft: string): Promise<void> {
     const files = await this.files();
-    const { body } = await this.readSlots();
-    const raw = body ?? (await this.rawSlot(0)) ?? (await this.rawSlot(1));
+    const { record } = await this.readSlots(draft);
+    const raw = record?.text ?? (await this.rawSlot(draft, 0)) ?? (await this.rawSlot(draft, 1));
     if (raw !== null) await files.write(setAsideName, new Blob([raw]));
-    for (const name of slotNames) await files.remove(name);
-    this.newest = undefined;
+    for (const name of slotNames(draft)) await files.remove(name);
+    this.newest.delete(draft);
   }
 
-  async clear(): Promise<void> {
+  async remove(draft: string): Promise<void> {
     const files = await this.files();
-    // The record first: a clear cut off midway leaves no record pointing at missing photos.
-    for (const name of slotNames) await files.remove(name);
-    this.newest = undefined;
-    for (const name of await files.list()) {
-      if (name !== setAsideName) await files.remove(name);
-    }
+    // The record first: a removal cut off midway leaves no picture without its record named.
+    for (const name of slotNames(draft)) await files.remove(name);
+    this.newest.delete(draft);
+    await files.remove(pictureName(draft));
   }
 
-  private async rawSlot(slot: number): Promise<string | null> {
-    const blob = await (await this.files()).read(slotNames[slot]);
+  private async rawSlot(draft: string, slot: number): Promise<string | null> {
+    const blob = await (await this.files()).read(slotNames(draft)[slot]);
     return blob === null ? null : blob.text();
   }
 
-  private async readSlots(): Promise<{
-    body: string | null;
-    newest: { sequence: number; slot: number } | undefined;
-  }> {
-    let best: { sequence: number; slot: number; body: string } | undefined;
-    for (let slot = 0; slot < slotNames.length; slot++) {
-      const raw = await this.rawSlot(slot);
+  private async readSlots(
+    draft: string,
+  ): Promise<{ record: DraftRecord | null; newest: Newest | undefined }> {
+    let best: (SlotRecord & { slot: number }) | undefined;
+    for (let slot = 0; slot < 2; slot++) {
+      const raw = await this.rawSlot(draft, slot);
       const record = raw === null ? null : unframeRecord(raw);
       if (record && (best === undefined || record.sequence > best.sequence)) {
         best = { ...record, slot };
       }
     }
-    this.newest = best && { sequence: best.sequence, slot: best.slot };
-    return { body: best?.body ?? null, newest: this.newest };
+    if (best) this.newest.set(draft, { sequence: best.sequence, slot: best.slot });
+    else this.newest.delete(draft);
+    return {
+      record: best ? { text: best.body, savedAt: best.savedAt } : null,
+      newest: this.newest.get(draft),
+    };
   }
 
   private files(): Promise<FileStore> {
@@ -182,6 +236,9 @@ export function webDraftStore(): FileDraftStore {
 }
 
 /** A draft store in memory, for tests; `files` lets a test look at or spoil what is kept. */
-export function memoryDraftStore(files: FileStore = new MemoryFileStore()): FileDraftStore {
-  return new FileDraftStore(() => Promise.resolve(files));
+export function memoryDraftStore(
+  files: FileStore = new MemoryFileStore(),
+  now?: () => number,
+): FileDraftStore {
+  return new FileDraftStore(() => Promise.resolve(files), now);
 }

@@ -101,7 +101,7 @@ function LandingBody() {
         padding: '16px 0',
       }}
     >
-      <DraftCard />
+      <DraftCards />
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
       <PhotoSelectButton
@@ -144,40 +144,65 @@ function LandingBody() {
   );
 }
 
-/** The unfinished collage of an earlier visit, when there is one. */
-function DraftCard() {
+/** The unfinished collages of earlier visits, newest first, each opening its own. */
+function DraftCards() {
   const keeper = useEditorDrafts();
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const [draft, setDraft] = useState<DraftPreview | null>(null);
-  const [opening, setOpening] = useState(false);
+  const isTop = useIsTopPage();
+  const [drafts, setDrafts] = useState<readonly DraftPreview[]>([]);
+  const [opening, setOpening] = useState<string | null>(null);
   useEffect(() => {
+    // Looked at again whenever this page comes back to the front: the editor may have kept,
+    // or deleted, a draft meanwhile.
+    if (!isTop) return;
     let live = true;
-    void keeper?.preview().then((found) => {
-      if (live) setDraft(found);
+    void keeper?.previews().then((found) => {
+      if (live) setDrafts(found);
     });
     return () => {
       live = false;
     };
-  }, [keeper]);
-  if (!keeper || !draft) return null;
+  }, [keeper, isTop]);
+  if (!keeper || drafts.length === 0) return null;
 
-  const continueEditing = async () => {
-    setOpening(true);
-    const restored = await keeper.restore();
-    setOpening(false);
-    setDraft(null);
-    if (restored) void navigator.push(routes.editor());
+  const continueEditing = async (id: string) => {
+    setOpening(id);
+    const { restored } = await keeper.restore(id);
+    setOpening(null);
+    if (restored) {
+      setDrafts((shown) => shown.filter((draft) => draft.id !== id));
+      void navigator.push(routes.editor());
+    } else {
+      setDrafts(await keeper.previews());
+    }
   };
   return (
-    <ContinueEditingCard
-      picture={draft.picture}
-      opening={opening}
-      onContinue={() => void continueEditing()}
-      onDiscard={() => {
-        setDraft(null);
-        void keeper.discard();
+    <div
+      style={{
+        alignSelf: 'stretch',
+        flex: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        // Several drafts scroll among themselves, leaving the page's own buttons in view.
+        maxHeight: drafts.length > 1 ? '45vh' : undefined,
+        overflowY: drafts.length > 1 ? 'auto' : undefined,
       }}
-    />
+    >
+      {drafts.map((draft) => (
+        <ContinueEditingCard
+          key={draft.id}
+          picture={draft.picture}
+          savedAt={draft.savedAt}
+          opening={opening === draft.id}
+          disabled={opening !== null}
+          onContinue={() => void continueEditing(draft.id)}
+          onDiscard={() => {
+            setDrafts((shown) => shown.filter((d) => d.id !== draft.id));
+            void keeper.discard(draft.id);
+          }}
+        />
+      ))}
+    </div>
   );
 }

@@ -5,19 +5,26 @@ import Paper from '@mui/material/Paper';
 import { useEffect, useState } from 'react';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
 import { kCss } from '../../../core/theme/colors';
+import { draftTimeText } from '../../../editor/editor_services';
 
 /**
- * "Continue editing": the collage left unfinished last time, with a small picture of it.
- * Tapping it opens the editor as it was; "Discard" asks before the draft is deleted.
+ * "Continue editing": a collage left unfinished, with a small picture of it and when it was
+ * last changed. Tapping it opens the editor as it was; "Discard" asks before the draft is
+ * deleted.
  */
 export function ContinueEditingCard({
   picture,
+  savedAt,
   opening,
+  disabled = opening,
   onContinue,
   onDiscard,
 }: {
   readonly picture: Blob | null;
+  readonly savedAt: Date | null;
   readonly opening: boolean;
+  /** Another card is opening its draft. */
+  readonly disabled?: boolean;
   readonly onContinue: () => void;
   readonly onDiscard: () => void;
 }) {
@@ -32,6 +39,7 @@ export function ContinueEditingCard({
       setUrl(null);
     };
   }, [picture]);
+  const when = savedAt ? draftTimeText(savedAt) : null;
 
   return (
     <Paper
@@ -49,8 +57,8 @@ export function ContinueEditingCard({
     >
       <ButtonBase
         onClick={onContinue}
-        disabled={opening}
-        aria-label="Continue editing"
+        disabled={disabled}
+        aria-label={when ? `Continue editing the collage of ${when}` : 'Continue editing'}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
       >
         <div
@@ -75,16 +83,19 @@ export function ContinueEditingCard({
           )}
         </div>
         <span
-          style={{ fontSize: 16, fontWeight: 500, color: kCss.primary, textAlign: 'left' }}
+          style={{ display: 'flex', flexDirection: 'column', textAlign: 'left', minWidth: 0 }}
           aria-hidden
         >
-          Continue editing
+          <span style={{ fontSize: 16, fontWeight: 500, color: kCss.primary }}>
+            Continue editing
+          </span>
+          {when && <span style={{ fontSize: 13, color: kCss.darkGrey }}>{when}</span>}
         </span>
         {opening && <CircularProgress size={20} aria-label="Opening" />}
       </ButtonBase>
       <Button
         onClick={() => setAsking(true)}
-        disabled={opening}
+        disabled={disabled}
         sx={{ mr: 1, flex: 'none', color: kCss.darkGrey }}
       >
         Discard
@@ -92,7 +103,11 @@ export function ContinueEditingCard({
       <ConfirmDialog
         open={asking}
         title="Discard this collage?"
-        text="Your unfinished collage will be deleted."
+        text={
+          when
+            ? `Your unfinished collage of ${when} will be deleted.`
+            : 'Your unfinished collage will be deleted.'
+        }
         confirmLabel="Discard"
         onCancel={() => setAsking(false)}
         onConfirm={() => {

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PhotoFile } from '../../../../core/files/photo_file';
 import type { DraftClaim } from '../../../../platform/drafts/draft_claim';
-import { memoryDraftStore } from '../../../../platform/drafts/draft_store';
+import {
+  frameRecord,
+  kFirstDraftId,
+  memoryDraftStore,
+} from '../../../../platform/drafts/draft_store';
 import type { FileStore } from '../../../../platform/temporary_directory/file_store';
 import { MemoryFileStore } from '../../../../platform/temporary_directory/memory_file_store';
 import { FakePageLifecycle } from '../../../../platform/page_lifecycle/fake_page_lifecycle';
@@ -22,29 +26,56 @@ import {
 import { LayoutEditorHistoryCubit } from '../../../../editor/layout_editor_history_cubit';
 import { CollageLayoutState } from '../../../../editor/layout_editor_state';
 import { CanvasViewStore } from '../../painting/canvas_view_state';
-import { DraftKeeper, kCannotKeepWorkText, kDraftTakenText } from './draft_keeper';
+import {
+  DraftKeeper,
+  kCannotKeepWorkText,
+  kDraftKeptApartText,
+  kMaxDrafts,
+  oldestDraftGoesText,
+} from './draft_keeper';
 
-/** A claim one test tab holds until the test hands it to "another tab". */
+/**
+ * The claim of one test tab. The tabs made with `otherTab` share one record of holders, as
+ * localStorage is shared, and hear each other's claims while `awake`.
+ */
 class FakeClaim implements DraftClaim {
-  holder: string | null = null;
-  private readonly listeners = new Set<() => void>();
-  claim() {
-    this.holder = 'this';
+  awake = true;
+  private readonly listeners = new Set<(draft: string) => void>();
+  constructor(
+    readonly name = 'this',
+    readonly holders = new Map<string, string>(),
+    private readonly tabs = new Set<FakeClaim>(),
+  ) {
+    tabs.add(this);
   }
-  isHolder() {
-    return this.holder === null || this.holder === 'this';
+  otherTab(name: string): FakeClaim {
+    return new FakeClaim(name, this.holders, this.tabs);
   }
-  release() {
-    if (this.holder === 'this') this.holder = null;
+  claim(draft: string) {
+    this.holders.set(draft, this.name);
+    for (const tab of this.tabs) if (tab !== this) tab.hear(draft);
   }
-  onClaimedElsewhere(listener: () => void) {
+  isHolder(draft: string) {
+    const holder = this.holders.get(draft);
+    return holder === undefined || holder === this.name;
+  }
+  release(draft: string) {
+    if (this.holders.get(draft) === this.name) this.holders.delete(draft);
+  }
+  onClaimedElsewhere(listener: (draft: string) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
-  /** Another tab claims; `awake` whether this tab hears the message. */
+  /** A tab not in the test claims every draft this one holds; `awake` whether this one hears. */
   takeElsewhere(awake: boolean) {
-    this.holder = 'other';
-    if (awake) for (const l of this.listeners) l();
+    for (const [draft, holder] of [...this.holders]) {
+      if (holder !== this.name) continue;
+      this.holders.set(draft, 'elsewhere');
+      if (awake) for (const l of this.listeners) l(draft);
+    }
+  }
+  private hear(draft: string) {
+    if (this.awake) for (const l of this.listeners) l(draft);
   }
 }
 
@@ -64,6 +95,9 @@ class FlakyFiles implements FileStore {
 }
 
 const keepers: DraftKeeper[] = [];
+/** The stores' clock: every record written later than the one before. */
+let now = 1_700_000_000_000;
+const tick = () => (now += 1000);
 afterEach(() => {
   for (const k of keepers.splice(0)) k.stop();
 });
@@ -88,7 +122,7 @@ function visit(
   const keeper = new DraftKeeper({
     editor,
     history,
-    store: memoryDraftStore(files),
+    store: memoryDraftStore(files, tick),
     claim,
     openPhoto: (file) => {
       opened.push(file.name);
@@ -127,6 +161,26 @@ function photoNames(files: { names(): string[] }): string[] {
   return files.names().filter((n) => n.startsWith('photo-'));
 }
 
+/** The id of the one draft kept. */
+async function onlyDraft(keeper: DraftKeeper): Promise<string> {
+  const drafts = await keeper.previews();
+  expect(drafts).toHaveLength(1);
+  return drafts[0].id;
+}
+
+/** Every draft kept, newest first, as the texts of its collage: each opened in a visit of its own. */
+async function draftTexts(files: TestFiles): Promise<string[][]> {
+  const drafts = await visit(files).keeper.previews();
+  const texts: string[][] = [];
+  for (const draft of drafts) {
+    const next = visit(files);
+    expect(await next.keeper.restore(draft.id)).toEqual({ restored: true });
+    texts.push(next.editor.state.textInfoList.map((t) => t.text));
+    next.keeper.stop();
+  }
+  return texts;
+}
+
 describe('DraftKeeper', () => {
   it('keeps the work after every entry, each photo once, and brings it back on the next visit', async () => {
     const first = visit();
@@ -137,8 +191,15 @@ describe('DraftKeeper', () => {
     expect(first.said).toEqual([]);
 
     const second = visit(first.files);
-    expect(await second.keeper.preview()).toEqual({ picture: expect.any(Blob) as Blob });
-    expect(await second.keeper.restore()).toBe(true);
+    const previews = await second.keeper.previews();
+    expect(previews).toEqual([
+      {
+        id: expect.any(String) as string,
+        picture: expect.any(Blob) as Blob,
+        savedAt: expect.any(Date) as Date,
+      },
+    ]);
+    expect(await second.keeper.restore(previews[0].id)).toEqual({ restored: true });
     const state = second.editor.state as CollageLayoutState;
     expect(state.layoutImages.map((f) => f?.name)).toEqual(photos.map((f) => f.name));
     expect(await Promise.all(state.layoutImages.map((f) => f?.blob.text()))).toEqual([
@@ -182,7 +243,7 @@ describe('DraftKeeper', () => {
     const files = first.files;
     await files.remove(photoNames(files).sort()[0]);
     const second = visit(files, new FakeClaim(), new Set(['c.jpg']));
-    expect(await second.keeper.restore()).toBe(true);
+    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({ restored: true });
     const images = (second.editor.state as CollageLayoutState).layoutImages;
     expect(images.filter((f) => f === undefined)).toHaveLength(2);
     expect(images.some((f) => f?.name === 'c.jpg')).toBe(false);
@@ -198,7 +259,7 @@ describe('DraftKeeper', () => {
     first.page.leave();
     await first.keeper.settled();
     const second = visit(first.files);
-    await second.keeper.restore();
+    await second.keeper.restore(await onlyDraft(second.keeper));
     expect(second.editor.state.backgroundSelectionState).toEqual(gradient);
   });
 
@@ -209,8 +270,8 @@ describe('DraftKeeper', () => {
     first.editor.add(new LayoutEditorRefreshed());
     await first.keeper.settled();
     expect(first.files.names()).toEqual([]);
-    expect(first.claim.holder).toBeNull();
-    expect(await visit(first.files).keeper.preview()).toBeNull();
+    expect(first.claim.holders.size).toBe(0);
+    expect(await visit(first.files).keeper.previews()).toEqual([]);
   });
 
   it('says once that work cannot be kept when storage refuses, and the editor goes on', async () => {
@@ -228,7 +289,8 @@ describe('DraftKeeper', () => {
     files.refuse = false;
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
-    expect(await visit(files).keeper.restore()).toBe(true);
+    const next = visit(files);
+    expect(await next.keeper.restore(await onlyDraft(next.keeper))).toEqual({ restored: true });
   });
 
   it('says so where only memory can hold the draft', async () => {
@@ -241,36 +303,150 @@ describe('DraftKeeper', () => {
   it.each([
     ['hearing the other tab', true],
     ['finding the claim when shown again', false],
-  ])('stops keeping, and says so once, on %s', async (_what, awake) => {
+  ])('goes on in a draft of its own, and says so once, on %s', async (_what, awake) => {
     const first = visit();
     build(first.editor, first.view);
     await first.keeper.settled();
-    const record = await memoryDraftStore(first.files).readRecord();
+    const [taken] = await visit(first.files).keeper.previews();
+    const record = await memoryDraftStore(first.files).readRecord(taken.id);
     first.claim.takeElsewhere(awake);
     if (!awake) first.page.show();
+    first.editor.add(new LayoutTextAdded(new TextInfo('Here')));
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
-    expect(first.said).toEqual([kDraftTakenText]);
-    expect(await memoryDraftStore(first.files).readRecord()).toBe(record);
-    // Discarding here leaves the other tab's draft alone.
+    expect(first.said).toEqual([kDraftKeptApartText]);
+    // The other tab's draft is not written over; this tab's work is all in the new one.
+    expect(await memoryDraftStore(first.files).readRecord(taken.id)).toEqual(record);
+    expect(await draftTexts(first.files)).toEqual([['Kept', 'Here'], ['Kept']]);
+    // Discarding here deletes only this tab's draft.
     first.editor.add(new LayoutEditorRefreshed());
     await first.keeper.settled();
-    expect(await memoryDraftStore(first.files).readRecord()).toBe(record);
+    expect(await draftTexts(first.files)).toEqual([['Kept']]);
+    expect(photoNames(first.files)).toHaveLength(5);
+  });
+
+  it('two tabs on one draft, both editing and then closed, leave both sets of edits', async () => {
+    const first = visit();
+    build(first.editor, first.view);
+    await first.keeper.settled();
+    const second = visit(first.files, first.claim.otherTab('second'));
+    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({ restored: true });
+    second.editor.add(new LayoutTextAdded(new TextInfo('Second')));
+    first.editor.add(new LayoutTextAdded(new TextInfo('First')));
+    second.editor.add(new LayoutTextAdded(new TextInfo('Second again')));
+    first.page.leave();
+    second.page.leave();
+    await Promise.all([first.keeper.settled(), second.keeper.settled()]);
+    expect(first.said).toEqual([kDraftKeptApartText]);
+    expect(second.said).toEqual([]);
+    expect((await draftTexts(first.files)).sort()).toEqual([
+      ['Kept', 'First'],
+      ['Kept', 'Second', 'Second again'],
+    ]);
+  });
+
+  it.each([
+    ['on a later visit', false],
+    ['in another tab while this one edits the draft', true],
+  ])('a new collage %s leaves the draft there is', async (_when, sameTime) => {
+    const first = visit();
+    build(first.editor, first.view);
+    await first.keeper.settled();
+    if (!sameTime) first.keeper.stop();
+    const second = visit(first.files, first.claim.otherTab('second'));
+    second.editor.add(new CollageLayoutImageSelected([photo('z')]));
+    second.editor.add(new LayoutTextAdded(new TextInfo('New')));
+    if (sameTime) first.editor.add(new LayoutTextAdded(new TextInfo('Still')));
+    await Promise.all([first.keeper.settled(), second.keeper.settled()]);
+    expect([first.said, second.said]).toEqual([[], []]);
+    expect((await draftTexts(first.files)).sort()).toEqual([
+      sameTime ? ['Kept', 'Still'] : ['Kept'],
+      ['New'],
+    ]);
+    expect(photoNames(first.files)).toHaveLength(6);
+  });
+
+  it(`keeps ${kMaxDrafts} drafts: the oldest goes only after the user was told, once`, async () => {
+    const files = new FlakyFiles();
+    for (let i = 1; i <= kMaxDrafts; i++) {
+      const tab = visit(files);
+      tab.editor.add(new CollageLayoutImageSelected([photo(`p${i}`), photo('shared')]));
+      tab.editor.add(new LayoutTextAdded(new TextInfo(`Draft ${i}`)));
+      await tab.keeper.settled();
+      expect(tab.said).toEqual([]);
+      tab.keeper.stop();
+    }
+    const oldest = (await visit(files).keeper.previews()).at(-1);
+    const last = visit(files);
+    last.editor.add(new CollageLayoutImageSelected([photo('p6'), photo('shared')]));
+    await last.keeper.settled();
+    expect(last.said).toEqual([oldestDraftGoesText(oldest?.savedAt?.getTime() ?? 0)]);
+    expect(await visit(files).keeper.previews()).toHaveLength(kMaxDrafts + 1);
+    last.editor.add(new LayoutTextAdded(new TextInfo('Draft 6')));
+    last.editor.add(new LayoutStickerSelected(angel));
+    await last.keeper.settled();
+    expect(last.said).toHaveLength(1);
+    expect(await draftTexts(files)).toEqual([6, 5, 4, 3, 2].map((i) => [`Draft ${i}`]));
+    // The photo only the dropped draft named goes; the shared one stays.
+    expect(photoNames(files)).toHaveLength(kMaxDrafts + 1);
+  });
+
+  it('deletes one draft and the photos no other draft names', async () => {
+    const files = new FlakyFiles();
+    for (const name of ['one', 'two']) {
+      const tab = visit(files);
+      tab.editor.add(new CollageLayoutImageSelected([photo(name), photo('shared')]));
+      tab.editor.add(new LayoutTextAdded(new TextInfo(name)));
+      await tab.keeper.settled();
+      tab.keeper.stop();
+    }
+    const landing = visit(files);
+    const [two, one] = await landing.keeper.previews();
+    await landing.keeper.discard(one.id);
+    expect((await landing.keeper.previews()).map((d) => d.id)).toEqual([two.id]);
+    expect(await draftTexts(files)).toEqual([['two']]);
+    expect(photoNames(files)).toHaveLength(2);
+    await landing.keeper.discard(two.id);
+    expect(files.names()).toEqual([]);
+  });
+
+  it('opens a draft kept before several could be, and keeps it in its place', async () => {
+    const first = visit();
+    build(first.editor, first.view);
+    await first.keeper.settled();
+    first.keeper.stop();
+    // The draft as an earlier version kept it: one record under the plain names, no time.
+    const files = first.files;
+    const id = await onlyDraft(visit(files).keeper);
+    const text = (await memoryDraftStore(files).readRecord(id))?.text ?? '';
+    await memoryDraftStore(files).remove(id);
+    await files.write('record-a', new Blob([frameRecord(1, text)]));
+    await files.write('picture', new Blob(['picture']));
+    const next = visit(files);
+    expect(await next.keeper.previews()).toEqual([
+      { id: kFirstDraftId, picture: expect.any(Blob) as Blob, savedAt: null },
+    ]);
+    expect(await next.keeper.restore(kFirstDraftId)).toEqual({ restored: true });
+    expect(next.editor.state.textInfoList.map((t) => t.text)).toEqual(['Kept']);
+    next.editor.add(new LayoutTextAdded(new TextInfo('Later')));
+    await next.keeper.settled();
+    expect(await draftTexts(files)).toEqual([['Kept', 'Later']]);
+    expect(photoNames(files)).toHaveLength(5);
   });
 
   it.each([
     ['no tab holds it', null, ['set-aside']],
-    ['another tab, which may be writing it now, holds it', 'other', ['record-a']],
+    ['another tab, which may be writing it now, holds it', 'other', ['draft-d1-a']],
   ])(
     'a draft that does not read, when %s, is offered not; set aside only then',
     async (_w, holder, left) => {
       const files = new MemoryFileStore();
-      await memoryDraftStore(files).writeRecord('{"format":"collage-draft","version":1}');
+      await memoryDraftStore(files).writeRecord('d1', '{"format":"collage-draft","version":1}');
       const claim = new FakeClaim();
-      claim.holder = holder;
+      if (holder !== null) claim.holders.set('d1', holder);
       const next = visit(files, claim);
-      expect(await next.keeper.preview()).toBeNull();
-      expect(await next.keeper.restore()).toBe(false);
+      expect(await next.keeper.previews()).toEqual([]);
+      expect(await next.keeper.restore('d1')).toEqual({ restored: false });
       expect(files.names()).toEqual(left);
       expect(next.editor.state.constructor.name).toBe('LayoutEditorInitial');
     },

@@ -20,10 +20,12 @@ import {
   type CanvasViewState,
   type CanvasViewStore,
 } from '../../painting/canvas_view_state';
-import type {
-  DraftPreview,
-  EditorDrafts,
-  PhotoOpenResult,
+import {
+  draftTimeText,
+  type DraftPreview,
+  type DraftRestoreResult,
+  type EditorDrafts,
+  type PhotoOpenResult,
 } from '../../../../editor/editor_services';
 import {
   decodeDraft,
@@ -36,7 +38,22 @@ import {
 import { draftPicture } from './draft_picture';
 
 export const kCannotKeepWorkText = "Your work can't be kept on this phone";
-export const kDraftTakenText = 'This collage is now kept in another tab; changes here are not kept';
+export const kDraftKeptApartText =
+  'This collage is now also open in another tab; your changes here are kept as a separate draft.';
+/** How many drafts are kept side by side. */
+export const kMaxDrafts = 5;
+
+/** Said before the oldest draft goes to make room: it goes only with the next change. */
+export function oldestDraftGoesText(savedAt: number): string {
+  const when = savedAt > 0 ? `, from ${draftTimeText(new Date(savedAt))},` : '';
+  return `Only ${kMaxDrafts} drafts are kept: the oldest${when} will be deleted when you next change this collage.`;
+}
+
+function newDraftId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
 
 /** After the frame being drawn: idle time where there is some, else the next task. */
 function afterFrame(task: () => void): void {
@@ -63,9 +80,18 @@ export interface DraftKeeperOptions {
   readonly quietMs?: number;
   /** Makes the small picture of the work shown on the landing page. */
   readonly picture?: (screen: HTMLCanvasElement) => Promise<Blob | null>;
+  /** Names a new draft. */
+  readonly newId?: () => string;
 }
 
-type Session = 'none' | 'keeping' | 'lost';
+type Session = 'none' | 'keeping';
+
+/** A draft found in the store that reads and decodes. */
+interface FoundDraft {
+  readonly id: string;
+  readonly data: DraftData;
+  readonly preview: DraftPreview;
+}
 
 /** Previews left open on a page that is not restored are dropped, as leaving the page does. */
 function withoutPreviews(state: LayoutEditorState): LayoutEditorState {
@@ -83,14 +109,24 @@ function withoutPreviews(state: LayoutEditorState): LayoutEditorState {
  * visit. A save follows every history entry, the canvas coming to rest after a gesture, and
  * the page going away; the encoding runs after the frame and the writes are asynchronous, so
  * a save never holds up drawing. Photos are written once each, before the record that names
- * them. Discarding the collage deletes the draft.
+ * them, and shared by the drafts that name them. Each collage has its own draft: a new one never
+ * replaces another's, and a tab whose draft another tab takes over keeps its own work as a new
+ * draft. Discarding the collage deletes its draft.
  */
 export class DraftKeeper implements EditorDrafts {
   private session: Session = 'none';
   private view: CanvasViewStore | null = null;
   private screen: (() => HTMLCanvasElement | null) | null = null;
   private restoredView: CanvasViewState | null = null;
-  private found: Promise<DraftData | null> | undefined;
+  private found: Promise<readonly FoundDraft[]> | undefined;
+  /** The draft this tab writes while a collage is kept. */
+  private draftId: string | null = null;
+  /** The draft a restore is bringing back: the keeping that follows writes it. */
+  private nextId: string | null = null;
+  /** Whether the number of drafts was looked at since this draft was begun. */
+  private boundChecked = false;
+  /** The oldest draft the user was told goes with the next change. */
+  private toldAbout: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private scheduled = false;
   private saving = false;
@@ -101,18 +137,21 @@ export class DraftKeeper implements EditorDrafts {
   private restoring = false;
   private readonly keys = new WeakMap<PhotoFile, string>();
   private readonly stored = new Set<string>();
-  private keptPhotos = '';
+  /** The photos the last record written names. */
+  private keptKeys: ReadonlySet<string> = new Set();
   private readonly stops: (() => void)[] = [];
   private readonly keyOf: (data: Blob) => Promise<string>;
   private readonly schedule: (task: () => void) => void;
   private readonly quietMs: number;
   private readonly picture: (screen: HTMLCanvasElement) => Promise<Blob | null>;
+  private readonly newId: () => string;
 
   constructor(private readonly options: DraftKeeperOptions) {
     this.keyOf = options.keyOf ?? contentKey;
     this.schedule = options.schedule ?? afterFrame;
     this.quietMs = options.quietMs ?? 400;
     this.picture = options.picture ?? draftPicture;
+    this.newId = options.newId ?? newDraftId;
   }
 
   /** Starts listening to the editor and the page, and looks for a draft of an earlier visit. */
@@ -127,14 +166,16 @@ export class DraftKeeper implements EditorDrafts {
         this.onEditorState(before, next);
       }),
       history.subscribe(() => this.requestSave()),
-      claim.onClaimedElsewhere(() => this.lose()),
+      claim.onClaimedElsewhere((draft) => {
+        if (draft === this.draftId) this.lose();
+      }),
     );
     if (page) {
       this.stops.push(
         page.onLeave(() => this.saveNow()),
         page.onShown(() => {
           // A tab frozen in the background may have missed another's claim.
-          if (this.session === 'keeping' && !claim.isHolder()) this.lose();
+          if (this.draftId !== null && !claim.isHolder(this.draftId)) this.lose();
         }),
       );
     }
@@ -167,28 +208,26 @@ export class DraftKeeper implements EditorDrafts {
     this.restoredView = null;
   }
 
-  /** The draft found at start, or null; one that does not read is set aside. */
-  async preview(): Promise<DraftPreview | null> {
-    const data = await this.peek();
-    if (data === null) return null;
-    const picture = await this.inTurn(() => this.options.store.readPicture()).catch(() => null);
-    return { picture };
+  /** The drafts kept, newest first; one that does not read is set aside. */
+  async previews(): Promise<readonly DraftPreview[]> {
+    return (await this.peek()).map((found) => found.preview);
   }
 
   /**
-   * Puts the draft into the editor: its state, its history and (for the next editor page) its
-   * view. A photo whose file is lost leaves its cell empty. False when there was nothing to
-   * restore.
+   * Puts a draft into the editor: its state, its history and (for the next editor page) its
+   * view. A photo whose file is lost leaves its cell empty. Not restored when the draft is not
+   * there or does not read.
    */
-  async restore(): Promise<boolean> {
-    const data = await this.peek();
-    if (data === null) return false;
+  async restore(id: string): Promise<DraftRestoreResult> {
+    const found = (await this.peek()).find((draft) => draft.id === id);
+    if (!found) return { restored: false };
+    const { data } = found;
     const { store, openPhoto, editor, history } = this.options;
     this.restoring = true;
     try {
       const files = await Promise.all(
         data.photos.map(async (ref) => {
-          // Read side by side: nothing writes while no collage is kept.
+          // Read side by side: photos are written once and never changed.
           const blob = await store.readPhoto(ref.key).catch(() => null);
           if (blob === null) return undefined;
           const file = PhotoFile.create(new Blob([blob], { type: ref.type }), ref.name);
@@ -203,28 +242,28 @@ export class DraftKeeper implements EditorDrafts {
       try {
         snapshot = decodeDraft(data, (_ref, i) => files[i]);
       } catch (error) {
-        await this.setAside(error);
-        return false;
+        await this.setAside(id, error);
+        return { restored: false };
       }
       if (snapshot.state instanceof LayoutEditorInitial) {
-        await this.setAside(new Error('a draft of no collage'));
-        return false;
+        await this.setAside(id, new Error('a draft of no collage'));
+        return { restored: false };
       }
-      this.found = Promise.resolve(null);
-      // The editor's change below starts this tab's keeping, which claims the draft.
+      // The editor's change below starts this tab's keeping of this draft, which claims it.
+      this.nextId = id;
       history.restoreLayoutHistoryState(snapshot.history);
       this.restoredView = snapshot.view;
       editor.add(new LayoutEditorStateRedoUndo(withoutPreviews(snapshot.state)));
-      return true;
+      return { restored: true };
     } finally {
       this.restoring = false;
     }
   }
 
-  /** Deletes the draft ("Discard" on the landing page's card). */
-  async discard(): Promise<void> {
-    this.found = Promise.resolve(null);
-    await this.inTurn(() => this.options.store.clear()).catch((error: unknown) =>
+  /** Deletes one draft ("Discard" on the landing page, confirmed). */
+  async discard(id: string): Promise<void> {
+    this.found = undefined;
+    await this.inTurn(() => this.removeDraft(id)).catch((error: unknown) =>
       debugLog(`draft not deleted: ${String(error)}`),
     );
   }
@@ -243,42 +282,117 @@ export class DraftKeeper implements EditorDrafts {
     await this.queue;
   }
 
-  private peek(): Promise<DraftData | null> {
+  private peek(): Promise<readonly FoundDraft[]> {
     this.found ??= this.inTurn(async () => {
-      // Another tab that claimed the draft may be writing it this moment: its half-written
-      // record is left alone.
-      const othersMayWrite = !this.options.claim.isHolder();
-      const text = await this.options.store.readRecord();
-      if (text === null) {
-        // No record written in full: whatever a cut-off write left is set aside.
-        if (!othersMayWrite) await this.options.store.setAside();
-        return null;
+      const { store, claim } = this.options;
+      const found: FoundDraft[] = [];
+      for (const id of await store.drafts()) {
+        if (id === this.draftId) continue;
+        // Another tab that holds this draft may be writing it this moment: its half-written
+        // record is left alone.
+        const othersMayWrite = !claim.isHolder(id);
+        try {
+          const record = await store.readRecord(id);
+          if (record === null) {
+            // No record written in full: whatever a cut-off write left is set aside.
+            if (!othersMayWrite) await store.setAside(id);
+            continue;
+          }
+          const data = parseDraft(record.text);
+          // Every value checked now, so that a card is never offered for a draft that cannot open.
+          decodeDraft(data, () => undefined);
+          const picture = await store.readPicture(id).catch(() => null);
+          const savedAt = record.savedAt > 0 ? new Date(record.savedAt) : null;
+          found.push({ id, data, preview: { id, picture, savedAt } });
+        } catch (error) {
+          if (othersMayWrite) debugLog(`draft not read: ${String(error)}`);
+          else await this.setAsideNow(id, error);
+        }
       }
-      try {
-        const data = parseDraft(text);
-        // Every value checked now, so that a card is never offered for a draft that cannot open.
-        decodeDraft(data, () => undefined);
-        return data;
-      } catch (error) {
-        if (othersMayWrite) debugLog(`draft not read: ${String(error)}`);
-        else await this.setAsideNow(error);
-        return null;
-      }
+      const time = (draft: FoundDraft) => draft.preview.savedAt?.getTime() ?? 0;
+      return found.sort((a, b) => time(b) - time(a));
     }).catch((error: unknown) => {
       debugLog(`no draft read: ${String(error)}`);
-      return null;
+      return [];
     });
     return this.found;
   }
 
-  private async setAside(error: unknown): Promise<void> {
-    this.found = Promise.resolve(null);
-    await this.inTurn(() => this.setAsideNow(error));
+  private async setAside(id: string, error: unknown): Promise<void> {
+    this.found = undefined;
+    await this.inTurn(() => this.setAsideNow(id, error));
   }
 
-  private async setAsideNow(error: unknown): Promise<void> {
+  private async setAsideNow(id: string, error: unknown): Promise<void> {
     debugLog(`draft set aside: ${String(error)}`);
-    await this.options.store.setAside().catch(() => undefined);
+    await this.options.store.setAside(id).catch(() => undefined);
+  }
+
+  /** The photos a draft's record names; null when it names what cannot be known. */
+  private async photosOf(id: string): Promise<Set<string> | null> {
+    const record = await this.options.store.readRecord(id);
+    if (record === null) return null;
+    try {
+      return new Set(parseDraft(record.text).photos.map((ref) => ref.key));
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Deletes photos of `keys` that no draft names any more, nor this tab's collage. Where some
+   * draft cannot be read (another tab may be writing its first record), none is deleted.
+   */
+  private async letPhotosGo(keys: Iterable<string>): Promise<void> {
+    const free = new Set(keys);
+    if (this.session === 'keeping') for (const key of this.stored) free.delete(key);
+    if (free.size === 0) return;
+    for (const id of await this.options.store.drafts()) {
+      const named = await this.photosOf(id);
+      if (named === null) return;
+      for (const key of named) free.delete(key);
+    }
+    await this.options.store.removePhotos(free);
+  }
+
+  /** Deletes a draft, and the photos no other draft names. */
+  private async removeDraft(id: string): Promise<void> {
+    const named = (await this.photosOf(id)) ?? new Set<string>();
+    await this.options.store.remove(id);
+    this.options.claim.release(id);
+    await this.letPhotosGo(named);
+  }
+
+  /**
+   * Keeps at most the bound of drafts: when this one is one too many, the user hears which
+   * draft goes, and it goes with a later save (so it may still be opened or exported first).
+   */
+  private async keepBound(id: string): Promise<void> {
+    const { store } = this.options;
+    const others = (await store.drafts()).filter((draft) => draft !== id);
+    this.boundChecked = true;
+    if (others.length < kMaxDrafts) {
+      this.toldAbout = null;
+      return;
+    }
+    const dated = await Promise.all(
+      others.map(async (draft) => ({
+        draft,
+        savedAt: (await store.readRecord(draft).catch(() => null))?.savedAt ?? 0,
+      })),
+    );
+    dated.sort((a, b) => a.savedAt - b.savedAt);
+    const oldest = dated[0];
+    if (this.toldAbout === oldest.draft) {
+      this.toldAbout = null;
+      this.found = undefined;
+      await this.removeDraft(oldest.draft);
+      // More than one too many (drafts of other tabs): the next one is told about in turn.
+      this.boundChecked = others.length - 1 < kMaxDrafts;
+      return;
+    }
+    this.toldAbout = oldest.draft;
+    this.options.say(oldestDraftGoesText(oldest.savedAt));
   }
 
   private onEditorState(previous: LayoutEditorState, next: LayoutEditorState): void {
@@ -286,15 +400,20 @@ export class DraftKeeper implements EditorDrafts {
       if (!(previous instanceof LayoutEditorInitial)) this.dropDraft();
       return;
     }
-    if (this.session === 'none') this.begin();
+    if (this.session === 'none' || this.nextId !== null) this.begin();
     this.requestQuietSave();
   }
 
-  /** A new collage, or a restored one, is kept from now on: this tab takes the draft. */
+  /**
+   * A new collage, or a restored one, is kept from now on: a new collage in a draft of its own,
+   * a restored one in its draft, which this tab claims.
+   */
   private begin(): void {
+    const wasKeeping = this.session === 'keeping';
     this.session = 'keeping';
-    this.found = Promise.resolve(null);
-    this.options.claim.claim();
+    this.keepIn(this.nextId ?? this.newId());
+    this.nextId = null;
+    if (wasKeeping) return;
     void this.options.store
       .isLasting()
       .then((lasting) => {
@@ -303,25 +422,39 @@ export class DraftKeeper implements EditorDrafts {
       .catch((error: unknown) => this.cannotKeep(error));
   }
 
+  private keepIn(id: string): void {
+    this.draftId = id;
+    this.found = undefined;
+    this.keptKeys = new Set();
+    this.boundChecked = false;
+    this.options.claim.claim(id);
+  }
+
   /** The collage was discarded: its draft goes too, unless another tab keeps it now. */
   private dropDraft(): void {
     const keeping = this.session === 'keeping';
+    const id = this.draftId;
     this.session = 'none';
+    this.draftId = null;
     clearTimeout(this.quietTimer);
     this.quietTimer = undefined;
-    if (!keeping || !this.options.claim.isHolder()) return;
-    this.options.claim.release();
     this.stored.clear();
-    this.keptPhotos = '';
-    void this.discard();
+    this.keptKeys = new Set();
+    if (!keeping || id === null || !this.options.claim.isHolder(id)) return;
+    void this.discard(id);
   }
 
+  /**
+   * Another tab took this tab's draft over: the work here goes on in a new draft, so that
+   * neither tab writes over the other.
+   */
   private lose(): void {
     if (this.session !== 'keeping') return;
-    this.session = 'lost';
-    clearTimeout(this.quietTimer);
-    this.quietTimer = undefined;
-    this.options.say(kDraftTakenText);
+    // The other tab may delete the draft and the photos only it names: each is checked again.
+    this.stored.clear();
+    this.keepIn(this.newId());
+    this.options.say(kDraftKeptApartText);
+    this.requestSave(true);
   }
 
   private cannotKeep(error: unknown): void {
@@ -362,7 +495,8 @@ export class DraftKeeper implements EditorDrafts {
 
   private save(): void {
     if (this.session !== 'keeping' || this.restoring) return;
-    if (!this.options.claim.isHolder()) {
+    if (this.draftId === null) return;
+    if (!this.options.claim.isHolder(this.draftId)) {
       this.lose();
       return;
     }
@@ -431,26 +565,28 @@ export class DraftKeeper implements EditorDrafts {
         }
       }
     }
-    if (this.session !== 'keeping') return;
+    const id = this.draftId;
+    if (this.session !== 'keeping' || id === null || !this.options.claim.isHolder(id)) return;
     const data = encodeDraft(this.snapshot(), (file) => ({
       key: this.keys.get(file) ?? '',
       name: file.name,
       type: file.blob.type,
     }));
-    await wait(store.writeRecord(draftText(data)));
+    await wait(store.writeRecord(id, draftText(data)));
     const keys = new Set(data.photos.map((p) => p.key));
-    const photos = [...keys].sort().join(' ');
     // Photos no entry can bring back any more are let go once the record no longer names them.
-    if (photos !== this.keptPhotos) {
-      await wait(store.keepPhotos(keys));
-      this.keptPhotos = photos;
-      for (const key of [...this.stored]) if (!keys.has(key)) this.stored.delete(key);
+    const dropped = [...this.keptKeys].filter((key) => !keys.has(key));
+    this.keptKeys = keys;
+    if (dropped.length > 0) {
+      for (const key of dropped) this.stored.delete(key);
+      await wait(this.letPhotosGo(dropped));
     }
     const screen = withPicture ? this.screen?.() : null;
     if (screen) {
       const blob = await wait(this.picture(screen).catch(() => null));
-      if (blob) await wait(store.writePicture(blob));
+      if (blob) await wait(store.writePicture(id, blob));
     }
+    if (!this.boundChecked || this.toldAbout !== null) await wait(this.keepBound(id));
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
