@@ -30,6 +30,8 @@ const cell = (page: Page, n: number) =>
 const tool = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const card = (page: Page) => page.getByRole('button', { name: 'Continue editing' });
 const cannotKeep = "Your work can't be kept on this phone";
+const keptApart =
+  'This collage is now also open in another tab; your changes here are kept as a separate draft.';
 
 async function pickFive(page: Page): Promise<void> {
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
@@ -269,25 +271,121 @@ test.describe('the draft', () => {
     });
   }
 
-  test('a second tab continuing the draft takes it over, and the first is told', async ({
-    context,
-  }) => {
-    const first = await context.newPage();
-    await openLandingPage(first);
-    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+  test('two tabs editing one draft, then both closed, leave every edit of both as drafts', async ({
+    browserName: _browserName,
+  }, info) => {
+    const dir = profileDir();
+    try {
+      const browser = await openBrowserOn(dir, info);
+      const first = await firstPage(browser);
+      await openLandingPage(first);
+      await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg('a.jpg', red),
+        await solidJpeg('b.jpg', cyan),
+      ]);
+      await expectDraftHolding(first, ['"mode":"collage"']);
+      const second = await browser.newPage();
+      await openLandingPage(second);
+      await card(second).click();
+      await expectCanvasColour(second, cell(second, 2), cyan);
+      await expect(first.getByText(keptApart)).toBeVisible();
+      // Both tabs go on editing: neither's work may be written over.
+      await addText(first, 'From the first');
+      await addText(second, 'From the second');
+      await expectDraftHolding(first, ['"text":"From the first"']);
+      await expectDraftHolding(second, ['"text":"From the second"']);
+      await browser.close();
+
+      const again = await openBrowserOn(dir, info);
+      const page = await firstPage(again);
+      await openLandingPage(page);
+      await expect(card(page)).toHaveCount(2);
+      const texts = ['From the first', 'From the second'];
+      const opened: string[] = [];
+      for (const left of [2, 1]) {
+        await expect(card(page)).toHaveCount(left);
+        await card(page).first().click();
+        await expectCanvasColour(page, cell(page, 2), cyan);
+        const shown = texts.filter((t) => !opened.includes(t));
+        const visible = await Promise.all(shown.map((t) => textOverlay(page, t).isVisible()));
+        const text = shown[visible.indexOf(true)];
+        expect(visible.filter(Boolean)).toHaveLength(1);
+        opened.push(text);
+        // Leaving through the discard dialog deletes this one, and the list shows the other.
+        await tool(page, 'Back').click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+        await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
+      }
+      expect(opened.sort()).toEqual(texts);
+      await expect(card(page)).toHaveCount(0);
+      await again.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a new collage started while a draft exists leaves that draft listed', async ({ page }) => {
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
       await solidJpeg('a.jpg', red),
       await solidJpeg('b.jpg', cyan),
     ]);
-    await expectDraftHolding(first, ['"mode":"collage"']);
-    const second = await context.newPage();
-    await openLandingPage(second);
-    await card(second).click();
-    await expectCanvasColour(second, cell(second, 2), cyan);
-    await expect(
-      first.getByText('This collage is now kept in another tab; changes here are not kept'),
-    ).toBeVisible();
+    await expectDraftHolding(page, ['"mode":"collage"']);
+    await page.reload();
+    await expect(card(page)).toHaveCount(1);
+    // "Select Photos" instead of "Continue editing": a collage of its own.
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('c.jpg', green),
+    ]);
+    await addText(page, 'New one');
+    await expectDraftHolding(page, ['"text":"New one"']);
+    await page.reload();
+    await expect(card(page)).toHaveCount(2);
+    // The newest first: the new collage, then the one before it, whole.
+    await card(page).nth(1).click();
+    await expectCanvasColour(page, cell(page, 2), cyan);
+    await expect(textOverlay(page, 'New one')).toHaveCount(0);
+  });
+
+  test('"Discard" on one of several cards deletes only that draft', async ({ page }) => {
+    await openLandingPage(page);
+    for (const [name, colour] of [
+      ['older.jpg', red],
+      ['newer.jpg', green],
+    ] as const) {
+      await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg(name, colour),
+        await solidJpeg('b.jpg', cyan),
+      ]);
+      await expectCanvasColour(page, cell(page, 1), colour);
+      await expectDraftHolding(page, [`"${name}"`]);
+      await page.reload();
+    }
+    await expect(card(page)).toHaveCount(2);
+    await tool(page, 'Discard').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(card(page)).toHaveCount(2);
+    await tool(page, 'Discard').first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Discard' }).click();
+    await expect(card(page)).toHaveCount(1);
+    await expect
+      .poll(async () => (await draftRecords(page)).some((text) => text.includes('newer.jpg')))
+      .toBe(false);
+    await page.reload();
+    await expect(card(page)).toHaveCount(1);
+    // The newer one went; the first collage is the one left.
+    await card(page).click();
+    await expectCanvasColour(page, cell(page, 1), red);
   });
 });
+
+/** Adds a text to the collage open in `page`, as the user types one. */
+async function addText(page: Page, text: string): Promise<void> {
+  await openTextScreen(page);
+  await page.keyboard.type(text);
+  await textTool(page, 'Done').click();
+  await expect(textOverlay(page, text)).toBeVisible();
+}
 
 function framed(body: string): string {
   return `collage-draft-record 1 ${body.length}\n${body}`;

@@ -35,27 +35,32 @@ export function firstPage(context: BrowserContext): Promise<Page> {
 }
 
 /**
- * The texts of the draft records the app keeps: in the origin's private storage, or in
- * IndexedDB where that storage cannot be written.
+ * The texts of the draft records the app keeps, of every draft: in the origin's private
+ * storage, or in IndexedDB where that storage cannot be written.
  */
 export async function draftRecords(page: PageScripts): Promise<string[]> {
-  return page.evaluate(async (names) => {
+  return page.evaluate(async (pattern) => {
+    const isRecord = (name: string) => new RegExp(pattern).test(name);
     const texts: string[] = [];
     try {
       const root = await navigator.storage.getDirectory();
       const folder = await root.getDirectoryHandle('drafts');
-      for (const name of names) {
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        if (isRecord(name)) names.push(name);
+      }
+      for (const name of names.sort()) {
         try {
           texts.push(await (await (await folder.getFileHandle(name)).getFile()).text());
         } catch {
-          // Not written yet.
+          // Removed meanwhile.
         }
       }
     } catch {
       // No such folder.
     }
     if (texts.length > 0) return texts;
-    const stored = await new Promise<(ArrayBuffer | undefined)[]>((resolve) => {
+    const stored = await new Promise<ArrayBuffer[]>((resolve) => {
       const open = indexedDB.open('collage_maker_drafts');
       open.onerror = () => resolve([]);
       open.onsuccess = () => {
@@ -66,13 +71,15 @@ export async function draftRecords(page: PageScripts): Promise<string[]> {
           return;
         }
         const transaction = db.transaction('files');
-        const found: (ArrayBuffer | undefined)[] = [];
-        names.forEach((name, i) => {
-          const get = transaction.objectStore('files').get(name);
-          get.onsuccess = () => {
-            found[i] = (get.result as { bytes?: ArrayBuffer } | undefined)?.bytes;
-          };
-        });
+        const found: ArrayBuffer[] = [];
+        const cursor = transaction.objectStore('files').openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) return;
+          const bytes = (at.value as { bytes?: ArrayBuffer } | undefined)?.bytes;
+          if (typeof at.key === 'string' && isRecord(at.key) && bytes) found.push(bytes);
+          at.continue();
+        };
         transaction.oncomplete = () => {
           db.close();
           resolve(found);
@@ -80,11 +87,12 @@ export async function draftRecords(page: PageScripts): Promise<string[]> {
         transaction.onerror = () => resolve([]);
       };
     });
-    return stored.flatMap((bytes) => (bytes ? [new TextDecoder().decode(bytes)] : []));
-  }, recordNames);
+    return stored.map((bytes) => new TextDecoder().decode(bytes));
+  }, recordNames.source);
 }
 
-const recordNames = ['record-a', 'record-b'];
+/** The record files: the first draft's plain names, and each later draft's own. */
+const recordNames = /^(record-[ab]|draft-[0-9a-z]+-[ab])$/;
 
 /** Waits until a kept record holds every one of `parts` (texts of the work, as written). */
 export async function expectDraftHolding(
