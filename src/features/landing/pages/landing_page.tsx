@@ -97,10 +97,12 @@ function LandingBody() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        justifyContent: 'center',
         padding: '16px 0',
       }}
     >
+      {/* Centred by two growing spaces, not by the box: content taller than the page then
+          scrolls from its top instead of being cut off above. */}
+      <div style={{ flex: '1 0 0' }} />
       <DraftCards />
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
@@ -140,6 +142,7 @@ function LandingBody() {
           onTap={() => navigateToPhotoFramePage(navigator, routes)}
         />
       </div>
+      <div style={{ flex: '1 0 0' }} />
     </main>
   );
 }
@@ -185,7 +188,7 @@ function DraftCards() {
         display: 'flex',
         flexDirection: 'column',
         // Several drafts scroll among themselves, leaving the page's own buttons in view.
-        maxHeight: drafts.length > 1 ? '45vh' : undefined,
+        maxHeight: drafts.length > 1 ? '34vh' : undefined,
         overflowY: drafts.length > 1 ? 'auto' : undefined,
       }}
     >

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
 import { kCss } from '../../../core/theme/colors';
 import { draftTimeText } from '../../../editor/editor_services';
@@ -40,6 +40,7 @@ export function ContinueEditingCard({
     };
   }, [picture]);
   const when = savedAt ? draftTimeText(savedAt) : null;
+  const whenId = useId();
 
   return (
     <Paper
@@ -58,7 +59,9 @@ export function ContinueEditingCard({
       <ButtonBase
         onClick={onContinue}
         disabled={disabled}
-        aria-label={when ? `Continue editing the collage of ${when}` : 'Continue editing'}
+        aria-label="Continue editing"
+        // The time tells one draft's card from another's.
+        aria-describedby={when ? whenId : undefined}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
       >
         <div
@@ -89,7 +92,11 @@ export function ContinueEditingCard({
           <span style={{ fontSize: 16, fontWeight: 500, color: kCss.primary }}>
             Continue editing
           </span>
-          {when && <span style={{ fontSize: 13, color: kCss.darkGrey }}>{when}</span>}
+          {when && (
+            <span id={whenId} style={{ fontSize: 13, color: kCss.darkGrey }}>
+              {when}
+            </span>
+          )}
         </span>
         {opening && <CircularProgress size={20} aria-label="Opening" />}
       </ButtonBase>
