@@ -382,6 +382,11 @@ describe('DraftKeeper', () => {
     await last.keeper.settled();
     expect(last.said).toEqual([oldestDraftGoesText(oldest?.savedAt?.getTime() ?? 0)]);
     expect(await visit(files).keeper.previews()).toHaveLength(kMaxDrafts + 1);
+    // Saves the user did not ask for (the page going, the canvas at rest) drop nothing.
+    last.page.leave();
+    last.view.setCellTransform(0, { a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+    await last.keeper.settled();
+    expect(await visit(files).keeper.previews()).toHaveLength(kMaxDrafts + 1);
     last.editor.add(new LayoutTextAdded(new TextInfo('Draft 6')));
     last.editor.add(new LayoutStickerSelected(angel));
     await last.keeper.settled();

@@ -127,6 +127,8 @@ export class DraftKeeper implements EditorDrafts {
   private boundChecked = false;
   /** The oldest draft the user was told goes with the next change. */
   private toldAbout: string | null = null;
+  /** Whether the user changed the collage since being told. */
+  private changedSinceTold = false;
   private queue: Promise<unknown> = Promise.resolve();
   private scheduled = false;
   private saving = false;
@@ -165,7 +167,10 @@ export class DraftKeeper implements EditorDrafts {
         previous = next;
         this.onEditorState(before, next);
       }),
-      history.subscribe(() => this.requestSave()),
+      history.subscribe(() => {
+        if (this.toldAbout !== null) this.changedSinceTold = true;
+        this.requestSave();
+      }),
       claim.onClaimedElsewhere((draft) => {
         if (draft === this.draftId) this.lose();
       }),
@@ -365,7 +370,8 @@ export class DraftKeeper implements EditorDrafts {
 
   /**
    * Keeps at most the bound of drafts: when this one is one too many, the user hears which
-   * draft goes, and it goes with a later save (so it may still be opened or exported first).
+   * draft goes, and it goes with the next change the user makes (a save on its own, such as
+   * the canvas coming to rest, does not drop it).
    */
   private async keepBound(id: string): Promise<void> {
     const { store } = this.options;
@@ -384,6 +390,7 @@ export class DraftKeeper implements EditorDrafts {
     dated.sort((a, b) => a.savedAt - b.savedAt);
     const oldest = dated[0];
     if (this.toldAbout === oldest.draft) {
+      if (!this.changedSinceTold) return;
       this.toldAbout = null;
       this.found = undefined;
       await this.removeDraft(oldest.draft);
@@ -392,6 +399,7 @@ export class DraftKeeper implements EditorDrafts {
       return;
     }
     this.toldAbout = oldest.draft;
+    this.changedSinceTold = false;
     this.options.say(oldestDraftGoesText(oldest.savedAt));
   }
 
