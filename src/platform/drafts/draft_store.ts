@@ -34,7 +34,8 @@ export interface DraftStore {
   readRecord(draft: string): Promise<DraftRecord | null>;
   writePicture(draft: string, data: Blob): Promise<void>;
   readPicture(draft: string): Promise<Blob | null>;
-  /** Moves the draft's record out of the way (one that cannot be read), kept for diagnosis. */
+  /** Moves the draft's record out of the way (one that cannot be read), kept for diagnosis;
+   * its picture goes. */
   setAside(draft: string): Promise<void>;
   /** Removes the draft's record and picture; its photos are the caller's to let go. */
   remove(draft: string): Promise<void>;
@@ -181,6 +182,7 @@ export class FileDraftStore implements DraftStore {
     if (raw !== null) await files.write(setAsideName, new Blob([raw]));
     for (const name of slotNames(draft)) await files.remove(name);
     this.newest.delete(draft);
+    await files.remove(pictureName(draft));
   }
 
   async remove(draft: string): Promise<void> {
