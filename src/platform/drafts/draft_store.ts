@@ -34,8 +34,10 @@ export interface DraftStore {
   readRecord(draft: string): Promise<DraftRecord | null>;
   writePicture(draft: string, data: Blob): Promise<void>;
   readPicture(draft: string): Promise<Blob | null>;
-  /** Moves the draft's record out of the way (one that cannot be read), kept for diagnosis;
-   * its picture goes. */
+  /**
+   * Moves the draft's record out of the way (one that cannot be read), kept for diagnosis; its
+   * picture goes.
+   */
   setAside(draft: string): Promise<void>;
   /** Removes the draft's record and picture; its photos are the caller's to let go. */
   remove(draft: string): Promise<void>;
