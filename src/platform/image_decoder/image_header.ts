@@ -350,6 +350,21 @@ function parseIsoMedia(b: Uint8Array): ImageHeader | null {
   return null;
 }
 
+/**
+ * Whether the file starts as one of the formats `readImageHeader` reads, as the browser tells
+ * them apart: one of these whose header cannot be read is broken, not of another format.
+ */
+export function hasKnownSignature(b: Uint8Array): boolean {
+  return (
+    (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) ||
+    (b.length >= 8 && u32be(b, 0) === 0x89504e47 && u32be(b, 4) === 0x0d0a1a0a) ||
+    ascii(b, 0, 3) === 'GIF' ||
+    (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') ||
+    ascii(b, 0, 2) === 'BM' ||
+    ascii(b, 4, 4) === 'ftyp'
+  );
+}
+
 /** Reads format, size and EXIF orientation from the start of a file; null when unknown. */
 export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   const b = bytes;

@@ -10,6 +10,11 @@ import type { TemporaryDirectory } from '../../../../platform/temporary_director
 import { RequestTimeoutError } from '../../../../platform/http/timed_get';
 import { FileCacheServiceImpl } from './file_cache_service';
 import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtures';
+import {
+  animatedWebp,
+  gifWithFrame,
+  os2Bmp,
+} from '../../../../../tests/fixtures/synthetic_headers';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
 
@@ -36,6 +41,8 @@ function oversized(): Uint8Array {
   bytes.set(testPng(8, 8, 2));
   return bytes;
 }
+
+const tiny = { width: 1, height: 1 };
 
 async function tagOf(directory: TemporaryDirectory, path: string): Promise<number | undefined> {
   const blob = await directory.readFile(path);
@@ -68,6 +75,15 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
     ['a picture wider than 2048', fakeResponse(200, testPng(2049, 10, 2))],
     ['a picture taller than 2048', fakeResponse(200, testPng(10, 4096, 2))],
     ['a file over 5 MB', fakeResponse(200, oversized())],
+    // Small headers whose frames the browser would decode at their own, far larger size.
+    [
+      'a GIF of 1 × 1 whose frame is 16000²',
+      fakeResponse(200, gifWithFrame(tiny, { x: 0, y: 0, width: 16000, height: 16000 })),
+    ],
+    [
+      'an animated WebP of 1 × 1 whose frame is 4096²',
+      fakeResponse(200, animatedWebp(tiny, { x: 0, y: 0, width: 4096, height: 4096 })),
+    ],
   ])(
     'skips the second of four answered with %s, numbering without a gap',
     async (_name, answer) => {
@@ -79,8 +95,12 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
     },
   );
 
-  it('accepts a picture of 2048 a side', async () => {
-    const { cache } = service({ 1: fakeResponse(200, testPng(2048, 2048, 1)) });
+  it.each([
+    ['a picture of 2048 a side', testPng(2048, 2048, 1)],
+    ['an OS/2 bitmap of 300 × 200', os2Bmp(300, 200)],
+    ['a GIF whose frame fits 2048', gifWithFrame(tiny, { x: 48, y: 0, width: 2000, height: 2048 })],
+  ])('accepts %s', async (_name, bytes) => {
+    const { cache } = service({ 1: fakeResponse(200, bytes) });
     expect(await cache.downloadPacks('7', urls.slice(0, 1))).toEqual(['/tmp/7_1.png']);
   });
 
