@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   FakeHttpClient,
+  FetchHttpClient,
   HttpNetworkError,
   fakeResponse,
   type FakeHttpHandler,
@@ -94,6 +95,29 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
       expect(await directory.readFile('/tmp/7_4.png')).toBeNull();
     },
   );
+
+  it('refuses a picture past 5 MB while it streams, reading no further', async () => {
+    let sent = 0;
+    const chunk = new Uint8Array(256 * 1024);
+    const client = new FetchHttpClient((url) => {
+      const n = Number(/(\d+)\.png$/.exec(url)?.[1]);
+      if (n !== 2) return Promise.resolve(new Response(new Blob([testPng(8, 8, n) as BlobPart])));
+      // A picture's header, then bytes without end.
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          controller.enqueue(sent === 0 ? testPng(8, 8, 2) : chunk);
+          sent += sent === 0 ? testPng(8, 8, 2).byteLength : chunk.byteLength;
+        },
+      });
+      return Promise.resolve(new Response(body));
+    });
+    const directory = memoryTemporaryDirectory();
+    const cache = new FileCacheServiceImpl({ httpClient: client, temporaryDirectory: directory });
+    const paths = await cache.downloadPacks('7', urls);
+    expect(paths).toEqual(['/tmp/7_1.png', '/tmp/7_2.png', '/tmp/7_3.png']);
+    expect(await Promise.all(paths.map((path) => tagOf(directory, path)))).toEqual([1, 3, 4]);
+    expect(sent).toBeLessThan(5 * 1024 * 1024 + 3 * chunk.byteLength);
+  });
 
   it.each([
     ['a picture of 2048 a side', testPng(2048, 2048, 1)],
