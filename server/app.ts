@@ -121,7 +121,12 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   addSecurityHeaders(app, headers);
   app.addHook('onRequest', (request, reply, done) => {
     if (hasOneHost(request.raw)) done();
-    else void reply.code(400).send({ error: 'Bad Request', message: 'More than one Host header.' });
+    else {
+      void reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ error: 'Bad Request', message: 'More than one Host header.' });
+    }
   });
   await app.register(compress, {
     global: true,
