@@ -112,8 +112,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   limitConnections(app.server, config.connections);
   // Node takes a socket whose write queue moved since its last look for an active one, so an
-  // answer the client never reads would hold its connection for twice the time-out; looking
-  // twice as often closes it once the queue has stood still for the whole time-out.
+  // answer the client never reads would hold its connection for twice the time-out. Looking
+  // twice as often drops it at the time-out (and one the client stops reading part-way after
+  // half to all of it).
   app.server.on('request', (request: http.IncomingMessage) => {
     request.socket.setTimeout(Math.ceil(timeouts.idleMs / 2));
   });

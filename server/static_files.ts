@@ -76,7 +76,7 @@ interface StaticFile {
 
 /** Whether the path names a compressed copy the build writes beside a file (`app.js.br`). */
 function isPrecompressedCopy(segments: readonly string[]): boolean {
-  const last = segments.at(-1) ?? '';
+  const last = (segments.at(-1) ?? '').toLowerCase();
   return contentCodings.some(
     (coding) =>
       last.endsWith(coding.extension) && isCompressible(last.slice(0, -coding.extension.length)),
