@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { CheckIconButton } from '../../../controls/check_icon_button';
+import { useStrayClickGuard } from '../../../controls/use_stray_click_guard';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import { GridUpdateView } from '../../collage_layout/views/grid_update_view';
@@ -35,8 +36,10 @@ export function TabItem({
   readonly isSelected: boolean;
   readonly onSelected: (tab: LayoutTabType) => void;
 }) {
+  const guard = useStrayClickGuard();
   return (
     <Button
+      ref={guard}
       role="tab"
       id={tabId(tab)}
       aria-selected={isSelected}
