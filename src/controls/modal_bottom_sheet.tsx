@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useSnackBarClearance } from '../core/helper/snack_bar';
 import { useLocalHistoryEntry } from '../core/navigation';
 
 /** Opens panels from the bottom of the screen over the page. */
@@ -50,6 +51,7 @@ export function useModalBottomSheet(): {
   const [open, setOpen] = useState(false);
   const nextId = useRef(1);
   const close = useCallback(() => setOpen(false), []);
+  const clearance = useSnackBarClearance();
   useLocalHistoryEntry(open, close);
 
   const sheets = useMemo<ModalSheets>(
@@ -74,6 +76,7 @@ export function useModalBottomSheet(): {
       disableBackdropTransition={!iOS}
       slotProps={{
         paper: {
+          ref: clearance,
           role: 'dialog',
           'aria-modal': true,
           'aria-label': shown.label,
