@@ -30,6 +30,7 @@ const cell = (page: Page, n: number) =>
 const tool = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const card = (page: Page) => page.getByRole('button', { name: 'Continue editing' });
 const cannotKeep = "Your work can't be kept on this phone";
+const taken = 'This collage is now kept in another tab; changes here are not kept';
 
 async function pickFive(page: Page): Promise<void> {
   await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
@@ -283,9 +284,39 @@ test.describe('the draft', () => {
     await openLandingPage(second);
     await card(second).click();
     await expectCanvasColour(second, cell(second, 2), cyan);
-    await expect(
-      first.getByText('This collage is now kept in another tab; changes here are not kept'),
-    ).toBeVisible();
+    const told = first.getByText(taken);
+    await expect(told).toBeVisible();
+    // Its time held still, so that the checks below meet it on screen however slow they run.
+    await first.clock.pauseAt(await first.evaluate(() => Date.now() + 500));
+    // It stands above the tool bar, whose every control stays in reach.
+    const message = await first.getByRole('status').filter({ hasText: taken }).boundingBox();
+    const bar = await tool(first, 'Backgrounds').boundingBox();
+    if (!message || !bar) throw new Error('no message or tool bar');
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+    // A tap on it makes it go (forced: a held clock holds the animation frames the checks wait for).
+    await told.click({ force: true });
+    await expect(told).toHaveCount(0);
+    await first.clock.resume();
+    await tool(first, 'Backgrounds').click();
+    await expect(tool(first, 'Gradient')).toBeVisible();
+  });
+
+  test('the message of a draft taken by another tab goes by itself', async ({ context }) => {
+    const first = await context.newPage();
+    await openLandingPage(first);
+    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expectDraftHolding(first, ['"mode":"collage"']);
+    const second = await context.newPage();
+    await openLandingPage(second);
+    await card(second).click();
+    await expectCanvasColour(second, cell(second, 2), cyan);
+    const told = first.getByText(taken);
+    await expect(told).toBeVisible();
+    await first.clock.fastForward(10_000);
+    await expect(told).toHaveCount(0);
   });
 });
 
