@@ -76,7 +76,6 @@ export function useModalBottomSheet(): {
       disableBackdropTransition={!iOS}
       slotProps={{
         paper: {
-          ref: clearance,
           role: 'dialog',
           'aria-modal': true,
           'aria-label': shown.label,
@@ -85,7 +84,10 @@ export function useModalBottomSheet(): {
         transition: { onExited: () => setShown((now) => (now?.id === shown.id ? null : now)) },
       }}
     >
-      <CloseContext.Provider value={close}>{shown.build()}</CloseContext.Provider>
+      {/* The sheet's own box: the drawer keeps the paper's ref for its swipe. */}
+      <div ref={clearance}>
+        <CloseContext.Provider value={close}>{shown.build()}</CloseContext.Provider>
+      </div>
     </SwipeableDrawer>
   );
 
