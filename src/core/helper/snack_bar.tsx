@@ -213,10 +213,15 @@ function useLift(showing: boolean): number {
     observe();
     const off = clearAreas.subscribe(observe);
     window.addEventListener('resize', measure);
+    // A page sliding in moves its bar without resizing it: measured again once it is in place.
+    document.addEventListener('animationend', measure, true);
+    document.addEventListener('transitionend', measure, true);
     return () => {
       off();
       sizes?.disconnect();
       window.removeEventListener('resize', measure);
+      document.removeEventListener('animationend', measure, true);
+      document.removeEventListener('transitionend', measure, true);
     };
   }, [showing]);
   return lift;
