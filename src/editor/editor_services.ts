@@ -19,12 +19,18 @@ export interface DraftPreview {
   readonly picture: Blob | null;
 }
 
+/** A draft put back into the editor. */
+export interface RestoredDraft {
+  /** Its photos whose files were not found or did not open: their cells are left empty. */
+  readonly missingPhotos: number;
+}
+
 /** The collage kept on the phone from an earlier visit, as the screens outside the editor see it. */
 export interface EditorDrafts {
   /** The draft found at start, or null; asked again, the same answer. */
   preview(): Promise<DraftPreview | null>;
-  /** Puts the draft back into the editor; false when it could not be read. */
-  restore(): Promise<boolean>;
+  /** Puts the draft back into the editor; null when it could not be read. */
+  restore(): Promise<RestoredDraft | null>;
   /** Deletes the draft for good. */
   discard(): Promise<void>;
 }

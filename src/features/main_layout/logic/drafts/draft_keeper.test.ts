@@ -20,9 +20,16 @@ import {
   LayoutTextAdded,
 } from '../../../../editor/layout_editor_event';
 import { LayoutEditorHistoryCubit } from '../../../../editor/layout_editor_history_cubit';
-import { CollageLayoutState } from '../../../../editor/layout_editor_state';
-import { CanvasViewStore } from '../../painting/canvas_view_state';
-import { DraftKeeper, kCannotKeepWorkText, kDraftTakenText } from './draft_keeper';
+import { LayoutEditorHistoryState } from '../../../../editor/layout_editor_history_state';
+import { CollageLayoutState, LayoutEditorInitial } from '../../../../editor/layout_editor_state';
+import { CanvasViewStore, initialCanvasViewState } from '../../painting/canvas_view_state';
+import { draftText, encodeDraft } from './draft_codec';
+import {
+  DraftKeeper,
+  kCannotKeepWorkText,
+  kDraftTakenText,
+  kDraftUnreadableText,
+} from './draft_keeper';
 
 /** A claim one test tab holds until the test hands it to "another tab". */
 class FakeClaim implements DraftClaim {
@@ -138,7 +145,7 @@ describe('DraftKeeper', () => {
 
     const second = visit(first.files);
     expect(await second.keeper.preview()).toEqual({ picture: expect.any(Blob) as Blob });
-    expect(await second.keeper.restore()).toBe(true);
+    expect(await second.keeper.restore()).toEqual({ missingPhotos: 0 });
     const state = second.editor.state as CollageLayoutState;
     expect(state.layoutImages.map((f) => f?.name)).toEqual(photos.map((f) => f.name));
     expect(await Promise.all(state.layoutImages.map((f) => f?.blob.text()))).toEqual([
@@ -182,11 +189,30 @@ describe('DraftKeeper', () => {
     const files = first.files;
     await files.remove(photoNames(files).sort()[0]);
     const second = visit(files, new FakeClaim(), new Set(['c.jpg']));
-    expect(await second.keeper.restore()).toBe(true);
+    expect(await second.keeper.restore()).toEqual({ missingPhotos: 2 });
     const images = (second.editor.state as CollageLayoutState).layoutImages;
     expect(images.filter((f) => f === undefined)).toHaveLength(2);
     expect(images.some((f) => f?.name === 'c.jpg')).toBe(false);
     expect(second.editor.state.textInfoList.map((t) => t.text)).toEqual(['Kept']);
+  });
+
+  it('a draft of no collage is offered, then set aside on opening, and said once', async () => {
+    const files = new MemoryFileStore();
+    const empty = encodeDraft(
+      {
+        state: new LayoutEditorInitial(),
+        history: new LayoutEditorHistoryState([], -1, false, false),
+        view: initialCanvasViewState,
+      },
+      () => ({ key: '', name: '', type: '' }),
+    );
+    await memoryDraftStore(files).writeRecord(draftText(empty));
+    const next = visit(files);
+    expect(await next.keeper.preview()).not.toBeNull();
+    expect(await next.keeper.restore()).toBeNull();
+    expect(await next.keeper.preview()).toBeNull();
+    expect(files.names()).toEqual(['set-aside']);
+    expect(next.said).toEqual([kDraftUnreadableText]);
   });
 
   it('drops a preview left open, as leaving its page would', async () => {
@@ -228,7 +254,7 @@ describe('DraftKeeper', () => {
     files.refuse = false;
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
-    expect(await visit(files).keeper.restore()).toBe(true);
+    expect(await visit(files).keeper.restore()).toEqual({ missingPhotos: 0 });
   });
 
   it('says so where only memory can hold the draft', async () => {
@@ -259,19 +285,21 @@ describe('DraftKeeper', () => {
   });
 
   it.each([
-    ['no tab holds it', null, ['set-aside']],
-    ['another tab, which may be writing it now, holds it', 'other', ['record-a']],
+    ['no tab holds it', null, ['set-aside'], [kDraftUnreadableText]],
+    ['another tab, which may be writing it now, holds it', 'other', ['record-a'], []],
   ])(
-    'a draft that does not read, when %s, is offered not; set aside only then',
-    async (_w, holder, left) => {
+    'a draft that does not read, when %s, is offered not; set aside (and said once) only then',
+    async (_w, holder, left, said) => {
       const files = new MemoryFileStore();
       await memoryDraftStore(files).writeRecord('{"format":"collage-draft","version":1}');
       const claim = new FakeClaim();
       claim.holder = holder;
       const next = visit(files, claim);
       expect(await next.keeper.preview()).toBeNull();
-      expect(await next.keeper.restore()).toBe(false);
+      expect(await next.keeper.preview()).toBeNull();
+      expect(await next.keeper.restore()).toBeNull();
       expect(files.names()).toEqual(left);
+      expect(next.said).toEqual(said);
       expect(next.editor.state.constructor.name).toBe('LayoutEditorInitial');
     },
   );

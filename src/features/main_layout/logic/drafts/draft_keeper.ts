@@ -24,6 +24,7 @@ import type {
   DraftPreview,
   EditorDrafts,
   PhotoOpenResult,
+  RestoredDraft,
 } from '../../../../editor/editor_services';
 import {
   decodeDraft,
@@ -37,6 +38,7 @@ import { draftPicture } from './draft_picture';
 
 export const kCannotKeepWorkText = "Your work can't be kept on this phone";
 export const kDraftTakenText = 'This collage is now kept in another tab; changes here are not kept';
+export const kDraftUnreadableText = 'Your last collage could not be opened.';
 
 /** After the frame being drawn: idle time where there is some, else the next task. */
 function afterFrame(task: () => void): void {
@@ -99,6 +101,8 @@ export class DraftKeeper implements EditorDrafts {
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
   private toldCannotKeep = false;
   private restoring = false;
+  /** A draft was there but did not read and was set aside: said once, where drafts are offered. */
+  private unreadable: 'no' | 'untold' | 'told' = 'no';
   private readonly keys = new WeakMap<PhotoFile, string>();
   private readonly stored = new Set<string>();
   private keptPhotos = '';
@@ -170,19 +174,22 @@ export class DraftKeeper implements EditorDrafts {
   /** The draft found at start, or null; one that does not read is set aside. */
   async preview(): Promise<DraftPreview | null> {
     const data = await this.peek();
-    if (data === null) return null;
+    if (data === null) {
+      this.tellUnreadable();
+      return null;
+    }
     const picture = await this.inTurn(() => this.options.store.readPicture()).catch(() => null);
     return { picture };
   }
 
   /**
    * Puts the draft into the editor: its state, its history and (for the next editor page) its
-   * view. A photo whose file is lost leaves its cell empty. False when there was nothing to
-   * restore.
+   * view. A photo whose file is lost leaves its cell empty, and is counted. Null when there was
+   * nothing to restore.
    */
-  async restore(): Promise<boolean> {
+  async restore(): Promise<RestoredDraft | null> {
     const data = await this.peek();
-    if (data === null) return false;
+    if (data === null) return null;
     const { store, openPhoto, editor, history } = this.options;
     this.restoring = true;
     try {
@@ -204,18 +211,20 @@ export class DraftKeeper implements EditorDrafts {
         snapshot = decodeDraft(data, (_ref, i) => files[i]);
       } catch (error) {
         await this.setAside(error);
-        return false;
+        this.tellUnreadable();
+        return null;
       }
       if (snapshot.state instanceof LayoutEditorInitial) {
         await this.setAside(new Error('a draft of no collage'));
-        return false;
+        this.tellUnreadable();
+        return null;
       }
       this.found = Promise.resolve(null);
       // The editor's change below starts this tab's keeping, which claims the draft.
       history.restoreLayoutHistoryState(snapshot.history);
       this.restoredView = snapshot.view;
       editor.add(new LayoutEditorStateRedoUndo(withoutPreviews(snapshot.state)));
-      return true;
+      return { missingPhotos: files.filter((file) => file === undefined).length };
     } finally {
       this.restoring = false;
     }
@@ -278,7 +287,14 @@ export class DraftKeeper implements EditorDrafts {
 
   private async setAsideNow(error: unknown): Promise<void> {
     debugLog(`draft set aside: ${String(error)}`);
+    if (this.unreadable === 'no') this.unreadable = 'untold';
     await this.options.store.setAside().catch(() => undefined);
+  }
+
+  private tellUnreadable(): void {
+    if (this.unreadable !== 'untold') return;
+    this.unreadable = 'told';
+    this.options.say(kDraftUnreadableText);
   }
 
   private onEditorState(previous: LayoutEditorState, next: LayoutEditorState): void {
