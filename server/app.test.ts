@@ -6,6 +6,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  truncateSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -88,6 +89,33 @@ function raw(
     if (body !== undefined) req.write(body);
     req.end();
   });
+}
+
+/** Writes `text` on a connection of its own and resolves with all the server sends before it closes. */
+function exchange(
+  port: number,
+  text: string | Buffer,
+  localAddress = '127.0.0.1',
+): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1', localAddress }, () => socket.write(text));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(answer));
+  });
+}
+
+/** The status and the headers (names in lower case) of a raw HTTP answer. */
+function parseAnswer(text: string): { status: number; headers: Map<string, string> } {
+  const [head = ''] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map<string, string>();
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  return { status: Number(statusLine.split(' ')[1]), headers };
 }
 
 let app: FastifyInstance;
@@ -225,6 +253,17 @@ describe('compressed answers', () => {
     expect(decoders[coding]!(answer.body).toString()).toBe(bundle);
   });
 
+  it.each([
+    '/static/index-AbC123.js.br',
+    '/static/index-AbC123.js.gz',
+    '/static/index-AbC123.js.BR',
+    '/assets/LICENSES.md.gz',
+  ])('never sends the copy %s as a file of its own', async (path) => {
+    const answer = await raw(port, path, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(404);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=utf-8');
+  });
+
   it('the build writes copies of text files only, and only where they are smaller', () => {
     expect(gunzipSync(onDisk('static/index-AbC123.js', 'gzip')).toString()).toBe(bundle);
     expect(onDisk('static/index-AbC123.js', 'br').length).toBeLessThan(bundle.length / 10);
@@ -289,26 +328,53 @@ describe('compressed answers', () => {
 });
 
 describe('security headers', () => {
-  it.each(['/', '/missing.png', '/assets/%2e%2e/x', '/pages/privacy.html'])(
-    'are on %s',
-    async (path) => {
-      const answer = await raw(port, path);
-      const csp = String(answer.headers['content-security-policy']);
-      expect(csp).toContain("default-src 'self'");
-      expect(csp).toContain("img-src 'self' blob: data: https://stickers.example.com");
-      expect(csp).toContain(
-        "connect-src 'self' https://stickers.example.com https://itunes.apple.com",
-      );
-      expect(csp).toContain("object-src 'none'");
-      expect(csp).toContain("frame-ancestors 'self'");
-      expect(csp).toContain(
-        path.startsWith('/pages/') ? "script-src 'none'" : "script-src 'self' 'wasm-unsafe-eval'",
-      );
-      expect(answer.headers['x-content-type-options']).toBe('nosniff');
-      expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-      expect(answer.headers['permissions-policy']).toContain('camera=()');
-    },
-  );
+  const expectSecurityHeaders = (headers: Map<string, string>, page: boolean) => {
+    const csp = headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("img-src 'self' blob: data: https://stickers.example.com");
+    expect(csp).toContain(
+      "connect-src 'self' https://stickers.example.com https://itunes.apple.com",
+    );
+    expect(csp).toContain("object-src 'none'");
+    expect(csp).toContain("frame-ancestors 'self'");
+    expect(csp).toContain(page ? "script-src 'none'" : "script-src 'self' 'wasm-unsafe-eval'");
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    expect(headers.get('permissions-policy')).toContain('camera=()');
+    expect(headers.get('cross-origin-opener-policy')).toBe('same-origin');
+  };
+
+  it.each([
+    ['/', 200],
+    ['/missing.png', 404],
+    ['/assets/%2e%2e/x', 404],
+    ['/pages/privacy.html', 200],
+    // Too malformed for the router to take apart.
+    ['/%', 404],
+    ['/api/categories?populate=all', 400],
+    ['/api/nothing', 404],
+  ])('are on %s (%i)', async (path, status) => {
+    const answer = parseAnswer(
+      await exchange(port, `GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    expect(answer.status).toBe(status);
+    expectSecurityHeaders(answer.headers, path.startsWith('/pages/'));
+  });
+
+  it.each([
+    ['a malformed request line', 'GET / HTTP/1.1 extra\r\nHost: x\r\n\r\n', 400],
+    ['a header without a name', 'GET / HTTP/1.1\r\nHost: x\r\n: y\r\n\r\n', 400],
+    ['two Host headers', 'GET / HTTP/1.1\r\nHost: a.test\r\nHost: b.test\r\n\r\n', 400],
+    [
+      'headers past the size Node takes',
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])('are on the answer to %s (%i)', async (_name, text, status) => {
+    const answer = parseAnswer(await exchange(port, text));
+    expect(answer.status).toBe(status);
+    expectSecurityHeaders(answer.headers, false);
+  });
 });
 
 describe('pages', () => {
@@ -586,5 +652,153 @@ describe('stalled clients', () => {
     const results = await Promise.all(stalled.map((s) => s.closed));
     expect(Math.max(...results.map((r) => r.ms))).toBeLessThan(timeouts.requestMs + 2000);
     expect((await raw(slowPort, '/sw.js')).status).toBe(200);
+  });
+});
+
+describe('an answer the client never reads', () => {
+  it('is dropped at the idle time-out, not twice that', async () => {
+    const idleMs = 2000;
+    const base = config().timeouts;
+    const server = await buildServer({
+      config: config({ dataDir: join(work, 'unread'), timeouts: { ...base, idleMs } }),
+    });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    // Larger than loopback's buffers on both sides take, and streamed rather than kept in memory.
+    const huge = join(dist, 'static', 'huge-Zz1.bin');
+    writeFileSync(huge, '');
+    truncateSync(huge, 48 * 1024 * 1024);
+    const started = Date.now();
+    const dropped = new Promise<number>((resolve) =>
+      server.server.once('connection', (socket: Socket) =>
+        socket.on('close', () => resolve(Date.now() - started)),
+      ),
+    );
+    const client = connect((server.server.address() as AddressInfo).port, '127.0.0.1', () => {
+      client.write('GET /static/huge-Zz1.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+      client.pause();
+    });
+    client.on('error', () => undefined);
+    const ms = await dropped;
+    client.destroy();
+    rmSync(huge);
+    await server.close();
+    expect(ms).toBeGreaterThanOrEqual(idleMs - 100);
+    expect(ms).toBeLessThan(idleMs + 1000);
+  });
+});
+
+describe('connection bounds', () => {
+  /** A connection from `localAddress` that writes `text` (if any), and whether it is still open. */
+  function hold(
+    serverPort: number,
+    localAddress: string,
+    text?: string,
+  ): Promise<{ socket: Socket; closed: Promise<void>; answer: () => string }> {
+    return new Promise((resolve) => {
+      let answer = '';
+      const socket = connect({ port: serverPort, host: '127.0.0.1', localAddress });
+      const closed = new Promise<void>((done) => socket.on('close', () => done()));
+      socket.on('error', () => undefined);
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('connect', () => {
+        if (text !== undefined) socket.write(text);
+        resolve({ socket, closed, answer: () => answer });
+      });
+      // Refused before it could connect, on some systems.
+      void closed.then(() => resolve({ socket, closed, answer: () => answer }));
+    });
+  }
+
+  async function bounded(perClient: number, total: number) {
+    const server = await buildServer({
+      config: config({
+        dataDir: join(work, 'bounded'),
+        connections: { perClient, total },
+        // Long enough that only the bounds close connections here.
+        timeouts: {
+          headersMs: 20_000,
+          requestMs: 20_000,
+          keepAliveMs: 20_000,
+          idleMs: 20_000,
+          checkEveryMs: 1000,
+        },
+      }),
+    });
+    let requests = 0;
+    server.server.on('request', () => (requests += 1));
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    return {
+      server,
+      port: (server.server.address() as AddressInfo).port,
+      requests: () => requests,
+    };
+  }
+
+  const get = 'GET /sw.js HTTP/1.1\r\nHost: x\r\n\r\n';
+  /** A request from another client (on loopback, another address is another client). */
+  const served = (serverPort: number) =>
+    exchange(
+      serverPort,
+      `GET /sw.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      '127.0.0.2',
+    );
+
+  /** Resolves once `done` holds, looking every few milliseconds. */
+  const until = (done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      const check = setInterval(() => {
+        if (!done()) return;
+        clearInterval(check);
+        resolve();
+      }, 10);
+    });
+
+  /** How many of `held` the server has closed, once it has closed at least `expected`. */
+  const closedCount = async (held: { closed: Promise<void> }[], expected: number) => {
+    let count = 0;
+    for (const connection of held) void connection.closed.then(() => (count += 1));
+    await until(() => count >= expected);
+    return () => count;
+  };
+
+  it('refuses a client past its own bound and serves another meanwhile', async () => {
+    const { server, port: boundPort } = await bounded(20, 100);
+    const held = await Promise.all(Array.from({ length: 30 }, () => hold(boundPort, '127.0.0.1')));
+    const count = await closedCount(held, 10);
+    expect(parseAnswer(await served(boundPort)).status).toBe(200);
+    // The 20 within the bound are still held.
+    expect(count()).toBe(10);
+    for (const connection of held) connection.socket.destroy();
+    await server.close();
+  });
+
+  it('at the total bound closes an idle kept-alive connection to serve a new client', async () => {
+    const { server, port: boundPort } = await bounded(30, 30);
+    const held = await Promise.all(
+      Array.from({ length: 30 }, () => hold(boundPort, '127.0.0.1', get)),
+    );
+    // Every one has had its answer and is kept alive, idle.
+    await until(() => held.every((connection) => /^HTTP\/1\.1 200/.test(connection.answer())));
+    expect(parseAnswer(await served(boundPort)).status).toBe(200);
+    const count = await closedCount(held, 1);
+    expect(count()).toBe(1);
+    for (const connection of held) connection.socket.destroy();
+    await server.close();
+  });
+
+  it('at the total bound refuses a new client while every connection is busy', async () => {
+    const { server, port: boundPort, requests } = await bounded(30, 30);
+    const upload =
+      'POST /api/telemetry HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 1000\r\n\r\n{"events":';
+    const held = await Promise.all(
+      Array.from({ length: 30 }, () => hold(boundPort, '127.0.0.1', upload)),
+    );
+    // Until the server has taken every upload in hand.
+    await until(() => requests() === 30);
+    expect(await served(boundPort)).toBe('');
+    expect(held.every((connection) => !connection.socket.destroyed)).toBe(true);
+    for (const connection of held) connection.socket.destroy();
+    await server.close();
   });
 });

@@ -1,13 +1,15 @@
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import type * as http from 'node:http';
+import * as http from 'node:http';
 import * as https from 'node:https';
+import type { Socket } from 'node:net';
 import { constants as zlib } from 'node:zlib';
 import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
 import { builtAppOrigins } from './build_settings';
 import type { ServerConfig, TrustedProxies } from './config';
-import { addSecurityHeaders } from './security_headers';
+import { limitConnections } from './connection_limits';
+import { addSecurityHeaders, securityHeaders, type SecurityHeaders } from './security_headers';
 import { addStaticFiles, notFound } from './static_files';
 
 export interface BuildServerOptions {
@@ -26,6 +28,43 @@ function proxyTrust(
   return trust === false ? false : [...trust];
 }
 
+const clientErrors: Readonly<Record<string, [number, string]>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Client Timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Exceeded maximum allowed HTTP header size'],
+};
+
+/**
+ * Answers a request Node could not parse or waited too long for, as Fastify does, but with the
+ * security headers every other answer carries.
+ */
+function clientErrorHandler(headers: SecurityHeaders) {
+  return function answer(this: FastifyInstance, error: NodeJS.ErrnoException, socket: Socket) {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = clientErrors[error.code ?? ''] ?? [400, 'Client Error'];
+    const reason = http.STATUS_CODES[status] ?? '';
+    this.log.debug({ err: error }, 'client error');
+    const body = JSON.stringify({ error: reason, message, statusCode: status });
+    const lines = [
+      `HTTP/1.1 ${status} ${reason}`,
+      ...Object.entries(headers('/')).map(([name, value]) => `${name}: ${value}`),
+      `content-length: ${Buffer.byteLength(body)}`,
+      'content-type: application/json',
+      'connection: close',
+    ];
+    if (socket.writable) socket.write(`${lines.join('\r\n')}\r\n\r\n${body}`);
+    socket.destroy(error);
+  };
+}
+
+/** Whether the request names its host once; two Host headers could name different ones. */
+function hasOneHost(request: http.IncomingMessage): boolean {
+  let hosts = 0;
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    if (request.rawHeaders[i]?.toLowerCase() === 'host') hosts += 1;
+  }
+  return hosts <= 1;
+}
+
 /** The server, ready to `listen` or to answer `inject` in tests. */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -36,6 +75,14 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     connectionsCheckingInterval: timeouts.checkEveryMs,
   };
   const { tls } = options;
+  // The catalogue service the app was built to ask is allowed along with the configured ones.
+  const headers = securityHeaders({
+    ...config,
+    stickerCatalogueOrigins: [
+      ...config.stickerCatalogueOrigins,
+      ...builtAppOrigins(config.distDir),
+    ],
+  });
   const app = Fastify({
     logger: { level: config.logLevel },
     trustProxy: proxyTrust(trustProxy),
@@ -56,20 +103,31 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
       },
     }),
     // A path the router cannot even decode names no file.
-    frameworkErrors: (error, _request, rawReply) => {
-      const reply = rawReply as FastifyReply;
+    frameworkErrors: (error, request, rawReply) => {
+      const reply = (rawReply as FastifyReply).headers(headers(request.url));
       if (error.code === 'FST_ERR_BAD_URL') return notFound(reply);
       return reply.code(400).send({ error: 'Bad Request' });
     },
+    clientErrorHandler: clientErrorHandler(headers),
+  });
+  limitConnections(app.server, config.connections);
+  // Node takes a socket whose write queue moved since its last look for an active one, so an
+  // answer the client never reads would hold its connection for twice the time-out. Looking
+  // twice as often drops it at the time-out (and one the client stops reading part-way after
+  // half to all of it).
+  app.server.on('request', (request: http.IncomingMessage) => {
+    request.socket.setTimeout(Math.ceil(timeouts.idleMs / 2));
   });
 
-  // The catalogue service the app was built to ask is allowed along with the configured ones.
-  addSecurityHeaders(app, {
-    ...config,
-    stickerCatalogueOrigins: [
-      ...config.stickerCatalogueOrigins,
-      ...builtAppOrigins(config.distDir),
-    ],
+  addSecurityHeaders(app, headers);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (hasOneHost(request.raw)) done();
+    else {
+      void reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ error: 'Bad Request', message: 'More than one Host header.' });
+    }
   });
   await app.register(compress, {
     global: true,

@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { openFileLimit } from './connection_limits';
 import { ServerConfigError, parseOrigins, parseTrustProxy, readServerConfig } from './config';
 
 describe('server configuration', () => {
@@ -98,5 +102,46 @@ describe('server configuration', () => {
 
   it.each(['abc', '-1', '70000', '80.5'])('refuses PORT=%s', (port) => {
     expect(() => readServerConfig({ PORT: port })).toThrow(ServerConfigError);
+  });
+});
+
+describe('connection bounds', () => {
+  it.each([
+    [{}, 1024, { perClient: 256, total: 896 }],
+    [{}, 20_000, { perClient: 256, total: 4000 }],
+    [{}, undefined, { perClient: 256, total: 4000 }],
+    [{}, 200, { perClient: 136, total: 136 }],
+    [
+      { MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_CLIENT: '20' },
+      1024,
+      { perClient: 20, total: 500 },
+    ],
+    // A client is never allowed more than all.
+    [{ MAX_CONNECTIONS: '100' }, 1024, { perClient: 100, total: 100 }],
+  ])('reads %j with %s open files as %j', (env, fileLimit, expected) => {
+    expect(readServerConfig(env, fileLimit).connections).toEqual(expected);
+  });
+
+  it.each([
+    ['MAX_CONNECTIONS', '0'],
+    ['MAX_CONNECTIONS', 'many'],
+    ['MAX_CONNECTIONS_PER_CLIENT', '0'],
+    ['MAX_CONNECTIONS_PER_CLIENT', '-5'],
+  ])('refuses %s=%j', (name, text) => {
+    expect(() => readServerConfig({ [name]: text }, 1024)).toThrow(ServerConfigError);
+  });
+
+  it('reads the open-file limit of this process where the system tells it', () => {
+    const work = mkdtempSync(join(tmpdir(), 'limits-'));
+    const limits = join(work, 'limits');
+    writeFileSync(
+      limits,
+      'Limit                     Soft Limit           Hard Limit           Units\n' +
+        'Max processes             63429                63429                processes\n' +
+        'Max open files            1024                 524288               files\n',
+    );
+    expect(openFileLimit(limits)).toBe(1024);
+    expect(openFileLimit(join(work, 'missing'))).toBeUndefined();
+    rmSync(work, { recursive: true });
   });
 });

@@ -1,5 +1,6 @@
 import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { defaultMaxConnections, openFileLimit, type ConnectionLimits } from './connection_limits';
 
 /**
  * Which proxies may name the client in X-Forwarded-For: none, the given number of hops next to
@@ -17,7 +18,7 @@ export interface ServerTimeouts {
   readonly requestMs: number;
   /** Between requests on a kept-alive connection. */
   readonly keepAliveMs: number;
-  /** Of silence on a connection at any time, an answer being sent included. */
+  /** Of silence on a connection at any time; an answer the client does not read included. */
   readonly idleMs: number;
   /** How often the header and request limits are checked. */
   readonly checkEveryMs: number;
@@ -52,6 +53,8 @@ export interface ServerConfig {
   };
   readonly trustProxy: TrustedProxies;
   readonly timeouts: ServerTimeouts;
+  /** Connections held at once: more are refused, idle ones closed first. */
+  readonly connections: ConnectionLimits;
   readonly logLevel: string;
 }
 
@@ -77,6 +80,13 @@ function positiveInteger(
       `${name} must be a whole number from 0 to ${max}, not ${JSON.stringify(text)}`,
     );
   }
+  return value;
+}
+
+/** A number of connections: a server that takes none would answer no one. */
+function connectionCount(name: string, text: string | undefined, fallback: number): number {
+  const value = positiveInteger(name, text, fallback, 1_000_000);
+  if (value === 0) throw new ServerConfigError(`${name} must be at least 1`);
   return value;
 }
 
@@ -141,9 +151,18 @@ export function parseTrustProxy(text: string | undefined): TrustedProxies {
   return entries;
 }
 
-export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+/**
+ * The configuration the environment gives; `fileLimit` is how many files the process may open,
+ * which the connections must stay below (by default the system's word for this process).
+ */
+export function readServerConfig(
+  env: NodeJS.ProcessEnv = process.env,
+  fileLimit: number | undefined = openFileLimit(),
+): ServerConfig {
   const publicOrigins = parseOrigins('PUBLIC_ORIGIN', env.PUBLIC_ORIGIN);
   if (publicOrigins.length > 1) throw new ServerConfigError('PUBLIC_ORIGIN takes one origin');
+  const mostConnections = defaultMaxConnections(fileLimit);
+  const totalConnections = connectionCount('MAX_CONNECTIONS', env.MAX_CONNECTIONS, mostConnections);
   return {
     port: positiveInteger('PORT', env.PORT, 8080, 65535),
     host: env.HOST?.trim() || '127.0.0.1',
@@ -180,6 +199,13 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
       keepAliveMs: 5_000,
       idleMs: 60_000,
       checkEveryMs: 1_000,
+    },
+    connections: {
+      perClient: Math.min(
+        totalConnections,
+        connectionCount('MAX_CONNECTIONS_PER_CLIENT', env.MAX_CONNECTIONS_PER_CLIENT, 256),
+      ),
+      total: totalConnections,
     },
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
   };

@@ -37,17 +37,32 @@ export const permissionsPolicy = [
   'display-capture=()',
 ].join(', ');
 
-/** Adds the security headers to every answer, errors and not-found answers included. */
-export function addSecurityHeaders(app: FastifyInstance, config: ServerConfig): void {
-  const appPolicy = contentSecurityPolicy(config);
+/** The security headers of an answer to `url`, a function of the configuration. */
+export type SecurityHeaders = (url: string) => Readonly<Record<string, string>>;
+
+export function securityHeaders(
+  config: Pick<ServerConfig, 'stickerCatalogueOrigins' | 'storeLookupOrigins'>,
+): SecurityHeaders {
+  const common = {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'permissions-policy': permissionsPolicy,
+    // Pages the app opens (stores, mail, licences) get no handle on it, nor it on them.
+    'cross-origin-opener-policy': 'same-origin',
+  };
+  const app = { 'content-security-policy': contentSecurityPolicy(config), ...common };
   // Our pages are shown with scripts disabled; they need none.
-  const pagePolicy = contentSecurityPolicy(config, { scripts: false });
+  const page = {
+    'content-security-policy': contentSecurityPolicy(config, { scripts: false }),
+    ...common,
+  };
+  return (url) => (url.startsWith('/pages/') ? page : app);
+}
+
+/** Adds the security headers to every answer the router sees, errors and not-found included. */
+export function addSecurityHeaders(app: FastifyInstance, headers: SecurityHeaders): void {
   app.addHook('onRequest', (request, reply, done) => {
-    const isPage = request.url.startsWith('/pages/');
-    reply.header('content-security-policy', isPage ? pagePolicy : appPolicy);
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'strict-origin-when-cross-origin');
-    reply.header('permissions-policy', permissionsPolicy);
+    reply.headers(headers(request.url));
     done();
   });
 }

@@ -4,7 +4,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { extname, join, sep } from 'node:path';
 import type { ServerConfig } from './config';
 import { FileMemory } from './file_memory';
-import { acceptedCodings, isCompressible } from './precompressed_files';
+import { acceptedCodings, contentCodings, isCompressible } from './precompressed_files';
 
 const noCache = 'no-cache';
 const immutable = 'public, max-age=31536000, immutable';
@@ -74,6 +74,15 @@ interface StaticFile {
   readonly built: boolean;
 }
 
+/** Whether the path names a compressed copy the build writes beside a file (`app.js.br`). */
+function isPrecompressedCopy(segments: readonly string[]): boolean {
+  const last = (segments.at(-1) ?? '').toLowerCase();
+  return contentCodings.some(
+    (coding) =>
+      last.endsWith(coding.extension) && isCompressible(last.slice(0, -coding.extension.length)),
+  );
+}
+
 /** Which file a path names, by the folders the server serves; undefined for anything else. */
 export function staticFileFor(
   segments: readonly string[],
@@ -89,6 +98,7 @@ export function staticFileFor(
     if (first === 'index.html') return index(config);
     // The worker must be fetched fresh so that updates are found; other top-level files carry
     // their version in their names (workbox-1a2b3c4d.js) or are small.
+    if (isPrecompressedCopy(segments)) return undefined;
     if (/^workbox-[0-9a-f]{8,}\.js$/.test(first)) {
       return { root: config.distDir, relative: first, cacheControl: immutable, built: true };
     }
@@ -102,6 +112,8 @@ export function staticFileFor(
   };
   const area = areas[first];
   if (area === undefined) return undefined;
+  // The build's compressed copies are sent only as the coding of their file, never as files.
+  if (area[2] && isPrecompressedCopy(segments)) return undefined;
   return { root: area[0], relative: rest.join('/'), cacheControl: area[1], built: area[2] };
 }
 

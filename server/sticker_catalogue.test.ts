@@ -145,6 +145,47 @@ describe('catalogue listings', () => {
     await server.close();
   });
 
+  it.each([
+    ['the public origin', 'https://stickers.example.com', 'https', 'https://stickers.example.com'],
+    [
+      'the public origin',
+      'https://stickers.example.com',
+      'javascript',
+      'https://stickers.example.com',
+    ],
+    ['the Host header and the proxy’s scheme', undefined, 'https', 'https://cat.test'],
+    ['the Host header and the connection’s scheme', undefined, 'javascript', 'http://cat.test'],
+    ['the Host header and the connection’s scheme', undefined, 'https, ftp', 'http://cat.test'],
+  ])(
+    'behind a trusted proxy, takes %s, never X-Forwarded-Host (public origin %s, scheme %j)',
+    async (_name, publicOrigin, proto, origin) => {
+      const server = await buildServer({
+        config: config({
+          CATALOGUE_DIR: catalogueFolder(fixture),
+          TRUST_PROXY: 'loopback',
+          ...(publicOrigin !== undefined && { PUBLIC_ORIGIN: publicOrigin }),
+        }),
+      });
+      const answer = await server.inject({
+        url: stickers('7'),
+        headers: {
+          host: 'cat.test',
+          'x-forwarded-host': 'evil.example',
+          'x-forwarded-proto': proto,
+        },
+      });
+      const urls = (answer.json() as { data: { attributes: { sticker_url: string } }[] }).data.map(
+        (entry) => entry.attributes.sticker_url,
+      );
+      expect(urls).toEqual([
+        `${origin}/catalogue/images/7/a.png`,
+        `${origin}/catalogue/images/7/b.png`,
+      ]);
+      expect(answer.headers.vary ?? '').not.toMatch(/forwarded-host/i);
+      await server.close();
+    },
+  );
+
   it.each(['9', '8', '999', 'abc', '', '07', '7.0', '-7', '1e2', '%ZZ', '99999999999999999999'])(
     'answers the key %j that names no category with an empty listing',
     async (key) => {

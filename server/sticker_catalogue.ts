@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
+import { TLSSocket } from 'node:tls';
 import {
   kCataloguePageSize,
   loadCatalogue,
@@ -22,14 +23,24 @@ const hostRule =
 
 /**
  * The origin the pictures' addresses start with: the configured one, else the one the client
- * asked for. A Host header that is not a plain host name (and port) gets none.
+ * asked this server for: its Host header, and the scheme of the connection or, from a trusted
+ * proxy, X-Forwarded-Proto when that is http or https. X-Forwarded-Host is never taken, as
+ * whatever a client wrote in it would go into an answer proxies and browsers keep. A Host
+ * header that is not a plain host name (and port) gets none.
  */
 function publicOrigin(request: FastifyRequest, config: ServerConfig): string | undefined {
   if (config.cataloguePublicOrigin !== undefined) return config.cataloguePublicOrigin;
-  const host = request.host || `${config.host}:${config.port}`;
+  const host = request.headers.host || `${config.host}:${config.port}`;
   if (!hostRule.test(host)) return undefined;
+  const forwarded = request.protocol;
+  const scheme =
+    forwarded === 'http' || forwarded === 'https'
+      ? forwarded
+      : request.raw.socket instanceof TLSSocket
+        ? 'https'
+        : 'http';
   try {
-    return new URL(`${request.protocol}://${host}`).origin;
+    return new URL(`${scheme}://${host}`).origin;
   } catch {
     return undefined;
   }
@@ -136,7 +147,7 @@ export async function stickerCatalogue(app: FastifyInstance, config: ServerConfi
     config.cataloguePublicOrigin !== undefined
       ? undefined
       : config.trustProxy
-        ? 'Host, X-Forwarded-Host, X-Forwarded-Proto'
+        ? 'Host, X-Forwarded-Proto'
         : 'Host';
 
   const listing = (

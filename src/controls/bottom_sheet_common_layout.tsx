@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { kCss } from '../core/theme/colors';
 import { AssetIcon } from './asset_icon';
+import { useStrayClickGuard } from './use_stray_click_guard';
 
 export interface BottomSheetCommonLayoutProps {
   readonly title: string;
@@ -23,8 +24,10 @@ function BottomSheetIconButton({
   readonly color?: string;
   readonly onTap: () => void;
 }) {
+  const guard = useStrayClickGuard();
   return (
     <IconButton
+      ref={guard}
       aria-label={label}
       onClick={onTap}
       sx={{ borderRadius: '4px', backgroundColor: 'transparent' }}

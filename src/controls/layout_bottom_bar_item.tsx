@@ -2,6 +2,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useScale } from '../core/scaling';
 import { kCss } from '../core/theme/colors';
 import { AssetIcon } from './asset_icon';
+import { useStrayClickGuard } from './use_stray_click_guard';
 
 export interface LayoutBottomBarItemProps {
   readonly label: string;
@@ -20,8 +21,10 @@ export function LayoutBottomBarItem({
   color = kCss.white,
 }: LayoutBottomBarItemProps) {
   const { h } = useScale();
+  const guard = useStrayClickGuard();
   return (
     <ButtonBase
+      ref={guard}
       onClick={onTap}
       sx={{
         borderRadius: '4px',

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useSnackBarClearance } from '../core/helper/snack_bar';
 import { useLocalHistoryEntry } from '../core/navigation';
 
 /** Opens panels from the bottom of the screen over the page. */
@@ -50,6 +51,7 @@ export function useModalBottomSheet(): {
   const [open, setOpen] = useState(false);
   const nextId = useRef(1);
   const close = useCallback(() => setOpen(false), []);
+  const clearance = useSnackBarClearance();
   useLocalHistoryEntry(open, close);
 
   const sheets = useMemo<ModalSheets>(
@@ -82,7 +84,10 @@ export function useModalBottomSheet(): {
         transition: { onExited: () => setShown((now) => (now?.id === shown.id ? null : now)) },
       }}
     >
-      <CloseContext.Provider value={close}>{shown.build()}</CloseContext.Provider>
+      {/* The sheet's own box: the drawer keeps the paper's ref for its swipe. */}
+      <div ref={clearance}>
+        <CloseContext.Provider value={close}>{shown.build()}</CloseContext.Provider>
+      </div>
     </SwipeableDrawer>
   );
 

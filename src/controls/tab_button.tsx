@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { kCss } from '../core/theme/colors';
+import { useStrayClickGuard } from './use_stray_click_guard';
 
 export interface TabButtonProps {
   readonly label: string;
@@ -25,8 +26,10 @@ const unselectedSx = tabSx(kCss.white);
 
 /** A text tab: the primary colour when selected, white otherwise. */
 export function TabButton({ label, onTap, selected }: TabButtonProps) {
+  const guard = useStrayClickGuard();
   return (
     <Button
+      ref={guard}
       variant="text"
       aria-pressed={selected}
       onClick={onTap}

@@ -26,6 +26,8 @@ export interface DraftPreview {
 export interface DraftRestoreResult {
   /** False when the draft could not be read (nothing was changed). */
   readonly restored: boolean;
+  /** Of a restored draft, its photos whose files were not found or did not open: their cells are left empty. */
+  readonly missingPhotos: number;
 }
 
 /** The collages kept on the phone from earlier visits, as the screens outside the editor see them. */

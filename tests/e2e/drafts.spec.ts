@@ -14,12 +14,14 @@ import {
   yellow,
 } from './support/editor';
 import {
+  draftPhotoFiles,
   draftRecords,
   expectDraftHolding,
   exportedRgba,
   firstPage,
   openBrowserOn,
   profileDir,
+  removeDraftPhotos,
   writeDraftRecord,
 } from './support/drafts';
 import { canvasSticker, openStickerSheet, pickSheetSticker } from './support/stickers';
@@ -240,20 +242,48 @@ test.describe('the draft', () => {
     await expectCanvasColour(page, cell(page, 1), red);
   });
 
-  const unreadable: ReadonlyArray<readonly [string, string]> = [
-    ['not a record at all', 'garbage \u0000 bytes'],
-    ['a record cut short', 'collage-draft-record 1 999\n{"format":"collage-draft"'],
+  for (const [gone, told] of [
+    [1, '1 photo of this collage could not be found.'],
+    [2, '2 photos of this collage could not be found.'],
+  ] as const) {
+    test(`a draft missing ${gone} of its 3 photos comes back with those cells empty, and says so`, async ({
+      page,
+    }) => {
+      await openLandingPage(page);
+      await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+        await solidJpeg('a.jpg', red),
+        await solidJpeg('b.jpg', green),
+        await solidJpeg('c.jpg', blue),
+      ]);
+      await expectCanvasColour(page, cell(page, 3), blue);
+      await expectDraftHolding(page, ['"mode":"collage"']);
+      await expect.poll(() => draftPhotoFiles(page)).toHaveLength(3);
+      await removeDraftPhotos(page, gone);
+      await page.reload();
+      await card(page).click();
+      await expect(page.getByText(told)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(gone);
+      await expect(tool(page, 'Export')).toBeVisible();
+    });
+  }
+
+  // A whole record that does not read is mentioned; what a cut-off write leaves goes in silence.
+  const unreadable: ReadonlyArray<readonly [string, string, boolean]> = [
+    ['not a record at all', 'garbage \u0000 bytes', false],
+    ['a record cut short', 'collage-draft-record 1 999\n{"format":"collage-draft"', false],
     [
       'a record of an unknown version',
       `collage-draft-record 1 ${'{"format":"collage-draft","version":99}'.length}\n{"format":"collage-draft","version":99}`,
+      true,
     ],
     [
       'a record of the right version holding nonsense',
       framed('{"format":"collage-draft","version":1,"photos":[],"states":7}'),
+      true,
     ],
   ];
 
-  for (const [what, text] of unreadable) {
+  for (const [what, text, told] of unreadable) {
     test(`${what} gives the plain landing page`, async ({ page }) => {
       await openLandingPage(page);
       await writeDraftRecord(page, text);
@@ -261,6 +291,9 @@ test.describe('the draft', () => {
       await expect(page.getByRole('button', { name: 'Select Photos' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Layout', exact: true })).toBeVisible();
       await expect(card(page)).toHaveCount(0);
+      await expect(page.getByText('Your last collage could not be opened.')).toHaveCount(
+        told ? 1 : 0,
+      );
       // Set aside: the next visit does not trip over it either, and new work is kept.
       await expect.poll(() => draftRecords(page)).toEqual([]);
       await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
@@ -376,6 +409,55 @@ test.describe('the draft', () => {
     // The newer one went; the first collage is the one left.
     await card(page).click();
     await expectCanvasColour(page, cell(page, 1), red);
+  });
+
+  test('a second tab continuing the draft: the first is told its work is kept apart', async ({
+    context,
+  }) => {
+    const first = await context.newPage();
+    await openLandingPage(first);
+    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expectDraftHolding(first, ['"mode":"collage"']);
+    const second = await context.newPage();
+    await openLandingPage(second);
+    await card(second).click();
+    await expectCanvasColour(second, cell(second, 2), cyan);
+    const told = first.getByText(keptApart);
+    await expect(told).toBeVisible();
+    // Its time held still, so that the checks below meet it on screen however slow they run.
+    await first.clock.pauseAt(await first.evaluate(() => Date.now() + 500));
+    // It stands above the tool bar, whose every control stays in reach.
+    const message = await first.getByRole('status').filter({ hasText: keptApart }).boundingBox();
+    const bar = await tool(first, 'Backgrounds').boundingBox();
+    if (!message || !bar) throw new Error('no message or tool bar');
+    expect(message.y + message.height).toBeLessThanOrEqual(bar.y);
+    // A tap on it makes it go (forced: a held clock holds the animation frames the checks wait for).
+    await told.click({ force: true });
+    await expect(told).toHaveCount(0);
+    await first.clock.resume();
+    await tool(first, 'Backgrounds').click();
+    await expect(tool(first, 'Gradient')).toBeVisible();
+  });
+
+  test('the message of work kept apart from another tab goes by itself', async ({ context }) => {
+    const first = await context.newPage();
+    await openLandingPage(first);
+    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', cyan),
+    ]);
+    await expectDraftHolding(first, ['"mode":"collage"']);
+    const second = await context.newPage();
+    await openLandingPage(second);
+    await card(second).click();
+    await expectCanvasColour(second, cell(second, 2), cyan);
+    const told = first.getByText(keptApart);
+    await expect(told).toBeVisible();
+    await first.clock.fastForward(10_000);
+    await expect(told).toHaveCount(0);
   });
 });
 

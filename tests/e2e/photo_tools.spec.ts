@@ -15,6 +15,7 @@ import {
   type PickedFile,
   type Quadrants,
   type Rgb,
+  Touches,
   green,
 } from './support/editor';
 import { exportAndRead } from './support/picture';
@@ -67,6 +68,35 @@ test.describe('photo tools on a collage cell', () => {
     await tool(page, 'Collapse').click();
     await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
     await expectQuadrants(page, cell(page, 1), halfTurn);
+  });
+
+  test("a quick double tap on the rotate sheet's Done opens nothing of the bar under it", async ({
+    page,
+  }) => {
+    await openCollage(page, [await solidJpeg('a.jpg', green), await solidJpeg('b.jpg', green)]);
+    await tool(page, 'Rotate').click();
+    const done = await tool(page, 'Done').boundingBox();
+    if (!done) throw new Error('no Done');
+    const at = { x: done.x + done.width / 2, y: done.y + done.height / 2 };
+    // The sheet as a finger meets it: up a while, past the moment a stray tap is let go.
+    await page.waitForTimeout(400);
+    const touches = await Touches.open(page);
+    await touches.tap(at);
+    // A finger's double tap: the second comes while the bar that replaced the sheet is new.
+    await page.waitForTimeout(80);
+    await touches.tap(at);
+    await touches.close();
+    await expect(tool(page, 'Replace')).toBeVisible();
+    const flip = await tool(page, 'Flip').boundingBox();
+    if (!flip) throw new Error('no Flip');
+    // The second tap did land on Flip.
+    expect(at.x).toBeGreaterThanOrEqual(flip.x);
+    expect(at.x).toBeLessThanOrEqual(flip.x + flip.width);
+    await expect(page.getByRole('region', { name: 'Flip' })).toHaveCount(0);
+    await expect(tool(page, 'H-flip')).toHaveCount(0);
+    // Flip itself still opens as ever.
+    await tool(page, 'Flip').click();
+    await expect(page.getByRole('region', { name: 'Flip' })).toBeVisible();
   });
 
   test('Rotate Right then close puts the photo back as it was', async ({ page }) => {

@@ -176,12 +176,13 @@ test.describe('text on the canvas', () => {
     await expect(textOverlay(page, 'Hello')).toBeVisible();
   });
 
-  test('long words and three lines of 200 characters wrap within 0.7 of the width', async ({
+  test('long words and three long lines, 500 characters in all, wrap within 0.7 of the width', async ({
     page,
   }) => {
-    const long = 'W'.repeat(200);
+    const long = 'W'.repeat(150);
     await openTextScreen(page);
-    await page.keyboard.insertText(`${long}\n${'word '.repeat(40)}\n${long}`);
+    // 150 + 1 + 198 + 1 + 150: as much as a text may hold.
+    await page.keyboard.insertText(`${long}\n${'word '.repeat(39)}wor\n${long}`);
     const field = textField(page);
     // The field wraps them too, and scrolls past ten lines instead of growing off the page.
     expect(await field.evaluate((f) => f.scrollWidth <= f.clientWidth)).toBe(true);

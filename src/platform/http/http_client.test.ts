@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { charsetOf, decodeBody } from './charset';
-import { FetchHttpClient, FakeHttpClient, HttpNetworkError, fakeResponse } from './http_client';
+import {
+  FetchHttpClient,
+  FakeHttpClient,
+  HttpBodyTooLargeError,
+  HttpNetworkError,
+  fakeResponse,
+} from './http_client';
 
 // "café" and "€" in three encodings.
 const utf8 = new Uint8Array([0x63, 0x61, 0x66, 0xc3, 0xa9, 0x20, 0xe2, 0x82, 0xac]);
@@ -78,6 +84,78 @@ describe('FetchHttpClient', () => {
   });
 });
 
+describe('FetchHttpClient with maxBytes', () => {
+  const kib = 1024;
+
+  /** A body of `chunks` chunks of 64 KiB, pulled one at a time; counts what was pulled. */
+  function streamed(chunks: number, headers: Record<string, string> = {}) {
+    const seen = { pulled: 0, cancelled: false };
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (seen.pulled === chunks) return controller.close();
+        seen.pulled += 1;
+        controller.enqueue(new Uint8Array(64 * kib).fill(0x41));
+      },
+      cancel() {
+        seen.cancelled = true;
+      },
+    });
+    const client = new FetchHttpClient(() => Promise.resolve(new Response(body, { headers })));
+    return { client, seen };
+  }
+
+  it.each([
+    ['a body that never ends', Number.POSITIVE_INFINITY],
+    ['a body of 50 MB', 800],
+  ])('stops reading %s just past the bound and lets it go', async (_name, chunks) => {
+    const { client, seen } = streamed(chunks);
+    const failure = await client
+      .get('https://c.test/x', { maxBytes: 1024 * kib })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpBodyTooLargeError);
+    expect(failure).not.toBeInstanceOf(HttpNetworkError);
+    expect(seen.pulled).toBeLessThanOrEqual(1024 / 64 + 2);
+    expect(seen.cancelled).toBe(true);
+  });
+
+  it('refuses a body whose declared length is past the bound before reading it', async () => {
+    const { client, seen } = streamed(800, { 'Content-Length': String(800 * 64 * kib) });
+    await expect(client.get('https://c.test/x', { maxBytes: 1024 * kib })).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
+    expect(seen.pulled).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    [16, 1024 * kib],
+    [3, 1024 * kib],
+    [0, 0],
+  ])('gives a body of %i chunks whole within the bound', async (chunks, maxBytes) => {
+    const { client } = streamed(chunks);
+    const response = await client.get('https://c.test/x', { maxBytes });
+    expect(response.bytes).toHaveLength(chunks * 64 * kib);
+    expect(response.bytes.every((b) => b === 0x41)).toBe(true);
+  });
+
+  it('still raises HttpNetworkError when a bounded body breaks off', async () => {
+    const client = new FetchHttpClient(() =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            start(controller) {
+              controller.enqueue(new Uint8Array([1]));
+              controller.error(new TypeError('network error'));
+            },
+          }),
+        ),
+      ),
+    );
+    await expect(client.get('https://c.test/x', { maxBytes: 10 })).rejects.toBeInstanceOf(
+      HttpNetworkError,
+    );
+  });
+});
+
 describe('FakeHttpClient', () => {
   it('records requests and turns returned errors into network errors', async () => {
     const client = new FakeHttpClient((url) =>
@@ -86,5 +164,13 @@ describe('FakeHttpClient', () => {
     expect((await client.get('https://c.test/ok')).status).toBe(200);
     await expect(client.get('https://c.test/down')).rejects.toBeInstanceOf(HttpNetworkError);
     expect(client.requests).toEqual(['https://c.test/ok', 'https://c.test/down']);
+  });
+
+  it('refuses an answer longer than maxBytes', async () => {
+    const client = new FakeHttpClient(() => fakeResponse(200, 'x'.repeat(11)));
+    await expect(client.get('https://c.test/', { maxBytes: 10 })).rejects.toBeInstanceOf(
+      HttpBodyTooLargeError,
+    );
+    expect((await client.get('https://c.test/', { maxBytes: 11 })).bytes).toHaveLength(11);
   });
 });

@@ -14,6 +14,11 @@ export interface HttpRequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Cancels the request; there is no time-out unless the caller sets one through this. */
   readonly signal?: AbortSignal;
+  /**
+   * The most body bytes to accept. Past it the body stops being read, the connection is let go
+   * and the request fails with `HttpBodyTooLargeError`; nothing of the body is kept.
+   */
+  readonly maxBytes?: number;
 }
 
 /** The request never got an answer: no connection, DNS or TLS failure, dropped, blocked, aborted. */
@@ -27,12 +32,26 @@ export class HttpNetworkError extends Error {
   }
 }
 
+/** The answer's body is longer than the request allowed. */
+export class HttpBodyTooLargeError extends Error {
+  constructor(
+    readonly url: string,
+    readonly maxBytes: number,
+  ) {
+    super(`The answer from ${url} is longer than ${maxBytes} bytes`);
+    this.name = 'HttpBodyTooLargeError';
+  }
+}
+
 function describeCause(cause: unknown): string {
   return cause instanceof Error ? cause.message || cause.name : String(cause);
 }
 
 export interface HttpClient {
-  /** GET; completes with any status, fails only with `HttpNetworkError`. */
+  /**
+   * GET; completes with any status, fails with `HttpNetworkError`, or with
+   * `HttpBodyTooLargeError` when the body is longer than `maxBytes`.
+   */
   get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
 }
 
@@ -70,12 +89,46 @@ export class FetchHttpClient implements HttpClient {
         signal: options.signal,
       });
       // A connection dropped while the body arrives fails here, and is a network error too.
-      bytes = new Uint8Array(await response.arrayBuffer());
+      bytes =
+        options.maxBytes === undefined
+          ? new Uint8Array(await response.arrayBuffer())
+          : await readBounded(response, options.maxBytes, url);
     } catch (error) {
+      if (error instanceof HttpBodyTooLargeError) throw error;
       throw new HttpNetworkError(url, { cause: error });
     }
     return httpResponse(response.url || url, response.status, response.headers, bytes);
   }
+}
+
+/** The body, read chunk by chunk so that a body past `maxBytes` is never held whole. */
+async function readBounded(response: Response, maxBytes: number, url: string): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new HttpBodyTooLargeError(url, maxBytes);
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.byteLength;
+    if (length > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new HttpBodyTooLargeError(url, maxBytes);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 export type FakeHttpHandler = (url: string) => HttpResponse | Error | Promise<HttpResponse | Error>;
@@ -86,10 +139,13 @@ export class FakeHttpClient implements HttpClient {
 
   constructor(private readonly handler: FakeHttpHandler) {}
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
     const result = await this.handler(url);
     if (result instanceof Error) throw new HttpNetworkError(url, { cause: result });
+    if (options.maxBytes !== undefined && result.bytes.length > options.maxBytes) {
+      throw new HttpBodyTooLargeError(url, options.maxBytes);
+    }
     return result;
   }
 }

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './http_client';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './http_client';
 
 /** How long the catalogue's requests wait for an answer before they give up. */
 export const kRequestTimeoutMs = 15_000;
@@ -22,6 +22,7 @@ export async function timedGet(
   client: HttpClient,
   url: string,
   timeoutMs: number = kRequestTimeoutMs,
+  { maxBytes }: Pick<HttpRequestOptions, 'maxBytes'> = {},
 ): Promise<HttpResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,7 +33,7 @@ export async function timedGet(
     }, timeoutMs);
   });
   try {
-    return await Promise.race([client.get(url, { signal: controller.signal }), timeout]);
+    return await Promise.race([client.get(url, { signal: controller.signal, maxBytes }), timeout]);
   } finally {
     clearTimeout(timer);
   }

@@ -4,6 +4,7 @@ import { fixturePath } from '../../../tests/fixtures/generate';
 import { DecodeGate, kDecodePixelBudget, planDecode } from './decode_plan';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { workingSize } from './working_size';
+import { gifWithFrame } from '../../../tests/fixtures/synthetic_headers';
 
 function u32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
@@ -198,6 +199,12 @@ describe('planDecode', () => {
     // Formats the browser only decodes whole: up to the budget, and not one pixel more.
     ['a PNG of 49 MP', pngHead(7000, 7000), [{ method: 'browser', divisor: 1, pixels: 49e6 }]],
     ['a PNG of 50 MP and a row', pngHead(10000, 5001), []],
+    // Its screen is 1 × 1, but the browser grows the picture to hold its frame.
+    [
+      'a GIF of 1 × 1 whose frame is 16000²',
+      gifWithFrame({ width: 1, height: 1 }, { x: 0, y: 0, width: 16000, height: 16000 }),
+      [],
+    ],
     [
       'a HEIC of 12 MP: the browser, then the app’s decoder',
       heifHead('heic', 1, [{ id: 1, width: 4032, height: 3024 }]),

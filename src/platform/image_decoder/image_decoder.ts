@@ -1,6 +1,6 @@
 import type { Size } from '../../core/geometry/rect';
 import { DecodeGate, kDecodePixelBudget, planDecode, type DecodeAttempt } from './decode_plan';
-import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
+import { hasKnownSignature, orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { workingSize, type DecodeBound } from './working_size';
 
 export type { DecodeBound } from './working_size';
@@ -63,12 +63,23 @@ function resizeTo(target: Size, from: Size): ImageBitmapOptions {
     : {};
 }
 
+/**
+ * What the first bytes of the file say about it (all of them where the first do not tell); null
+ * for a format whose header we cannot read, `broken` for one of ours whose header is unreadable.
+ */
+async function readHeaderOf(blob: Blob): Promise<ImageHeader | 'broken' | null> {
+  const head = new Uint8Array(await blob.slice(0, kHeaderBytes).arrayBuffer());
+  let found = readImageHeader(head);
+  if (!found && blob.size > kHeaderBytes) {
+    found = readImageHeader(new Uint8Array(await blob.arrayBuffer()));
+  }
+  return found ?? (hasKnownSignature(head) ? 'broken' : null);
+}
+
 /** What the first bytes of the file say about it; null for a format whose header we cannot read. */
 export async function readBlobHeader(blob: Blob): Promise<ImageHeader | null> {
-  const head = new Uint8Array(await blob.slice(0, kHeaderBytes).arrayBuffer());
-  const found = readImageHeader(head);
-  if (found || blob.size <= kHeaderBytes) return found;
-  return readImageHeader(new Uint8Array(await blob.arrayBuffer()));
+  const found = await readHeaderOf(blob);
+  return found === 'broken' ? null : found;
 }
 
 /**
@@ -162,7 +173,9 @@ export async function decodeImageTo(
 ): Promise<DecodeResult> {
   if (blob.size === 0) return cannotDecode;
   try {
-    const info = await readBlobHeader(blob);
+    const info = await readHeaderOf(blob);
+    // Decoding it to learn its size could hold any amount of memory before it is refused.
+    if (info === 'broken') return cannotDecode;
     if (!info) return await decodeUnknown(blob, wanted);
     const plan = planDecode(info, wanted, kDecodePixelBudget, exact ? 0 : undefined);
     if (plan.kind === 'too-large') return tooLarge;

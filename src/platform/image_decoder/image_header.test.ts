@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { orientedSize, readImageHeader } from './image_header';
 import { jpegDecodeDivisor, workingSize } from './working_size';
+import {
+  animatedWebp,
+  apngWithFrame,
+  gifWithFrame,
+  jpegWithStrayBytes,
+  os2Bmp,
+} from '../../../tests/fixtures/synthetic_headers';
 
 async function jpeg(width: number, height: number, orientation?: number): Promise<Uint8Array> {
   let img = sharp({ create: { width, height, channels: 3, background: '#3a6' } }).jpeg();
@@ -34,6 +41,110 @@ describe('readImageHeader', () => {
     ['a truncated JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00])],
     ['a JPEG with a zero size', new Uint8Array([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, 0, 0, 0, 0, 3])],
   ])('gives null for %s', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('readImageHeader: the size a decode really holds', () => {
+  const big = { x: 0, y: 0, width: 16000, height: 16000 };
+  it.each([
+    [
+      'a GIF of 1 × 1 with a 16000² frame',
+      gifWithFrame({ width: 1, height: 1 }, big),
+      'gif',
+      16000,
+      16000,
+    ],
+    [
+      'a GIF whose frame lies partly off its screen',
+      gifWithFrame({ width: 100, height: 100 }, { x: 80, y: 10, width: 50, height: 50 }),
+      'gif',
+      130,
+      100,
+    ],
+    [
+      'a GIF whose frame fits its screen',
+      gifWithFrame({ width: 320, height: 240 }, { x: 10, y: 10, width: 20, height: 20 }),
+      'gif',
+      320,
+      240,
+    ],
+    [
+      'a GIF of 0 × 0 whose frame gives the size',
+      gifWithFrame({ width: 0, height: 0 }, { x: 0, y: 0, width: 64, height: 48 }),
+      'gif',
+      64,
+      48,
+    ],
+    [
+      'an animated PNG with a frame larger than its canvas',
+      apngWithFrame({ width: 100, height: 100 }, big),
+      'png',
+      16000,
+      16000,
+    ],
+    [
+      'an animated PNG whose frame fits',
+      apngWithFrame({ width: 100, height: 80 }, { x: 10, y: 10, width: 50, height: 50 }),
+      'png',
+      100,
+      80,
+    ],
+    [
+      'an animated WebP of 1 × 1 with a 16000² frame',
+      animatedWebp({ width: 1, height: 1 }, big),
+      'webp',
+      16000,
+      16000,
+    ],
+    [
+      'an animated WebP whose frame is placed off its canvas',
+      animatedWebp({ width: 100, height: 100 }, { x: 60, y: 0, width: 50, height: 50 }),
+      'webp',
+      110,
+      100,
+    ],
+    [
+      'an animated WebP whose frame’s bitstream is larger than the frame',
+      animatedWebp({ width: 100, height: 100 }, { x: 0, y: 0, width: 50, height: 50 }, big),
+      'webp',
+      16000,
+      16000,
+    ],
+    [
+      'an animated WebP whose frame fits',
+      animatedWebp({ width: 100, height: 100 }, { x: 20, y: 40, width: 50, height: 50 }),
+      'webp',
+      100,
+      100,
+    ],
+    // libjpeg skips whatever comes before a marker's 0xFF, and any fill bytes after it.
+    [
+      'a JPEG with a stray byte before its frame header',
+      jpegWithStrayBytes(16000, 16000, { stray: [0x00] }),
+      'jpeg',
+      16000,
+      16000,
+    ],
+    [
+      'a JPEG with stray bytes and fill bytes before its frame header',
+      jpegWithStrayBytes(300, 200, { stray: [0x12, 0x34, 0xff, 0x00], fill: 3 }),
+      'jpeg',
+      300,
+      200,
+    ],
+    ['an OS/2 bitmap', os2Bmp(300, 200), 'bmp', 300, 200],
+  ] as const)('%s', (_name, bytes, format, width, height) => {
+    expect(readImageHeader(bytes)).toEqual({ format, width, height, orientation: 1 });
+  });
+
+  it.each([
+    ['a GIF cut before its first frame', gifWithFrame({ width: 1, height: 1 }, big).slice(0, 24)],
+    [
+      'a JPEG cut inside its stray bytes',
+      jpegWithStrayBytes(300, 200, { stray: [1, 2] }).slice(0, 21),
+    ],
+  ])('gives null for %s, so that the whole file is read', (_name, bytes) => {
     expect(readImageHeader(bytes)).toBeNull();
   });
 });

@@ -128,3 +128,27 @@ export async function exportedRgba(
   await expect(page.getByRole('button', { name: 'Export' })).toBeVisible();
   return { width, height, data: regions[0] };
 }
+
+/** The names of the photo files the draft folder holds. */
+export async function draftPhotoFiles(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    try {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('drafts');
+      for await (const name of folder.keys()) if (name.startsWith('photo-')) names.push(name);
+    } catch {
+      // No such folder.
+    }
+    return names.sort();
+  });
+}
+
+/** Deletes `count` of the draft's photo files, as a browser clearing storage might. */
+export async function removeDraftPhotos(page: Page, count: number): Promise<void> {
+  const names = (await draftPhotoFiles(page)).slice(0, count);
+  await page.evaluate(async (gone) => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('drafts');
+    for (const name of gone) await folder.removeEntry(name);
+  }, names);
+}

@@ -263,6 +263,11 @@ export class Touches {
     );
   }
 
+  /** One finger down and up at `at`, without moving. */
+  async tap(at: { x: number; y: number }) {
+    await this.gesture([at], [at], 0);
+  }
+
   async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10) {
     await this.gesture([from], [to], steps);
   }

@@ -1,3 +1,4 @@
+import { useSnackBarClearance } from '../../../core/helper/snack_bar';
 import { useScale } from '../../../core/scaling';
 import type { ShareAnchor } from '../../../platform/share/share_sheet';
 import { ImageSaveButton } from './image_save_button';
@@ -12,8 +13,9 @@ export function ImageShareSection({
   readonly onShare: (anchor: ShareAnchor) => void;
 }) {
   const { h } = useScale();
+  const clearance = useSnackBarClearance();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={clearance} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: h(20) }} />
       <ImageSaveButton onTap={onSave} />
       <div style={{ height: h(20) }} />

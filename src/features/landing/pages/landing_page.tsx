@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { AppBarTitle } from '../../../controls/app_bar_title';
+import { showSnackBar } from '../../../core/helper/snack_bar';
 import { initInAppUpdateAndReview } from '../../../platform/app_update/app_update_check';
 import { ReviewPrompt } from '../../../platform/store_review/review_prompt';
 import {
@@ -18,6 +19,7 @@ import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { useAppUpdateCheck } from '../logic/app_update_context';
+import { missingPhotosText } from '../logic/draft_messages';
 import {
   navigateToPhotoFramePage,
   onSelectPhotos,
@@ -171,11 +173,12 @@ function DraftCards() {
 
   const continueEditing = async (id: string) => {
     setOpening(id);
-    const { restored } = await keeper.restore(id);
+    const { restored, missingPhotos } = await keeper.restore(id);
     setOpening(null);
     if (restored) {
       setDrafts((shown) => shown.filter((draft) => draft.id !== id));
       void navigator.push(routes.editor());
+      if (missingPhotos > 0) showSnackBar(missingPhotosText(missingPhotos));
     } else {
       setDrafts(await keeper.previews());
     }

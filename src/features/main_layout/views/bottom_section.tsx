@@ -1,5 +1,7 @@
 import Button from '@mui/material/Button';
 import { CheckIconButton } from '../../../controls/check_icon_button';
+import { useSnackBarClearance } from '../../../core/helper/snack_bar';
+import { useStrayClickGuard } from '../../../controls/use_stray_click_guard';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import { GridUpdateView } from '../../collage_layout/views/grid_update_view';
@@ -35,8 +37,10 @@ export function TabItem({
   readonly isSelected: boolean;
   readonly onSelected: (tab: LayoutTabType) => void;
 }) {
+  const guard = useStrayClickGuard();
   return (
     <Button
+      ref={guard}
       role="tab"
       id={tabId(tab)}
       aria-selected={isSelected}
@@ -124,8 +128,12 @@ export function BottomSection({
 }) {
   const tabs = useScopedHolder(() => new LayoutUpdateTabSelectionCubit(initialTab));
   const selected = useHolderState(tabs);
+  const clearance = useSnackBarClearance();
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    <div
+      ref={clearance}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
       <Tabs selected={selected} onSelected={(tab) => tabs.onTabSelected(tab)} onDone={onDone} />
       <div
         key={selected}

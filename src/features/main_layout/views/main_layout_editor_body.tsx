@@ -1,3 +1,4 @@
+import { useSnackBarClearance } from '../../../core/helper/snack_bar';
 import { kCss } from '../../../core/theme/colors';
 import { useIsPhotoSelected } from '../../../editor/editor_holders';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
@@ -15,6 +16,7 @@ export function MainLayoutEditorBody({
   readonly captureHandle: ScreenshotController;
 }) {
   const isPhotoSelected = useIsPhotoSelected();
+  const clearance = useSnackBarClearance();
   return (
     <main
       aria-label="Editor"
@@ -24,6 +26,7 @@ export function MainLayoutEditorBody({
         <MainLayoutEditor captureHandle={captureHandle} />
       </div>
       <div
+        ref={clearance}
         style={{
           flex: 'none',
           width: '100%',

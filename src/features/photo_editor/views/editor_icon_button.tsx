@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AssetIcon } from '../../../controls/asset_icon';
+import { useStrayClickGuard } from '../../../controls/use_stray_click_guard';
 import { kCss } from '../../../core/theme/colors';
 
 export interface EditorIconButtonProps {
@@ -21,8 +22,10 @@ export function EditorIconButton({
   color = kCss.white,
   pressed,
 }: EditorIconButtonProps) {
+  const guard = useStrayClickGuard();
   return (
     <ButtonBase
+      ref={guard}
       onClick={onTap}
       aria-pressed={pressed}
       sx={{

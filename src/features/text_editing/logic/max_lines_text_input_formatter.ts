@@ -1,4 +1,4 @@
-import { isComposing, type TextEditingValue } from './text_editing_value';
+import { isComposing, type TextEditingValue, type TextInputFormatter } from './text_editing_value';
 
 /**
  * Keeps a text to its first `maxLines` lines: whatever follows the last allowed line (a line
@@ -6,7 +6,7 @@ import { isComposing, type TextEditingValue } from './text_editing_value';
  * in progress is left alone, so that an input method's word is never cut in the middle; the
  * rule applies to the value the composition ends with.
  */
-export class MaxLinesTextInputFormatter {
+export class MaxLinesTextInputFormatter implements TextInputFormatter {
   private readonly pattern: RegExp;
 
   constructor(readonly maxLines = 3) {

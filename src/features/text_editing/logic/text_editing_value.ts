@@ -33,3 +33,9 @@ export function textEditingValue(
 export function isComposing(value: TextEditingValue): boolean {
   return value.composing !== null && value.composing.end > value.composing.start;
 }
+
+/** A rule of a text field: given the value before and after an edit, the value to accept. */
+export interface TextInputFormatter {
+  /** Gives `newValue` itself when the edit is accepted as it is. */
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}

@@ -1,22 +1,22 @@
-import type { MaxLinesTextInputFormatter } from './max_lines_text_input_formatter';
 import type { TextEditingController } from './text_editing_controller';
-import type { TextEditingValue, TextRange } from './text_editing_value';
+import type { TextEditingValue, TextInputFormatter, TextRange } from './text_editing_value';
 
 export interface TextFieldBindingOptions {
-  readonly formatter: MaxLinesTextInputFormatter;
+  /** Applied in order, each to what the one before accepted. */
+  readonly formatters: readonly TextInputFormatter[];
   /** Called after every change of the accepted text. */
   readonly onChanged: (text: string) => void;
 }
 
 /**
  * Runs a text area's real edits (typing, pasting, return, input-method composition) through
- * `formatter` into `controller`. While an input method composes, its value passes as it is;
+ * `formatters` into `controller`. While an input method composes, its value passes as it is;
  * the rule applies to what the composition ends with.
  */
 export function bindTextField(
   field: HTMLTextAreaElement,
   controller: TextEditingController,
-  { formatter, onChanged }: TextFieldBindingOptions,
+  { formatters, onChanged }: TextFieldBindingOptions,
 ): () => void {
   field.value = controller.text;
   // Editing goes on at the end of the text.
@@ -51,7 +51,10 @@ export function bindTextField(
         ? { start: Math.min(composingFrom, field.selectionEnd), end: field.selectionEnd }
         : null;
     const next = read(range);
-    const accepted = formatter.formatEditUpdate(controller.value, next);
+    const accepted = formatters.reduce(
+      (value, formatter) => formatter.formatEditUpdate(controller.value, value),
+      next,
+    );
     if (accepted !== next) write(accepted);
     controller.value = accepted;
     if (accepted.text !== before) onChanged(accepted.text);

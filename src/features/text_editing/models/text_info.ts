@@ -9,6 +9,20 @@ export type FontStyle = (typeof FontStyle)[keyof typeof FontStyle];
 export const TextAlign = { left: 'left', center: 'center', right: 'right' } as const;
 export type TextAlign = (typeof TextAlign)[keyof typeof TextAlign];
 
+/** The most characters (UTF-16 code units) a text holds. */
+export const kMaxTextLength = 500;
+
+/** Said when an edit or a paste went past `kMaxTextLength` and was cut. */
+export const kTextTooLongMessage = `Texts are limited to ${kMaxTextLength} characters.`;
+
+/** The end of `text` cut so that at most `maxLength` code units remain, never inside a pair. */
+export function cutToLength(text: string, maxLength: number = kMaxTextLength): string {
+  if (text.length <= maxLength) return text;
+  const last = text.charCodeAt(maxLength - 1);
+  const splitsPair = last >= 0xd800 && last <= 0xdbff;
+  return text.slice(0, splitsPair ? maxLength - 1 : maxLength);
+}
+
 export interface TextInfoFields {
   readonly text: string;
   readonly left: number;

@@ -11,17 +11,19 @@ import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { pageRoute, type AppRoute } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import { argbToCss, kCss } from '../../../core/theme/colors';
+import { showSnackBar, snackBarQueue } from '../../../core/helper/snack_bar';
 import { platform } from '../../../platform/services';
 import type { VisibleArea } from '../../../platform/keyboard/visible_viewport';
 import { BottomEditItemIndexCubit, TextEditTool } from '../bloc/bottom_edit_item_index_cubit';
 import { EditTextCubit } from '../bloc/edit_text_cubit';
 import { TextAlignBottomWidgetCubit, TextToolPanel } from '../bloc/text_align_bottom_widget_cubit';
 import { MaxLinesTextInputFormatter } from '../logic/max_lines_text_input_formatter';
+import { MaxLengthTextInputFormatter } from '../logic/max_length_text_input_formatter';
 import type { TextEditDoneInput } from '../logic/text_edit_done';
 import type { TextEditHolders, TextFieldFocus } from '../logic/text_edit_holders';
 import { TextEditingController } from '../logic/text_editing_controller';
 import { bindTextField } from '../logic/text_field_binding';
-import { FontStyle, type TextInfo } from '../models/text_info';
+import { FontStyle, kMaxTextLength, kTextTooLongMessage, type TextInfo } from '../models/text_info';
 import { kTextFontFamily } from '../painting/image_text';
 import { TextAlignBottomScreen } from '../views/text_align_bottom_screen';
 import { TextColorBottomScreen } from '../views/text_color_bottom_screen';
@@ -40,6 +42,12 @@ export interface TextEditScreenProps {
 
 const kMaxVisibleLines = 10;
 const kFieldWidthFactor = 0.8;
+
+/** Said for each cut edit, but not again while it still shows: typing on at the limit is quiet. */
+function sayTooLong(): void {
+  if (snackBarQueue.current()?.text === kTextTooLongMessage) return;
+  showSnackBar(kTextTooLongMessage);
+}
 
 function useVisibleArea(): VisibleArea | null {
   const viewport = platform().visibleViewport;
@@ -116,7 +124,10 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
     const field = fieldRef.current;
     if (!field) return undefined;
     const unbind = bindTextField(field, controller, {
-      formatter: new MaxLinesTextInputFormatter(3),
+      formatters: [
+        new MaxLinesTextInputFormatter(3),
+        new MaxLengthTextInputFormatter(kMaxTextLength, sayTooLong),
+      ],
       onChanged: (value) => edit.setTextForEdit(edit.state.textInfo.copyWith({ text: value })),
     });
     field.focus({ preventScroll: true });

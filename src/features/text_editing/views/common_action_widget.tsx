@@ -1,5 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
+import { useStrayClickGuard } from '../../../controls/use_stray_click_guard';
 
 /** A tap target around an icon; without an action it shows the icon and does nothing. */
 export function CommonActionWidget({
@@ -13,8 +14,10 @@ export function CommonActionWidget({
   readonly pressed?: boolean;
   readonly children: ReactNode;
 }) {
+  const guard = useStrayClickGuard();
   return (
     <ButtonBase
+      ref={guard}
       aria-label={label}
       aria-pressed={pressed}
       aria-disabled={onTap ? undefined : true}

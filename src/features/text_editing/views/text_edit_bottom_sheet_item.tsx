@@ -3,6 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useHolderState } from '../../../core/bloc/react';
+import { useSnackBarClearance } from '../../../core/helper/snack_bar';
 import { debugLog } from '../../../core/logging/debug_log';
 import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
@@ -50,6 +51,7 @@ export function TextEditBottomSheetItem({
     [controller],
   );
   const canConfirm = text.trim() !== '';
+  const clearance = useSnackBarClearance();
 
   const choose = (tool: number, panel: TextToolPanel) => {
     holders.panel.getAlignBottomWidget(panel);
@@ -74,6 +76,7 @@ export function TextEditBottomSheetItem({
 
   return (
     <div
+      ref={clearance}
       role="toolbar"
       aria-label="Text tools"
       // The field keeps the focus (and the keyboard stays) through a tap on the bar.

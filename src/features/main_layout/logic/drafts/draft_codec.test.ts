@@ -261,6 +261,19 @@ describe('the draft format', () => {
     );
   });
 
+  it('reads a text longer than the field takes cut to 500 characters, keeping its style', () => {
+    const long = hello.copyWith({ text: `${'w'.repeat(499)}\u{1F600}${'w'.repeat(100_000)}` });
+    const state = collage.copyWith({ textInfoList: [long, plain] });
+    const after = roundTrip(snapshotOf([collage, state], 1));
+    const [first, second] = after.history.layoutEditorStates as CollageLayoutState[];
+    const [cut, kept] = second.textInfoList;
+    // The cut falls inside the emoji, which goes whole.
+    expect(cut!.text).toBe('w'.repeat(499));
+    expect(comparable(cut!.copyWith({ text: 'Hello' }))).toEqual(comparable(hello));
+    expect(kept!.text).toBe('Hello');
+    expect(first.textInfoList[1]).toBe(kept);
+  });
+
   it('marks the text with the format and its one version', () => {
     const data = encodeDraft(snapshotOf([new LayoutEditorInitial()], 0), ref);
     expect(data.format).toBe('collage-draft');

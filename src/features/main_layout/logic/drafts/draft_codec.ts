@@ -36,7 +36,13 @@ import { FlipStatus } from '../../../photo_editor/models/flip_status';
 import { PhotoAdjustState } from '../../../photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../../photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../../../sticker/domain/entities/sticker';
-import { FontStyle, FontWeight, TextAlign, TextInfo } from '../../../text_editing/models/text_info';
+import {
+  FontStyle,
+  FontWeight,
+  TextAlign,
+  TextInfo,
+  cutToLength,
+} from '../../../text_editing/models/text_info';
 import { LayoutEditorHistoryState } from '../../../../editor/layout_editor_history_state';
 import {
   CellPhotoEditorState,
@@ -596,7 +602,9 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
 function decodeText(v: Json): TextInfo {
   const r = record(v, 'a text');
   return new TextInfo(
-    str(r.text, 'a text'),
+    // A draft from before texts were bounded, or one altered, restores no longer a text than
+    // the field accepts.
+    cutToLength(str(r.text, 'a text')),
     num(r.left, 'a text'),
     num(r.top, 'a text'),
     num(r.letterSpacing, 'a text'),

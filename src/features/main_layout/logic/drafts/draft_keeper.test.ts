@@ -24,12 +24,15 @@ import {
   LayoutTextAdded,
 } from '../../../../editor/layout_editor_event';
 import { LayoutEditorHistoryCubit } from '../../../../editor/layout_editor_history_cubit';
-import { CollageLayoutState } from '../../../../editor/layout_editor_state';
-import { CanvasViewStore } from '../../painting/canvas_view_state';
+import { LayoutEditorHistoryState } from '../../../../editor/layout_editor_history_state';
+import { CollageLayoutState, LayoutEditorInitial } from '../../../../editor/layout_editor_state';
+import { CanvasViewStore, initialCanvasViewState } from '../../painting/canvas_view_state';
+import { draftText, encodeDraft } from './draft_codec';
 import {
   DraftKeeper,
   kCannotKeepWorkText,
   kDraftKeptApartText,
+  kDraftUnreadableText,
   kMaxDrafts,
   oldestDraftGoesText,
 } from './draft_keeper';
@@ -174,7 +177,7 @@ async function draftTexts(files: TestFiles): Promise<string[][]> {
   const texts: string[][] = [];
   for (const draft of drafts) {
     const next = visit(files);
-    expect(await next.keeper.restore(draft.id)).toEqual({ restored: true });
+    expect(await next.keeper.restore(draft.id)).toEqual({ restored: true, missingPhotos: 0 });
     texts.push(next.editor.state.textInfoList.map((t) => t.text));
     next.keeper.stop();
   }
@@ -199,7 +202,10 @@ describe('DraftKeeper', () => {
         savedAt: expect.any(Date) as Date,
       },
     ]);
-    expect(await second.keeper.restore(previews[0].id)).toEqual({ restored: true });
+    expect(await second.keeper.restore(previews[0].id)).toEqual({
+      restored: true,
+      missingPhotos: 0,
+    });
     const state = second.editor.state as CollageLayoutState;
     expect(state.layoutImages.map((f) => f?.name)).toEqual(photos.map((f) => f.name));
     expect(await Promise.all(state.layoutImages.map((f) => f?.blob.text()))).toEqual([
@@ -243,11 +249,33 @@ describe('DraftKeeper', () => {
     const files = first.files;
     await files.remove(photoNames(files).sort()[0]);
     const second = visit(files, new FakeClaim(), new Set(['c.jpg']));
-    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({ restored: true });
+    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({
+      restored: true,
+      missingPhotos: 2,
+    });
     const images = (second.editor.state as CollageLayoutState).layoutImages;
     expect(images.filter((f) => f === undefined)).toHaveLength(2);
     expect(images.some((f) => f?.name === 'c.jpg')).toBe(false);
     expect(second.editor.state.textInfoList.map((t) => t.text)).toEqual(['Kept']);
+  });
+
+  it('a draft of no collage is offered, then set aside on opening, and said once', async () => {
+    const files = new MemoryFileStore();
+    const empty = encodeDraft(
+      {
+        state: new LayoutEditorInitial(),
+        history: new LayoutEditorHistoryState([], -1, false, false),
+        view: initialCanvasViewState,
+      },
+      () => ({ key: '', name: '', type: '' }),
+    );
+    await memoryDraftStore(files).writeRecord('d1', draftText(empty));
+    const next = visit(files);
+    expect((await next.keeper.previews()).map((draft) => draft.id)).toEqual(['d1']);
+    expect(await next.keeper.restore('d1')).toEqual({ restored: false, missingPhotos: 0 });
+    expect(await next.keeper.previews()).toEqual([]);
+    expect(files.names()).toEqual(['set-aside']);
+    expect(next.said).toEqual([kDraftUnreadableText]);
   });
 
   it('drops a preview left open, as leaving its page would', async () => {
@@ -290,7 +318,10 @@ describe('DraftKeeper', () => {
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
     const next = visit(files);
-    expect(await next.keeper.restore(await onlyDraft(next.keeper))).toEqual({ restored: true });
+    expect(await next.keeper.restore(await onlyDraft(next.keeper))).toEqual({
+      restored: true,
+      missingPhotos: 0,
+    });
   });
 
   it('says so where only memory can hold the draft', async () => {
@@ -330,7 +361,10 @@ describe('DraftKeeper', () => {
     build(first.editor, first.view);
     await first.keeper.settled();
     const second = visit(first.files, first.claim.otherTab('second'));
-    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({ restored: true });
+    expect(await second.keeper.restore(await onlyDraft(second.keeper))).toEqual({
+      restored: true,
+      missingPhotos: 0,
+    });
     second.editor.add(new LayoutTextAdded(new TextInfo('Second')));
     first.editor.add(new LayoutTextAdded(new TextInfo('First')));
     second.editor.add(new LayoutTextAdded(new TextInfo('Second again')));
@@ -431,7 +465,7 @@ describe('DraftKeeper', () => {
     expect(await next.keeper.previews()).toEqual([
       { id: kFirstDraftId, picture: expect.any(Blob) as Blob, savedAt: null },
     ]);
-    expect(await next.keeper.restore(kFirstDraftId)).toEqual({ restored: true });
+    expect(await next.keeper.restore(kFirstDraftId)).toEqual({ restored: true, missingPhotos: 0 });
     expect(next.editor.state.textInfoList.map((t) => t.text)).toEqual(['Kept']);
     next.editor.add(new LayoutTextAdded(new TextInfo('Later')));
     await next.keeper.settled();
@@ -440,19 +474,21 @@ describe('DraftKeeper', () => {
   });
 
   it.each([
-    ['no tab holds it', null, ['set-aside']],
-    ['another tab, which may be writing it now, holds it', 'other', ['draft-d1-a']],
+    ['no tab holds it', null, ['set-aside'], [kDraftUnreadableText]],
+    ['another tab, which may be writing it now, holds it', 'other', ['draft-d1-a'], []],
   ])(
-    'a draft that does not read, when %s, is offered not; set aside only then',
-    async (_w, holder, left) => {
+    'a draft that does not read, when %s, is offered not; set aside (and said once) only then',
+    async (_w, holder, left, said) => {
       const files = new MemoryFileStore();
       await memoryDraftStore(files).writeRecord('d1', '{"format":"collage-draft","version":1}');
       const claim = new FakeClaim();
       if (holder !== null) claim.holders.set('d1', holder);
       const next = visit(files, claim);
       expect(await next.keeper.previews()).toEqual([]);
-      expect(await next.keeper.restore('d1')).toEqual({ restored: false });
+      expect(await next.keeper.previews()).toEqual([]);
+      expect(await next.keeper.restore('d1')).toEqual({ restored: false, missingPhotos: 0 });
       expect(files.names()).toEqual(left);
+      expect(next.said).toEqual(said);
       expect(next.editor.state.constructor.name).toBe('LayoutEditorInitial');
     },
   );

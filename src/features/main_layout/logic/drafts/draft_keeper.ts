@@ -54,6 +54,7 @@ function newDraftId(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+export const kDraftUnreadableText = 'Your last collage could not be opened.';
 
 /** After the frame being drawn: idle time where there is some, else the next task. */
 function afterFrame(task: () => void): void {
@@ -137,6 +138,8 @@ export class DraftKeeper implements EditorDrafts {
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
   private toldCannotKeep = false;
   private restoring = false;
+  /** A draft was there but did not read and was set aside: said once, where drafts are offered. */
+  private unreadable: 'no' | 'untold' | 'told' = 'no';
   private readonly keys = new WeakMap<PhotoFile, string>();
   private readonly stored = new Set<string>();
   /** The photos the last record written names. */
@@ -213,19 +216,24 @@ export class DraftKeeper implements EditorDrafts {
     this.restoredView = null;
   }
 
-  /** The drafts kept, newest first; one that does not read is set aside. */
+  /** The drafts kept, newest first; one that does not read is set aside, and said so once. */
   async previews(): Promise<readonly DraftPreview[]> {
-    return (await this.peek()).map((found) => found.preview);
+    const found = await this.peek();
+    this.tellUnreadable();
+    return found.map((draft) => draft.preview);
   }
 
   /**
    * Puts a draft into the editor: its state, its history and (for the next editor page) its
-   * view. A photo whose file is lost leaves its cell empty. Not restored when the draft is not
-   * there or does not read.
+   * view. A photo whose file is lost leaves its cell empty, and is counted. Not restored when
+   * the draft is not there or does not read.
    */
   async restore(id: string): Promise<DraftRestoreResult> {
     const found = (await this.peek()).find((draft) => draft.id === id);
-    if (!found) return { restored: false };
+    if (!found) {
+      this.tellUnreadable();
+      return { restored: false, missingPhotos: 0 };
+    }
     const { data } = found;
     const { store, openPhoto, editor, history } = this.options;
     this.restoring = true;
@@ -248,18 +256,23 @@ export class DraftKeeper implements EditorDrafts {
         snapshot = decodeDraft(data, (_ref, i) => files[i]);
       } catch (error) {
         await this.setAside(id, error);
-        return { restored: false };
+        this.tellUnreadable();
+        return { restored: false, missingPhotos: 0 };
       }
       if (snapshot.state instanceof LayoutEditorInitial) {
         await this.setAside(id, new Error('a draft of no collage'));
-        return { restored: false };
+        this.tellUnreadable();
+        return { restored: false, missingPhotos: 0 };
       }
       // The editor's change below starts this tab's keeping of this draft, which claims it.
       this.nextId = id;
       history.restoreLayoutHistoryState(snapshot.history);
       this.restoredView = snapshot.view;
       editor.add(new LayoutEditorStateRedoUndo(withoutPreviews(snapshot.state)));
-      return { restored: true };
+      return {
+        restored: true,
+        missingPhotos: files.filter((file) => file === undefined).length,
+      };
     } finally {
       this.restoring = false;
     }
@@ -330,6 +343,7 @@ export class DraftKeeper implements EditorDrafts {
 
   private async setAsideNow(id: string, error: unknown): Promise<void> {
     debugLog(`draft set aside: ${String(error)}`);
+    if (this.unreadable === 'no') this.unreadable = 'untold';
     await this.options.store.setAside(id).catch(() => undefined);
   }
 
@@ -401,6 +415,12 @@ export class DraftKeeper implements EditorDrafts {
     this.toldAbout = oldest.draft;
     this.changedSinceTold = false;
     this.options.say(oldestDraftGoesText(oldest.savedAt));
+  }
+
+  private tellUnreadable(): void {
+    if (this.unreadable !== 'untold') return;
+    this.unreadable = 'told';
+    this.options.say(kDraftUnreadableText);
   }
 
   private onEditorState(previous: LayoutEditorState, next: LayoutEditorState): void {

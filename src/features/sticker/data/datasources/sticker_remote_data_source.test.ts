@@ -3,6 +3,8 @@ import { ServerException } from '../../../../core/error';
 import { RequestTimeoutError } from '../../../../platform/http/timed_get';
 import {
   FakeHttpClient,
+  FetchHttpClient,
+  HttpBodyTooLargeError,
   HttpNetworkError,
   fakeResponse,
   type FakeHttpHandler,
@@ -81,6 +83,40 @@ describe('StickerRemoteDataSourceImpl', () => {
     const { remote } = source(handler);
     await expect(remote.fetchTabCategories()).rejects.toBeInstanceOf(kind);
     await expect(remote.fetchStickerByCategory('7')).rejects.toBeInstanceOf(kind);
+  });
+
+  it('stops reading a listing past 1 MB and fails it', async () => {
+    // A valid start of a categories answer that goes on for 50 MB.
+    const start = new TextEncoder().encode('{"data":[');
+    const entry = new TextEncoder().encode(`${JSON.stringify(category)},`);
+    let pulled = 0;
+    let sent = 0;
+    const client = new FetchHttpClient(() =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            pull(controller) {
+              pulled += 1;
+              const chunk = pulled === 1 ? start : entry;
+              sent += chunk.byteLength;
+              if (sent > 50 * 1024 * 1024) controller.close();
+              else controller.enqueue(chunk);
+            },
+          }),
+          { headers: { 'content-type': 'application/json; charset=utf-8' } },
+        ),
+      ),
+    );
+    const remote = new StickerRemoteDataSourceImpl(client, 'https://catalogue.test', 1000);
+    await expect(remote.fetchTabCategories()).rejects.toBeInstanceOf(HttpBodyTooLargeError);
+    expect(sent).toBeLessThan(1024 * 1024 + 2 * entry.byteLength);
+  });
+
+  it('reads a listing of just under 1 MB', async () => {
+    const filler = 'x'.repeat(1024 * 1024 - categories.length - 20);
+    const body = categories.replace('"meta"', `"filler":"${filler}","meta"`);
+    const { remote } = source(() => fakeResponse(200, body));
+    expect(await remote.fetchTabCategories()).toHaveLength(1);
   });
 
   it('keeps the status of a refused answer', async () => {

@@ -5,6 +5,7 @@ import { kRequestTimeoutMs, timedGet } from '../../../../platform/http/timed_get
 import type { HttpClient } from '../../../../platform/http/http_client';
 import { CategoryResponse, type CategoryData } from '../models/category_response';
 import { decodeJson } from '../models/json_reading';
+import { kMaxListingBytes } from '../models/catalogue_bounds';
 import { StickerResponse } from '../models/sticker_response';
 
 /** The sticker catalogue service. */
@@ -26,7 +27,8 @@ export class CatalogueAddressError extends Error {
 /**
  * Asks the catalogue at `baseUrl` (scheme and host, optionally a path) with two GET requests.
  * Fails with `ServerException` for any status but 200, the client's error when no answer
- * comes, `RequestTimeoutError` after `timeoutMs`, a `SyntaxError` for a body that is not JSON and
+ * comes, `RequestTimeoutError` after `timeoutMs`, `HttpBodyTooLargeError` for a body past
+ * `kMaxListingBytes` (not read further than that), a `SyntaxError` for a body that is not JSON and
  * a `JsonShapeError` (a `TypeError`) for JSON not in the wire format.
  */
 export class StickerRemoteDataSourceImpl implements StickerRemoteDataSource {
@@ -64,7 +66,9 @@ export class StickerRemoteDataSourceImpl implements StickerRemoteDataSource {
     }
     // Square brackets may not stand in a query; they travel percent-encoded.
     url.search = url.search.replaceAll('[', '%5B').replaceAll(']', '%5D');
-    const answer = await timedGet(this.client, url.href, this.timeoutMs);
+    const answer = await timedGet(this.client, url.href, this.timeoutMs, {
+      maxBytes: kMaxListingBytes,
+    });
     if (answer.status !== 200) throw new ServerException(answer.status);
     return decodeJson(answer.text());
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   FakeHttpClient,
+  FetchHttpClient,
   HttpNetworkError,
   fakeResponse,
   type FakeHttpHandler,
@@ -10,6 +11,11 @@ import type { TemporaryDirectory } from '../../../../platform/temporary_director
 import { RequestTimeoutError } from '../../../../platform/http/timed_get';
 import { FileCacheServiceImpl } from './file_cache_service';
 import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtures';
+import {
+  animatedWebp,
+  gifWithFrame,
+  os2Bmp,
+} from '../../../../../tests/fixtures/synthetic_headers';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
 
@@ -36,6 +42,8 @@ function oversized(): Uint8Array {
   bytes.set(testPng(8, 8, 2));
   return bytes;
 }
+
+const tiny = { width: 1, height: 1 };
 
 async function tagOf(directory: TemporaryDirectory, path: string): Promise<number | undefined> {
   const blob = await directory.readFile(path);
@@ -68,6 +76,15 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
     ['a picture wider than 2048', fakeResponse(200, testPng(2049, 10, 2))],
     ['a picture taller than 2048', fakeResponse(200, testPng(10, 4096, 2))],
     ['a file over 5 MB', fakeResponse(200, oversized())],
+    // Small headers whose frames the browser would decode at their own, far larger size.
+    [
+      'a GIF of 1 × 1 whose frame is 16000²',
+      fakeResponse(200, gifWithFrame(tiny, { x: 0, y: 0, width: 16000, height: 16000 })),
+    ],
+    [
+      'an animated WebP of 1 × 1 whose frame is 4096²',
+      fakeResponse(200, animatedWebp(tiny, { x: 0, y: 0, width: 4096, height: 4096 })),
+    ],
   ])(
     'skips the second of four answered with %s, numbering without a gap',
     async (_name, answer) => {
@@ -79,8 +96,35 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
     },
   );
 
-  it('accepts a picture of 2048 a side', async () => {
-    const { cache } = service({ 1: fakeResponse(200, testPng(2048, 2048, 1)) });
+  it('refuses a picture past 5 MB while it streams, reading no further', async () => {
+    let sent = 0;
+    const chunk = new Uint8Array(256 * 1024);
+    const client = new FetchHttpClient((url) => {
+      const n = Number(/(\d+)\.png$/.exec(url)?.[1]);
+      if (n !== 2) return Promise.resolve(new Response(new Blob([testPng(8, 8, n) as BlobPart])));
+      // A picture's header, then bytes without end.
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          controller.enqueue(sent === 0 ? testPng(8, 8, 2) : chunk);
+          sent += sent === 0 ? testPng(8, 8, 2).byteLength : chunk.byteLength;
+        },
+      });
+      return Promise.resolve(new Response(body));
+    });
+    const directory = memoryTemporaryDirectory();
+    const cache = new FileCacheServiceImpl({ httpClient: client, temporaryDirectory: directory });
+    const paths = await cache.downloadPacks('7', urls);
+    expect(paths).toEqual(['/tmp/7_1.png', '/tmp/7_2.png', '/tmp/7_3.png']);
+    expect(await Promise.all(paths.map((path) => tagOf(directory, path)))).toEqual([1, 3, 4]);
+    expect(sent).toBeLessThan(5 * 1024 * 1024 + 3 * chunk.byteLength);
+  });
+
+  it.each([
+    ['a picture of 2048 a side', testPng(2048, 2048, 1)],
+    ['an OS/2 bitmap of 300 × 200', os2Bmp(300, 200)],
+    ['a GIF whose frame fits 2048', gifWithFrame(tiny, { x: 48, y: 0, width: 2000, height: 2048 })],
+  ])('accepts %s', async (_name, bytes) => {
+    const { cache } = service({ 1: fakeResponse(200, bytes) });
     expect(await cache.downloadPacks('7', urls.slice(0, 1))).toEqual(['/tmp/7_1.png']);
   });
 

@@ -1,5 +1,5 @@
 import { readImageHeader, type ImageHeader } from '../../../../platform/image_decoder/image_header';
-import type { HttpClient } from '../../../../platform/http/http_client';
+import { HttpBodyTooLargeError, type HttpClient } from '../../../../platform/http/http_client';
 import type { TemporaryDirectory } from '../../../../platform/temporary_directory/temporary_directory';
 import { kRequestTimeoutMs, timedGet } from '../../../../platform/http/timed_get';
 import {
@@ -39,8 +39,9 @@ export interface StickerPicture {
 
 /**
  * Fetches a catalogue picture: none when the address is not an absolute http(s) one, the answer
- * is not 200, or the bytes are not a picture the app will hold and draw. Fails when the request
- * does (no connection, dropped, no answer within `timeoutMs`).
+ * is not 200, its body runs past `kMaxStickerBytes` (it is not read further), or the bytes are
+ * not a picture the app will hold and draw. Fails when the request does (no connection, dropped,
+ * no answer within `timeoutMs`).
  */
 export async function fetchStickerPicture(
   client: HttpClient,
@@ -48,7 +49,13 @@ export async function fetchStickerPicture(
   timeoutMs: number = kRequestTimeoutMs,
 ): Promise<StickerPicture | null> {
   if (!isCatalogueUrl(url)) return null;
-  const answer = await timedGet(client, url, timeoutMs);
+  let answer;
+  try {
+    answer = await timedGet(client, url, timeoutMs, { maxBytes: kMaxStickerBytes });
+  } catch (error) {
+    if (error instanceof HttpBodyTooLargeError) return null;
+    throw error;
+  }
   if (answer.status !== 200) return null;
   const format = acceptableFormat(answer.bytes);
   return format === null ? null : { bytes: answer.bytes, format };

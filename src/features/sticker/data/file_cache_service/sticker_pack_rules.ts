@@ -4,6 +4,8 @@
  * absolute http(s), and pictures small enough to hold and draw.
  */
 
+import { isBoundedAddress } from '../models/catalogue_bounds';
+
 /** The decimal text of a whole number, as the key of a remote category ("7", "-3"; not "07"). */
 export function isRemoteCategoryKey(key: string): boolean {
   if (!/^-?(?:0|[1-9][0-9]{0,15})$/.test(key)) return false;
@@ -16,8 +18,9 @@ export function remoteCategoryKey(id: number): string {
   return String(id);
 }
 
-/** An absolute http(s) address: the only kind of catalogue address the app loads. */
+/** An absolute http(s) address, not overlong: the only kind of catalogue address the app loads. */
 export function isCatalogueUrl(text: string): boolean {
+  if (!isBoundedAddress(text)) return false;
   let url: URL;
   try {
     url = new URL(text);

@@ -1,11 +1,12 @@
 import { Entry, JsonModel, readEntry } from './json_model';
 import { ListAnswer, readAnswer } from './meta';
 import { asObject, readString } from './json_reading';
+import { displayTitle, isBoundedAddress, kMaxCategories } from './catalogue_bounds';
 
 /** A category's attributes. */
 export class Attributes extends JsonModel {
   constructor(
-    /** Shown on the category's tab. */
+    /** Shown on the category's tab; read as `displayTitle` gives it. */
     readonly title: string,
     /** Absolute address of the tab's icon. */
     readonly thumbnailUrl: string,
@@ -18,7 +19,7 @@ export class Attributes extends JsonModel {
   static fromJson(json: unknown, where = 'attributes'): Attributes {
     const object = asObject(json, where);
     return new Attributes(
-      readString(object, 'title', where),
+      displayTitle(readString(object, 'title', where)),
       readString(object, 'thumbnail_url', where),
       readString(object, 'status', where),
     );
@@ -39,9 +40,15 @@ export class CategoryData extends Entry<Attributes> {
 
 /** The answer of the categories request. */
 export class CategoryResponse extends ListAnswer<CategoryData> {
-  /** Fails with a `JsonShapeError` unless every key is there with a value of its type. */
+  /**
+   * Fails with a `JsonShapeError` unless every key is there with a value of its type. Keeps the
+   * first `kMaxCategories` entries whose icon address is not overlong.
+   */
   static fromJson(json: unknown): CategoryResponse {
-    const { data, meta } = readAnswer(json, CategoryData.fromJson);
+    const { data, meta } = readAnswer(json, CategoryData.fromJson, {
+      maxEntries: kMaxCategories,
+      keep: (entry) => isBoundedAddress(entry.attributes.thumbnailUrl),
+    });
     return new CategoryResponse(data, meta);
   }
 }

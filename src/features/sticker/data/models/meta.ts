@@ -56,14 +56,29 @@ export abstract class ListAnswer<T extends JsonModel> extends JsonModel {
   }
 }
 
-/** An answer's "data" entries, in order, each read with `readItem`, and its "meta". */
+/** How an answer's entries are taken in. */
+export interface AnswerBounds<T> {
+  /** Entries kept; those after them are not read. */
+  readonly maxEntries: number;
+  /** Whether a read entry is kept; one that is not takes no place among the kept ones. */
+  readonly keep?: (entry: T) => boolean;
+}
+
+/**
+ * An answer's "data" entries, in order, each read with `readItem` and at most
+ * `bounds.maxEntries` of them kept, and its "meta".
+ */
 export function readAnswer<T>(
   json: unknown,
   readItem: (entry: unknown, where: string) => T,
+  { maxEntries, keep = () => true }: AnswerBounds<T>,
 ): { data: ReadonlyArray<T>; meta: Meta } {
   const object = asObject(json, 'answer');
-  const data = readArray(object, 'data', 'answer').map((entry, i) =>
-    readItem(entry, `answer.data[${i}]`),
-  );
+  const entries = readArray(object, 'data', 'answer');
+  const data: T[] = [];
+  for (let i = 0; i < entries.length && data.length < maxEntries; i += 1) {
+    const item = readItem(entries[i], `answer.data[${i}]`);
+    if (keep(item)) data.push(item);
+  }
   return { data: Object.freeze(data), meta: Meta.fromJson(readObject(object, 'meta', 'answer')) };
 }

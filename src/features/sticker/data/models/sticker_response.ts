@@ -1,6 +1,7 @@
 import { Entry, JsonModel, readEntry } from './json_model';
 import { ListAnswer, readAnswer } from './meta';
 import { asObject, readString } from './json_reading';
+import { isBoundedAddress, kMaxStickersPerCategory } from './catalogue_bounds';
 
 export class StickerAttributes extends JsonModel {
   constructor(
@@ -35,9 +36,15 @@ export class StickerData extends Entry<StickerAttributes> {
 
 /** The answer of the stickers request; cached whole, so it is written back as read. */
 export class StickerResponse extends ListAnswer<StickerData> {
-  /** Fails with a `JsonShapeError` unless every key is there with a value of its type. */
+  /**
+   * Fails with a `JsonShapeError` unless every key is there with a value of its type. Keeps the
+   * first `kMaxStickersPerCategory` entries whose address is not overlong.
+   */
   static fromJson(json: unknown): StickerResponse {
-    const { data, meta } = readAnswer(json, StickerData.fromJson);
+    const { data, meta } = readAnswer(json, StickerData.fromJson, {
+      maxEntries: kMaxStickersPerCategory,
+      keep: (entry) => isBoundedAddress(entry.attributes.stickerUrl),
+    });
     return new StickerResponse(data, meta);
   }
 }

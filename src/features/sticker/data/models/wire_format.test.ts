@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoryResponse } from './category_response';
+import { displayTitle, kMaxCategories, kMaxStickersPerCategory } from './catalogue_bounds';
 import { JsonShapeError, decodeJson } from './json_reading';
 import { StickerResponse } from './sticker_response';
 
@@ -108,6 +109,74 @@ describe('wire format readers', () => {
   it('write a categories answer with the wire names', () => {
     const response = CategoryResponse.fromJson(decodeJson(categoriesText));
     expect(JSON.parse(JSON.stringify(response))).toEqual(categoriesJson);
+  });
+});
+
+describe('wire format readers, bounded', () => {
+  const category = (id: number, attributes: Partial<Record<string, string>> = {}) => ({
+    id,
+    attributes: {
+      title: `Pack ${id}`,
+      thumbnail_url: `https://c.test/${id}.png`,
+      status: 'published',
+      ...attributes,
+    },
+  });
+  const categories = (data: readonly unknown[]) =>
+    CategoryResponse.fromJson(decodeJson(JSON.stringify({ data, meta: { pagination } })));
+  const longAddress = `https://c.test/${'a'.repeat(3000)}.png`;
+
+  it.each([
+    ['a short title', 'Cats', 'Cats'],
+    ['a title of exactly 100 characters', 'x'.repeat(100), 'x'.repeat(100)],
+    ['a title of 101 characters', 'x'.repeat(101), `${'x'.repeat(99)}…`],
+    ['a title of 50,000 characters', 'y'.repeat(50_000), `${'y'.repeat(99)}…`],
+    ['a right-to-left override', '\u202eCats\u202c', 'Cats'],
+    ['isolates and marks', '\u2067a\u2069\u200fb\u200e\u061c', 'ab'],
+    ['an override in 200,000 characters', `\u202e${'z'.repeat(200_000)}`, `${'z'.repeat(99)}…`],
+    // 150 emoji: 300 code units; the cut falls between two of them, never inside one.
+    ['characters outside the BMP', '😀'.repeat(150), `${'😀'.repeat(99)}…`],
+    ['100 characters outside the BMP', '😀'.repeat(100), '😀'.repeat(100)],
+  ])('show %s bounded', (_name, title, shown) => {
+    expect(displayTitle(title)).toBe(shown);
+    expect(categories([category(7, { title })]).data[0]!.attributes.title).toBe(shown);
+  });
+
+  it('keep the first 50 of 5,000 categories', () => {
+    const data = Array.from({ length: 5000 }, (_, i) => category(i + 1));
+    const response = categories(data);
+    expect(response.data).toHaveLength(kMaxCategories);
+    expect(response.data.map((entry) => entry.id)).toEqual(
+      Array.from({ length: kMaxCategories }, (_, i) => i + 1),
+    );
+  });
+
+  it('drop a category whose icon address is over 2,048 characters, keeping 50 others', () => {
+    const data = [category(1), category(2, { thumbnail_url: longAddress })];
+    for (let id = 3; id <= 60; id += 1) data.push(category(id));
+    const ids = categories(data).data.map((entry) => entry.id);
+    expect(ids).toHaveLength(kMaxCategories);
+    expect(ids).not.toContain(2);
+    expect(ids.at(-1)).toBe(51);
+    // An address of exactly 2,048 characters is kept.
+    const edge = `https://c.test/${'b'.repeat(2048 - 'https://c.test/'.length)}`;
+    expect(categories([category(1, { thumbnail_url: edge })]).data).toHaveLength(1);
+  });
+
+  it('keep the first 200 stickers with addresses not over 2,048 characters', () => {
+    const data = Array.from({ length: 300 }, (_, i) => ({
+      id: i,
+      attributes: {
+        sticker_url: i === 5 ? longAddress : `https://c.test/s/${i}.png`,
+        status: 'published',
+      },
+    }));
+    const response = StickerResponse.fromJson(
+      decodeJson(JSON.stringify({ data, meta: { pagination } })),
+    );
+    expect(response.data).toHaveLength(kMaxStickersPerCategory);
+    expect(response.data.map((entry) => entry.id)).not.toContain(5);
+    expect(response.data.at(-1)!.id).toBe(kMaxStickersPerCategory);
   });
 });
 

@@ -125,6 +125,8 @@ export function StickerBottomSheet() {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
+            // A right-to-left title keeps its own direction without turning the row around.
+            unicodeBidi: 'isolate',
           }}
         >
           {currentTabCategory.title}

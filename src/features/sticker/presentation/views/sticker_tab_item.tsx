@@ -51,6 +51,7 @@ export function StickerTabItem({
             lineHeight: '14px',
             color: kCss.white,
             whiteSpace: 'nowrap',
+            unicodeBidi: 'isolate',
           }}
         >
           {tabCategory.title}
