@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { openLandingPage, waitForStillLayout } from './support/app';
 import {
@@ -414,19 +414,7 @@ test.describe('the draft', () => {
   test('a second tab continuing the draft: the first is told its work is kept apart', async ({
     context,
   }) => {
-    const first = await context.newPage();
-    await openLandingPage(first);
-    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
-      await solidJpeg('a.jpg', red),
-      await solidJpeg('b.jpg', cyan),
-    ]);
-    await expectDraftHolding(first, ['"mode":"collage"']);
-    const second = await context.newPage();
-    await openLandingPage(second);
-    await card(second).click();
-    await expectCanvasColour(second, cell(second, 2), cyan);
-    const told = first.getByText(keptApart);
-    await expect(told).toBeVisible();
+    const { first, told } = await keptApartInFirstTab(context);
     // Its time held still, so that the checks below meet it on screen however slow they run.
     await first.clock.pauseAt(await first.evaluate(() => Date.now() + 500));
     // It stands above the tool bar, whose every control stays in reach.
@@ -443,23 +431,34 @@ test.describe('the draft', () => {
   });
 
   test('the message of work kept apart from another tab goes by itself', async ({ context }) => {
-    const first = await context.newPage();
-    await openLandingPage(first);
-    await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
-      await solidJpeg('a.jpg', red),
-      await solidJpeg('b.jpg', cyan),
-    ]);
-    await expectDraftHolding(first, ['"mode":"collage"']);
-    const second = await context.newPage();
-    await openLandingPage(second);
-    await card(second).click();
-    await expectCanvasColour(second, cell(second, 2), cyan);
-    const told = first.getByText(keptApart);
-    await expect(told).toBeVisible();
+    const { first, told } = await keptApartInFirstTab(context);
     await first.clock.fastForward(10_000);
     await expect(told).toHaveCount(0);
   });
 });
+
+/**
+ * A collage made in one tab and continued in a second: the first is told its work is kept apart.
+ * Returns the first tab and that message, shown.
+ */
+async function keptApartInFirstTab(
+  context: BrowserContext,
+): Promise<{ first: Page; told: Locator }> {
+  const first = await context.newPage();
+  await openLandingPage(first);
+  await pickPhotos(first, first.getByRole('button', { name: 'Select Photos' }), [
+    await solidJpeg('a.jpg', red),
+    await solidJpeg('b.jpg', cyan),
+  ]);
+  await expectDraftHolding(first, ['"mode":"collage"']);
+  const second = await context.newPage();
+  await openLandingPage(second);
+  await card(second).click();
+  await expectCanvasColour(second, cell(second, 2), cyan);
+  const told = first.getByText(keptApart);
+  await expect(told).toBeVisible();
+  return { first, told };
+}
 
 /** Adds a text to the collage open in `page`, as the user types one. */
 async function addText(page: Page, text: string): Promise<void> {
