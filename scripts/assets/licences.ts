@@ -53,8 +53,9 @@ export const licensedWorks: readonly LicensedWork[] = [
     details: `- Used for: every glyph in \`assets/icons/\` except the share targets and the app icon
   (undo, redo, export, layout_grid_icon, layout-size, backgrounds, filter, sticker, border, frame,
   text, exchange, adjust, crop, rotate, flip, rotate-left, rotate-right, reset, horizontal-flip,
-  vertical-flip, brightness, saturation, tint, hue, blur, close, check, minimize-sign, keyboard,
-  alignment, palette, home, download, free-style1, photo-frame, image_gallery) and the dots of
+  vertical-flip, brightness, saturation, tint, hue, blur, contrast, exposure, warmth, highlights,
+  shadows, sharpen, vignette, close, check, minimize-sign, keyboard, alignment, palette, home,
+  download, free-style1, photo-frame, image_gallery) and the dots of
   \`more.png\`. The glyphs are redrawn white on transparency at 128 × 128.`,
   },
   {

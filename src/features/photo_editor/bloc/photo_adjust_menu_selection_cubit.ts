@@ -2,9 +2,16 @@ import { Cubit } from '../../../core/bloc';
 import {
   kBlur,
   kBrightness,
+  kContrast,
+  kExposure,
+  kHighlights,
   kHue,
   kSaturation,
+  kShadows,
+  kSharpen,
   kTint,
+  kVignette,
+  kWarmth,
   type PhotoAdjustMenuSelectionState,
 } from './photo_adjust_menu_selection_state';
 
@@ -32,5 +39,33 @@ export class PhotoAdjustMenuSelectionCubit extends Cubit<PhotoAdjustMenuSelectio
 
   onBlurSelected(): void {
     this.emit(kBlur);
+  }
+
+  onContrastSelected(): void {
+    this.emit(kContrast);
+  }
+
+  onExposureSelected(): void {
+    this.emit(kExposure);
+  }
+
+  onWarmthSelected(): void {
+    this.emit(kWarmth);
+  }
+
+  onHighlightsSelected(): void {
+    this.emit(kHighlights);
+  }
+
+  onShadowsSelected(): void {
+    this.emit(kShadows);
+  }
+
+  onSharpenSelected(): void {
+    this.emit(kSharpen);
+  }
+
+  onVignetteSelected(): void {
+    this.emit(kVignette);
   }
 }

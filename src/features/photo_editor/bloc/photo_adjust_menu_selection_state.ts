@@ -52,8 +52,66 @@ export class Blur extends PhotoAdjustMenuSelectionState {
   }
 }
 
+// The later kinds: each 0 changes nothing; the plan (effect_plan.ts) keeps their ends natural.
+
+export class Contrast extends PhotoAdjustMenuSelectionState {
+  readonly field = 'contrast';
+  constructor() {
+    super(-1.0, 1.0);
+  }
+}
+
+export class Exposure extends PhotoAdjustMenuSelectionState {
+  readonly field = 'exposure';
+  constructor() {
+    super(-1.0, 1.0);
+  }
+}
+
+export class Warmth extends PhotoAdjustMenuSelectionState {
+  readonly field = 'warmth';
+  constructor() {
+    super(-1.0, 1.0);
+  }
+}
+
+export class Highlights extends PhotoAdjustMenuSelectionState {
+  readonly field = 'highlights';
+  constructor() {
+    super(-1.0, 1.0);
+  }
+}
+
+export class Shadows extends PhotoAdjustMenuSelectionState {
+  readonly field = 'shadows';
+  constructor() {
+    super(-1.0, 1.0);
+  }
+}
+
+export class Sharpen extends PhotoAdjustMenuSelectionState {
+  readonly field = 'sharpen';
+  constructor() {
+    super(0.0, 1.0);
+  }
+}
+
+export class Vignette extends PhotoAdjustMenuSelectionState {
+  readonly field = 'vignette';
+  constructor() {
+    super(0.0, 1.0);
+  }
+}
+
 export const kBrightness = new Brightness();
 export const kSaturation = new Saturation();
 export const kTint = new Tint();
 export const kHue = new Hue();
 export const kBlur = new Blur();
+export const kContrast = new Contrast();
+export const kExposure = new Exposure();
+export const kWarmth = new Warmth();
+export const kHighlights = new Highlights();
+export const kShadows = new Shadows();
+export const kSharpen = new Sharpen();
+export const kVignette = new Vignette();

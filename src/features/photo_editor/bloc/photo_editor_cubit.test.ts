@@ -6,11 +6,19 @@ import { initialPhotoEditorState, PhotoEditorState } from '../models/photo_edito
 import { PhotoAdjustMenuSelectionCubit } from './photo_adjust_menu_selection_cubit';
 import {
   Brightness,
+  Contrast,
   kBlur,
   kBrightness,
+  kContrast,
+  kExposure,
+  kHighlights,
   kHue,
   kSaturation,
+  kShadows,
+  kSharpen,
   kTint,
+  kVignette,
+  kWarmth,
   Saturation,
 } from './photo_adjust_menu_selection_state';
 import { PhotoEditorCubit } from './photo_editor_cubit';
@@ -33,7 +41,17 @@ const op = {
   discardAdjust: (c: PhotoEditorCubit) => c.onDiscardPhotoAdjustChanged(),
 } satisfies Record<string, Op>;
 
-const adjusted = new PhotoAdjustState(0.5, -0.2, 0.3, 0.1, 1.5);
+const tone = {
+  contrast: 0.4,
+  exposure: -0.1,
+  warmth: 0.2,
+  highlights: -0.3,
+  shadows: 0.6,
+  sharpen: 0.5,
+  vignette: 0.7,
+};
+const adjusted = new PhotoAdjustState(0.5, -0.2, 0.3, 0.1, 1.5, tone);
+const later = [0.4, -0.1, 0.2, -0.3, 0.6, 0.5, 0.7];
 const start = new PhotoEditorState(adjusted, 2, FlipStatus.vFlip);
 
 describe('PhotoEditorCubit', () => {
@@ -73,12 +91,21 @@ describe('PhotoEditorCubit', () => {
     expect(equals(cubit.state, initialPhotoEditorState)).toBe(false);
   });
 
+  const first = [0.5, -0.2, 0.3, 0.1, 1.5];
+  const withLater = (i: number, v: number) => [...first, ...later.with(i, v)];
   it.each([
-    [kBrightness, 0.7, [0.7, -0.2, 0.3, 0.1, 1.5]],
-    [kSaturation, -1.0, [0.5, -1.0, 0.3, 0.1, 1.5]],
-    [kTint, 1.0, [0.5, -0.2, 1.0, 0.1, 1.5]],
-    [kHue, -0.5, [0.5, -0.2, 0.3, -0.5, 1.5]],
-    [kBlur, 3.0, [0.5, -0.2, 0.3, 0.1, 3.0]],
+    [kBrightness, 0.7, [0.7, -0.2, 0.3, 0.1, 1.5, ...later]],
+    [kSaturation, -1.0, [0.5, -1.0, 0.3, 0.1, 1.5, ...later]],
+    [kTint, 1.0, [0.5, -0.2, 1.0, 0.1, 1.5, ...later]],
+    [kHue, -0.5, [0.5, -0.2, 0.3, -0.5, 1.5, ...later]],
+    [kBlur, 3.0, [0.5, -0.2, 0.3, 0.1, 3.0, ...later]],
+    [kContrast, 1, withLater(0, 1)],
+    [kExposure, -1, withLater(1, -1)],
+    [kWarmth, 0.5, withLater(2, 0.5)],
+    [kHighlights, 1, withLater(3, 1)],
+    [kShadows, -1, withLater(4, -1)],
+    [kSharpen, 0, withLater(5, 0)],
+    [kVignette, 1.5, withLater(6, 1.5)],
   ])('changing %s to %d changes only that field, unclamped', (kind, value, expected) => {
     const cubit = new PhotoEditorCubit(start);
     cubit.onChangedPhotoAdjustValue(kind, value);
@@ -86,10 +113,10 @@ describe('PhotoEditorCubit', () => {
     expect([cubit.state.rotate, cubit.state.flipStatus]).toEqual([2, 'vFlip']);
   });
 
-  it('resetting the adjustments gives blur 0.001 and keeps rotation and flip', () => {
+  it('resetting the adjustments gives blur 0.001, all the others 0, and keeps rotation and flip', () => {
     const cubit = new PhotoEditorCubit(start);
     cubit.onResetPhotoAdjustState();
-    expect(cubit.state.photoAdjustState.props).toEqual([0, 0, 0, 0, 0.001]);
+    expect(cubit.state.photoAdjustState.props).toEqual([0, 0, 0, 0, 0.001, 0, 0, 0, 0, 0, 0, 0]);
     expect([cubit.state.rotate, cubit.state.flipStatus]).toEqual([2, 'vFlip']);
   });
 
@@ -130,6 +157,13 @@ describe('adjustment kinds', () => {
     [kTint, 'tint', 0, 1],
     [kHue, 'hue', -1, 1],
     [kBlur, 'blur', 0.001, 2],
+    [kContrast, 'contrast', -1, 1],
+    [kExposure, 'exposure', -1, 1],
+    [kWarmth, 'warmth', -1, 1],
+    [kHighlights, 'highlights', -1, 1],
+    [kShadows, 'shadows', -1, 1],
+    [kSharpen, 'sharpen', 0, 1],
+    [kVignette, 'vignette', 0, 1],
   ])('%s edits %s from %d to %d', (kind, field, min, max) => {
     expect([kind.field, kind.min, kind.max]).toEqual([field, min, max]);
   });
@@ -137,6 +171,7 @@ describe('adjustment kinds', () => {
   it('are equal by class and bounds', () => {
     expect(equals(new Brightness(), kBrightness)).toBe(true);
     expect(equals(new Saturation(), kBrightness)).toBe(false);
+    expect(equals(new Contrast(), kExposure)).toBe(false);
   });
 });
 
@@ -161,5 +196,17 @@ describe('photo tool menus', () => {
     kinds.onBlurSelected();
     kinds.onBrightnessSelected();
     expect(kinds.state).toBe(kBrightness);
+    for (const [select, kind] of [
+      [() => kinds.onContrastSelected(), kContrast],
+      [() => kinds.onExposureSelected(), kExposure],
+      [() => kinds.onWarmthSelected(), kWarmth],
+      [() => kinds.onHighlightsSelected(), kHighlights],
+      [() => kinds.onShadowsSelected(), kShadows],
+      [() => kinds.onSharpenSelected(), kSharpen],
+      [() => kinds.onVignetteSelected(), kVignette],
+    ] as const) {
+      select();
+      expect(kinds.state).toBe(kind);
+    }
   });
 });

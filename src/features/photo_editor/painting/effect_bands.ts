@@ -1,4 +1,4 @@
-import { blurHalo } from './effect_kernels';
+import { blurHalo, effectHalo, type EffectPlan } from './effect_kernels';
 
 /**
  * Bands per worker: with several small bands each, a worker slowed down by the rest of the
@@ -20,8 +20,14 @@ export interface Band {
  * The bands a `width` × `height` picture is cut into for `workers` workers: a few per worker,
  * none so small that its messages or its blur context outweigh its own rows.
  */
-export function effectBands(width: number, height: number, sigma: number, workers: number): Band[] {
-  const halo = blurHalo(sigma);
+export function effectBands(
+  width: number,
+  height: number,
+  sigma: number,
+  workers: number,
+  extraRows = 0,
+): Band[] {
+  const halo = blurHalo(sigma) + extraRows;
   const target = Math.ceil(height / Math.max(1, workers * kBandsPerWorker));
   const rows = Math.max(1, target, Math.ceil(kMinBandPixels / Math.max(1, width)), halo);
   const bands: Band[] = [];
@@ -35,4 +41,9 @@ export function effectBands(width: number, height: number, sigma: number, worker
 /** The whole picture as one band: each result comes from a single worker. */
 export function wholeBand(height: number): Band {
   return { y0: 0, y1: height, from: 0, to: height };
+}
+
+/** The bands of `plan` over a `width` × `height` picture: with the context every stage reads. */
+export function planBands(width: number, height: number, plan: EffectPlan, workers: number) {
+  return effectBands(width, height, 0, workers, effectHalo(plan));
 }

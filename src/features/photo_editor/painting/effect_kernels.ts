@@ -34,6 +34,39 @@ export interface EffectPlan {
   readonly hue: ColorMatrix | null;
   readonly saturation: ColorMatrix | null;
   readonly brightness: ColorMatrix | null;
+  /** Exposure, contrast, highlights, shadows and warmth, channel by channel; null for none. */
+  readonly tone: ToneCurve | null;
+  /** Weight of the sharpening cross over 256 (0: none). */
+  readonly sharpen: number;
+  readonly vignette: Vignette | null;
+}
+
+/**
+ * The stages that see one channel byte at a time, after the colour matrices: each clamped to
+ * 0–1, in this order. A curve maps a byte to a byte, so the fast kernels use it as a table.
+ */
+export interface ToneCurve {
+  /** The gain of the exposure (2 to the power of its stops). */
+  readonly exposure: number;
+  /** The slope about mid-grey. */
+  readonly contrast: number;
+  /** Weights of the bumps x²(1 − x) and x(1 − x)²: they lift (or lower) the bright and dark tones. */
+  readonly highlights: number;
+  readonly shadows: number;
+  /** The colour temperature as gains of red and blue. */
+  readonly warmRed: number;
+  readonly warmBlue: number;
+}
+
+/** Darkening towards the corners of the picture, whose rows `rows` places this buffer in. */
+export interface Vignette {
+  /** The darkening at the corners: the factor there is 1 − strength. */
+  readonly strength: number;
+  /**
+   * Where the buffer's first row is in the whole picture, and the picture's height: set for a
+   * band of a picture; absent, the buffer is the whole picture.
+   */
+  readonly rows?: { readonly top: number; readonly height: number };
 }
 
 export function isIdentityPlan(plan: EffectPlan): boolean {
@@ -43,8 +76,16 @@ export function isIdentityPlan(plan: EffectPlan): boolean {
     plan.blurSigma === 0 &&
     plan.hue === null &&
     plan.saturation === null &&
-    plan.brightness === null
+    plan.brightness === null &&
+    plan.tone === null &&
+    plan.sharpen === 0 &&
+    plan.vignette === null
   );
+}
+
+/** Whether the plan has a stage after the tone curve (they read whole bytes around or at a place). */
+export function hasPostStages(plan: EffectPlan): boolean {
+  return plan.sharpen > 0 || plan.vignette !== null;
 }
 
 export interface PixelBuffer {
@@ -56,6 +97,21 @@ export interface PixelBuffer {
 /** Rows a strip must carry above and below it so that the blur sees what the whole picture sees. */
 export function blurHalo(sigma: number): number {
   return sigma > 0 ? Math.ceil(3 * sigma) : 0;
+}
+
+/** The same for the whole chain: the sharpening reads one finished row more on each side. */
+export function effectHalo(plan: EffectPlan): number {
+  return blurHalo(plan.blurSigma) + (plan.sharpen > 0 ? 1 : 0);
+}
+
+/**
+ * `plan` for a buffer that starts `offset` rows into the one `plan` was for (a band cut from
+ * it), whose height is `height`: the vignette stays where it is in the whole picture.
+ */
+export function planForRows(plan: EffectPlan, offset: number, height: number): EffectPlan {
+  if (plan.vignette === null) return plan;
+  const rows = plan.vignette.rows ?? { top: 0, height };
+  return { ...plan, vignette: { ...plan.vignette, rows: { ...rows, top: rows.top + offset } } };
 }
 
 /** Whether a filter changes nothing whatever the photo: a fully transparent colour, except modulate. */
@@ -413,7 +469,92 @@ export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
       out[i + 3] = alpha * 255;
     }
   }
+  if (plan.tone) applyToneCurve(out, plan.tone);
+  if (hasPostStages(plan)) return { data: postStages(out, width, height, plan), width, height };
   return { data: out, width, height };
+}
+
+// --- The tone curve, the sharpening and the vignette --------------------------------------
+
+function clamp01(v: number): number {
+  return v < 0 ? 0 : v > 1 ? 1 : v;
+}
+
+/** One channel byte (0 red, 1 green, 2 blue) through the tone curve, before the byte store. */
+export function toneValue(t: ToneCurve, channel: number, byte: number): number {
+  let x = clamp01((byte / 255) * t.exposure);
+  x = clamp01((x - 0.5) * t.contrast + 0.5);
+  x = clamp01(x + t.highlights * x * x * (1 - x));
+  x = clamp01(x + t.shadows * x * (1 - x) * (1 - x));
+  if (channel === 0) x = clamp01(x * t.warmRed);
+  else if (channel === 2) x = clamp01(x * t.warmBlue);
+  return x * 255;
+}
+
+/** The tone curve over every pixel that is not fully transparent, in place. */
+function applyToneCurve(data: Uint8ClampedArray, t: ToneCurve): void {
+  for (let i = 0; i < data.length; i += 4) {
+    if (data[i + 3] === 0) continue;
+    for (let c = 0; c < 3; c++) data[i + c] = toneValue(t, c, data[i + c]);
+  }
+}
+
+/** The vignette's factor at pixel (x, y) of the whole picture, from 2 ÷ its width and height. */
+export function vignetteFactor(
+  strength: number,
+  sx: number,
+  sy: number,
+  x: number,
+  y: number,
+): number {
+  const nx = (x + 0.5) * sx - 1;
+  const ny = (y + 0.5) * sy - 1;
+  // 0 at the centre, 1 in the corners.
+  const d = (nx * nx + ny * ny) * 0.5;
+  return 1 - strength * (d * d);
+}
+
+/**
+ * The sharpening, then the vignette, over finished bytes: each channel gets its own excess over
+ * its four neighbours (edges clamped; a fully transparent neighbour counts as the pixel itself,
+ * so that rounded corners leave no rim), in integers over 256; then the vignette scales it.
+ * Alpha is left as it is.
+ */
+function postStages(
+  src: Uint8ClampedArray,
+  width: number,
+  height: number,
+  plan: EffectPlan,
+): Uint8ClampedArray {
+  const out = new Uint8ClampedArray(src.length);
+  const a = plan.sharpen;
+  const v = plan.vignette;
+  const rows = v?.rows ?? { top: 0, height };
+  const sx = 2 / width;
+  const sy = 2 / rows.height;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      out[i + 3] = src[i + 3];
+      if (src[i + 3] === 0) continue;
+      const around = [
+        (clampIndex(y - 1, height) * width + x) * 4,
+        (clampIndex(y + 1, height) * width + x) * 4,
+        (y * width + clampIndex(x - 1, width)) * 4,
+        (y * width + clampIndex(x + 1, width)) * 4,
+      ].map((n) => (src[n + 3] === 0 ? i : n));
+      const f = v ? vignetteFactor(v.strength, sx, sy, x, y + rows.top) : 1;
+      for (let c = 0; c < 3; c++) {
+        let value = src[i + c];
+        if (a > 0) {
+          const sum = around.reduce((s, n) => s + src[n + c], 0);
+          value = clampByte((value * (256 + 4 * a) - a * sum + 128) >> 8);
+        }
+        out[i + c] = v ? value * f : value;
+      }
+    }
+  }
+  return out;
 }
 
 /**

@@ -8,7 +8,13 @@ import {
   saturationAdjustMatrix,
   type ColorMatrix,
 } from './color_filter_generator';
-import { isNeutralFilter, type BlendFilter, type EffectPlan } from './effect_kernels';
+import {
+  isNeutralFilter,
+  type BlendFilter,
+  type EffectPlan,
+  type ToneCurve,
+  type Vignette,
+} from './effect_kernels';
 
 /** Material Pink A200: the colour of the tint wash. */
 export const kTintColor = 0xffff4081;
@@ -24,7 +30,45 @@ export const kUneditedPlan: EffectPlan = Object.freeze({
   hue: null,
   saturation: null,
   brightness: null,
+  tone: null,
+  sharpen: 0,
+  vignette: null,
 });
+
+/** The sharpening weight over 256 at the slider's end: a cross of −½ around 3. */
+export const kMaxSharpen = 128;
+/** The darkening in the corners at the vignette slider's end. */
+export const kMaxVignette = 0.6;
+
+/**
+ * The tone curve of the later sliders, each −1 … 1: exposure one stop either way; contrast up
+ * to 1.8 × or down to ½ × the slope; highlights and shadows move their tones by up to about
+ * 0.14 of the scale (at that weight a bump still keeps the curve rising); warmth trades up to
+ * 12 % between red and blue. Null when all are 0.
+ */
+export function toneCurve(adjust: PhotoAdjustValues): ToneCurve | null {
+  const { exposure, contrast, highlights, shadows, warmth } = adjust;
+  if (exposure === 0 && contrast === 0 && highlights === 0 && shadows === 0 && warmth === 0) {
+    return null;
+  }
+  return {
+    exposure: 2 ** exposure,
+    contrast: contrast >= 0 ? 1 + 0.8 * contrast : 1 + 0.5 * contrast,
+    highlights: 0.945 * highlights,
+    shadows: 0.945 * shadows,
+    warmRed: 1 + 0.12 * warmth,
+    warmBlue: 1 - 0.12 * warmth,
+  };
+}
+
+function sharpenWeight(sharpen: number): number {
+  return Math.round(Math.min(1, Math.max(0, sharpen)) * kMaxSharpen);
+}
+
+function vignetteOf(vignette: number): Vignette | null {
+  const strength = Math.min(1, Math.max(0, vignette)) * kMaxVignette;
+  return strength > 0 ? { strength } : null;
+}
 
 function matrixOrNull(m: ColorMatrix): ColorMatrix | null {
   return isIdentityColorMatrix(m) ? null : m;
@@ -51,6 +95,9 @@ export function planEffects(
     hue: matrixOrNull(hueAdjustMatrix(adjust.hue)),
     saturation: matrixOrNull(saturationAdjustMatrix(clampSaturation(adjust.saturation))),
     brightness: matrixOrNull(brightnessAdjustMatrix(adjust.brightness)),
+    tone: toneCurve(adjust),
+    sharpen: sharpenWeight(adjust.sharpen),
+    vignette: vignetteOf(adjust.vignette),
   };
 }
 
@@ -69,5 +116,9 @@ export function planKey(plan: EffectPlan): string {
     matrixKey(plan.hue),
     matrixKey(plan.saturation),
     matrixKey(plan.brightness),
+    plan.tone ? Object.values(plan.tone).join(',') : '-',
+    plan.sharpen,
+    // Where a band sits in its picture is the band's business, not the result's.
+    plan.vignette ? plan.vignette.strength : '-',
   ].join('|');
 }

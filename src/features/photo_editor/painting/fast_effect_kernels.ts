@@ -3,11 +3,17 @@ import {
   blendLayer,
   blurHalo,
   blurWeights,
+  effectHalo,
+  hasPostStages,
   kWeightScale,
+  planForRows,
   prepareBlend,
+  toneValue,
+  vignetteFactor,
   type EffectPlan,
   type PixelBuffer,
   type PreparedBlend,
+  type ToneCurve,
 } from './effect_kernels';
 
 /**
@@ -292,7 +298,7 @@ function bandWork(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
 function blendedBand(src: PixelBuffer, plan: EffectPlan, y0: number, y1: number) {
   const { width, height } = src;
   const rowLength = width * 4;
-  const halo = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
+  const halo = effectHalo(plan);
   const from = Math.max(0, y0 - halo);
   const to = Math.min(height, y1 + halo);
   const input = src.data.subarray(from * rowLength, to * rowLength);
@@ -405,9 +411,9 @@ function wordsOf(out: Uint8ClampedArray, at: number, count: number) {
 
 /**
  * Runs the chain over rows `[y0, y1)` of `src` (the rows above and below, clamped at the
- * buffer's edges, are the blur's context) and writes their RGBA bytes into `out` from `at`.
- * Gives exactly the bytes `applyEffects(src, plan)` gives for those rows. An `accelerator`
- * takes the bands without transparency.
+ * buffer's edges, are the blur's and the sharpening's context) and writes their RGBA bytes into
+ * `out` from `at`. Gives exactly the bytes `applyEffects(src, plan)` gives for those rows. An
+ * `accelerator` takes the bands without transparency.
  */
 export function applyEffectRows(
   src: PixelBuffer,
@@ -425,7 +431,15 @@ export function applyEffectRows(
   const { from, to } = blendedRows;
   // The accelerator checks for transparency itself, much faster than a scan here.
   if (
-    accelerator?.opaqueRows(blendedRows.work, width, to - from, y0 - from, y1 - from, plan, words)
+    accelerator?.opaqueRows(
+      blendedRows.work,
+      width,
+      to - from,
+      y0 - from,
+      y1 - from,
+      planForRows(plan, from, src.height),
+      words,
+    )
   ) {
     done();
     return;
@@ -433,11 +447,100 @@ export function applyEffectRows(
   const band = { ...blendedRows, ...withAlphaKnown(blendedRows, width) };
   const finish = new FinishCoefficients(prepareFinish(plan));
   const rgb = new Float64Array(width * 3);
-  runRows(band.work, band.anyAlpha, width, from, to, y0, y1, plan.blurSigma, {
-    opaque: (row, values) => finishOpaque(finish, values, width, words, row * width),
-    alpha: (row, values) => finishWithAlpha(finish, values, width, words, row * width, rgb),
+  const post = hasPostStages(plan);
+  // The sharpening needs the finished rows around the kept ones.
+  const e0 = plan.sharpen > 0 ? Math.max(from, y0 - 1) : y0;
+  const e1 = plan.sharpen > 0 ? Math.min(to, y1 + 1) : y1;
+  const target = post ? new Uint32Array((e1 - e0) * width) : words;
+  runRows(band.work, band.anyAlpha, width, from, to, e0, e1, plan.blurSigma, {
+    opaque: (row, values) => finishOpaque(finish, values, width, target, row * width),
+    alpha: (row, values) => finishWithAlpha(finish, values, width, target, row * width, rgb),
   });
+  if (plan.tone) toneWords(target, toneTable(plan.tone));
+  if (post) postWords(target, width, e0, e1, y0, y1, planForRows(plan, 0, src.height), words);
   done();
+}
+
+/** The tone curve as a table: 256 bytes for each of red, green and blue. */
+export function toneTable(t: ToneCurve): Uint8Array {
+  const table = new Uint8ClampedArray(768);
+  for (let c = 0; c < 3; c++) for (let v = 0; v < 256; v++) table[c * 256 + v] = toneValue(t, c, v);
+  return new Uint8Array(table.buffer);
+}
+
+/** The tone table over RGBA words in place; fully transparent pixels stay as they are. */
+function toneWords(words: Uint32Array, table: Uint8Array): void {
+  const bytes = new Uint8Array(words.buffer, words.byteOffset, words.length * 4);
+  for (let i = 0; i < bytes.length; i += 4) {
+    if (bytes[i + 3] === 0) continue;
+    bytes[i] = table[bytes[i]];
+    bytes[i + 1] = table[256 + bytes[i + 1]];
+    bytes[i + 2] = table[512 + bytes[i + 2]];
+  }
+}
+
+/**
+ * The sharpening and the vignette of rows `[y0, y1)` from the finished rows `[e0, e1)` in
+ * `stage` (the rows beyond them are the picture's edge), into `out`.
+ */
+function postWords(
+  stage: Uint32Array,
+  width: number,
+  e0: number,
+  e1: number,
+  y0: number,
+  y1: number,
+  plan: EffectPlan,
+  out: Uint32Array,
+): void {
+  const src = new Uint8Array(stage.buffer, stage.byteOffset, stage.length * 4);
+  const dst = new Uint8ClampedArray(out.buffer, out.byteOffset, out.length * 4);
+  const a = plan.sharpen;
+  const centre = 256 + 4 * a;
+  const v = plan.vignette;
+  const rows = v?.rows ?? { top: 0, height: e1 - e0 };
+  const sx = 2 / width;
+  const sy = 2 / rows.height;
+  const rowBytes = width * 4;
+  for (let y = y0; y < y1; y++) {
+    const s = (y - e0) * rowBytes;
+    const up = (Math.max(e0, y - 1) - e0) * rowBytes;
+    const down = (Math.min(e1 - 1, y + 1) - e0) * rowBytes;
+    const d = (y - y0) * rowBytes;
+    for (let x = 0, i = s; x < width; x++, i += 4) {
+      const o = d + x * 4;
+      const alpha = src[i + 3];
+      dst[o + 3] = alpha;
+      if (alpha === 0) {
+        dst[o] = 0;
+        dst[o + 1] = 0;
+        dst[o + 2] = 0;
+        continue;
+      }
+      const f = v ? vignetteFactor(v.strength, sx, sy, x, y + rows.top) : 1;
+      if (a === 0) {
+        dst[o] = src[i] * f;
+        dst[o + 1] = src[i + 1] * f;
+        dst[o + 2] = src[i + 2] * f;
+        continue;
+      }
+      let n = up + x * 4;
+      let so = down + x * 4;
+      let w = x > 0 ? i - 4 : i;
+      let e = x < width - 1 ? i + 4 : i;
+      if (src[n + 3] === 0) n = i;
+      if (src[so + 3] === 0) so = i;
+      if (src[w + 3] === 0) w = i;
+      if (src[e + 3] === 0) e = i;
+      for (let c = 0; c < 3; c++) {
+        let value =
+          (src[i + c] * centre - a * (src[n + c] + src[so + c] + src[w + c] + src[e + c]) + 128) >>
+          8;
+        value = value < 0 ? 0 : value > 255 ? 255 : value;
+        dst[o + c] = v ? value * f : value;
+      }
+    }
+  }
 }
 
 /**
@@ -497,7 +600,11 @@ export function finishStage(picture: BlurredPicture, plan: EffectPlan): PixelBuf
     }
     finishOpaque(finish, rgb, width, words, y * width);
   }
-  return { data: out, width, height };
+  if (plan.tone) toneWords(words, toneTable(plan.tone));
+  if (!hasPostStages(plan)) return { data: out, width, height };
+  const post = new Uint32Array(width * height);
+  postWords(words, width, 0, height, 0, height, plan, post);
+  return { data: new Uint8ClampedArray(post.buffer), width, height };
 }
 
 /** The rows `[y0, y1)` after the blur (or as they are, without one), handed to `sink`. */

@@ -1,5 +1,5 @@
-import { blurHalo, blurWeights, type EffectPlan } from './effect_kernels';
-import { prepareFinish, type RowAccelerator } from './fast_effect_kernels';
+import { blurHalo, blurWeights, hasPostStages, type EffectPlan } from './effect_kernels';
+import { prepareFinish, toneTable, type RowAccelerator } from './fast_effect_kernels';
 
 /** The module's own page (its stack and static data); our buffers start after it. */
 const kBase = 65536;
@@ -28,6 +28,28 @@ type OpaqueRows = (
   output: number,
 ) => number;
 
+type ToneRows = (pixels: number, count: number, table: number) => void;
+
+type PostRows = (
+  stage: number,
+  width: number,
+  rows: number,
+  y0: number,
+  y1: number,
+  output: number,
+  sharpen: number,
+  strength: number,
+  sx: number,
+  sy: number,
+  top: number,
+) => void;
+
+interface Exports {
+  readonly run: OpaqueRows;
+  readonly tone: ToneRows;
+  readonly post: PostRows;
+}
+
 function align(n: number): number {
   return (n + 15) & ~15;
 }
@@ -41,9 +63,11 @@ export class WasmEffectRows implements RowAccelerator {
   private weights:
     { readonly sigma: number; readonly fixed: Int32Array; readonly hw: Float32Array } | undefined;
 
+  private tables: { readonly tone: EffectPlan['tone']; readonly table: Uint8Array } | undefined;
+
   private constructor(
     private readonly memory: WebAssembly.Memory,
-    private readonly run: OpaqueRows,
+    private readonly exports: Exports,
   ) {}
 
   /** From the module's bytes. */
@@ -61,12 +85,21 @@ export class WasmEffectRows implements RowAccelerator {
     try {
       if (typeof WebAssembly === 'undefined') return null;
       const instance = await instantiate();
-      const { memory, opaqueRows } = instance.exports as {
+      const { memory, opaqueRows, toneRows, postRows } = instance.exports as {
         memory?: WebAssembly.Memory;
         opaqueRows?: OpaqueRows;
+        toneRows?: ToneRows;
+        postRows?: PostRows;
       };
-      if (!(memory instanceof WebAssembly.Memory) || typeof opaqueRows !== 'function') return null;
-      return new WasmEffectRows(memory, opaqueRows);
+      if (
+        !(memory instanceof WebAssembly.Memory) ||
+        typeof opaqueRows !== 'function' ||
+        typeof toneRows !== 'function' ||
+        typeof postRows !== 'function'
+      ) {
+        return null;
+      }
+      return new WasmEffectRows(memory, { run: opaqueRows, tone: toneRows, post: postRows });
     } catch {
       return null;
     }
@@ -82,17 +115,22 @@ export class WasmEffectRows implements RowAccelerator {
     out: Uint32Array,
   ): boolean {
     const r = plan.blurSigma > 0 ? blurHalo(plan.blurSigma) : 0;
+    // The sharpening reads one finished row above and below each kept one.
+    const s = plan.sharpen > 0 ? 1 : 0;
+    const post = hasPostStages(plan);
     const stride = (width + 8) & ~7;
     // The module works on a few rows at a time, so that its memory (which never shrinks) stays
     // small however large the band.
-    const chunkInput = Math.min(height, kChunkRows + 2 * r);
+    const chunkInput = Math.min(height, kChunkRows + 2 * (r + s));
     const paramsAt = kBase;
     const weightsEnd = paramsAt + (46 + r + 1) * 8 + (r + 1) * 4;
     const inputAt = align(align(weightsEnd) + (r + 1) * 32 + (2 * r + 1) * 4);
     const planesAt = align(inputAt + chunkInput * width * 4);
     const rowsAt = align(planesAt + 3 * chunkInput * stride * 2);
     const outputAt = align(rowsAt + 3 * (stride + 2 * r + 2) * 8);
-    const end = outputAt + kChunkRows * width * 4;
+    const stageAt = align(outputAt + kChunkRows * width * 4);
+    const tableAt = align(stageAt + (post ? (kChunkRows + 2 * s) * width * 4 : 0));
+    const end = tableAt + 768;
     if (end > this.memory.buffer.byteLength) {
       try {
         this.memory.grow(Math.ceil((end - this.memory.buffer.byteLength) / kPage));
@@ -123,31 +161,57 @@ export class WasmEffectRows implements RowAccelerator {
       (finish.hasB ? kHasBrightness : 0) |
       (finish.offsetOnly ? kOffsetOnly : 0) |
       (finish.H[4] !== 0 || finish.H[9] !== 0 || finish.H[14] !== 0 ? kHueOffsets : 0);
+    if (plan.tone) {
+      if (this.tables?.tone !== plan.tone) {
+        this.tables = { tone: plan.tone, table: toneTable(plan.tone) };
+      }
+      new Uint8Array(buffer, tableAt, 768).set(this.tables.table);
+    }
+    const vignette = plan.vignette;
+    const rows = vignette?.rows ?? { top: 0, height };
     const rowBytes = width * 4;
     for (let c0 = y0; c0 < y1; c0 += kChunkRows) {
       const c1 = Math.min(y1, c0 + kChunkRows);
-      // The chunk's blur context: inside the band the rows are all there, so the clamping
-      // the module does at the copy's edges is the band's own.
-      const from = Math.max(0, c0 - r);
-      const to = Math.min(height, c1 + r);
+      // The finished rows the chunk needs, and their blur context: inside the band the rows are
+      // all there, so the clamping the module does at the copy's edges is the band's own.
+      const e0 = Math.max(0, c0 - s);
+      const e1 = Math.min(height, c1 + s);
+      const from = Math.max(0, e0 - r);
+      const to = Math.min(height, e1 + r);
       new Uint8Array(buffer, inputAt, (to - from) * rowBytes).set(
         work.subarray(from * rowBytes, to * rowBytes),
       );
-      const done = this.run(
+      const done = this.exports.run(
         inputAt,
         width,
         to - from,
-        c0 - from,
-        c1 - from,
+        e0 - from,
+        e1 - from,
         r,
         paramsAt,
         flags,
         planesAt,
         rowsAt,
-        outputAt,
+        post ? stageAt : outputAt,
       );
       // A pixel that is not opaque: the band is left to the TypeScript kernels.
       if (!done) return false;
+      if (plan.tone) this.exports.tone(post ? stageAt : outputAt, (e1 - e0) * width, tableAt);
+      if (post) {
+        this.exports.post(
+          stageAt,
+          width,
+          e1 - e0,
+          c0 - e0,
+          c1 - e0,
+          outputAt,
+          plan.sharpen,
+          vignette?.strength ?? 0,
+          2 / width,
+          2 / rows.height,
+          rows.top + e0,
+        );
+      }
       out.set(new Uint32Array(buffer, outputAt, (c1 - c0) * width), (c0 - y0) * width);
     }
     return true;

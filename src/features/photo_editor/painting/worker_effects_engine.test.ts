@@ -100,6 +100,26 @@ describe('WorkerEffectsEngine', () => {
     expect(counts[0]).toBeGreaterThan(counts[1]);
   });
 
+  it('puts the twelve adjustments together from bands, the vignette where the picture has it', async () => {
+    const { engine } = engineWith([() => 0, () => 1, () => 0]);
+    const twelve = planEffects(
+      new PhotoAdjustState(0.1, 0.2, 0.3, 0.1, 1, {
+        contrast: 0.5,
+        exposure: 0.2,
+        warmth: 0.5,
+        highlights: -0.4,
+        shadows: 0.4,
+        sharpen: 0.8,
+        vignette: 1,
+      }),
+      new BlendModeColorFilter(0x00000000, BlendMode.saturation),
+      1,
+    );
+    const src = picture(200, 600);
+    const out = await engine.run(src, twelve);
+    expect(Buffer.from(out.data).equals(Buffer.from(applyEffects(src, twelve).data))).toBe(true);
+  });
+
   it('sends a stalled band again to a free worker and finishes without it', async () => {
     let stalled = false;
     const { engine } = engineWith([

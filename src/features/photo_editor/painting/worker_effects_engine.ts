@@ -5,8 +5,8 @@ import {
   type Prepare,
   type WorkerLike,
 } from '../../../platform/workers/worker_pool';
-import { effectBands, wholeBand, type Band } from './effect_bands';
-import type { EffectPlan, PixelBuffer } from './effect_kernels';
+import { planBands, wholeBand, type Band } from './effect_bands';
+import { planForRows, type EffectPlan, type PixelBuffer } from './effect_kernels';
 import { InlineEffectsEngine, kInlinePixels, type EffectsEngine } from './effects_engine';
 import type { EffectsJobs, EffectsWorkerJobs } from './effects_jobs';
 
@@ -108,13 +108,19 @@ function framesAvailable(): boolean {
 }
 
 /** A band's input rows `[from, to)` as bytes, sent to a worker without a copy. */
-function pixelsRequest(band: Band, buffer: ArrayBuffer, width: number, plan: EffectPlan) {
+function pixelsRequest(
+  band: Band,
+  buffer: ArrayBuffer,
+  width: number,
+  plan: EffectPlan,
+  pictureHeight: number,
+) {
   return {
     request: {
       buffer,
       width,
       height: band.to - band.from,
-      plan,
+      plan: planForRows(plan, band.from, pictureHeight),
       keepFrom: band.y0 - band.from,
       keepRows: band.y1 - band.y0,
     },
@@ -323,11 +329,12 @@ export class WorkerEffectsEngine implements EffectsEngine {
           ctx.getImageData(0, band.from, width, band.to - band.from).data.buffer,
           width,
           plan,
+          height,
         ),
       done: (buffer) => keep(band, batch, buffer),
     });
     await this.schedule(
-      effectBands(width, height, plan.blurSigma, workers),
+      planBands(width, height, plan, workers),
       (band, batch): Task<'frame'> => ({
         kind: 'frame',
         batch,
@@ -336,7 +343,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
             frame,
             from: band.from,
             to: band.to,
-            plan,
+            plan: planForRows(plan, band.from, height),
             keepFrom: band.y0 - band.from,
             keepRows: band.y1 - band.y0,
           },
@@ -364,7 +371,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
     const ctx = out.getContext('2d');
     if (!ctx) throw new Error('2D canvas context unavailable');
     await this.schedule(
-      effectBands(width, height, plan.blurSigma, workers),
+      planBands(width, height, plan, workers),
       (band, batch): Task<'bitmap'> => ({
         kind: 'bitmap',
         batch,
@@ -379,7 +386,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
           return {
             request: {
               bitmap,
-              plan,
+              plan: planForRows(plan, band.from, height),
               keepFrom: band.y0 - band.from,
               keepRows: band.y1 - band.y0,
             },
@@ -409,7 +416,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
     const out = new Uint8ClampedArray(src.data.length);
     try {
       await this.schedule(
-        effectBands(width, height, plan.blurSigma, this.size),
+        planBands(width, height, plan, this.size),
         (band, batch): Task<'pixels'> => ({
           kind: 'pixels',
           batch,
@@ -419,6 +426,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
               src.data.slice(band.from * rowBytes, band.to * rowBytes).buffer,
               width,
               plan,
+              height,
             ),
           done: (buffer) => {
             if (!buffer) return batch.fail(noPixels());
@@ -450,7 +458,7 @@ export class WorkerEffectsEngine implements EffectsEngine {
         (band, batch, i): Task<'pixels'> => ({
           kind: 'pixels',
           batch,
-          prepare: () => pixelsRequest(band, src.data.slice().buffer, width, plans[i]),
+          prepare: () => pixelsRequest(band, src.data.slice().buffer, width, plans[i], height),
           done: (buffer) => {
             if (!buffer) return batch.fail(noPixels());
             out[i] = { data: new Uint8ClampedArray(buffer), width, height };

@@ -9,9 +9,16 @@ import { PhotoAdjustMenuSelectionCubit } from '../bloc/photo_adjust_menu_selecti
 import {
   kBlur,
   kBrightness,
+  kContrast,
+  kExposure,
+  kHighlights,
   kHue,
   kSaturation,
+  kShadows,
+  kSharpen,
   kTint,
+  kVignette,
+  kWarmth,
   type PhotoAdjustMenuSelectionState,
 } from '../bloc/photo_adjust_menu_selection_state';
 import { EditorIconButton } from './editor_icon_button';
@@ -40,6 +47,48 @@ const kindItems: ReadonlyArray<KindItem> = [
   { label: 'Tint', icon: 'assets/icons/tint.png', kind: kTint, select: (m) => m.onTintSelected() },
   { label: 'Hue', icon: 'assets/icons/hue.png', kind: kHue, select: (m) => m.onHueSelected() },
   { label: 'Blur', icon: 'assets/icons/blur.png', kind: kBlur, select: (m) => m.onBlurSelected() },
+  {
+    label: 'Contrast',
+    icon: 'assets/icons/contrast.png',
+    kind: kContrast,
+    select: (m) => m.onContrastSelected(),
+  },
+  {
+    label: 'Exposure',
+    icon: 'assets/icons/exposure.png',
+    kind: kExposure,
+    select: (m) => m.onExposureSelected(),
+  },
+  {
+    label: 'Warmth',
+    icon: 'assets/icons/warmth.png',
+    kind: kWarmth,
+    select: (m) => m.onWarmthSelected(),
+  },
+  {
+    label: 'Highlights',
+    icon: 'assets/icons/highlights.png',
+    kind: kHighlights,
+    select: (m) => m.onHighlightsSelected(),
+  },
+  {
+    label: 'Shadows',
+    icon: 'assets/icons/shadows.png',
+    kind: kShadows,
+    select: (m) => m.onShadowsSelected(),
+  },
+  {
+    label: 'Sharpen',
+    icon: 'assets/icons/sharpen.png',
+    kind: kSharpen,
+    select: (m) => m.onSharpenSelected(),
+  },
+  {
+    label: 'Vignette',
+    icon: 'assets/icons/vignette.png',
+    kind: kVignette,
+    select: (m) => m.onVignetteSelected(),
+  },
 ];
 
 function labelOf(kind: PhotoAdjustMenuSelectionState): string {

@@ -75,7 +75,15 @@ const hello = new TextInfo(
 const plain = new TextInfo('Hello');
 
 const edited = new PhotoEditorState(
-  new PhotoAdjustState(0.25, -0.5, 0.1, 0.3, 2.5),
+  new PhotoAdjustState(0.25, -0.5, 0.1, 0.3, 2.5, {
+    contrast: 0.5,
+    exposure: -0.25,
+    warmth: 0.75,
+    highlights: -1,
+    shadows: 1,
+    sharpen: 0.3,
+    vignette: 0.6,
+  }),
   -3,
   FlipStatus.hFlip,
 );
@@ -261,6 +269,24 @@ describe('the draft format', () => {
     );
   });
 
+  it('reads edits written before the later adjustments with them neutral, now and in the history', () => {
+    const data = encodeDraft(snapshotOf([collage, single], 1), ref);
+    const older = JSON.parse(draftText(data), (key, v: unknown) =>
+      key === 'tone' ? undefined : v,
+    ) as DraftData;
+    expect(JSON.stringify(older)).not.toContain('contrast');
+    const after = decodeDraft(older, (r) => (r.name === 'a.jpg' ? photoA : photoB));
+    const first = (after.history.layoutEditorStates[0] as CollageLayoutState)
+      .cellPhotoEditorStates[0].photoEditorState.photoAdjustState;
+    const now = (after.state as SingleImageLayoutState).photoEditorState.photoAdjustState;
+    for (const adjust of [first, now]) {
+      expect(adjust.props).toEqual([0.25, -0.5, 0.1, 0.3, 2.5, 0, 0, 0, 0, 0, 0, 0]);
+    }
+    // Written now, they are kept.
+    const kept = decodeDraft(data, (r) => (r.name === 'a.jpg' ? photoA : photoB));
+    expect((kept.state as SingleImageLayoutState).photoEditorState).toEqual(edited);
+  });
+
   it('reads a text longer than the field takes cut to 500 characters, keeping its style', () => {
     const long = hello.copyWith({ text: `${'w'.repeat(499)}\u{1F600}${'w'.repeat(100_000)}` });
     const state = collage.copyWith({ textInfoList: [long, plain] });
@@ -326,6 +352,12 @@ describe('an unreadable draft', () => {
     [
       'with a turn that is no whole number',
       (d) => void ((state(d, 1).single as { edit: { rotate: number } }).edit.rotate = 0.5),
+    ],
+    [
+      'with a later adjustment that is not a number',
+      (d) =>
+        void ((state(d, 1).single as { edit: { tone: { warmth: unknown } } }).edit.tone.warmth =
+          'warm'),
     ],
     ['with an empty canvas size', (d) => void ((state(d).size as { width: number }).width = 0)],
     [

@@ -33,7 +33,11 @@ import { FrameSelectionState, kPhotoFrames } from '../../../frame/models/photo_f
 import { LayoutBorderState } from '../../../layout_border/models/layout_border_state';
 import { LayoutSizeModel } from '../../../layout_size/models/layout_size_model';
 import { FlipStatus } from '../../../photo_editor/models/flip_status';
-import { PhotoAdjustState } from '../../../photo_editor/models/photo_adjust_state';
+import {
+  kToneFields,
+  PhotoAdjustState,
+  type PhotoToneValues,
+} from '../../../photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../../photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../../../sticker/domain/entities/sticker';
 import {
@@ -117,6 +121,8 @@ interface FilterData {
 }
 interface EditData {
   readonly adjust: readonly [number, number, number, number, number];
+  /** The adjustments added later, by name; absent in older drafts (all neutral). */
+  readonly tone?: PhotoToneValues;
   readonly rotate: number;
   readonly flip: FlipStatus;
 }
@@ -234,6 +240,7 @@ function encodeEdit(edit: PhotoEditorState): EditData {
   const a = edit.photoAdjustState;
   return {
     adjust: [a.brightness, a.saturation, a.tint, a.hue, a.blur],
+    tone: a.tone,
     rotate: edit.rotate,
     flip: edit.flipStatus,
   };
@@ -470,13 +477,22 @@ function decodeFilter(v: Json, what: string): BlendModeColorFilter {
   );
 }
 
+/** The later adjustments; one a draft does not name is neutral. */
+function decodeTone(v: Json): Partial<PhotoToneValues> {
+  const r = record(v, 'the later adjustments');
+  return Object.fromEntries(
+    kToneFields.map((field) => [field, optional(r[field], (a) => num(a, 'an adjustment'), 0)]),
+  );
+}
+
 function decodeEdit(v: Json): PhotoEditorState {
   const r = record(v, 'an edit');
   const adjust = list(r.adjust, 'an adjustment');
   if (adjust.length !== 5) fail('an adjustment has not five values');
   const [brightness, saturation, tint, hue, blur] = adjust.map((a) => num(a, 'an adjustment'));
+  const tone = optional(r.tone, decodeTone, {});
   return new PhotoEditorState(
-    new PhotoAdjustState(brightness, saturation, tint, hue, blur),
+    new PhotoAdjustState(brightness, saturation, tint, hue, blur, tone),
     int(r.rotate, 'a turn', Number.MIN_SAFE_INTEGER),
     oneOf(r.flip, Object.values(FlipStatus), 'a mirror'),
   );

@@ -389,3 +389,85 @@ export function opaqueRows(
   }
   return true;
 }
+
+/** The tone table (256 bytes each for red, green and blue at `table`) over `count` opaque words. */
+export function toneRows(pixels: usize, count: i32, table: usize): void {
+  const end = pixels + (<usize>count << 2);
+  for (let p = pixels; p < end; p += 4) {
+    const w = load<u32>(p);
+    const r = <u32>load<u8>(table + (w & 0xff));
+    const g = <u32>load<u8>(table + 256 + ((w >> 8) & 0xff));
+    const b = <u32>load<u8>(table + 512 + ((w >> 16) & 0xff));
+    store<u32>(p, r | (g << 8) | (b << 16) | 0xff000000);
+  }
+}
+
+/** A value 0–255 × a factor, clamped and rounded half to even as a byte store does. */
+@inline
+function scaled(v: i32, f: f64): u32 {
+  let x = <f64>v * f;
+  x = x < 0 ? 0 : x > 255 ? 255 : x;
+  return <u32>(<i64>reinterpret<i64>(x + 6755399441055744.0) & 0xff);
+}
+
+/**
+ * The sharpening (weight `a` over 256, 0 for none) and the vignette (`strength` 0 for none) of
+ * rows `[y0, y1)` of `stage`, opaque words `rows` rows of `width`, beyond which is the edge;
+ * into `output`. `top` is the picture row of the stage's first row, `sx` and `sy` are 2 ÷ the
+ * picture's width and height. The same integer and float operations as the TypeScript kernels.
+ */
+export function postRows(
+  stage: usize,
+  width: i32,
+  rows: i32,
+  y0: i32,
+  y1: i32,
+  output: usize,
+  a: i32,
+  strength: f64,
+  sx: f64,
+  sy: f64,
+  top: i32,
+): void {
+  const centre = 256 + 4 * a;
+  const rowBytes = <usize>width << 2;
+  let out = output;
+  for (let y = y0; y < y1; y++) {
+    const s = stage + <usize>y * rowBytes;
+    const up = stage + <usize>(y > 0 ? y - 1 : 0) * rowBytes;
+    const down = stage + <usize>(y < rows - 1 ? y + 1 : rows - 1) * rowBytes;
+    const ny = (<f64>(y + top) + 0.5) * sy - 1;
+    for (let x = 0; x < width; x++, out += 4) {
+      const o = <usize>x << 2;
+      const w = load<u32>(s + o);
+      let r = <i32>(w & 0xff);
+      let g = <i32>((w >> 8) & 0xff);
+      let b = <i32>((w >> 16) & 0xff);
+      if (a > 0) {
+        const n = load<u32>(up + o);
+        const d = load<u32>(down + o);
+        const l = load<u32>(s + (x > 0 ? o - 4 : o));
+        const e = load<u32>(s + (x < width - 1 ? o + 4 : o));
+        const sr = <i32>(n & 0xff) + <i32>(d & 0xff) + <i32>(l & 0xff) + <i32>(e & 0xff);
+        const sg =
+          <i32>((n >> 8) & 0xff) + <i32>((d >> 8) & 0xff) + <i32>((l >> 8) & 0xff) + <i32>((e >> 8) & 0xff);
+        const sb =
+          <i32>((n >> 16) & 0xff) + <i32>((d >> 16) & 0xff) + <i32>((l >> 16) & 0xff) + <i32>((e >> 16) & 0xff);
+        r = (r * centre - a * sr + 128) >> 8;
+        g = (g * centre - a * sg + 128) >> 8;
+        b = (b * centre - a * sb + 128) >> 8;
+        r = r < 0 ? 0 : r > 255 ? 255 : r;
+        g = g < 0 ? 0 : g > 255 ? 255 : g;
+        b = b < 0 ? 0 : b > 255 ? 255 : b;
+      }
+      if (strength > 0) {
+        const nx = (<f64>x + 0.5) * sx - 1;
+        const dd = (nx * nx + ny * ny) * 0.5;
+        const f = 1 - strength * (dd * dd);
+        store<u32>(out, scaled(r, f) | (scaled(g, f) << 8) | (scaled(b, f) << 16) | 0xff000000);
+      } else {
+        store<u32>(out, <u32>r | (<u32>g << 8) | (<u32>b << 16) | 0xff000000);
+      }
+    }
+  }
+}
