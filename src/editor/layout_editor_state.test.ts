@@ -86,7 +86,9 @@ describe('defaults', () => {
       0,
       FlipStatus.initial,
     ]);
-    expect(s.photoEditorState.photoAdjustState.props).toEqual([0, 0, 0, 0, 0.001, 0, 0, 0, 0, 0, 0, 0]);
+    expect(s.photoEditorState.photoAdjustState.props).toEqual([
+      0, 0, 0, 0, 0.001, 0, 0, 0, 0, 0, 0, 0,
+    ]);
   });
 
   it('gives entry i of the initial cell states cell index i', () => {
