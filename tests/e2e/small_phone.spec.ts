@@ -45,7 +45,21 @@ test.describe('every bar and sheet fits a 360 × 640 phone', () => {
     await waitForStillLayout(page);
     await expectAllReachable(
       page,
-      buttons(page, ['Brightness', 'Saturation', 'Tint', 'Hue', 'Blur', 'Reset']),
+      buttons(page, [
+        'Brightness',
+        'Saturation',
+        'Tint',
+        'Hue',
+        'Blur',
+        'Contrast',
+        'Exposure',
+        'Warmth',
+        'Highlights',
+        'Shadows',
+        'Sharpen',
+        'Vignette',
+        'Reset',
+      ]),
     );
     await expectAllReachable(page, page.getByRole('button', { name: /^(Close|Done)$/ }));
     // Reached, each works: Blur is the kind shown once tapped.

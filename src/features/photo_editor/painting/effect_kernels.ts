@@ -423,14 +423,16 @@ function applyMatrix(m: ColorMatrix, rgb: Float64Array): void {
 
 /**
  * Runs the chain — colour filter, tint, blur, hue, saturation, brightness, each clamped to
- * 0–255 — over `src` and returns a new buffer of the same size. Between the blends and the
+ * 0–255, stored as bytes; then the tone curve, stored as bytes; then sharpening and vignette —
+ * over `src` and returns a new buffer of the same size. Between the blends and the
  * blur the picture is held as premultiplied bytes, as a canvas layer would hold it; the blur
  * works on premultiplied colour so that transparent pixels leave no dark fringe, and they stay
  * transparent. Each output row whose pixels are all opaque (after the blur, when there is one)
  * is finished as opaque, the others through their alpha: what a row gets depends only on the
- * pixels around it. Rows are blurred with clamped edges at the buffer's own top and bottom, so a
- * strip carrying `blurHalo` rows of context on each side (or reaching the picture's edge) gives
- * exactly the rows the whole picture would.
+ * pixels around it. Rows are blurred and sharpened with clamped edges at the buffer's own top
+ * and bottom, so a strip carrying `effectHalo` rows of context on each side (or reaching the
+ * picture's edge), with its plan placed by `planForRows`, gives exactly the rows the whole
+ * picture would.
  */
 export function applyEffects(src: PixelBuffer, plan: EffectPlan): PixelBuffer {
   const { width, height, data } = src;
