@@ -67,6 +67,47 @@ export const effectsGroup = {
           `${round(e.konvaMeanDifference)} levels`,
       });
     }
+    // The longest chain: all twelve adjustments on (the five above, a tint, contrast, exposure,
+    // warmth, highlights, shadows, sharpening and vignette).
+    const e = await page.evaluate(
+      (args) => window.bench.effects(...args),
+      [1200, 900, 9, 4, false, 'twelve'],
+    );
+    const t = e.times;
+    rows.push(
+      {
+        what: `${e.size}, all twelve adjustments: ours on one thread vs Konva's nearest chain`,
+        ours: t.oneThread,
+        baseline: t.konva,
+        goal: { ratio: 0.5 },
+        note:
+          'Konva: RGBA tint, blur, HSL, brighten, brightness (exposure), contrast; it has no ' +
+          'warmth, highlights, shadows, sharpening or vignette, so it does less work',
+      },
+      {
+        what: `${e.size}, all twelve: ours on 4 workers vs native ctx.filter, one thread`,
+        ours: t.fourWorkers,
+        baseline: t.native,
+        goal: { ratio: 1 },
+        note:
+          'native: an SVG filter (flood + color blend, blur, matrices, component tables, ' +
+          'convolution) and the vignette as a multiplied gradient',
+      },
+      {
+        what: `${e.size}, all twelve: ours on the app's pool (${e.appWorkers} workers) vs Konva`,
+        ours: t.appPool,
+        baseline: t.konva,
+      },
+      {
+        what: `${e.size}, all twelve: pools' result vs one thread's (largest difference)`,
+        ours: [e.poolsMaxDifference],
+        unit: 'levels',
+        goal: { max: 0 },
+        note:
+          `native vs our exact kernels: mean ${round(e.nativeMeanDifference)} levels; ` +
+          `Konva vs ours: ${round(e.konvaMeanDifference)} levels`,
+      },
+    );
     return rows;
   },
 };

@@ -10,6 +10,7 @@ import { PhotoAdjustState } from '../../../src/features/photo_editor/models/phot
 import { PhotoEditorState } from '../../../src/features/photo_editor/models/photo_editor_state';
 import { applyEffects } from '../../../src/features/photo_editor/painting/effect_kernels';
 import { planEffects } from '../../../src/features/photo_editor/painting/effect_plan';
+import { toneTable } from '../../../src/features/photo_editor/painting/fast_effect_kernels';
 import type { EffectsEngine } from '../../../src/features/photo_editor/painting/effects_engine';
 import { createEffectsEngine } from '../../../src/features/photo_editor/painting/worker_effects_engine';
 import {
@@ -43,6 +44,18 @@ import type { EditorPaintInput } from '../../../src/features/main_layout/paintin
 const neutral = new BlendModeColorFilter(0x00000000, BlendMode.saturation);
 /** The chain under test: brightness, saturation, hue and a blur of σ = 2 image pixels. */
 const adjust = new PhotoAdjustState(0.2, 0.3, 0, 0.2, 2);
+/** The longest chain: all twelve adjustments on, the first five as above plus a tint. */
+const twelve = new PhotoAdjustState(0.2, 0.3, 0.2, 0.2, 2, {
+  contrast: 0.5,
+  exposure: 0.3,
+  warmth: 0.4,
+  highlights: -0.3,
+  shadows: 0.3,
+  sharpen: 0.5,
+  vignette: 0.5,
+});
+const chains = { five: adjust, twelve } as const;
+type Chain = keyof typeof chains;
 
 type Contender = () => unknown;
 
@@ -108,28 +121,95 @@ function svgMatrix(m: ReadonlyArray<number>): string {
   return m.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
 }
 
+/**
+ * The native chains as SVG filters for `ctx.filter`: `chain` for the five, `chain-twelve` for
+ * as much of the twelve as a filter can express (all but the vignette, which the native run
+ * multiplies in with a gradient): the tint as a flood blended in the color mode, the tone curve
+ * as component tables, the sharpening as a convolution.
+ */
 function installNativeFilter(): void {
-  const plan = planEffects(adjust, neutral, 1);
   const ns = 'http://www.w3.org/2000/svg';
-  const filter = document.createElementNS(ns, 'filter');
-  filter.setAttribute('id', 'chain');
-  filter.setAttribute('color-interpolation-filters', 'sRGB');
-  filter.setAttribute('x', '0');
-  filter.setAttribute('y', '0');
-  filter.setAttribute('width', '100%');
-  filter.setAttribute('height', '100%');
-  const blur = document.createElementNS(ns, 'feGaussianBlur');
-  blur.setAttribute('stdDeviation', String(plan.blurSigma));
-  blur.setAttribute('edgeMode', 'duplicate');
-  filter.appendChild(blur);
-  for (const m of [plan.hue, plan.saturation, plan.brightness]) {
-    if (!m) continue;
-    const fe = document.createElementNS(ns, 'feColorMatrix');
-    fe.setAttribute('type', 'matrix');
-    fe.setAttribute('values', svgMatrix(m));
-    filter.appendChild(fe);
+  const primitive = (name: string, attrs: Record<string, string>, parent?: Element) => {
+    const fe = document.createElementNS(ns, name);
+    for (const [k, v] of Object.entries(attrs)) fe.setAttribute(k, v);
+    parent?.appendChild(fe);
+    return fe;
+  };
+  for (const [id, chain] of [
+    ['chain', 'five'],
+    ['chain-twelve', 'twelve'],
+  ] as const) {
+    const plan = planEffects(chains[chain], neutral, 1);
+    const filter = primitive('filter', {
+      id,
+      'color-interpolation-filters': 'sRGB',
+      x: '0',
+      y: '0',
+      width: '100%',
+      height: '100%',
+    });
+    if (plan.tint) {
+      const alpha = (plan.tint.color >>> 24) / 255;
+      primitive(
+        'feFlood',
+        { 'flood-color': '#ff4081', 'flood-opacity': String(alpha), result: 'pink' },
+        filter,
+      );
+      primitive(
+        'feBlend',
+        { in: 'pink', in2: 'SourceGraphic', mode: 'color', result: 'tinted' },
+        filter,
+      );
+      primitive('feComposite', { in: 'tinted', in2: 'SourceGraphic', operator: 'in' }, filter);
+    }
+    primitive(
+      'feGaussianBlur',
+      { stdDeviation: String(plan.blurSigma), edgeMode: 'duplicate' },
+      filter,
+    );
+    for (const m of [plan.hue, plan.saturation, plan.brightness]) {
+      if (m) primitive('feColorMatrix', { type: 'matrix', values: svgMatrix(m) }, filter);
+    }
+    if (plan.tone) {
+      const table = toneTable(plan.tone);
+      const transfer = primitive('feComponentTransfer', {}, filter);
+      ['feFuncR', 'feFuncG', 'feFuncB'].forEach((name, c) => {
+        const values = [...table.subarray(c * 256, c * 256 + 256)].map((v) => (v / 255).toFixed(5));
+        primitive(name, { type: 'table', tableValues: values.join(' ') }, transfer);
+      });
+    }
+    if (plan.sharpen > 0) {
+      const a = plan.sharpen / 256;
+      primitive(
+        'feConvolveMatrix',
+        {
+          order: '3',
+          kernelMatrix: `0 ${-a} 0 ${-a} ${1 + 4 * a} ${-a} 0 ${-a} 0`,
+          divisor: '1',
+          edgeMode: 'duplicate',
+          preserveAlpha: 'true',
+        },
+        filter,
+      );
+    }
+    document.getElementById('filters')!.appendChild(filter);
   }
-  document.getElementById('filters')!.appendChild(filter);
+}
+
+/** The vignette of `strength` multiplied into a `w` × `h` canvas: 1 − strength × t⁴ outwards. */
+function multiplyVignette(ctx: CanvasRenderingContext2D, w: number, h: number, strength: number) {
+  ctx.save();
+  ctx.globalCompositeOperation = 'multiply';
+  ctx.setTransform(w / 2, 0, 0, h / 2, w / 2, h / 2);
+  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, Math.SQRT2);
+  for (let i = 0; i <= 10; i++) {
+    const t = i / 10;
+    const level = Math.round(255 * (1 - strength * t ** 4));
+    g.addColorStop(t, `rgb(${level} ${level} ${level})`);
+  }
+  ctx.fillStyle = g;
+  ctx.fillRect(-1, -1, 2, 2);
+  ctx.restore();
 }
 
 /** The app's own pool, sized as the app sizes it on this machine. */
@@ -191,6 +271,7 @@ async function effects(
   runs: number,
   warmup: number,
   withFabric: boolean,
+  chain: Chain = 'five',
 ): Promise<EffectsSamples> {
   const src = photoCanvas(w, h);
   const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
@@ -198,7 +279,7 @@ async function effects(
   out.width = w;
   out.height = h;
   const outCtx = out.getContext('2d', { willReadFrequently: true })!;
-  const plan = planEffects(adjust, neutral, 1);
+  const plan = planEffects(chains[chain], neutral, 1);
 
   const oneThread = () => {
     const img = srcCtx.getImageData(0, 0, w, h);
@@ -232,17 +313,18 @@ async function effects(
   };
   const peers = window.benchPeers;
   if (!peers) throw new Error('the benchmark peers did not load');
-  const konvaRun = peers.konvaChain(src, outCtx);
+  const konvaRun = peers.konvaChain(src, outCtx, chain);
   const konva = () => {
     konvaRun();
     flush(out);
   };
   const native = () => {
-    outCtx.filter = 'url(#chain)';
+    outCtx.filter = chain === 'five' ? 'url(#chain)' : 'url(#chain-twelve)';
     outCtx.globalCompositeOperation = 'copy';
     outCtx.drawImage(src, 0, 0);
     outCtx.globalCompositeOperation = 'source-over';
     outCtx.filter = 'none';
+    if (plan.vignette) multiplyVignette(outCtx, w, h, plan.vignette.strength);
     flush(out);
   };
   const fabric = (backend: 'webgl' | 'canvas2d') => {
@@ -800,6 +882,7 @@ declare global {
         runs: number,
         warmup: number,
         withFabric: boolean,
+        chain?: Chain,
       ): Promise<EffectsSamples>;
       decode(): Promise<DecodeSamples>;
       repaint(): Promise<RepaintSamples>;
