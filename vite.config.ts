@@ -148,7 +148,9 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['assets/**/*'],
+      // The public assets are precached by the patterns below; naming them here as well would
+      // list each twice. The plugin lists the manifest itself, so the patterns leave it out.
+      includeManifestIcons: false,
       manifest: {
         name: 'Collage Maker',
         short_name: 'Collage Maker',
@@ -177,7 +179,7 @@ export default defineConfig(({ mode }) => ({
         // woff2 only: every browser with service workers reads it, so the woff copies stay out.
         // The licence notes (.md) are linked from the pages; the HEIF decoder (.wasm) is
         // fetched only for HEIF photos, but offline too.
-        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,webmanifest,md,wasm}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,jpg,jpeg,svg,webp,md,wasm}'],
         additionalManifestEntries: pageEntries(),
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',

@@ -49,7 +49,8 @@ async function main(): Promise<void> {
   observeBlocs({ observer: new AppBlocObserver() });
   registerServiceWorker();
   void new AppUpdateCheck().reportAppliedUpdate();
-  await rewindStaleHistory(browserHistory());
+  // Kept on the page so that a reload's way to its first paint can be checked from outside.
+  document.documentElement.dataset.historyRewind = await rewindStaleHistory(browserHistory());
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -88,6 +88,8 @@ test.describe('system back and the session history', () => {
     await page.reload();
     await expectShown(page, 'Agree & Continue');
     await expect(page.getByRole('heading', { name: webViewTitle })).toHaveCount(0);
+    // The walk back was made within the reloaded page: its start waited on nothing more.
+    await expect(page.locator('html')).toHaveAttribute('data-history-rewind', 'moved');
     // The reloaded launch counts once, however the history was set right.
     expect(await storedPreference(page, 'appOpenCount')).toBe('2');
     await systemBack(page);

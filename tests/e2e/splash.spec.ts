@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { installClock, passSplash, seedPreferences, storedPreference } from './support/app';
+import {
+  installClock,
+  passSplash,
+  preferencesPrefix,
+  seedPreferences,
+  storedPreference,
+} from './support/app';
 
 test.describe('splash screen', () => {
   test('shows the app name and a loader, then the consent page on first launch', async ({
@@ -29,6 +35,42 @@ test.describe('splash screen', () => {
     await page.reload();
     await passSplash(page, 'Create Collage');
     await expect(page.getByRole('button', { name: 'Agree & Continue' })).toHaveCount(0);
+  });
+
+  test('shows in full on the first launch of a release, and only briefly on later ones', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { hasUserAgreed: 'true' });
+    await installClock(page);
+    const landing = page.getByText('Create Collage', { exact: true });
+    const splash = page.getByRole('heading', { name: 'Collage Maker', exact: true });
+    const launch = async (first: boolean) => {
+      if (first) await page.goto('/');
+      else await page.reload();
+      await expect(splash).toBeVisible();
+    };
+
+    await launch(true);
+    await page.clock.fastForward(1000);
+    await expect(splash).toBeVisible();
+    await passSplash(page, 'Create Collage');
+
+    // The same release again: the logo stays its short while, then the landing page.
+    await launch(false);
+    await page.clock.fastForward(200);
+    await expect(splash).toBeVisible();
+    await page.clock.fastForward(400);
+    await expect(landing).toBeVisible();
+
+    // Another release (as after an update): in full again.
+    await page.evaluate(
+      (key) => localStorage.setItem(key, '"an older release"'),
+      `${preferencesPrefix}launchedBuild`,
+    );
+    await launch(false);
+    await page.clock.fastForward(1000);
+    await expect(splash).toBeVisible();
+    await passSplash(page, 'Create Collage');
   });
 
   test('counts every launch', async ({ page }) => {

@@ -349,4 +349,18 @@ describe('rewindStaleHistory', () => {
     await done;
     expect(history.goCalls).toEqual(expected);
   });
+
+  it('completes on the popstate of the move, without waiting for the fallback', async () => {
+    // After a reload the entries behind are the reloaded document's own, so the move is a popstate.
+    const history = new FakeHistory({ initialState: historyMarker('s', 0, 'p0') });
+    for (let pos = 1; pos <= 3; pos += 1) history.pushState(historyMarker('s', pos, `p${pos}`));
+    const timers = new ManualTimers();
+    let done = false;
+    const walk = rewindStaleHistory(history, timers).then(() => (done = true));
+    history.flush();
+    await walk;
+    expect(done).toBe(true);
+    expect(timers.count).toBe(0);
+    expect(readMarker(history.state)?.pos).toBe(0);
+  });
 });

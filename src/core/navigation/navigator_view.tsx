@@ -148,7 +148,10 @@ export function Navigator({ stack, wrapPage }: NavigatorProps) {
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div className="nav-root">
+      <div
+        className="nav-root"
+        style={{ ['--nav-transition' as string]: `${kPageTransitionMs}ms` }}
+      >
         {hosts.map(({ page, state }) => (
           <PageHost
             key={page.key}

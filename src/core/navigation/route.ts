@@ -26,5 +26,8 @@ export function pageRoute<R = unknown>(
   return { build, name: options.name, transition: options.transition ?? 'fadeUp' };
 }
 
-/** How long page transitions run, in milliseconds. */
-export const kPageTransitionMs = 300;
+/**
+ * How long page transitions run, in milliseconds: short enough that a page is at rest within
+ * 300 ms of the tap that opened it, including the frame or two that builds it.
+ */
+export const kPageTransitionMs = 200;

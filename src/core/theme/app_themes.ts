@@ -19,8 +19,9 @@ function buildTheme(): Theme {
       fontSize: 14,
       button: { textTransform: 'none' },
     },
+    // Sheets and the drawer at rest within 300 ms of the tap, the frame that builds them included.
     transitions: {
-      duration: { standard: 200 },
+      duration: { standard: 200, enteringScreen: 150, leavingScreen: 150 },
     },
     components: {
       MuiCssBaseline: {
@@ -32,6 +33,16 @@ function buildTheme(): Theme {
         defaultProps: { elevation: 4, enableColorOnDark: true },
         styleOverrides: {
           root: { backgroundColor: kCss.appBar, backgroundImage: 'none', color: kCss.white },
+        },
+      },
+      // The ripple is feedback for the tap, not a motion to wait for.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: {
+            '&& .MuiTouchRipple-rippleVisible, && .MuiTouchRipple-childLeaving': {
+              animationDuration: '250ms',
+            },
+          },
         },
       },
       MuiDrawer: {

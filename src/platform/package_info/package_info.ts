@@ -16,3 +16,15 @@ export function webPackageInfo(): Promise<PackageInfo> {
     buildNumber: appConfig.buildNumber,
   });
 }
+
+/**
+ * What tells one release of the app from another on this phone: the version, the build number and
+ * the address of the entry script, whose content hash changes with every release of the code.
+ */
+export function webBuildIdentity(): string {
+  const entry =
+    typeof document === 'undefined'
+      ? undefined
+      : document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src;
+  return [appConfig.version, appConfig.buildNumber, entry ?? ''].join(' ');
+}

@@ -4,3 +4,5 @@ export const kHasUserAgreedKey = 'hasUserAgreed';
 export const kAppOpenCountKey = 'appOpenCount';
 /** The user's answer to sending usage statistics and crash reports. */
 export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
+/** The release that last started on this phone; a launch of another one shows the full splash. */
+export const kLaunchedBuildKey = 'launchedBuild';

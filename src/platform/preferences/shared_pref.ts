@@ -2,7 +2,7 @@ import { debugLog } from '../../core/logging/debug_log';
 import { platform } from '../services';
 import type { PreferencesStore } from './preferences';
 
-import { kAppOpenCountKey, kHasUserAgreedKey } from './preference_keys';
+import { kAppOpenCountKey, kHasUserAgreedKey, kLaunchedBuildKey } from './preference_keys';
 
 export { kAppOpenCountKey, kHasUserAgreedKey, kTelemetryAllowedKey } from './preference_keys';
 
@@ -28,6 +28,15 @@ export class SharedPref {
 
   static async saveIntegerValueToSp(value: number): Promise<void> {
     await SharedPref.write(kAppOpenCountKey, (store) => store.setInt(kAppOpenCountKey, value));
+  }
+
+  static async getLaunchedBuild(): Promise<string | undefined> {
+    const value = await SharedPref.read((store) => store.getString(kLaunchedBuildKey));
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  static async saveLaunchedBuild(build: string): Promise<void> {
+    await SharedPref.write(kLaunchedBuildKey, (store) => store.setString(kLaunchedBuildKey, build));
   }
 
   private static async read<T>(get: (store: PreferencesStore) => T): Promise<T | undefined> {

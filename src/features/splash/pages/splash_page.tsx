@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { ThreeBounce } from '../../../controls/three_bounce';
+import { webBuildIdentity } from '../../../platform/package_info/package_info';
 import { SharedPref } from '../../../platform/preferences/shared_pref';
 import {
   pageRoute,
@@ -14,8 +15,17 @@ import { useScale } from '../../../core/scaling';
 import { useStatusBarColor } from '../../../core/theme/status_bar';
 import { kCss } from '../../../core/theme/colors';
 
-/** How long the splash screen stays. */
+/** How long the splash screen stays on the first launch after an install or an update. */
 export const kSplashDelayMs = 3000;
+/** On later launches it stays only while the next screen gets ready, but this long at least so that the logo does not flash. */
+export const kShortSplashMs = 500;
+
+/** The splash's time for this launch; counts this release as launched. */
+export async function splashDelayForThisLaunch(build = webBuildIdentity()): Promise<number> {
+  const last = await SharedPref.getLaunchedBuild();
+  await SharedPref.saveLaunchedBuild(build);
+  return last === build ? kShortSplashMs : kSplashDelayMs;
+}
 
 /** Counts this launch: the stored count (none counts as 0) plus one. */
 export async function setAppOpenCount(): Promise<void> {
@@ -29,31 +39,42 @@ export async function isUserAppTermsAgreed(): Promise<boolean> {
 
 type Cancel = () => void;
 
-function afterDelay(action: () => void): Cancel {
-  const timer = setTimeout(action, kSplashDelayMs);
+function afterDelay(action: () => void, delayMs: number): Cancel {
+  const timer = setTimeout(action, delayMs);
   return () => clearTimeout(timer);
 }
 
-export function navigateToLandingPage(navigator: NavigationStack, routes: AppRoutes): Cancel {
-  return afterDelay(() => void navigator.pushAndRemoveAll(routes.landing()));
+export function navigateToLandingPage(
+  navigator: NavigationStack,
+  routes: AppRoutes,
+  delayMs = kSplashDelayMs,
+): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(routes.landing()), delayMs);
 }
 
-export function navigateToConsentPage(navigator: NavigationStack, routes: AppRoutes): Cancel {
-  return afterDelay(() => void navigator.pushAndRemoveAll(routes.consent()));
+export function navigateToConsentPage(
+  navigator: NavigationStack,
+  routes: AppRoutes,
+  delayMs = kSplashDelayMs,
+): Cancel {
+  return afterDelay(() => void navigator.pushAndRemoveAll(routes.consent()), delayMs);
 }
 
 /** After the delay, the landing page once the user has agreed, else the consent page. */
 export function navigateToNextRouteBasedConsentValue(
   navigator: NavigationStack,
   routes: AppRoutes,
+  delay: Promise<number> = Promise.resolve(kSplashDelayMs),
 ): Cancel {
   let cancelled = false;
   let cancelTimer: Cancel = () => {};
-  void isUserAppTermsAgreed().then((agreed) => {
+  const startedAt = performance.now();
+  void Promise.all([isUserAppTermsAgreed(), delay]).then(([agreed, delayMs]) => {
     if (cancelled) return;
+    const left = Math.max(0, delayMs - (performance.now() - startedAt));
     cancelTimer = agreed
-      ? navigateToLandingPage(navigator, routes)
-      : navigateToConsentPage(navigator, routes);
+      ? navigateToLandingPage(navigator, routes, left)
+      : navigateToConsentPage(navigator, routes, left);
   });
   return () => {
     cancelled = true;
@@ -70,7 +91,7 @@ export function SplashPage() {
 
   useEffect(() => {
     void setAppOpenCount();
-    return navigateToNextRouteBasedConsentValue(navigator, routes);
+    return navigateToNextRouteBasedConsentValue(navigator, routes, splashDelayForThisLaunch());
   }, [navigator, routes]);
 
   return (
