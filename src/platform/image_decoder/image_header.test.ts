@@ -6,6 +6,9 @@ import {
   animatedWebp,
   apngWithFrame,
   gifWithFrame,
+  heifFile,
+  imageGrid,
+  imageOverlay,
   jpegWithStrayBytes,
   os2Bmp,
 } from '../../../tests/fixtures/synthetic_headers';
@@ -145,6 +148,194 @@ describe('readImageHeader: the size a decode really holds', () => {
       jpegWithStrayBytes(300, 200, { stray: [1, 2] }).slice(0, 21),
     ],
   ])('gives null for %s, so that the whole file is read', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('readImageHeader: the size a HEIF or AVIF picture decodes to', () => {
+  const tile = (id: number, width = 512, height = 512) => ({ id, size: { width, height } });
+  const tiles = (first: number, n: number, width?: number, height?: number) =>
+    Array.from({ length: n }, (_, k) => tile(first + k, width, height));
+  const ids = (first: number, n: number) => Array.from({ length: n }, (_, k) => first + k);
+  const huge = { width: 16000, height: 16000 };
+  it.each([
+    [
+      'a grid of 2 × 2 tiles on its canvas',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1000, height: 800 },
+          sources: ids(2, 4),
+          data: imageGrid(2, 2, 1000, 800),
+        },
+        ...tiles(2, 4),
+      ]),
+      { format: 'heif', width: 1000, height: 800, largestPart: 512 * 512 },
+    ],
+    [
+      'a grid with 32-bit sides, its data in mdat',
+      heifFile('avif', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1024, height: 512 },
+          sources: [2, 3],
+          data: imageGrid(1, 2, 1024, 512, true),
+          dataIn: 'mdat',
+        },
+        ...tiles(2, 2),
+      ]),
+      { format: 'avif', width: 1024, height: 512, largestPart: 512 * 512 },
+    ],
+    // Its ispe says 640 × 480; the decoder makes the canvas its grid data asks for.
+    [
+      'a grid whose data asks for a larger canvas than its ispe',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 640, height: 480 },
+          sources: ids(2, 4),
+          data: imageGrid(2, 2, 16000, 16000),
+        },
+        ...tiles(2, 4),
+      ]),
+      { format: 'heif', width: 16000, height: 16000, largestPart: 512 * 512 },
+    ],
+    [
+      'a grid of 1 × 1 whose tile is 16000²',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1, height: 1 },
+          sources: [2],
+          data: imageGrid(1, 1, 1, 1),
+        },
+        { id: 2, size: huge },
+      ]),
+      { format: 'heif', width: 1, height: 1, largestPart: 16000 * 16000 },
+    ],
+    // A turn (iden) decodes its source whole, whatever its own ispe says.
+    [
+      'a derived picture of 100² made from a 16000² one',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 100, height: 100 }, sources: [2] },
+        { id: 2, size: huge },
+      ]),
+      { format: 'heif', width: 16000, height: 16000 },
+    ],
+    [
+      'a derived picture turned a quarter, made from a grid',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 1000, height: 800 }, sources: [2], rotate: 1 },
+        {
+          id: 2,
+          type: 'grid',
+          size: { width: 1000, height: 800 },
+          sources: ids(3, 4),
+          data: imageGrid(2, 2, 1000, 800),
+        },
+        ...tiles(3, 4),
+      ]),
+      { format: 'heif', width: 1000, height: 800, orientation: 8, largestPart: 512 * 512 },
+    ],
+    [
+      'an overlay of two small layers on a 16000² canvas',
+      heifFile('avif', 1, [
+        {
+          id: 1,
+          type: 'iovl',
+          size: { width: 64, height: 64 },
+          sources: [2, 3],
+          data: imageOverlay(16000, 16000, 2),
+        },
+        ...tiles(2, 2, 64, 64),
+      ]),
+      { format: 'avif', width: 16000, height: 16000, largestPart: 64 * 64 },
+    ],
+    // The grid is not the primary picture: a thumbnail's grid does not count.
+    [
+      'a coded primary picture beside a grid',
+      heifFile('heic', 5, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1, height: 1 },
+          sources: [2],
+          data: imageGrid(1, 1, 1, 1),
+        },
+        { id: 2, size: huge },
+        { id: 5, size: { width: 300, height: 200 } },
+      ]),
+      { format: 'heif', width: 300, height: 200 },
+    ],
+  ] as const)('%s', (_name, bytes, expected) => {
+    expect(readImageHeader(bytes)).toEqual({ orientation: 1, ...expected });
+  });
+
+  const grid = heifFile('heic', 1, [
+    {
+      id: 1,
+      type: 'grid',
+      size: { width: 1000, height: 800 },
+      sources: ids(2, 4),
+      data: imageGrid(2, 2, 1000, 800),
+      dataIn: 'mdat',
+    },
+    ...tiles(2, 4),
+  ]);
+  it.each([
+    [
+      'a grid without its data',
+      heifFile('heic', 1, [
+        { id: 1, type: 'grid', size: { width: 1000, height: 800 }, sources: [2] },
+        tile(2),
+      ]),
+    ],
+    [
+      'a grid without tiles',
+      heifFile('heic', 1, [
+        { id: 1, type: 'grid', size: { width: 512, height: 512 }, data: imageGrid(1, 1, 512, 512) },
+      ]),
+    ],
+    [
+      'a grid of an unknown version',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 512, height: 512 },
+          sources: [2],
+          data: [1, ...imageGrid(1, 1, 512, 512).slice(1)],
+        },
+        tile(2),
+      ]),
+    ],
+    [
+      'a grid with a tile of no size',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 512, height: 512 },
+          sources: [2],
+          data: imageGrid(1, 1, 512, 512),
+        },
+        { id: 2 },
+      ]),
+    ],
+    [
+      'derived pictures made of each other',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 10, height: 10 }, sources: [2] },
+        { id: 2, type: 'iden', size: { width: 10, height: 10 }, sources: [1] },
+      ]),
+    ],
+    // The first bytes of a file whose grid data comes later: the whole file is read then.
+    ['a grid whose data lies past the bytes read', grid.slice(0, grid.length - 4)],
+  ])('gives null for %s', (_name, bytes) => {
     expect(readImageHeader(bytes)).toBeNull();
   });
 });
