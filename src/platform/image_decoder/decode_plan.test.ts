@@ -4,7 +4,13 @@ import { fixturePath } from '../../../tests/fixtures/generate';
 import { DecodeGate, kDecodePixelBudget, planDecode } from './decode_plan';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { workingSize } from './working_size';
-import { gifWithFrame, heifFile, imageGrid } from '../../../tests/fixtures/synthetic_headers';
+import {
+  gifWithFrame,
+  heifFile,
+  iconFile,
+  imageGrid,
+  pngHeader,
+} from '../../../tests/fixtures/synthetic_headers';
 
 function u32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
@@ -248,6 +254,17 @@ describe('planDecode', () => {
     ['a HEIC grid of 1 × 1 whose tile is 8000²', heifGrid(1, 1, 8000), []],
     ['an AVIF grid of 64 MP in 512² tiles', heifGrid(8000, 8000, 512, 'avif'), []],
     ['an AVIF of 64 MP', heifHead('avif', 1, [{ id: 1, width: 8000, height: 8000 }]), []],
+    // An icon's directory says 16²; the browser decodes the PNG it holds.
+    [
+      'an icon whose 16² entry holds a 16000² PNG',
+      iconFile([{ width: 16, height: 16, image: pngHeader(16000, 16000) }]),
+      [],
+    ],
+    [
+      'an icon of 256²',
+      iconFile([{ width: 0, height: 0, image: pngHeader(256, 256) }]),
+      [{ method: 'browser', divisor: 1, pixels: 256 * 256 }],
+    ],
     // A JPEG is decoded at a fraction of its size, and whole only where the whole fits.
     [
       'a 12 MP JPEG',

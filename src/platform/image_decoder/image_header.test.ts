@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { orientedSize, readImageHeader } from './image_header';
+import { hasKnownSignature, orientedSize, readImageHeader } from './image_header';
 import { jpegDecodeDivisor, workingSize } from './working_size';
 import {
   animatedWebp,
   apngWithFrame,
   gifWithFrame,
   heifFile,
+  iconBitmapHeader,
+  iconFile,
   imageGrid,
   imageOverlay,
+  pngHeader,
   jpegWithStrayBytes,
   os2Bmp,
 } from '../../../tests/fixtures/synthetic_headers';
@@ -337,6 +340,52 @@ describe('readImageHeader: the size a HEIF or AVIF picture decodes to', () => {
     ['a grid whose data lies past the bytes read', grid.slice(0, grid.length - 4)],
   ])('gives null for %s', (_name, bytes) => {
     expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('readImageHeader: icons and cursors', () => {
+  const png = (side: number, width = side, height = side) => ({
+    width: side,
+    height: side,
+    image: pngHeader(width, height),
+  });
+  const bitmap = (side: number, width = side, height = side) => ({
+    width: side,
+    height: side,
+    image: iconBitmapHeader(width, height),
+  });
+  it.each([
+    ['an icon of 16, 32 and 48 bitmaps', iconFile([bitmap(16), bitmap(32), bitmap(48)]), 48, 48],
+    // 256 is written 0 in the directory.
+    ['an icon with a 256² PNG', iconFile([bitmap(32), png(256)]), 256, 256],
+    ['a cursor of 32²', iconFile([bitmap(32)], 2), 32, 32],
+    // What the browser decodes is the entry's own picture, whatever the directory says.
+    ['an icon whose 16² entry holds a 16000² PNG', iconFile([png(16, 16000, 16000)]), 16000, 16000],
+    [
+      'an icon whose 16² entry holds a 4000² bitmap',
+      iconFile([bitmap(16, 4000, 4000)]),
+      4000,
+      4000,
+    ],
+    ['an icon whose small entry lies', iconFile([png(256), png(16, 300, 20000)]), 300, 20000],
+    ['an icon whose PNG is smaller than its entry', iconFile([png(256, 16, 16)]), 256, 256],
+  ])('%s', (_name, bytes, width, height) => {
+    expect(readImageHeader(bytes)).toEqual({ format: 'ico', width, height, orientation: 1 });
+  });
+
+  const whole = iconFile([bitmap(16), png(256)]);
+  it.each([
+    ['an icon without entries', iconFile([])],
+    ['an icon cut inside its directory', whole.slice(0, 30)],
+    // The first bytes of a file whose pictures come later: the whole file is read then.
+    ['an icon cut inside its last picture’s header', whole.slice(0, whole.length - 10)],
+    [
+      'an entry that is neither a PNG nor a bitmap',
+      iconFile([{ width: 16, height: 16, image: new Uint8Array(40).fill(7) }]),
+    ],
+  ])('gives null for %s', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+    expect(hasKnownSignature(bytes)).toBe(true);
   });
 });
 

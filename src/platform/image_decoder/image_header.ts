@@ -1,7 +1,7 @@
 import type { Size } from '../../core/geometry/rect';
 /** What an image file's first bytes say about it, read without decoding any pixel. */
 export interface ImageHeader {
-  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'avif';
+  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'avif' | 'ico';
   /**
    * Stored size, before EXIF orientation: the most the browser's decoder may hold, taking every
    * frame read into account (a GIF's first frame may be larger than its screen).
@@ -231,6 +231,57 @@ function parseBmp(b: Uint8Array): ImageHeader | null {
     return null;
   }
   return width && height ? { format: 'bmp', width, height, orientation: 1 } : null;
+}
+
+/** Whether the bytes start as an icon (type 1) or a cursor (type 2) directory does. */
+function isIconDirectory(b: Uint8Array): boolean {
+  return b.length >= 6 && u16le(b, 0) === 0 && (u16le(b, 2) === 1 || u16le(b, 2) === 2);
+}
+
+/**
+ * The size of the picture an icon entry holds at `offset`: a PNG's own (it may not be the
+ * directory's), or a bitmap's, whose height counts its mask's rows too. Null when its header
+ * lies past the bytes given or is neither.
+ */
+function iconImage(b: Uint8Array, offset: number): Size | null {
+  const at = b.subarray(offset);
+  if (at.length >= 8 && u32be(at, 0) === 0x89504e47 && u32be(at, 4) === 0x0d0a1a0a) {
+    return at.length >= 24 ? parsePng(at) : null;
+  }
+  if (at.length < 12) return null;
+  const headerSize = u32le(at, 0);
+  let width: number;
+  let height: number;
+  if (headerSize === 12) {
+    width = u16le(at, 4);
+    height = u16le(at, 6);
+  } else if (headerSize >= 16 && headerSize <= 124) {
+    width = Math.abs(u32le(at, 4) | 0);
+    height = Math.abs(u32le(at, 8) | 0);
+  } else {
+    return null;
+  }
+  height = Math.ceil(height / 2);
+  return width && height ? { width, height } : null;
+}
+
+/**
+ * An icon's or a cursor's size: the largest of its entries (the one a browser decodes when no
+ * size is asked for), each as large as its directory says (0 meaning 256) or its own header,
+ * whichever is larger. Null when an entry's header is not in the bytes given or unreadable.
+ */
+function parseIco(b: Uint8Array): ImageHeader | null {
+  const count = u16le(b, 4);
+  if (count === 0 || 6 + 16 * count > b.length) return null;
+  let size: Size = { width: 0, height: 0 };
+  for (let k = 0; k < count; k++) {
+    const entry = 6 + 16 * k;
+    const inner = iconImage(b, u32le(b, entry + 12));
+    if (!inner) return null;
+    size = spanning(size, 0, 0, b[entry] || 256, b[entry + 1] || 256);
+    size = spanning(size, 0, 0, inner.width, inner.height);
+  }
+  return { format: 'ico', ...size, orientation: 1 };
 }
 
 interface Box {
@@ -581,7 +632,8 @@ export function hasKnownSignature(b: Uint8Array): boolean {
     ascii(b, 0, 3) === 'GIF' ||
     (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') ||
     ascii(b, 0, 2) === 'BM' ||
-    ascii(b, 4, 4) === 'ftyp'
+    ascii(b, 4, 4) === 'ftyp' ||
+    isIconDirectory(b)
   );
 }
 
@@ -596,5 +648,6 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   if (b.length >= 20 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return parseWebp(b);
   if (b.length >= 22 && ascii(b, 0, 2) === 'BM') return parseBmp(b);
   if (b.length >= 16 && ascii(b, 4, 4) === 'ftyp') return parseIsoMedia(b);
+  if (isIconDirectory(b)) return parseIco(b);
   return null;
 }
