@@ -389,6 +389,64 @@ describe('readImageHeader: icons and cursors', () => {
   });
 });
 
+describe('readImageHeader: files made to make the reading walk without end', () => {
+  // Six levels of 30 derived pictures, each made of all 30 of the next: 30⁶ ways down.
+  function sharedSources(): Uint8Array {
+    const levels = 6;
+    const width = 30;
+    const id = (level: number, k: number) => 1 + level * width + k;
+    const items = [];
+    for (let level = 0; level < levels; level++) {
+      for (let k = 0; k < width; k++) {
+        const next = Array.from({ length: width }, (_, j) => id(level + 1, j));
+        items.push({ id: id(level, k), type: 'iden', sources: next });
+      }
+    }
+    for (let k = 0; k < width; k++)
+      items.push({ id: id(levels, k), size: { width: 64, height: 48 } });
+    return heifFile('heic', 1, items);
+  }
+
+  // 65535 entries, each on one PNG of 400,000 empty chunks.
+  function manyEntries(): Uint8Array {
+    const chunks = 400_000;
+    const png = new Uint8Array(33 + chunks * 12);
+    png.set(pngHeader(16, 16));
+    const view = new DataView(png.buffer);
+    for (let k = 0; k < chunks; k++) view.setUint32(33 + k * 12 + 4, 0x74455874); // tEXt
+    const entries = 65535;
+    const directory = new Uint8Array(6 + 16 * entries);
+    const d = new DataView(directory.buffer);
+    d.setUint16(2, 1, true);
+    d.setUint16(4, entries, true);
+    for (let k = 0; k < entries; k++) {
+      directory[6 + 16 * k] = 16;
+      directory[7 + 16 * k] = 16;
+      d.setUint32(6 + 16 * k + 8, png.length, true);
+      d.setUint32(6 + 16 * k + 12, directory.length, true);
+    }
+    const file = new Uint8Array(directory.length + png.length);
+    file.set(directory);
+    file.set(png, directory.length);
+    return file;
+  }
+
+  it.each([
+    [
+      'derived pictures sharing their sources',
+      sharedSources,
+      { format: 'heif', width: 64, height: 48 },
+    ],
+    [
+      'an icon of 65535 entries on one PNG of many chunks',
+      manyEntries,
+      { format: 'ico', width: 16, height: 16 },
+    ],
+  ])('reads %s once each', (_name, make, expected) => {
+    expect(readImageHeader(make())).toEqual({ ...expected, orientation: 1 });
+  });
+});
+
 describe('workingSize', () => {
   it.each([
     // A 12 MP photo for a 1170 × 2532 screen is capped at 4 MP.

@@ -246,7 +246,10 @@ function isIconDirectory(b: Uint8Array): boolean {
 function iconImage(b: Uint8Array, offset: number): Size | null {
   const at = b.subarray(offset);
   if (at.length >= 8 && u32be(at, 0) === 0x89504e47 && u32be(at, 4) === 0x0d0a1a0a) {
-    return at.length >= 24 ? parsePng(at) : null;
+    // IHDR alone: an icon may have thousands of entries, and each one's chunks are not walked.
+    if (at.length < 24 || ascii(at, 12, 4) !== 'IHDR') return null;
+    const size = { width: u32be(at, 16), height: u32be(at, 20) };
+    return size.width && size.height ? size : null;
   }
   if (at.length < 12) return null;
   const headerSize = u32le(at, 0);
@@ -497,36 +500,45 @@ interface HeifExtent {
  * is made from; a coded picture, its `ispe`. Null when that cannot be told (no size, grid data
  * out of reach, references going round in a circle).
  */
-function heifExtent(
-  b: Uint8Array,
-  items: HeifItems,
-  item: number,
-  seen: ReadonlySet<number>,
-): HeifExtent | null {
-  if (seen.has(item) || seen.size > 8) return null;
-  const within = new Set(seen).add(item);
-  const own = items.sizes.get(item);
-  const type = items.types.get(item) ?? '';
-  const sources = items.sources.get(item) ?? [];
-  const composed = type === 'grid' || type === 'iovl';
-  if (sources.length === 0) {
-    return own && !composed ? { size: own, part: 0 } : null;
-  }
-  let size: Size = own ?? { width: 0, height: 0 };
-  if (composed) {
-    const canvas = heifCanvas(b, items, item, type);
-    if (!canvas) return null;
-    size = spanning(size, 0, 0, canvas.width, canvas.height);
-  }
-  let part = 0;
-  for (const source of new Set(sources)) {
-    const found = heifExtent(b, items, source, within);
-    if (!found) return null;
-    part = Math.max(part, found.part);
-    if (composed) part = Math.max(part, found.size.width * found.size.height);
-    else size = spanning(size, 0, 0, found.size.width, found.size.height);
-  }
-  return size.width && size.height ? { size, part } : null;
+function heifExtent(b: Uint8Array, items: HeifItems, primary: number): HeifExtent | null {
+  // Each item once, however many items share it: a file cannot make this walk grow past its
+  // own number of references.
+  const known = new Map<number, HeifExtent | null>();
+  const open = new Set<number>();
+  const extentOf = (item: number): HeifExtent | null => {
+    if (known.has(item)) return known.get(item)!;
+    if (open.has(item) || open.size > 8) return null;
+    open.add(item);
+    const found = measure(item);
+    open.delete(item);
+    known.set(item, found);
+    return found;
+  };
+  const measure = (item: number): HeifExtent | null => {
+    const own = items.sizes.get(item);
+    const type = items.types.get(item) ?? '';
+    const sources = items.sources.get(item) ?? [];
+    const composed = type === 'grid' || type === 'iovl';
+    if (sources.length === 0) {
+      return own && !composed ? { size: own, part: 0 } : null;
+    }
+    let size: Size = own ?? { width: 0, height: 0 };
+    if (composed) {
+      const canvas = heifCanvas(b, items, item, type);
+      if (!canvas) return null;
+      size = spanning(size, 0, 0, canvas.width, canvas.height);
+    }
+    let part = 0;
+    for (const source of new Set(sources)) {
+      const found = extentOf(source);
+      if (!found) return null;
+      part = Math.max(part, found.part);
+      if (composed) part = Math.max(part, found.size.width * found.size.height);
+      else size = spanning(size, 0, 0, found.size.width, found.size.height);
+    }
+    return size.width && size.height ? { size, part } : null;
+  };
+  return extentOf(primary);
 }
 
 /** Each item's size, turns and mirrors, from the item properties (`ipco`, `ipma`). */
@@ -601,7 +613,7 @@ function parseHeif(b: Uint8Array, format: 'heif' | 'avif', top: ReadonlyArray<Bo
     locations,
     idat: child('idat'),
   };
-  const extent = heifExtent(b, items, primary, new Set());
+  const extent = heifExtent(b, items, primary);
   if (!extent) return null;
   const orientation = heifOrientation(items.transforms.get(primary) ?? []);
   const { width, height } = extent.size;
