@@ -4,7 +4,13 @@ import { fixturePath } from '../../../tests/fixtures/generate';
 import { DecodeGate, kDecodePixelBudget, planDecode } from './decode_plan';
 import { orientedSize, readImageHeader, type ImageHeader } from './image_header';
 import { workingSize } from './working_size';
-import { gifWithFrame } from '../../../tests/fixtures/synthetic_headers';
+import {
+  gifWithFrame,
+  heifFile,
+  iconFile,
+  imageGrid,
+  pngHeader,
+} from '../../../tests/fixtures/synthetic_headers';
 
 function u32(n: number): number[] {
   return [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
@@ -98,6 +104,26 @@ function heifHead(
   ]);
   const ftyp = box('ftyp', [...text(brand), ...u32(0), ...compatible.flatMap(text)]);
   return new Uint8Array([...ftyp, ...meta]);
+}
+
+/** A grid of square tiles of `side` on a canvas of width × height, tiles enough to cover it. */
+function heifGrid(width: number, height: number, side: number, brand = 'heic'): Uint8Array {
+  const rows = Math.ceil(height / side);
+  const columns = Math.ceil(width / side);
+  const tiles = Array.from({ length: rows * columns }, (_, k) => ({
+    id: 2 + k,
+    size: { width: side, height: side },
+  }));
+  return heifFile(brand, 1, [
+    {
+      id: 1,
+      type: 'grid',
+      size: { width, height },
+      sources: tiles.map((tile) => tile.id),
+      data: imageGrid(rows, columns, width, height),
+    },
+    ...tiles,
+  ]);
 }
 
 const phone = { width: 1170, height: 2532 };
@@ -215,7 +241,30 @@ describe('planDecode', () => {
       ],
     ],
     ['a HEIC of 64 MP', heifHead('heic', 1, [{ id: 1, width: 8000, height: 8000 }]), []],
+    // A camera's 48 MP grid of 512² tiles: the canvas is what counts.
+    [
+      'a HEIC grid of 48 MP',
+      heifGrid(8064, 6048, 512),
+      [
+        { method: 'browser', divisor: 1, pixels: 8064 * 6048 },
+        { method: 'heif', divisor: 1, pixels: 2 * 8064 * 6048 },
+      ],
+    ],
+    // Each tile is decoded whole: one larger than the budget is refused, however small the canvas.
+    ['a HEIC grid of 1 × 1 whose tile is 8000²', heifGrid(1, 1, 8000), []],
+    ['an AVIF grid of 64 MP in 512² tiles', heifGrid(8000, 8000, 512, 'avif'), []],
     ['an AVIF of 64 MP', heifHead('avif', 1, [{ id: 1, width: 8000, height: 8000 }]), []],
+    // An icon's directory says 16²; the browser decodes the PNG it holds.
+    [
+      'an icon whose 16² entry holds a 16000² PNG',
+      iconFile([{ width: 16, height: 16, image: pngHeader(16000, 16000) }]),
+      [],
+    ],
+    [
+      'an icon of 256²',
+      iconFile([{ width: 0, height: 0, image: pngHeader(256, 256) }]),
+      [{ method: 'browser', divisor: 1, pixels: 256 * 256 }],
+    ],
     // A JPEG is decoded at a fraction of its size, and whole only where the whole fits.
     [
       'a 12 MP JPEG',

@@ -50,8 +50,8 @@ function pixelsAt(header: ImageHeader, divisor: number): number {
  * The ways to decode the picture `header` describes to `wanted(natural size)` within `budget`
  * pixels (a JPEG may come out up to `jpegSlack` smaller, see `jpegDecodeDivisor`). A JPEG is decoded at the fraction that reaches the wanted size, or at a smaller one
  * where that would pass the budget, then whole as a fallback where the whole fits; every other
- * format only whole, and HEIF by the app's decoder after the browser's. Nothing within the
- * budget: the picture is too large.
+ * format only whole (and no part of it, such as a HEIF grid's tile, above the budget), and HEIF
+ * by the app's decoder after the browser's. Nothing within the budget: the picture is too large.
  */
 export function planDecode(
   header: ImageHeader,
@@ -66,7 +66,8 @@ export function planDecode(
     height: Math.max(1, Math.min(asked.height, natural.height)),
   };
   const attempts: DecodeAttempt[] = [];
-  const whole = pixelsAt(header, 1);
+  // A tile is decoded whole before it is put in place, whatever the picture's own size.
+  const whole = Math.max(pixelsAt(header, 1), header.largestPart ?? 0);
   if (header.format === 'jpeg') {
     let divisor = jpegDecodeDivisor(natural, target, jpegSlack);
     while (divisor < 8 && pixelsAt(header, divisor) > budget) divisor *= 2;

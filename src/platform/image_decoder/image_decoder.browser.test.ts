@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testCard, withOrientation } from '../../test_support/test_pictures';
 import { decodeImage } from './image_decoder';
+import {
+  heifFile,
+  iconFile,
+  imageGrid,
+  pngHeader,
+} from '../../../tests/fixtures/synthetic_headers';
 
 function pixelAt(source: CanvasImageSource, w: number, h: number, x: number, y: number) {
   const canvas = new OffscreenCanvas(w, h);
@@ -110,6 +116,47 @@ describe('decodeImage', () => {
     expect(await decodeImage(blob, { width: 100, height: 100 })).toEqual({
       ok: false,
       error: 'cannot-decode',
+    });
+  });
+
+  it('decodes an icon’s largest picture, its size read first', async () => {
+    const png = new Uint8Array(await (await testCard(256, 256, 'image/png')).arrayBuffer());
+    const small = new Uint8Array(await (await testCard(16, 16, 'image/png')).arrayBuffer());
+    const icon = iconFile([
+      { width: 16, height: 16, image: small },
+      { width: 0, height: 0, image: png },
+    ]);
+    const result = await decodeImage(new Blob([icon as BlobPart]), { width: 64, height: 64 });
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    expect([result.image.naturalWidth, result.image.naturalHeight]).toEqual([256, 256]);
+    expect([result.image.width, result.image.height]).toEqual([64, 64]);
+    result.image.close();
+  });
+
+  // Decoded to learn their size, these would hold a gigabyte before being refused.
+  it.each([
+    [
+      'an icon whose 16² entry holds a 16000² PNG',
+      iconFile([{ width: 16, height: 16, image: pngHeader(16000, 16000) }]),
+    ],
+    [
+      'a HEIF grid of 1 × 1 whose tile is 16000²',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1, height: 1 },
+          sources: [2],
+          data: imageGrid(1, 1, 1, 1),
+        },
+        { id: 2, size: { width: 16000, height: 16000 } },
+      ]),
+    ],
+  ])('gives too-large for %s, before decoding it', async (_name, bytes) => {
+    expect(await decodeImage(new Blob([bytes as BlobPart]), { width: 100, height: 100 })).toEqual({
+      ok: false,
+      error: 'too-large',
     });
   });
 

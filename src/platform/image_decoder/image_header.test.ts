@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import { orientedSize, readImageHeader } from './image_header';
+import { hasKnownSignature, orientedSize, readImageHeader } from './image_header';
 import { jpegDecodeDivisor, workingSize } from './working_size';
 import {
   animatedWebp,
   apngWithFrame,
   gifWithFrame,
+  heifFile,
+  iconBitmapHeader,
+  iconFile,
+  imageGrid,
+  imageOverlay,
+  pngHeader,
   jpegWithStrayBytes,
   os2Bmp,
 } from '../../../tests/fixtures/synthetic_headers';
@@ -146,6 +152,298 @@ describe('readImageHeader: the size a decode really holds', () => {
     ],
   ])('gives null for %s, so that the whole file is read', (_name, bytes) => {
     expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('readImageHeader: the size a HEIF or AVIF picture decodes to', () => {
+  const tile = (id: number, width = 512, height = 512) => ({ id, size: { width, height } });
+  const tiles = (first: number, n: number, width?: number, height?: number) =>
+    Array.from({ length: n }, (_, k) => tile(first + k, width, height));
+  const ids = (first: number, n: number) => Array.from({ length: n }, (_, k) => first + k);
+  const huge = { width: 16000, height: 16000 };
+  it.each([
+    [
+      'a grid of 2 × 2 tiles on its canvas',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1000, height: 800 },
+          sources: ids(2, 4),
+          data: imageGrid(2, 2, 1000, 800),
+        },
+        ...tiles(2, 4),
+      ]),
+      { format: 'heif', width: 1000, height: 800, largestPart: 512 * 512 },
+    ],
+    [
+      'a grid with 32-bit sides, its data in mdat',
+      heifFile('avif', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1024, height: 512 },
+          sources: [2, 3],
+          data: imageGrid(1, 2, 1024, 512, true),
+          dataIn: 'mdat',
+        },
+        ...tiles(2, 2),
+      ]),
+      { format: 'avif', width: 1024, height: 512, largestPart: 512 * 512 },
+    ],
+    // Its ispe says 640 × 480; the decoder makes the canvas its grid data asks for.
+    [
+      'a grid whose data asks for a larger canvas than its ispe',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 640, height: 480 },
+          sources: ids(2, 4),
+          data: imageGrid(2, 2, 16000, 16000),
+        },
+        ...tiles(2, 4),
+      ]),
+      { format: 'heif', width: 16000, height: 16000, largestPart: 512 * 512 },
+    ],
+    [
+      'a grid of 1 × 1 whose tile is 16000²',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1, height: 1 },
+          sources: [2],
+          data: imageGrid(1, 1, 1, 1),
+        },
+        { id: 2, size: huge },
+      ]),
+      { format: 'heif', width: 1, height: 1, largestPart: 16000 * 16000 },
+    ],
+    // A turn (iden) decodes its source whole, whatever its own ispe says.
+    [
+      'a derived picture of 100² made from a 16000² one',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 100, height: 100 }, sources: [2] },
+        { id: 2, size: huge },
+      ]),
+      { format: 'heif', width: 16000, height: 16000 },
+    ],
+    [
+      'a derived picture turned a quarter, made from a grid',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 1000, height: 800 }, sources: [2], rotate: 1 },
+        {
+          id: 2,
+          type: 'grid',
+          size: { width: 1000, height: 800 },
+          sources: ids(3, 4),
+          data: imageGrid(2, 2, 1000, 800),
+        },
+        ...tiles(3, 4),
+      ]),
+      { format: 'heif', width: 1000, height: 800, orientation: 8, largestPart: 512 * 512 },
+    ],
+    [
+      'an overlay of two small layers on a 16000² canvas',
+      heifFile('avif', 1, [
+        {
+          id: 1,
+          type: 'iovl',
+          size: { width: 64, height: 64 },
+          sources: [2, 3],
+          data: imageOverlay(16000, 16000, 2),
+        },
+        ...tiles(2, 2, 64, 64),
+      ]),
+      { format: 'avif', width: 16000, height: 16000, largestPart: 64 * 64 },
+    ],
+    // The grid is not the primary picture: a thumbnail's grid does not count.
+    [
+      'a coded primary picture beside a grid',
+      heifFile('heic', 5, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 1, height: 1 },
+          sources: [2],
+          data: imageGrid(1, 1, 1, 1),
+        },
+        { id: 2, size: huge },
+        { id: 5, size: { width: 300, height: 200 } },
+      ]),
+      { format: 'heif', width: 300, height: 200 },
+    ],
+  ] as const)('%s', (_name, bytes, expected) => {
+    expect(readImageHeader(bytes)).toEqual({ orientation: 1, ...expected });
+  });
+
+  const grid = heifFile('heic', 1, [
+    {
+      id: 1,
+      type: 'grid',
+      size: { width: 1000, height: 800 },
+      sources: ids(2, 4),
+      data: imageGrid(2, 2, 1000, 800),
+      dataIn: 'mdat',
+    },
+    ...tiles(2, 4),
+  ]);
+  it.each([
+    [
+      'a grid without its data',
+      heifFile('heic', 1, [
+        { id: 1, type: 'grid', size: { width: 1000, height: 800 }, sources: [2] },
+        tile(2),
+      ]),
+    ],
+    [
+      'a grid without tiles',
+      heifFile('heic', 1, [
+        { id: 1, type: 'grid', size: { width: 512, height: 512 }, data: imageGrid(1, 1, 512, 512) },
+      ]),
+    ],
+    [
+      'a grid of an unknown version',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 512, height: 512 },
+          sources: [2],
+          data: [1, ...imageGrid(1, 1, 512, 512).slice(1)],
+        },
+        tile(2),
+      ]),
+    ],
+    [
+      'a grid with a tile of no size',
+      heifFile('heic', 1, [
+        {
+          id: 1,
+          type: 'grid',
+          size: { width: 512, height: 512 },
+          sources: [2],
+          data: imageGrid(1, 1, 512, 512),
+        },
+        { id: 2 },
+      ]),
+    ],
+    [
+      'derived pictures made of each other',
+      heifFile('heic', 1, [
+        { id: 1, type: 'iden', size: { width: 10, height: 10 }, sources: [2] },
+        { id: 2, type: 'iden', size: { width: 10, height: 10 }, sources: [1] },
+      ]),
+    ],
+    // The first bytes of a file whose grid data comes later: the whole file is read then.
+    ['a grid whose data lies past the bytes read', grid.slice(0, grid.length - 4)],
+  ])('gives null for %s', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+  });
+});
+
+describe('readImageHeader: icons and cursors', () => {
+  const png = (side: number, width = side, height = side) => ({
+    width: side,
+    height: side,
+    image: pngHeader(width, height),
+  });
+  const bitmap = (side: number, width = side, height = side) => ({
+    width: side,
+    height: side,
+    image: iconBitmapHeader(width, height),
+  });
+  it.each([
+    ['an icon of 16, 32 and 48 bitmaps', iconFile([bitmap(16), bitmap(32), bitmap(48)]), 48, 48],
+    // 256 is written 0 in the directory.
+    ['an icon with a 256² PNG', iconFile([bitmap(32), png(256)]), 256, 256],
+    ['a cursor of 32²', iconFile([bitmap(32)], 2), 32, 32],
+    // What the browser decodes is the entry's own picture, whatever the directory says.
+    ['an icon whose 16² entry holds a 16000² PNG', iconFile([png(16, 16000, 16000)]), 16000, 16000],
+    [
+      'an icon whose 16² entry holds a 4000² bitmap',
+      iconFile([bitmap(16, 4000, 4000)]),
+      4000,
+      4000,
+    ],
+    ['an icon whose small entry lies', iconFile([png(256), png(16, 300, 20000)]), 300, 20000],
+    ['an icon whose PNG is smaller than its entry', iconFile([png(256, 16, 16)]), 256, 256],
+  ])('%s', (_name, bytes, width, height) => {
+    expect(readImageHeader(bytes)).toEqual({ format: 'ico', width, height, orientation: 1 });
+  });
+
+  const whole = iconFile([bitmap(16), png(256)]);
+  it.each([
+    ['an icon without entries', iconFile([])],
+    ['an icon cut inside its directory', whole.slice(0, 30)],
+    // The first bytes of a file whose pictures come later: the whole file is read then.
+    ['an icon cut inside its last picture’s header', whole.slice(0, whole.length - 10)],
+    [
+      'an entry that is neither a PNG nor a bitmap',
+      iconFile([{ width: 16, height: 16, image: new Uint8Array(40).fill(7) }]),
+    ],
+  ])('gives null for %s', (_name, bytes) => {
+    expect(readImageHeader(bytes)).toBeNull();
+    expect(hasKnownSignature(bytes)).toBe(true);
+  });
+});
+
+describe('readImageHeader: files made to make the reading walk without end', () => {
+  // Six levels of 30 derived pictures, each made of all 30 of the next: 30⁶ ways down.
+  function sharedSources(): Uint8Array {
+    const levels = 6;
+    const width = 30;
+    const id = (level: number, k: number) => 1 + level * width + k;
+    const items = [];
+    for (let level = 0; level < levels; level++) {
+      for (let k = 0; k < width; k++) {
+        const next = Array.from({ length: width }, (_, j) => id(level + 1, j));
+        items.push({ id: id(level, k), type: 'iden', sources: next });
+      }
+    }
+    for (let k = 0; k < width; k++)
+      items.push({ id: id(levels, k), size: { width: 64, height: 48 } });
+    return heifFile('heic', 1, items);
+  }
+
+  // 65535 entries, each on one PNG of 400,000 empty chunks.
+  function manyEntries(): Uint8Array {
+    const chunks = 400_000;
+    const png = new Uint8Array(33 + chunks * 12);
+    png.set(pngHeader(16, 16));
+    const view = new DataView(png.buffer);
+    for (let k = 0; k < chunks; k++) view.setUint32(33 + k * 12 + 4, 0x74455874); // tEXt
+    const entries = 65535;
+    const directory = new Uint8Array(6 + 16 * entries);
+    const d = new DataView(directory.buffer);
+    d.setUint16(2, 1, true);
+    d.setUint16(4, entries, true);
+    for (let k = 0; k < entries; k++) {
+      directory[6 + 16 * k] = 16;
+      directory[7 + 16 * k] = 16;
+      d.setUint32(6 + 16 * k + 8, png.length, true);
+      d.setUint32(6 + 16 * k + 12, directory.length, true);
+    }
+    const file = new Uint8Array(directory.length + png.length);
+    file.set(directory);
+    file.set(png, directory.length);
+    return file;
+  }
+
+  it.each([
+    [
+      'derived pictures sharing their sources',
+      sharedSources,
+      { format: 'heif', width: 64, height: 48 },
+    ],
+    [
+      'an icon of 65535 entries on one PNG of many chunks',
+      manyEntries,
+      { format: 'ico', width: 16, height: 16 },
+    ],
+  ])('reads %s once each', (_name, make, expected) => {
+    expect(readImageHeader(make())).toEqual({ ...expected, orientation: 1 });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Size } from '../../core/geometry/rect';
 /** What an image file's first bytes say about it, read without decoding any pixel. */
 export interface ImageHeader {
-  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'avif';
+  readonly format: 'jpeg' | 'png' | 'gif' | 'webp' | 'bmp' | 'heif' | 'avif' | 'ico';
   /**
    * Stored size, before EXIF orientation: the most the browser's decoder may hold, taking every
    * frame read into account (a GIF's first frame may be larger than its screen).
@@ -10,6 +10,11 @@ export interface ImageHeader {
   readonly height: number;
   /** EXIF orientation 1–8 (1 when there is none; for HEIF and AVIF, their turn and mirror). */
   readonly orientation: number;
+  /**
+   * Pixels of the largest part decoded on its own before it is put into the picture (a HEIF
+   * grid's tile, an overlay's layer), where there is one.
+   */
+  readonly largestPart?: number;
 }
 
 /** The size as shown: orientations 5–8 turn the picture a quarter. */
@@ -228,6 +233,60 @@ function parseBmp(b: Uint8Array): ImageHeader | null {
   return width && height ? { format: 'bmp', width, height, orientation: 1 } : null;
 }
 
+/** Whether the bytes start as an icon (type 1) or a cursor (type 2) directory does. */
+function isIconDirectory(b: Uint8Array): boolean {
+  return b.length >= 6 && u16le(b, 0) === 0 && (u16le(b, 2) === 1 || u16le(b, 2) === 2);
+}
+
+/**
+ * The size of the picture an icon entry holds at `offset`: a PNG's own (it may not be the
+ * directory's), or a bitmap's, whose height counts its mask's rows too. Null when its header
+ * lies past the bytes given or is neither.
+ */
+function iconImage(b: Uint8Array, offset: number): Size | null {
+  const at = b.subarray(offset);
+  if (at.length >= 8 && u32be(at, 0) === 0x89504e47 && u32be(at, 4) === 0x0d0a1a0a) {
+    // IHDR alone: an icon may have thousands of entries, and each one's chunks are not walked.
+    if (at.length < 24 || ascii(at, 12, 4) !== 'IHDR') return null;
+    const size = { width: u32be(at, 16), height: u32be(at, 20) };
+    return size.width && size.height ? size : null;
+  }
+  if (at.length < 12) return null;
+  const headerSize = u32le(at, 0);
+  let width: number;
+  let height: number;
+  if (headerSize === 12) {
+    width = u16le(at, 4);
+    height = u16le(at, 6);
+  } else if (headerSize >= 16 && headerSize <= 124) {
+    width = Math.abs(u32le(at, 4) | 0);
+    height = Math.abs(u32le(at, 8) | 0);
+  } else {
+    return null;
+  }
+  height = Math.ceil(height / 2);
+  return width && height ? { width, height } : null;
+}
+
+/**
+ * An icon's or a cursor's size: the largest of its entries (the one a browser decodes when no
+ * size is asked for), each as large as its directory says (0 meaning 256) or its own header,
+ * whichever is larger. Null when an entry's header is not in the bytes given or unreadable.
+ */
+function parseIco(b: Uint8Array): ImageHeader | null {
+  const count = u16le(b, 4);
+  if (count === 0 || 6 + 16 * count > b.length) return null;
+  let size: Size = { width: 0, height: 0 };
+  for (let k = 0; k < count; k++) {
+    const entry = 6 + 16 * k;
+    const inner = iconImage(b, u32le(b, entry + 12));
+    if (!inner) return null;
+    size = spanning(size, 0, 0, b[entry] || 256, b[entry + 1] || 256);
+    size = spanning(size, 0, 0, inner.width, inner.height);
+  }
+  return { format: 'ico', ...size, orientation: 1 };
+}
+
 interface Box {
   readonly type: string;
   /** Where the box's content starts and where the box ends. */
@@ -285,23 +344,211 @@ function heifOrientation(transforms: ReadonlyArray<Turn>): number {
   return index < 0 ? 1 : index + 1;
 }
 
-/** Stored size and orientation of the primary picture of a HEIF or AVIF file. */
-function parseHeif(b: Uint8Array, format: 'heif' | 'avif', top: ReadonlyArray<Box>) {
-  const meta = top.find((box) => box.type === 'meta');
-  if (!meta) return null;
-  // `meta`, `pitm` and `ipma` are full boxes: one byte of version and three of flags first.
-  const children = boxes(b, meta.body + 4, meta.end);
-  const pitm = children.find((box) => box.type === 'pitm');
-  const iprp = children.find((box) => box.type === 'iprp');
-  if (!pitm || !iprp || pitm.body + 6 > pitm.end) return null;
-  const primary = b[pitm.body] === 0 ? u16be(b, pitm.body + 4) : u32be(b, pitm.body + 4);
+/** An unsigned big-endian number of 0, 4 or 8 bytes (ISO media's sized fields). */
+function uintBe(b: Uint8Array, i: number, bytes: number): number {
+  if (bytes === 4) return u32be(b, i);
+  if (bytes === 8) return u32be(b, i) * 2 ** 32 + u32be(b, i + 4);
+  return 0;
+}
+
+/** What a HEIF file says of each item, by its id. */
+interface HeifItems {
+  readonly types: Map<number, string>;
+  readonly sizes: Map<number, Size>;
+  readonly transforms: Map<number, Turn[]>;
+  /** The items an item is derived from (`dimg`), in order. */
+  readonly sources: Map<number, number[]>;
+  /** Where an item's bytes lie in the file: construction method 0 (file) or 1 (`idat`). */
+  readonly locations: Map<
+    number,
+    { readonly method: number; readonly extents: Array<[number, number]> }
+  >;
+  readonly idat: Box | undefined;
+}
+
+/** `iinf`'s item types; items described by the oldest `infe` versions have none. */
+function heifItemTypes(b: Uint8Array, iinf: Box | undefined): Map<number, string> {
+  const types = new Map<number, string>();
+  if (!iinf || iinf.body + 4 > iinf.end) return types;
+  const start = iinf.body + 4 + (b[iinf.body] === 0 ? 2 : 4);
+  for (const infe of boxes(b, start, iinf.end)) {
+    if (infe.type !== 'infe') continue;
+    const version = b[infe.body];
+    if (version === 2 && infe.body + 12 <= infe.end) {
+      types.set(u16be(b, infe.body + 4), ascii(b, infe.body + 8, 4));
+    } else if (version === 3 && infe.body + 14 <= infe.end) {
+      types.set(u32be(b, infe.body + 4), ascii(b, infe.body + 10, 4));
+    }
+  }
+  return types;
+}
+
+/** `iref`'s `dimg` references: which items each derived item is made of. */
+function heifSources(b: Uint8Array, iref: Box | undefined): Map<number, number[]> {
+  const sources = new Map<number, number[]>();
+  if (!iref || iref.body + 4 > iref.end) return sources;
+  const idSize = b[iref.body] === 0 ? 2 : 4;
+  const id = (i: number) => (idSize === 2 ? u16be(b, i) : u32be(b, i));
+  for (const ref of boxes(b, iref.body + 4, iref.end)) {
+    if (ref.type !== 'dimg' || ref.body + idSize + 2 > ref.end) continue;
+    const count = u16be(b, ref.body + idSize);
+    const to: number[] = [];
+    for (let k = 0, i = ref.body + idSize + 2; k < count && i + idSize <= ref.end; k++) {
+      to.push(id(i));
+      i += idSize;
+    }
+    sources.set(id(ref.body), to);
+  }
+  return sources;
+}
+
+/** `iloc`: where each item's bytes are; null when the box is cut short. */
+function heifLocations(b: Uint8Array, iloc: Box | undefined): HeifItems['locations'] | null {
+  const locations: HeifItems['locations'] = new Map();
+  if (!iloc) return locations;
+  const version = b[iloc.body];
+  let i = iloc.body + 4;
+  if (i + 4 > iloc.end) return null;
+  const offsetSize = b[i] >> 4;
+  const lengthSize = b[i] & 15;
+  const baseSize = b[i + 1] >> 4;
+  const indexSize = version >= 1 ? b[i + 1] & 15 : 0;
+  i += 2;
+  const wideIds = version >= 2;
+  const count = wideIds ? u32be(b, i) : u16be(b, i);
+  i += wideIds ? 4 : 2;
+  for (let k = 0; k < count; k++) {
+    if (i + (wideIds ? 4 : 2) + 6 + baseSize > iloc.end) return null;
+    const item = wideIds ? u32be(b, i) : u16be(b, i);
+    i += wideIds ? 4 : 2;
+    let method = 0;
+    if (version >= 1) {
+      method = u16be(b, i) & 15;
+      i += 2;
+    }
+    // The data reference index: 0, this file.
+    i += 2;
+    const base = uintBe(b, i, baseSize);
+    i += baseSize;
+    const extentCount = u16be(b, i);
+    i += 2;
+    const extents: Array<[number, number]> = [];
+    for (let e = 0; e < extentCount; e++) {
+      if (i + indexSize + offsetSize + lengthSize > iloc.end) return null;
+      i += indexSize;
+      const offset = uintBe(b, i, offsetSize);
+      const length = uintBe(b, i + offsetSize, lengthSize);
+      i += offsetSize + lengthSize;
+      extents.push([base + offset, length]);
+    }
+    locations.set(item, { method, extents });
+  }
+  return locations;
+}
+
+/** The first `n` bytes of an item's data, or null where they are not in the bytes given. */
+function heifItemData(b: Uint8Array, items: HeifItems, item: number, n: number): Uint8Array | null {
+  const location = items.locations.get(item);
+  if (!location) return null;
+  let origin = 0;
+  let end = b.length;
+  if (location.method === 1) {
+    if (!items.idat) return null;
+    origin = items.idat.body;
+    end = items.idat.end;
+  } else if (location.method !== 0) {
+    return null;
+  }
+  const out = new Uint8Array(n);
+  let filled = 0;
+  for (const [offset, length] of location.extents) {
+    const from = origin + offset;
+    const to = length === 0 ? end : Math.min(end, from + length);
+    for (let i = from; i < to && filled < n; i++) out[filled++] = b[i];
+    if (filled === n) return out;
+  }
+  return null;
+}
+
+/**
+ * The canvas a grid (`ImageGrid`) or an overlay (`ImageOverlay`) item is composed on, from its
+ * data: both hold version and flags, the overlay its fill colour, then the canvas's sides, in
+ * 32 bits where flag 1 says so, else 16.
+ */
+function heifCanvas(b: Uint8Array, items: HeifItems, item: number, type: string): Size | null {
+  const skip = type === 'grid' ? 4 : 10;
+  const data = heifItemData(b, items, item, skip + 8);
+  const head = data ?? heifItemData(b, items, item, skip + 4);
+  if (!head || head[0] !== 0) return null;
+  const wide = (head[1] & 1) === 1;
+  if (wide && !data) return null;
+  const size = wide
+    ? { width: u32be(head, skip), height: u32be(head, skip + 4) }
+    : { width: u16be(head, skip), height: u16be(head, skip + 2) };
+  return size.width && size.height ? size : null;
+}
+
+/** What decoding an item holds: its picture, and the largest part decoded on its own first. */
+interface HeifExtent {
+  readonly size: Size;
+  readonly part: number;
+}
+
+/**
+ * The size an item really decodes to: a grid or an overlay, its canvas, each tile or layer
+ * decoded on its own beside it; another derived item (a turn, a crop), the largest of what it
+ * is made from; a coded picture, its `ispe`. Null when that cannot be told (no size, grid data
+ * out of reach, references going round in a circle).
+ */
+function heifExtent(b: Uint8Array, items: HeifItems, primary: number): HeifExtent | null {
+  // Each item once, however many items share it: a file cannot make this walk grow past its
+  // own number of references.
+  const known = new Map<number, HeifExtent | null>();
+  const open = new Set<number>();
+  const extentOf = (item: number): HeifExtent | null => {
+    if (known.has(item)) return known.get(item)!;
+    if (open.has(item) || open.size > 8) return null;
+    open.add(item);
+    const found = measure(item);
+    open.delete(item);
+    known.set(item, found);
+    return found;
+  };
+  const measure = (item: number): HeifExtent | null => {
+    const own = items.sizes.get(item);
+    const type = items.types.get(item) ?? '';
+    const sources = items.sources.get(item) ?? [];
+    const composed = type === 'grid' || type === 'iovl';
+    if (sources.length === 0) {
+      return own && !composed ? { size: own, part: 0 } : null;
+    }
+    let size: Size = own ?? { width: 0, height: 0 };
+    if (composed) {
+      const canvas = heifCanvas(b, items, item, type);
+      if (!canvas) return null;
+      size = spanning(size, 0, 0, canvas.width, canvas.height);
+    }
+    let part = 0;
+    for (const source of new Set(sources)) {
+      const found = extentOf(source);
+      if (!found) return null;
+      part = Math.max(part, found.part);
+      if (composed) part = Math.max(part, found.size.width * found.size.height);
+      else size = spanning(size, 0, 0, found.size.width, found.size.height);
+    }
+    return size.width && size.height ? { size, part } : null;
+  };
+  return extentOf(primary);
+}
+
+/** Each item's size, turns and mirrors, from the item properties (`ipco`, `ipma`). */
+function heifProperties(b: Uint8Array, iprp: Box): Pick<HeifItems, 'sizes' | 'transforms'> | null {
+  const sizes = new Map<number, Size>();
+  const transforms = new Map<number, Turn[]>();
   const inner = boxes(b, iprp.body, iprp.end);
   const ipco = inner.find((box) => box.type === 'ipco');
   if (!ipco) return null;
   const properties = boxes(b, ipco.body, ipco.end);
-  let width = 0;
-  let height = 0;
-  const transforms: Turn[] = [];
   for (const ipma of inner.filter((box) => box.type === 'ipma')) {
     const version = b[ipma.body];
     const wideIndex = (b[ipma.body + 3] & 1) === 1;
@@ -320,23 +567,59 @@ function parseHeif(b: Uint8Array, format: 'heif' | 'avif', top: ReadonlyArray<Bo
         const index = wideIndex ? u16be(b, i) & 0x7fff : b[i] & 0x7f;
         i += wideIndex ? 2 : 1;
         const property = properties[index - 1];
-        if (item !== primary || !property) continue;
+        if (!property) continue;
         const p = property.body;
+        const turns = transforms.get(item) ?? [];
+        transforms.set(item, turns);
         if (property.type === 'ispe' && p + 12 <= property.end) {
-          width = u32be(b, p + 4);
-          height = u32be(b, p + 8);
+          const width = u32be(b, p + 4);
+          const height = u32be(b, p + 8);
+          if (width && height) sizes.set(item, { width, height });
         } else if (property.type === 'irot' && p < property.end) {
           // Anticlockwise quarter turns.
-          const turns = b[p] & 3;
-          for (let q = 0; q < turns; q++) transforms.push(exifTurns[7]);
+          for (let q = 0; q < (b[p] & 3); q++) turns.push(exifTurns[7]);
         } else if (property.type === 'imir' && p < property.end) {
-          transforms.push((b[p] & 1) === 0 ? exifTurns[1] : exifTurns[3]);
+          turns.push((b[p] & 1) === 0 ? exifTurns[1] : exifTurns[3]);
         }
       }
     }
   }
-  if (!width || !height) return null;
-  return { format, width, height, orientation: heifOrientation(transforms) };
+  return { sizes, transforms };
+}
+
+/**
+ * Size and orientation of the primary picture of a HEIF or AVIF file, as it decodes: a grid's
+ * or an overlay's canvas (with its largest tile in `largestPart`), a derived picture's largest
+ * source, a coded one's own size. Nothing is decoded to learn it.
+ */
+function parseHeif(b: Uint8Array, format: 'heif' | 'avif', top: ReadonlyArray<Box>) {
+  const meta = top.find((box) => box.type === 'meta');
+  if (!meta) return null;
+  // `meta`, `pitm`, `iinf`, `iloc`, `iref` and `ipma` are full boxes: one byte of version and
+  // three of flags first.
+  const children = boxes(b, meta.body + 4, meta.end);
+  const child = (type: string) => children.find((box) => box.type === type);
+  const pitm = child('pitm');
+  const iprp = child('iprp');
+  if (!pitm || !iprp || pitm.body + 6 > pitm.end) return null;
+  const primary = b[pitm.body] === 0 ? u16be(b, pitm.body + 4) : u32be(b, pitm.body + 4);
+  const properties = heifProperties(b, iprp);
+  const locations = heifLocations(b, child('iloc'));
+  if (!properties || !locations) return null;
+  const items: HeifItems = {
+    ...properties,
+    types: heifItemTypes(b, child('iinf')),
+    sources: heifSources(b, child('iref')),
+    locations,
+    idat: child('idat'),
+  };
+  const extent = heifExtent(b, items, primary);
+  if (!extent) return null;
+  const orientation = heifOrientation(items.transforms.get(primary) ?? []);
+  const { width, height } = extent.size;
+  return extent.part > 0
+    ? { format, width, height, orientation, largestPart: extent.part }
+    : { format, width, height, orientation };
 }
 
 function parseIsoMedia(b: Uint8Array): ImageHeader | null {
@@ -361,7 +644,8 @@ export function hasKnownSignature(b: Uint8Array): boolean {
     ascii(b, 0, 3) === 'GIF' ||
     (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') ||
     ascii(b, 0, 2) === 'BM' ||
-    ascii(b, 4, 4) === 'ftyp'
+    ascii(b, 4, 4) === 'ftyp' ||
+    isIconDirectory(b)
   );
 }
 
@@ -376,5 +660,6 @@ export function readImageHeader(bytes: Uint8Array): ImageHeader | null {
   if (b.length >= 20 && ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return parseWebp(b);
   if (b.length >= 22 && ascii(b, 0, 2) === 'BM') return parseBmp(b);
   if (b.length >= 16 && ascii(b, 4, 4) === 'ftyp') return parseIsoMedia(b);
+  if (isIconDirectory(b)) return parseIco(b);
   return null;
 }

@@ -14,7 +14,12 @@ import { fullAfterWrites, testPng } from '../../../../test_support/sticker_fixtu
 import {
   animatedWebp,
   gifWithFrame,
+  heifFile,
+  iconBitmapHeader,
+  iconFile,
+  imageGrid,
   os2Bmp,
+  pngHeader,
 } from '../../../../../tests/fixtures/synthetic_headers';
 
 const urls = [1, 2, 3, 4].map((n) => `https://c.test/sticker/${n}.png`);
@@ -85,6 +90,20 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
       'an animated WebP of 1 × 1 whose frame is 4096²',
       fakeResponse(200, animatedWebp(tiny, { x: 0, y: 0, width: 4096, height: 4096 })),
     ],
+    [
+      'an icon whose 16² entry holds a 16000² PNG',
+      fakeResponse(200, iconFile([{ width: 16, height: 16, image: pngHeader(16000, 16000) }])),
+    ],
+    [
+      'an AVIF grid of 1 × 1 whose tile is 4096²',
+      fakeResponse(
+        200,
+        heifFile('avif', 1, [
+          { id: 1, type: 'grid', size: tiny, sources: [2], data: imageGrid(1, 1, 1, 1) },
+          { id: 2, size: { width: 4096, height: 4096 } },
+        ]),
+      ),
+    ],
   ])(
     'skips the second of four answered with %s, numbering without a gap',
     async (_name, answer) => {
@@ -123,6 +142,13 @@ describe('FileCacheServiceImpl.downloadPacks', () => {
     ['a picture of 2048 a side', testPng(2048, 2048, 1)],
     ['an OS/2 bitmap of 300 × 200', os2Bmp(300, 200)],
     ['a GIF whose frame fits 2048', gifWithFrame(tiny, { x: 48, y: 0, width: 2000, height: 2048 })],
+    [
+      'an icon of 32² and 256²',
+      iconFile([
+        { width: 32, height: 32, image: iconBitmapHeader(32, 32) },
+        { width: 0, height: 0, image: pngHeader(256, 256) },
+      ]),
+    ],
   ])('accepts %s', async (_name, bytes) => {
     const { cache } = service({ 1: fakeResponse(200, bytes) });
     expect(await cache.downloadPacks('7', urls.slice(0, 1))).toEqual(['/tmp/7_1.png']);

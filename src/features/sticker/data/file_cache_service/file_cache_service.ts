@@ -26,9 +26,11 @@ export interface FileCacheService {
 function acceptableFormat(bytes: Uint8Array): ImageHeader['format'] | null {
   if (bytes.length > kMaxStickerBytes) return null;
   const header = readImageHeader(bytes);
-  return header !== null && header.width <= kMaxStickerSide && header.height <= kMaxStickerSide
-    ? header.format
-    : null;
+  if (header === null || header.width > kMaxStickerSide || header.height > kMaxStickerSide) {
+    return null;
+  }
+  // A tile is decoded whole too: no larger than the largest picture a pack may hold.
+  return (header.largestPart ?? 0) <= kMaxStickerSide * kMaxStickerSide ? header.format : null;
 }
 
 /** A catalogue picture, checked. */
