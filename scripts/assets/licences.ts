@@ -54,7 +54,8 @@ export const licensedWorks: readonly LicensedWork[] = [
   (undo, redo, export, layout_grid_icon, layout-size, backgrounds, filter, sticker, border, frame,
   text, exchange, adjust, crop, rotate, flip, rotate-left, rotate-right, reset, horizontal-flip,
   vertical-flip, brightness, saturation, tint, hue, blur, close, check, minimize-sign, keyboard,
-  alignment, palette, home, download, free-style1, photo-frame, image_gallery) and the dots of
+  alignment, palette, home, download, free-style1, photo-frame, image_gallery, remove-photo,
+  add-photo) and the dots of
   \`more.png\`. The glyphs are redrawn white on transparency at 128 × 128.`,
   },
   {
