@@ -14,12 +14,7 @@ import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { photoDeselectEvent } from '../../../editor/photo_selection';
 import { presentCropImagePage } from '../logic/present_crop_image_page';
-import {
-  canRemovePhoto,
-  cropPhoto,
-  removePhoto,
-  replacePhoto,
-} from '../logic/photo_file_actions';
+import { canRemovePhoto, cropPhoto, removePhoto, replacePhoto } from '../logic/photo_file_actions';
 import type { PhotoToolsController } from '../logic/photo_tools_controller';
 
 /** One action of the photo bar. */
@@ -117,7 +112,7 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   );
 }
 
-/** The photo bar under the canvas: collapse, then the five actions. */
+/** The photo bar under the canvas: collapse, then the actions. */
 export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
   const collapse = () => {
