@@ -51,6 +51,7 @@ const groups = [
   page.thumbnailGroup,
   app.appGroup,
   app.appMemory48Group,
+  app.appNineGroup,
   {
     id: 'drafts',
     builtApp: true,

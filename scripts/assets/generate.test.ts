@@ -10,6 +10,7 @@ const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest;
 const publicDir = join(repoRoot, 'public');
 
 const icons = [
+  'add-photo',
   'adjust',
   'alignment',
   'app_icon',
@@ -45,6 +46,7 @@ const icons = [
   'palette',
   'photo-frame',
   'redo',
+  'remove-photo',
   'reset',
   'rotate-left',
   'rotate-right',

@@ -59,6 +59,8 @@ export const glyphIcons: Readonly<Record<string, string>> = {
   'free-style1': 'image-edit-outline',
   'photo-frame': 'image-filter-frames',
   image_gallery: 'image-multiple',
+  'remove-photo': 'image-remove-outline',
+  'add-photo': 'image-plus-outline',
 };
 
 function mdiPaths(name: string): string[] {

@@ -55,7 +55,7 @@ export const licensedWorks: readonly LicensedWork[] = [
   text, exchange, adjust, crop, rotate, flip, rotate-left, rotate-right, reset, horizontal-flip,
   vertical-flip, brightness, saturation, tint, hue, blur, contrast, exposure, warmth, highlights,
   shadows, sharpen, vignette, close, check, minimize-sign, keyboard, alignment, palette, home,
-  download, free-style1, photo-frame, image_gallery) and the dots of
+  download, free-style1, photo-frame, image_gallery, remove-photo, add-photo) and the dots of
   \`more.png\`. The glyphs are redrawn white on transparency at 128 × 128.`,
   },
   {

@@ -533,12 +533,12 @@ export async function prepare() {
  * Adjust, a slider drag, Done → Export; the renderer's memory over the landing page read then.
  * With `full`, also a pinch on the zoomed big cell and Export beside its baseline, interleaved.
  */
-async function oursSession(env, photos, tag, full) {
+async function oursSession(env, photos, tag, full, count = 5) {
   const app = await openApp(env);
   const { page } = app;
   try {
     const landing = await app.memory();
-    const pick = await pickInApp(page, files(photos.buffer, 5, tag));
+    const pick = await pickInApp(page, files(photos.buffer, count, tag));
     const layout = await editorLayout(page);
     await stillLayout(page);
     const idle = await idleFrames(page, 900);
@@ -582,11 +582,16 @@ async function oursSession(env, photos, tag, full) {
 }
 
 /** The baseline's session in a fresh page: landing → the plain pick; memory over the landing. */
-async function baselineSession(env, photos, tag, layout) {
+async function baselineSession(env, photos, tag, layout, count = 5) {
   const app = await openApp(env);
   try {
     const landing = await app.memory();
-    const pick = await pickBaseline(app.page, files(photos.buffer, 5, tag), layout, photos.working);
+    const pick = await pickBaseline(
+      app.page,
+      files(photos.buffer, count, tag),
+      layout,
+      photos.working,
+    );
     const memory = (await app.memory()) - landing;
     return { pick, memory };
   } finally {
@@ -781,4 +786,59 @@ export const appMemory48Group = {
   },
 };
 
-export const appGroups = [appGroup, appMemory48Group];
+/** The pick, Export and memory rows again with the largest collage: nine 12 MP photos. */
+export const appNineGroup = {
+  id: 'app-9',
+  builtApp: true,
+  title: 'Nine 12 MP photos in the built app (ms unless marked)',
+  about:
+    'each repeat a fresh page of ours, then a fresh page of its baseline; nine copies of the 12 MP test photo',
+  async run(env) {
+    const { mp12 } = await prepare();
+    const warm = await openApp(env);
+    await warm.close();
+    const ours = [];
+    const base = [];
+    for (let i = 0; i < pickRepeats; i++) {
+      const o = await oursSession(env, mp12, `n${i}`, true, 9);
+      ours.push(o);
+      base.push(await baselineSession(env, mp12, `m${i}`, o.layout, 9));
+    }
+    const all = (f) => ours.flatMap(f);
+    return [
+      {
+        what: 'pick nine 12 MP photos → all nine on the canvas',
+        ours: ours.map((o) => o.pick.ms),
+        baseline: base.map((b) => b.pick),
+        baselineName: `createImageBitmap to the working size ${mp12.working.width}×${mp12.working.height} + draw into the same nine cells + one frame`,
+        goal: { ratio: 1.1 },
+      },
+      {
+        what: '  pick nine: longest frame meanwhile',
+        ours: ours.map((o) => o.pick.frames.worst),
+        stat: 'max',
+      },
+      {
+        what: 'Export tap → picture shown, nine photos',
+        ours: all((o) => o.exports.toBlob),
+        baseline: all((o) => o.exportBaselines.toBlob),
+        baselineName: `toBlob (PNG) of the same canvas (${ours[0].bitmap.width}×${ours[0].bitmap.height}) + showing it in an <img>, tapped alike`,
+        goal: { ratio: 1.3 },
+      },
+      {
+        what: '  the first Export of a session, nine photos',
+        ours: ours.map((o) => o.exported),
+      },
+      {
+        what: 'memory: pick + Adjust + export, 9 × 12 MP, over landing',
+        ours: ours.map((o) => o.memory),
+        baseline: base.map((b) => b.memory),
+        baselineName: `nine working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
+        unit: 'MB',
+        goal: { max: 150 },
+      },
+    ];
+  },
+};
+
+export const appGroups = [appGroup, appMemory48Group, appNineGroup];

@@ -3,12 +3,18 @@ import type { PhotoFile } from '../core/files/photo_file';
 import {
   getCollageLayoutsBySelectedLayoutCellCount,
   getLayoutModel,
+  kMaxCollageCells,
   type CollageLayoutModel,
 } from '../features/collage_layout/models/collage_layout_model';
+import { mostSimilarLayout } from '../features/collage_layout/models/collage_layout_similarity';
 import {
   kLayoutSplitProportions,
   sanitizeSplitProportions,
 } from '../features/collage_layout/models/collage_splits';
+import {
+  initialPhotoEditorState,
+  type PhotoEditorState,
+} from '../features/photo_editor/models/photo_editor_state';
 import { clampBorderState } from '../features/layout_border/models/layout_border_limits';
 import { sanitizeLayoutSize } from '../features/layout_size/models/custom_size_validation';
 import {
@@ -17,7 +23,9 @@ import {
   CollageLayoutCellPhotoReplaced,
   CollageLayoutCellPhotosSwapped,
   CollageLayoutImageSelected,
+  CollageLayoutCellPhotoRemoved,
   CollageLayoutPhotoEditorUpdated,
+  CollageLayoutPhotosAdded,
   CollageLayoutSplitUpdateEnded,
   CollageLayoutSplitUpdated,
   CollageLayoutToggleCellSelection,
@@ -42,6 +50,7 @@ import {
   LayoutTextUpdate,
   SingleImagePhotoEditorUpdated,
   SingleImagePhotoFileAdded,
+  SingleImagePhotoFillToggled,
   SingleImagePhotoFileUpdated,
   SingleImageSelected,
   SingleImageSelectionToggle,
@@ -65,6 +74,44 @@ function isPosition(list: ReadonlyArray<unknown>, position: number): boolean {
   return Number.isInteger(position) && position >= 0 && position < list.length;
 }
 
+/** How many cells the collage's layout shows. */
+function shownCellCount(state: CollageLayoutState): number {
+  return Math.min(state.layoutImages.length, state.collageLayoutModel?.cellCount ?? 0);
+}
+
+/** Whether `index` is one of the cells the layout shows (a photo kept past them is not). */
+function isShownCell(state: CollageLayoutState, index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < shownCellCount(state);
+}
+
+/** Puts `files` into the empty places among the first `count` of `images`; returns the rest. */
+function fillEmptyCells(
+  images: (PhotoFile | undefined)[],
+  count: number,
+  files: ReadonlyArray<PhotoFile>,
+): PhotoFile[] {
+  const rest = [...files];
+  for (let i = 0; i < count && rest.length > 0; i++) {
+    if (images[i] === undefined) images[i] = rest.shift();
+  }
+  return rest;
+}
+
+/** A place of the collage: its photo (if any) and that photo's edit state. */
+interface CellEntry {
+  readonly file: PhotoFile | undefined;
+  readonly edit: PhotoEditorState;
+}
+
+function cellEntries(state: CollageLayoutState): CellEntry[] {
+  return state.layoutImages.map((file, i) => ({
+    file,
+    edit:
+      state.cellPhotoEditorStates.find((cell) => cell.cellIndex === i)?.photoEditorState ??
+      initialPhotoEditorState,
+  }));
+}
+
 /**
  * The editor's single state holder. Every handler is synchronous; an event that does not fit the
  * current state changes nothing. Emitted states are reported to the history through
@@ -80,6 +127,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this.on(SingleImagePhotoEditorUpdated, (e, emit) =>
       this._onSingleImagePhotoEditorUpdated(e, emit),
     );
+    this.on(SingleImagePhotoFillToggled, (e, emit) => this._onSingleImagePhotoFillToggled(e, emit));
     this.on(LayoutSizeSelected, (e, emit) => this._onLayoutSizeSelected(e, emit));
     this.on(LayoutBorderUpdated, (e, emit) => this._onLayoutBorderUpdated(e, emit));
     this.on(LayoutBorderUpdateEnded, (e) => this._onGestureEnded(e));
@@ -121,6 +169,10 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this.on(CollageLayoutCellPhotosSwapped, (e, emit) =>
       this._onCollageLayoutCellPhotosSwapped(e, emit),
     );
+    this.on(CollageLayoutCellPhotoRemoved, (e, emit) =>
+      this._onCollageLayoutCellPhotoRemoved(e, emit),
+    );
+    this.on(CollageLayoutPhotosAdded, (e, emit) => this._onCollageLayoutPhotosAdded(e, emit));
     this.on(CollageLayoutSplitUpdated, (e, emit) => this._onCollageLayoutSplitUpdated(e, emit));
     this.on(CollageLayoutSplitUpdateEnded, (e) => this._onCollageLayoutSplitUpdateEnded(e));
     this.on(LayoutEditorRefreshed, (e, emit) => this._onLayoutEditorRefreshed(e, emit));
@@ -183,6 +235,12 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     const state = this.state;
     if (!(state instanceof SingleImageLayoutState)) return;
     emit(state.copyWith({ photoEditorState: event.photoEditorState }));
+  }
+
+  private _onSingleImagePhotoFillToggled(_event: SingleImagePhotoFillToggled, emit: Emit): void {
+    const state = this.state;
+    if (!(state instanceof SingleImageLayoutState) || !state.photoFile) return;
+    emit(state.copyWith({ photoFillsWindow: !state.photoFillsWindow }));
   }
 
   // Decoration
@@ -332,29 +390,30 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
   ): void {
     const state = this._collageLayoutState;
     if (!state || event.files.length === 0) return;
-    if (!isPosition(state.layoutImages, event.cellIndex)) return;
+    if (!isShownCell(state, event.cellIndex)) return;
     const images = [...state.layoutImages];
     const [first, ...rest] = event.files;
     images[event.cellIndex] = first;
-    for (const file of rest) {
-      const empty = images.findIndex((image) => image === undefined);
-      if (empty === -1) break;
-      images[empty] = file;
-    }
+    fillEmptyCells(images, shownCellCount(state), rest);
     emit(state.copyWith({ layoutImages: images }));
   }
 
   private _onCollageLayoutUpdated(event: CollageLayoutUpdated, emit: Emit): void {
     const state = this._collageLayoutState;
     if (!state) return;
+    const layout = event.collageLayoutModel;
     // Proportions belong to the tree they were dragged on; the same tree chosen again keeps them.
-    const same = event.collageLayoutModel === state.collageLayoutModel;
-    emit(
-      state.copyWith({
-        collageLayoutModel: event.collageLayoutModel,
-        splitProportions: same ? state.splitProportions : kLayoutSplitProportions,
-      }),
-    );
+    const same = layout === state.collageLayoutModel;
+    if (same || layout.cellCount === state.collageLayoutModel?.cellCount) {
+      emit(
+        state.copyWith({
+          collageLayoutModel: layout,
+          splitProportions: same ? state.splitProportions : kLayoutSplitProportions,
+        }),
+      );
+      return;
+    }
+    emit(this._withCells(state, layout, cellEntries(state)));
   }
 
   private _onCollageLayoutToggleCellSelection(
@@ -364,7 +423,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     const state = this._collageLayoutState;
     if (!state) return;
     const index = event.cellIndex;
-    if (index !== -1 && !isPosition(state.layoutImages, index)) return;
+    if (index !== -1 && !isShownCell(state, index)) return;
     this._selectLayoutCell(state, index === state.cellSelectedIndex ? -1 : index, emit);
   }
 
@@ -407,7 +466,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     if (!state || state.cellSelectedIndex !== -1) return;
     const { fromCellIndex: from, toCellIndex: to } = event;
     const images = state.layoutImages;
-    if (from === to || !isPosition(images, from) || !isPosition(images, to)) return;
+    if (from === to || !isShownCell(state, from) || !isShownCell(state, to)) return;
     if (!images[from]) return;
     const swapped = [...images];
     swapped[from] = images[to];
@@ -422,6 +481,75 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
       return cell;
     });
     emit(state.copyWith({ layoutImages: swapped, cellPhotoEditorStates: cells }));
+  }
+
+  /**
+   * The collage on `layout` with the photos and edit states of `entries`, entry i in cell i. Photos
+   * beyond the layout's cells are kept (a larger layout or undo shows them again); empty places
+   * past the cells are dropped.
+   */
+  private _withCells(
+    state: CollageLayoutState,
+    layout: CollageLayoutModel,
+    entries: ReadonlyArray<CellEntry>,
+  ): CollageLayoutState {
+    let length = entries.length;
+    while (length > layout.cellCount && !entries[length - 1].file) length--;
+    const kept = entries.slice(0, length);
+    while (kept.length < layout.cellCount)
+      kept.push({ file: undefined, edit: initialPhotoEditorState });
+    const selected = state.cellSelectedIndex < layout.cellCount ? state.cellSelectedIndex : -1;
+    return state.copyWith({
+      layoutImages: kept.map((entry) => entry.file),
+      collageLayoutModel: layout,
+      collageLayoutsWithSelectedCellCount: this._getCollageLayoutsBySelectedLayoutCellCount(
+        layout.cellCount,
+      ),
+      cellSelectedIndex: selected,
+      cellPhotoEditorStates: kept.map((entry, i) => new CellPhotoEditorState(i, entry.edit)),
+      splitProportions: kLayoutSplitProportions,
+    });
+  }
+
+  private _onCollageLayoutCellPhotoRemoved(event: CollageLayoutCellPhotoRemoved, emit: Emit): void {
+    const state = this._collageLayoutState;
+    const index = event.cellIndex;
+    if (!state || !isShownCell(state, index) || !state.layoutImages[index]) return;
+    const images = [...state.layoutImages];
+    images[index] = undefined;
+    // A photo put into the cell later starts unedited.
+    const cells = state.cellPhotoEditorStates.map((cell) =>
+      cell.cellIndex === index ? new CellPhotoEditorState(index, initialPhotoEditorState) : cell,
+    );
+    emit(
+      state.copyWith({ layoutImages: images, cellPhotoEditorStates: cells, cellSelectedIndex: -1 }),
+    );
+  }
+
+  private _onCollageLayoutPhotosAdded(event: CollageLayoutPhotosAdded, emit: Emit): void {
+    const state = this._collageLayoutState;
+    const layout = state?.collageLayoutModel;
+    if (!state || !layout || event.files.length === 0) return;
+    const shown = shownCellCount(state);
+    const entries = cellEntries(state);
+    const images = entries.map((entry) => entry.file);
+    const rest = fillEmptyCells(images, shown, event.files);
+    const filled = entries.map((entry, i) =>
+      images[i] === entry.file ? entry : { file: images[i], edit: initialPhotoEditorState },
+    );
+    const room = Math.max(0, kMaxCollageCells - shown);
+    const added = rest.slice(0, room);
+    if (added.length === 0) {
+      if (rest.length < event.files.length) emit(state.copyWith({ layoutImages: images }));
+      return;
+    }
+    // The new photos come right after the shown cells; photos kept out of sight follow them.
+    const next = [
+      ...filled.slice(0, shown),
+      ...added.map((file) => ({ file, edit: initialPhotoEditorState })),
+      ...filled.slice(shown),
+    ];
+    emit(this._withCells(state, mostSimilarLayout(layout, shown + added.length), next));
   }
 
   private _onCollageLayoutSplitUpdated(event: CollageLayoutSplitUpdated, emit: Emit): void {

@@ -57,6 +57,11 @@ export class SingleImagePhotoEditorUpdated extends LayoutEditorEvent {
   }
 }
 
+/** A double tap on the single photo: it fills the canvas (or the frame's window), or goes back. */
+export class SingleImagePhotoFillToggled extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+}
+
 // Decoration, in every mode
 
 export class LayoutSizeSelected extends LayoutEditorEvent {
@@ -251,6 +256,27 @@ export class CollageLayoutCellPhotosSwapped extends LayoutEditorEvent {
     readonly fromCellIndex: number,
     readonly toCellIndex: number,
   ) {
+    super();
+  }
+}
+
+/** "Remove": the cell's photo taken out, the cell left empty for another. */
+export class CollageLayoutCellPhotoRemoved extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
+  constructor(readonly cellIndex: number) {
+    super();
+  }
+}
+
+/**
+ * "Add photo": the photos fill the empty cells, and those left over move the collage to the
+ * layout for the larger count most like the current one.
+ */
+export class CollageLayoutPhotosAdded extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
+  constructor(readonly files: ReadonlyArray<PhotoFile>) {
     super();
   }
 }

@@ -211,6 +211,7 @@ export interface SingleImageLayoutStateFields extends LayoutEditorStateFields {
   readonly photoFile: PhotoFile | undefined;
   readonly photoEditorState: PhotoEditorState;
   readonly isPhotoSelected: boolean;
+  readonly photoFillsWindow: boolean;
 }
 
 /** Single-photo mode: one photo on a free canvas, perhaps under a frame. */
@@ -232,6 +233,8 @@ export class SingleImageLayoutState
     textInfoList?: ReadonlyArray<TextInfo>,
     colorFilter?: BlendModeColorFilter,
     previousColorFiler?: BlendModeColorFilter,
+    /** The photo fills the canvas content (or the frame's window) instead of its box. */
+    readonly photoFillsWindow: boolean = false,
   ) {
     super(
       layoutSizeModel,
@@ -247,7 +250,13 @@ export class SingleImageLayoutState
   }
 
   get props(): ReadonlyArray<unknown> {
-    return [this.photoFile, this.photoEditorState, this.isPhotoSelected, ...this.baseProps];
+    return [
+      this.photoFile,
+      this.photoEditorState,
+      this.isPhotoSelected,
+      ...this.baseProps,
+      this.photoFillsWindow,
+    ];
   }
 
   /** A field not given, or given as undefined, keeps its value. */
@@ -257,6 +266,7 @@ export class SingleImageLayoutState
       fields.photoEditorState ?? this.photoEditorState,
       fields.isPhotoSelected ?? this.isPhotoSelected,
       ...this.copiedDecoration(fields),
+      fields.photoFillsWindow ?? this.photoFillsWindow,
     );
   }
 }

@@ -59,11 +59,11 @@ describe('picking photos', () => {
     expect(picker.requests).toEqual([]);
   });
 
-  it('asks for five from the landing page and one for a replacement', async () => {
+  it('asks for nine from the landing page and one for a replacement', async () => {
     const picker = new FakePhotoPicker([files(1), files(1)]);
     await pickMultipleImage({ picker });
     await pickSingleImage({ picker });
-    expect(picker.requests).toEqual([5, 1]);
+    expect(picker.requests).toEqual([9, 1]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { PhotoFile } from '../core/files/photo_file';
 import { showSnackBar } from '../core/helper/snack_bar';
 import { platform } from '../platform/services';
 import type { PhotoPicker } from '../platform/picker/photo_picker';
+import { kMaxCollageCells } from '../features/collage_layout/models/collage_layout_model';
 import {
   CollageLayoutImageSelected,
   SingleImagePhotoFileAdded,
@@ -17,7 +18,7 @@ import type { PhotoOpenResult } from './editor_services';
 export type AssetEntity = PhotoFile;
 
 /** The most photos a collage takes, and so the most the landing page lets the user pick. */
-export const kMaxPickedPhotos = 5;
+export const kMaxPickedPhotos = kMaxCollageCells;
 
 export const kCannotOpenPhotoText = "This photo can't be opened";
 export const kPhotoTooLargeText = 'This photo is too large to open';
@@ -48,7 +49,7 @@ export async function pickImages(
   return result.files;
 }
 
-/** The landing page's pick: up to five photos. */
+/** The landing page's pick: as many photos as the largest layout has cells. */
 export function pickMultipleImage(
   options?: PickOptions,
 ): Promise<ReadonlyArray<AssetEntity> | null> {
@@ -110,8 +111,19 @@ export function photoSelectionEvent(
   return new CollageLayoutImageSelected(files.slice(0, kMaxPickedPhotos));
 }
 
-/** How many photos an empty cell may pick: as many as the collage has empty cells. */
+/** How many photos an empty cell may pick: as many as the layout shows empty cells. */
 export function getMaxAssetCount(state: LayoutEditorState): number {
   if (!(state instanceof CollageLayoutState)) return 0;
-  return state.layoutImages.filter((image) => image === undefined).length;
+  const cells = state.collageLayoutModel?.cellCount ?? state.layoutImages.length;
+  return state.layoutImages.slice(0, cells).filter((image) => image === undefined).length;
+}
+
+/**
+ * How many photos "Add photo" may pick: none while the layout shows an empty cell (the cell's own
+ * button picks for it), otherwise as many as a larger layout can take.
+ */
+export function getAddablePhotoCount(state: LayoutEditorState): number {
+  if (!(state instanceof CollageLayoutState) || !state.collageLayoutModel) return 0;
+  if (getMaxAssetCount(state) > 0) return 0;
+  return Math.max(0, kMaxCollageCells - state.collageLayoutModel.cellCount);
 }

@@ -72,14 +72,14 @@ test.describe('entering the editor from the landing page', () => {
     await expect(redo(page)).toBeEnabled();
   });
 
-  test('more than five photos keeps the first five and says so', async ({ page }) => {
+  test('seven photos make a collage of all seven, without a message', async ({ page }) => {
     const colours = [red, green, blue, yellow, purple, cyan, orange];
     const files = await Promise.all(colours.map((c, i) => solidJpeg(`p${i}.jpg`, c)));
     await pickPhotos(page, selectPhotos(page), files);
-    await expect(snackBar(page, 'You can pick up to 5 photos')).toBeVisible();
-    await expect(photo(page, 5)).toBeVisible();
-    await expect(photo(page, 6)).toHaveCount(0);
-    for (let i = 0; i < 5; i++) await expectCanvasColour(page, photo(page, i + 1), colours[i]);
+    await expect(photo(page, 7)).toBeVisible();
+    await expect(photo(page, 8)).toHaveCount(0);
+    for (let i = 0; i < 7; i++) await expectCanvasColour(page, photo(page, i + 1), colours[i]);
+    await expect(snackBar(page, 'You can pick up to')).toHaveCount(0);
   });
 
   test('a photo that cannot be opened is left out, the others are placed and the user is told', async ({

@@ -23,10 +23,12 @@ test.describe('the layout picker', () => {
     await expect(page.getByRole('heading', { name: 'GRIDS' })).toBeVisible();
   });
 
-  test('shows the 45 layouts three to a row, each 11 wide for 12 high, in grey tiles on white', async ({
+  test('shows every layout (the 45 for two to five photos first) three to a row, each 11 wide for 12 high, in grey tiles on white', async ({
     page,
   }) => {
-    await expect(previews(page)).toHaveCount(45);
+    await expect(previews(page)).toHaveCount(66);
+    await expect(preview(page, 45)).toHaveAccessibleName('Layout 45, 5 photos');
+    await expect(preview(page, 46)).toHaveAccessibleName('Layout 46, 6 photos');
     await waitForStillLayout(page);
     const boxes = await Promise.all([1, 2, 3, 4].map(async (n) => preview(page, n).boundingBox()));
     const [a, b, c, d] = boxes;

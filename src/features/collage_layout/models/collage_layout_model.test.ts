@@ -5,6 +5,7 @@ import {
   CollageLayoutModel,
   getCollageLayoutsBySelectedLayoutCellCount,
   getLayoutModel,
+  kSmallCollageLayoutCount,
   LayoutType,
   parseCollageLayout,
   toNotation,
@@ -64,9 +65,12 @@ function nodes(model: CollageLayoutModel): CollageLayoutModel[] {
 }
 
 describe('collageLayouts', () => {
-  it('holds 45 entries', () => {
-    expect(collageLayouts).toHaveLength(table.length);
+  it('holds the 45 layouts for two to five photos first, then those for six to nine', () => {
     expect(table).toHaveLength(45);
+    expect(kSmallCollageLayoutCount).toBe(45);
+    expect(collageLayouts.slice(0, 45).every((root) => root.cellCount <= 5)).toBe(true);
+    expect(collageLayouts.slice(45).every((root) => root.cellCount >= 6)).toBe(true);
+    expect(collageLayouts).toHaveLength(66);
   });
 
   it.each(table.map(([cells, tree], i) => [i, cells, tree] as const))(
@@ -107,7 +111,7 @@ describe('collageLayouts', () => {
 
   it('shares one instance between entries 19 and 27 and no other', () => {
     expect(collageLayouts[27]).toBe(collageLayouts[19]);
-    expect(new Set(collageLayouts).size).toBe(44);
+    expect(new Set(collageLayouts).size).toBe(collageLayouts.length - 1);
   });
 
   it('cannot be changed', () => {
@@ -120,6 +124,10 @@ describe('collageLayouts', () => {
     [3, 5, 10],
     [4, 15, 15],
     [5, 30, 15],
+    [6, 45, 6],
+    [7, 51, 5],
+    [8, 56, 5],
+    [9, 61, 5],
   ])('has for %i cells the entries from %i on, %i of them', (cells, first, count) => {
     const list = getCollageLayoutsBySelectedLayoutCellCount(cells);
     expect(list).toEqual(collageLayouts.slice(first, first + count));
@@ -132,7 +140,7 @@ describe('collageLayouts', () => {
     expect(list[12]).toBe(collageLayouts[19]);
   });
 
-  it.each([0, 1, 6, -1])('for %i cells offers nothing and falls back to entry 0', (cells) => {
+  it.each([0, 1, 10, -1])('for %i cells offers nothing and falls back to entry 0', (cells) => {
     expect(getCollageLayoutsBySelectedLayoutCellCount(cells)).toEqual([]);
     expect(getLayoutModel(cells)).toBe(collageLayouts[0]);
   });

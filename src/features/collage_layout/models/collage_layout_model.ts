@@ -158,7 +158,35 @@ export const collageLayouts: ReadonlyArray<CollageLayoutModel> = Object.freeze([
   parseCollageLayout('C[#0:1, #1:1, #2:1, #3:1, #4:1]'),
   parseCollageLayout('R[#0:1, C:1[#1:1, #2:2, #3:1], #4:1]'),
   parseCollageLayout('C[#0:1, R:1[#1:1, #2:1, #3:1], #4:1]'),
+  // Six to nine photos: grids, a large photo with a strip of small ones, then mosaic rows.
+  parseCollageLayout('C[R:1[#0:1, #1:1, #2:1], R:1[#3:1, #4:1, #5:1]]'),
+  parseCollageLayout('R[C:1[#0:1, #1:1, #2:1], C:1[#3:1, #4:1, #5:1]]'),
+  parseCollageLayout('C[#0:3, R:1[#1:1, #2:1, #3:1, #4:1, #5:1]]'),
+  parseCollageLayout('R[#0:3, C:1[#1:1, #2:1, #3:1, #4:1, #5:1]]'),
+  parseCollageLayout('C[R:2[#0:2, C:1[#1:1, #2:1]], R:1[#3:1, #4:1, #5:1]]'),
+  parseCollageLayout('C[R:1[#0:1, #1:2], R:1[#2:1, #3:1], R:1[#4:2, #5:1]]'),
+  parseCollageLayout('C[R:1[#0:1, #1:1, #2:1], R:1[#3:1, #4:1, #5:1, #6:1]]'),
+  parseCollageLayout('C[#0:3, R:1[#1:1, #2:1, #3:1, #4:1, #5:1, #6:1]]'),
+  parseCollageLayout('C[#0:2, R:1[#1:1, #2:1, #3:1], R:1[#4:1, #5:1, #6:1]]'),
+  parseCollageLayout('R[#0:2, C:1[#1:1, #2:1, #3:1], C:1[#4:1, #5:1, #6:1]]'),
+  parseCollageLayout('C[R:1[#0:2, #1:1], R:1[#2:1, #3:1, #4:1], R:1[#5:1, #6:2]]'),
+  parseCollageLayout('C[R:1[#0:1, #1:1, #2:1, #3:1], R:1[#4:1, #5:1, #6:1, #7:1]]'),
+  parseCollageLayout('R[C:1[#0:1, #1:1, #2:1, #3:1], C:1[#4:1, #5:1, #6:1, #7:1]]'),
+  parseCollageLayout('C[#0:2, R:1[#1:1, #2:1, #3:1], R:1[#4:1, #5:1, #6:1, #7:1]]'),
+  parseCollageLayout('R[#0:2, C:1[#1:1, #2:1, #3:1, #4:1], C:1[#5:1, #6:1, #7:1]]'),
+  parseCollageLayout('C[R:1[#0:2, #1:1], R:1[#2:1, #3:1, #4:1], R:1[#5:1, #6:1, #7:2]]'),
+  parseCollageLayout('C[R:1[#0:1, #1:1, #2:1], R:1[#3:1, #4:1, #5:1], R:1[#6:1, #7:1, #8:1]]'),
+  parseCollageLayout('C[R:2[#0:2, C:1[#1:1, #2:1]], R:1[#3:1, #4:1, #5:1], R:1[#6:1, #7:1, #8:1]]'),
+  parseCollageLayout('C[#0:2, R:1[#1:1, #2:1, #3:1, #4:1], R:1[#5:1, #6:1, #7:1, #8:1]]'),
+  parseCollageLayout('C[R:1[#0:2, #1:1, #2:1], R:1[#3:1, #4:2, #5:1], R:1[#6:1, #7:1, #8:2]]'),
+  parseCollageLayout('C[R:1[#0:1, #1:1], R:1[#2:1, #3:1, #4:1], R:1[#5:1, #6:1, #7:1, #8:1]]'),
 ]);
+
+/** How many layouts the catalogue held for two to five photos; the larger ones follow them. */
+export const kSmallCollageLayoutCount = 45;
+
+/** The most photos a collage holds: the largest layouts have this many cells. */
+export const kMaxCollageCells = 9;
 
 /** Every catalogue entry with `cellCount` cells, in catalogue order (a new list). */
 export function getCollageLayoutsBySelectedLayoutCellCount(

@@ -1,19 +1,27 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
 import { useAppRoutes, useNavigator } from '../../../core/navigation';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { CollageInitialLayoutSelected } from '../../../editor/layout_editor_event';
 import { collageLayouts, type CollageLayoutModel } from '../models/collage_layout_model';
 import { CollageCellInheritedWidget, CollageCellType, CollageLayout } from './collage_layout';
+import { LayoutCountFilterRow, type LayoutCountFilter } from './layout_count_filter';
 
 /** How a layout preview is named to screen readers (and found by tests). */
 export function layoutPreviewName(position: number, layout: CollageLayoutModel): string {
   return `Layout ${position + 1}, ${layout.cellCount} photos`;
 }
 
-/** The whole catalogue, three previews per row; choosing one starts an empty collage of it. */
+/**
+ * The whole catalogue, three previews per row, or those for one photo count; choosing one starts
+ * an empty collage of it.
+ */
 export function CollageLayoutGrids() {
+  const [filter, setFilter] = useState<LayoutCountFilter>('all');
   return (
     <CollageCellInheritedWidget collageCellType={CollageCellType.cellInGrid}>
+      <div style={{ height: 8, flex: 'none' }} />
+      <LayoutCountFilterRow value={filter} onChange={setFilter} />
       <div
         role="list"
         aria-label="Layouts"
@@ -29,9 +37,12 @@ export function CollageLayoutGrids() {
           alignContent: 'start',
         }}
       >
-        {collageLayouts.map((layout, i) => (
-          <_LayoutItem key={i} position={i} collageLayoutModel={layout} />
-        ))}
+        {collageLayouts.map((layout, i) =>
+          // Each keeps its catalogue number, whichever count is shown.
+          filter === 'all' || layout.cellCount === filter ? (
+            <_LayoutItem key={i} position={i} collageLayoutModel={layout} />
+          ) : null,
+        )}
       </div>
     </CollageCellInheritedWidget>
   );

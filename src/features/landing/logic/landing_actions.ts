@@ -9,7 +9,7 @@ import type { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
 import { SingleImageSelected } from '../../../editor/layout_editor_event';
 
 /**
- * "Select Photos": pick one to five photos; one starts the single-photo canvas, more a collage
+ * "Select Photos": pick one to nine photos; one starts the single-photo canvas, more a collage
  * in picking order. Photos that cannot be opened are left out; when none can, the landing page
  * stays as it was. `isShown` tells whether the landing page is still the one on screen.
  */

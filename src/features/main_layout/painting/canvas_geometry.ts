@@ -10,6 +10,7 @@ import {
   kMaxCanvasAspect,
   kMinCanvasAspect,
 } from '../../layout_size/models/custom_size_validation';
+import { frameWindowIn } from '../../frame/models/frame_windows';
 import { stickerSquare } from '../../sticker/presentation/painting/sticker_painter';
 import {
   layoutImageText,
@@ -99,6 +100,23 @@ export function singlePhotoRect(content: Size): Rect {
   return photoRectIn(singlePhotoBox(content));
 }
 
+/**
+ * The single photo's box and the photo in it, in content coordinates: its own box, or while it
+ * fills its window the whole content (or the frame's opening), the photo edge to edge.
+ */
+export function singlePhotoPlacement(
+  state: SingleImageLayoutState,
+  content: Size,
+): { readonly box: Rect; readonly photo: Rect } {
+  if (!state.photoFillsWindow) {
+    return { box: singlePhotoBox(content), photo: singlePhotoRect(content) };
+  }
+  const whole = { x: 0, y: 0, width: content.width, height: content.height };
+  const frame = state.photoFrameState?.frame;
+  const window = frame ? frameWindowIn(frame, whole) : whole;
+  return { box: window, photo: window };
+}
+
 /** Where a text overlay sits and how its text is laid out, in capture-area coordinates. */
 export interface TextOverlayGeometry {
   readonly index: number;
@@ -173,7 +191,8 @@ export function editorCanvasGeometry(
     content,
     cells,
     splits,
-    singlePhotoBox: state instanceof SingleImageLayoutState ? singlePhotoBox(content) : null,
+    singlePhotoBox:
+      state instanceof SingleImageLayoutState ? singlePhotoPlacement(state, content).box : null,
     stickerSquare: stickerSquare(content.width, content.height),
     texts,
   };

@@ -38,7 +38,7 @@ import {
 } from '../../../editor/layout_editor_state';
 import {
   editorCanvasGeometry,
-  singlePhotoRect,
+  singlePhotoPlacement,
   type EditorCanvasGeometry,
 } from './canvas_geometry';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
@@ -281,7 +281,7 @@ export function paintLayoutEditor(
         paintPhotoPickerButton(ctx, content.x + content.width / 2, content.y + content.height / 2),
       );
     } else {
-      const local = singlePhotoRect(content);
+      const local = singlePhotoPlacement(state, content).photo;
       const photo = { ...local, x: content.x + local.x, y: content.y + local.y };
       const m = view.singlePhotoTransform;
       // The transform maps content coordinates; the photo's own top-left lands here:

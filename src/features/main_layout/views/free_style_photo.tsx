@@ -1,13 +1,15 @@
 import { CentredPhotoPicker } from './overlay_boxes';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
 import { getImageFilesFromAssetEntities, pickSingleImage } from '../../../editor/photo_picking';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { Rect } from '../../../core/geometry/rect';
 import {
   SingleImagePhotoFileAdded,
+  SingleImagePhotoFillToggled,
   SingleImageSelectionToggle,
 } from '../../../editor/layout_editor_event';
+import { DoubleTapRecognizer } from '../logic/canvas/double_tap';
 import type { SingleImageLayoutState } from '../../../editor/layout_editor_state';
 import { localStep, scalableImageStep } from '../logic/canvas/canvas_gestures';
 import { boxStyle, boxTransform } from '../logic/canvas/overlay_placement';
@@ -95,6 +97,15 @@ export function ScalableImage({
   }, [box, store]);
 
   const toggle = () => bloc.add(new SingleImageSelectionToggle());
+  // A double tap fills the window with the photo (or gives it its box back), a tap selects it.
+  const [taps] = useState(
+    () =>
+      new DoubleTapRecognizer({
+        onTap: () => bloc.add(new SingleImageSelectionToggle()),
+        onDoubleTap: () => bloc.add(new SingleImagePhotoFillToggled()),
+      }),
+  );
+  useEffect(() => () => taps.dispose(), [taps]);
   useGestures(target, {
     onStart: () => {
       const rect = frame.current?.getBoundingClientRect();
@@ -106,7 +117,7 @@ export function ScalableImage({
         scalableImageStep(store.getState().singlePhotoTransform, local),
       );
     },
-    onTap: toggle,
+    onTap: (p) => taps.tap(p),
   });
 
   return (
@@ -116,6 +127,7 @@ export function ScalableImage({
         role="button"
         tabIndex={0}
         aria-label="Photo"
+        aria-description="Double tap to fill the canvas"
         onKeyDown={onActivateKey(toggle)}
         style={{
           position: 'absolute',

@@ -3,6 +3,7 @@ import { debugLog } from '../../../core/logging/debug_log';
 import { CropAspectRatioPreset } from '../../../platform/cropper/crop_geometry';
 import type { CropRequest, ImageCropper } from '../../../platform/cropper/image_cropper';
 import {
+  CollageLayoutCellPhotoRemoved,
   CollageLayoutCellPhotoReplaced,
   SingleImagePhotoFileUpdated,
 } from '../../../editor/layout_editor_event';
@@ -86,5 +87,18 @@ export async function cropPhoto(
     deliverPhotoFile(editor, cropped);
   } catch (error) {
     debugLog(`Cropping the photo failed: ${String(error)}`);
+  }
+}
+
+/** Whether "Remove" is offered: a collage cell's photo is selected (the single photo stays). */
+export function canRemovePhoto(state: Editor['state']): boolean {
+  return state instanceof CollageLayoutState && state.cellSelectedIndex >= 0;
+}
+
+/** "Remove": the selected cell left empty; its tools close with the selection. */
+export function removePhoto(editor: Editor): void {
+  const state = editor.state;
+  if (state instanceof CollageLayoutState && state.cellSelectedIndex >= 0) {
+    editor.add(new CollageLayoutCellPhotoRemoved(state.cellSelectedIndex));
   }
 }

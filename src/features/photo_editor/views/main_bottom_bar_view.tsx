@@ -2,6 +2,7 @@ import KeyboardArrowDownSharpIcon from '@mui/icons-material/KeyboardArrowDownSha
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { useCallback, useEffect, useRef } from 'react';
+import { useHolderSelector } from '../../../core/bloc/react';
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { Responsive } from '../../../controls/responsive';
 import { ScrollStrip } from '../../../controls/scroll_strip';
@@ -13,7 +14,7 @@ import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { photoDeselectEvent } from '../../../editor/photo_selection';
 import { presentCropImagePage } from '../logic/present_crop_image_page';
-import { cropPhoto, replacePhoto } from '../logic/photo_file_actions';
+import { canRemovePhoto, cropPhoto, removePhoto, replacePhoto } from '../logic/photo_file_actions';
 import type { PhotoToolsController } from '../logic/photo_tools_controller';
 
 /** One action of the photo bar. */
@@ -33,9 +34,10 @@ export function PhotoEditorItem({
   );
 }
 
-/** The five actions on the selected photo. */
+/** The actions on the selected photo: five, and "Remove" for a collage's photo. */
 export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
+  const removable = useHolderSelector(bloc, canRemovePhoto);
   const photos = useEditorPhotos();
   const navigator = useNavigator();
   const onScreen = useRef(true);
@@ -80,6 +82,13 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
         icon="assets/icons/flip.png"
         onTap={() => tools.onFlipSelected()}
       />
+      {removable && (
+        <PhotoEditorItem
+          label="Remove"
+          icon="assets/icons/remove-photo.png"
+          onTap={() => removePhoto(bloc)}
+        />
+      )}
     </>
   );
 
@@ -103,7 +112,7 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   );
 }
 
-/** The photo bar under the canvas: collapse, then the five actions. */
+/** The photo bar under the canvas: collapse, then the actions. */
 export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
   const bloc = useLayoutEditorBloc();
   const collapse = () => {

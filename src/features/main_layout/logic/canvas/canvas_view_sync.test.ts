@@ -66,6 +66,11 @@ describe('syncCanvasView', () => {
       new SingleImageLayoutState(),
       false,
     ],
+    [
+      'filling its window places it afresh',
+      new SingleImageLayoutState(a).copyWith({ photoFillsWindow: true }),
+      false,
+    ],
   ])('single photo: %s', (_what, next, keep) => {
     const store = storeWithCells();
     syncCanvasView(store, new SingleImageLayoutState(a), next);

@@ -34,8 +34,9 @@ export function syncCanvasView(
   if (
     next instanceof SingleImageLayoutState &&
     previous instanceof SingleImageLayoutState &&
-    next.photoFile === undefined
+    (next.photoFile === undefined || next.photoFillsWindow !== previous.photoFillsWindow)
   ) {
+    // Filling the window, or leaving it, places the photo afresh.
     store.resetSinglePhoto();
   }
   store.syncStickers(next.stickers);

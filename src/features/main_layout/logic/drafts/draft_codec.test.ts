@@ -132,6 +132,20 @@ const single = new SingleImageLayoutState(
   [plain],
 );
 const emptySingle = new SingleImageLayoutState();
+const singleFilled = single.copyWith({ photoFillsWindow: true });
+const nine = Array.from({ length: 9 }, (_, i) => (i % 2 === 0 ? photoA : photoB));
+const collageOfNine = new CollageLayoutState(
+  nine,
+  collageLayouts[61],
+  getCollageLayoutsBySelectedLayoutCellCount(9),
+  -1,
+  nine.map((_, i) => new CellPhotoEditorState(i, i === 8 ? edited : new PhotoEditorState())),
+);
+// Three cells shown, the other six photos kept for a larger layout.
+const collageWithHidden = collageOfNine.copyWith({
+  collageLayoutModel: layout,
+  collageLayoutsWithSelectedCellCount: getCollageLayoutsBySelectedLayoutCellCount(3),
+});
 
 const view: CanvasViewState = {
   cellTransforms: new Map([
@@ -191,6 +205,9 @@ describe('the draft format', () => {
     ['a single-photo canvas with no photo', [emptySingle], 0],
     ['a history stepped back, redo still ahead', [collage, collageOffTree, collage], 0],
     ['a collage whose lines were moved', [collage, collageMoved], 1],
+    ['a single photo filling its frame`s window', [single, singleFilled], 1],
+    ['a collage of nine photos', [collageOfNine], 0],
+    ['a collage keeping photos its layout does not show', [collageOfNine, collageWithHidden], 1],
   ] as const)('keeps %s', (_what, entries, index) => {
     const before = snapshotOf(entries, index);
     const after = roundTrip(before);
@@ -254,6 +271,18 @@ describe('the draft format', () => {
     const { single: _dropped, ...olderView } = data.view;
     const after = decodeDraft({ ...data, view: olderView } as unknown as DraftData, () => photoA);
     expect(after.view.singlePhotoTransform).toEqual(initialCanvasViewState.singlePhotoTransform);
+  });
+
+  it('reads a single photo written before it could fill its window in its box', () => {
+    const data = encodeDraft(snapshotOf([singleFilled], 0), ref);
+    const older = JSON.parse(draftText(data), (key, v: unknown) =>
+      key === 'fills' ? undefined : v,
+    ) as DraftData;
+    const after = decodeDraft(older, () => photoB);
+    expect((after.state as SingleImageLayoutState).photoFillsWindow).toBe(false);
+    expect(
+      (roundTrip(snapshotOf([singleFilled], 0)).state as SingleImageLayoutState).photoFillsWindow,
+    ).toBe(true);
   });
 
   it('reads a collage written before its lines could move with the layout’s own proportions', () => {

@@ -140,6 +140,8 @@ interface SingleData {
   readonly photo: number | null;
   readonly edit: EditData;
   readonly selected: boolean;
+  /** The photo fills the canvas or the frame's opening; absent in older drafts. */
+  readonly fills?: boolean;
 }
 interface StateData {
   readonly mode: 'initial' | 'collage' | 'single';
@@ -276,6 +278,7 @@ function encodeSingle(state: SingleImageLayoutState, t: Tables): SingleData {
     photo: state.photoFile === undefined ? null : t.photos.ref(state.photoFile),
     edit: encodeEdit(state.photoEditorState),
     selected: state.isPhotoSelected,
+    ...(state.photoFillsWindow ? { fills: true } : {}),
   };
 }
 
@@ -610,6 +613,7 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
       decodeEdit(single.edit),
       bool(single.selected, 'a selection'),
       ...fields,
+      optional(single.fills, (v) => bool(v, 'a fill'), false),
     );
   }
   return new LayoutEditorInitial(...fields);
