@@ -51,6 +51,7 @@ const groups = [
   page.thumbnailGroup,
   app.appGroup,
   app.appMemory48Group,
+  (await import('./bench/drawing_rows.mjs')).drawingGroup,
   {
     id: 'drafts',
     builtApp: true,
