@@ -52,6 +52,7 @@ const groups = [
   app.appGroup,
   app.appMemory48Group,
   app.appNineGroup,
+  (await import('./bench/drawing_rows.mjs')).drawingGroup,
   {
     id: 'drafts',
     builtApp: true,

@@ -34,6 +34,10 @@ import {
   LayoutBackgroundSelectionUndo,
   LayoutBorderUpdateEnded,
   LayoutBorderUpdated,
+  LayoutDrawingEraseEnded,
+  LayoutDrawingStrokeAdded,
+  LayoutDrawingStrokeErased,
+  LayoutDrawingStrokesRestored,
   LayoutEditorEvent,
   LayoutEditorRefreshed,
   LayoutEditorStateRedoUndo,
@@ -175,6 +179,12 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     this.on(CollageLayoutPhotosAdded, (e, emit) => this._onCollageLayoutPhotosAdded(e, emit));
     this.on(CollageLayoutSplitUpdated, (e, emit) => this._onCollageLayoutSplitUpdated(e, emit));
     this.on(CollageLayoutSplitUpdateEnded, (e) => this._onCollageLayoutSplitUpdateEnded(e));
+    this.on(LayoutDrawingStrokeAdded, (e, emit) => this._onLayoutDrawingStrokeAdded(e, emit));
+    this.on(LayoutDrawingStrokeErased, (e, emit) => this._onLayoutDrawingStrokeErased(e, emit));
+    this.on(LayoutDrawingEraseEnded, (e) => this._onGestureEnded(e));
+    this.on(LayoutDrawingStrokesRestored, (e, emit) =>
+      this._onLayoutDrawingStrokesRestored(e, emit),
+    );
     this.on(LayoutEditorRefreshed, (e, emit) => this._onLayoutEditorRefreshed(e, emit));
     this.on(LayoutEditorStateRedoUndo, (e, emit) => this._onLayoutEditorStateRedoUndo(e, emit));
   }
@@ -332,6 +342,22 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
     const kept = texts.filter((text) => text.text !== event.textInfo.text);
     if (kept.length === texts.length) return;
     this._decorate(emit, { textInfoList: kept });
+  }
+
+  // Drawing
+
+  private _onLayoutDrawingStrokeAdded(event: LayoutDrawingStrokeAdded, emit: Emit): void {
+    this._decorate(emit, { drawingStrokes: [...this.state.drawingStrokes, event.stroke] });
+  }
+
+  private _onLayoutDrawingStrokeErased(event: LayoutDrawingStrokeErased, emit: Emit): void {
+    const strokes = this.state.drawingStrokes;
+    if (!isPosition(strokes, event.position)) return;
+    this._decorate(emit, { drawingStrokes: strokes.filter((_, i) => i !== event.position) });
+  }
+
+  private _onLayoutDrawingStrokesRestored(event: LayoutDrawingStrokesRestored, emit: Emit): void {
+    this._decorate(emit, { drawingStrokes: event.strokes });
   }
 
   // Collage

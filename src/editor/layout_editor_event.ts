@@ -7,6 +7,7 @@ import type { FrameSelectionState } from '../features/frame/models/photo_frame_m
 import type { LayoutBorderState } from '../features/layout_border/models/layout_border_state';
 import type { LayoutSizeModel } from '../features/layout_size/models/layout_size_model';
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
+import type { DrawnStroke } from '../features/drawing/models/drawn_stroke';
 import type { Sticker } from '../features/sticker/domain/entities/sticker';
 import type { TextInfo } from '../features/text_editing/models/text_info';
 import type { HistoryRule } from './history_rule';
@@ -172,6 +173,40 @@ export class LayoutTextRemoved extends LayoutEditorEvent {
   readonly historyRule = 'record';
 
   constructor(readonly textInfo: TextInfo) {
+    super();
+  }
+}
+
+// Drawing
+
+/** The finger left the canvas: one stroke of the brush, one entry. */
+export class LayoutDrawingStrokeAdded extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
+  constructor(readonly stroke: DrawnStroke) {
+    super();
+  }
+}
+
+/** The eraser touched a stroke; the pass becomes one entry when the finger leaves. */
+export class LayoutDrawingStrokeErased extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
+  constructor(readonly position: number) {
+    super();
+  }
+}
+
+/** The eraser left the canvas. */
+export class LayoutDrawingEraseEnded extends LayoutEditorEvent {
+  readonly historyRule = 'recordOnReleaseIfChanged';
+}
+
+/** The strokes put back as they were (a drawing session cancelled): an entry, so undo undoes it. */
+export class LayoutDrawingStrokesRestored extends LayoutEditorEvent {
+  readonly historyRule = 'record';
+
+  constructor(readonly strokes: ReadonlyArray<DrawnStroke>) {
     super();
   }
 }

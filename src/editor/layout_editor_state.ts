@@ -23,6 +23,7 @@ import {
   initialPhotoEditorState,
   type PhotoEditorState,
 } from '../features/photo_editor/models/photo_editor_state';
+import type { DrawnStroke } from '../features/drawing/models/drawn_stroke';
 import type { Sticker } from '../features/sticker/domain/entities/sticker';
 import type { TextInfo } from '../features/text_editing/models/text_info';
 
@@ -33,6 +34,7 @@ export const defaultLayoutBorderState = new LayoutBorderState();
 
 const noStickers: ReadonlyArray<Sticker> = Object.freeze([]);
 const noTexts: ReadonlyArray<TextInfo> = Object.freeze([]);
+const noStrokes: ReadonlyArray<DrawnStroke> = Object.freeze([]);
 
 /** The decoration fields every mode has, in declaration order. */
 export interface LayoutEditorStateFields {
@@ -45,6 +47,7 @@ export interface LayoutEditorStateFields {
   readonly textInfoList: ReadonlyArray<TextInfo>;
   readonly colorFilter: BlendModeColorFilter;
   readonly previousColorFiler: BlendModeColorFilter;
+  readonly drawingStrokes: ReadonlyArray<DrawnStroke>;
 }
 
 type Copy<T> = { readonly [K in keyof T]?: T[K] };
@@ -77,6 +80,8 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
     readonly colorFilter: BlendModeColorFilter = kNeutralColorFilter,
     /** The committed filter, shown again when a preview is dropped. */
     readonly previousColorFiler: BlendModeColorFilter = colorFilter,
+    /** The brush's strokes, in drawing order, over the photos and under stickers and texts. */
+    readonly drawingStrokes: ReadonlyArray<DrawnStroke> = noStrokes,
   ) {
     super();
   }
@@ -92,6 +97,7 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       this.textInfoList,
       this.colorFilter,
       this.previousColorFiler,
+      this.drawingStrokes,
     ];
   }
 
@@ -167,6 +173,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
     previousColorFiler?: BlendModeColorFilter,
     /** The shares the user dragged the layout's lines to; empty for the layout's own. */
     readonly splitProportions: SplitProportions = kLayoutSplitProportions,
+    drawingStrokes?: ReadonlyArray<DrawnStroke>,
   ) {
     super(
       layoutSizeModel,
@@ -178,6 +185,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       textInfoList,
       colorFilter,
       previousColorFiler,
+      drawingStrokes,
     );
   }
 
@@ -203,6 +211,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       fields.cellPhotoEditorStates ?? this.cellPhotoEditorStates,
       ...this.copiedDecoration(fields),
       fields.splitProportions ?? this.splitProportions,
+      fields.drawingStrokes ?? this.drawingStrokes,
     );
   }
 }
@@ -235,6 +244,7 @@ export class SingleImageLayoutState
     previousColorFiler?: BlendModeColorFilter,
     /** The photo fills the canvas content (or the frame's window) instead of its box. */
     readonly photoFillsWindow: boolean = false,
+    drawingStrokes?: ReadonlyArray<DrawnStroke>,
   ) {
     super(
       layoutSizeModel,
@@ -246,6 +256,7 @@ export class SingleImageLayoutState
       textInfoList,
       colorFilter,
       previousColorFiler,
+      drawingStrokes,
     );
   }
 
@@ -267,6 +278,7 @@ export class SingleImageLayoutState
       fields.isPhotoSelected ?? this.isPhotoSelected,
       ...this.copiedDecoration(fields),
       fields.photoFillsWindow ?? this.photoFillsWindow,
+      fields.drawingStrokes ?? this.drawingStrokes,
     );
   }
 }

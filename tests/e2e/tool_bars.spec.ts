@@ -19,6 +19,7 @@ const editorTools = [
   'Border',
   'Frame',
   'Text',
+  'Draw',
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

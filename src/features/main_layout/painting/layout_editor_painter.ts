@@ -19,6 +19,7 @@ import {
   paintEmptyCell,
   paintPhotoPickerButton,
 } from '../../collage_layout/painting/collage_cells_painter';
+import { paintDrawing } from '../../drawing/painting/stroke_path';
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
@@ -160,8 +161,9 @@ const clearBands = new WeakMap<PaintContext, string>();
 /**
  * Paints the capture area onto `ctx`, whose canvas is `deviceSize(area, pixelRatio)`: the
  * canvas centred at its preset's aspect ratio (transparent bands elsewhere), the background,
- * then inside `framePadding` the photos, the frame, the stickers and the texts. Selection marks
- * are not part of it, but for the fill beneath a selected text. Pictures not loaded yet are left out and reported as incomplete.
+ * then inside `framePadding` the photos, the frame, the drawing, the stickers and the texts.
+ * Selection marks are not part of it, but for the fill beneath a selected text. Pictures not
+ * loaded yet are left out and reported as incomplete.
  */
 export function paintLayoutEditor(
   ctx: PaintContext,
@@ -304,6 +306,8 @@ export function paintLayoutEditor(
     if (frame) paintFrame(ctx, frame.source, content);
     else if (resources.images.pending) complete = false;
   }
+
+  paintDrawing(ctx, state.drawingStrokes, content);
 
   state.stickers.forEach((sticker, i) => {
     const image = resources.images.sticker(sticker);

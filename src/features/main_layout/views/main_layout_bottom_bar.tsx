@@ -6,6 +6,11 @@ import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { EditorTool, EditorToolContext } from '../../../editor/editor_tool';
 import { backgroundsTool } from '../../backgrounds/logic/backgrounds_tool';
+import {
+  useDrawingSession,
+  type DrawingSessionCubit,
+} from '../../drawing/bloc/drawing_session_cubit';
+import { drawingTool } from '../../drawing/logic/drawing_tool';
 import { filterTool } from '../../filter/logic/filter_tool';
 import { frameTool } from '../../frame/logic/frame_tool';
 import { FilteredThumbnails } from '../../photo_editor/painting/filtered_thumbnails';
@@ -36,7 +41,10 @@ const sizeTool = layoutUpdate('Size', 'assets/icons/layout-size.png', LayoutTabT
 const borderTool = layoutUpdate('Border', 'assets/icons/border.png', LayoutTabType.border);
 
 /** The main tool bar's items, in order; every mode offers all of them. */
-export function mainLayoutTools(canvas: EditorCanvas): ReadonlyArray<EditorTool> {
+export function mainLayoutTools(
+  canvas: EditorCanvas,
+  drawing: DrawingSessionCubit,
+): ReadonlyArray<EditorTool> {
   return [
     layoutTool(canvas),
     sizeTool(canvas),
@@ -46,6 +54,7 @@ export function mainLayoutTools(canvas: EditorCanvas): ReadonlyArray<EditorTool>
     borderTool(canvas),
     frameTool,
     textTool,
+    drawingTool(drawing),
   ];
 }
 
@@ -54,6 +63,7 @@ export function MainLayoutBottomBar() {
   const navigator = useNavigator();
   const { sheets, element: sheet } = useModalBottomSheet();
   const canvas = useEditorCanvas();
+  const drawing = useDrawingSession();
   const { screenWidth } = useScale();
   const context = (): EditorToolContext => ({
     navigator,
@@ -69,7 +79,7 @@ export function MainLayoutBottomBar() {
   });
   // At this spacing a tool is always cut by the right edge of a 360 or 390 px screen, so
   // that, with the fade, the row reads as one that goes on.
-  const items = mainLayoutTools(canvas).map((entry) => (
+  const items = mainLayoutTools(canvas, drawing).map((entry) => (
     <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 12px' }}>
       <LayoutBottomBarItem
         label={entry.label}

@@ -16,6 +16,11 @@ import {
   SingleImageLayoutState,
   type LayoutEditorState,
 } from '../../../editor/layout_editor_state';
+import {
+  useDrawingSession,
+  type DrawingSessionState,
+} from '../../drawing/bloc/drawing_session_cubit';
+import { DrawingLayer } from '../../drawing/views/drawing_layer';
 import { editorCanvasGeometry, type EditorCanvasGeometry } from '../painting/canvas_geometry';
 import { bindBackgroundTap } from '../logic/canvas/background_tap';
 import { useEditorCanvas } from '../logic/canvas/editor_canvas_context';
@@ -26,6 +31,7 @@ import { EditedTextTile } from './edited_text_tile';
 import { StickerLayer } from './sticker_layer';
 
 const selectTextIndex = (state: TextSelectionState) => state.index;
+const isDrawing = (state: DrawingSessionState) => state.active;
 
 /**
  * The editor canvas: the painter's `<canvas>` over the whole capture area, and over it the
@@ -53,6 +59,7 @@ export function MainLayoutEditor({
   const surfaceRef = useRef<EditorCanvasSurface | null>(null);
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
   const endSelection = useOneSelection();
+  const drawing = useHolderSelector(useDrawingSession(), isDrawing);
 
   // A tap on the canvas away from every item lets go of whatever is selected.
   useEffect(() => {
@@ -175,6 +182,8 @@ export function MainLayoutEditor({
             />
           </div>
         )}
+        {/* Over every target: while drawing, photos, stickers and texts stay where they are. */}
+        {geometry && drawing && <DrawingLayer content={geometry.content} />}
       </div>
     </div>
   );

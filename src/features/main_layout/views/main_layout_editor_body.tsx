@@ -1,14 +1,23 @@
+import { useHolderSelector, useScopedHolder } from '../../../core/bloc/react';
 import { useSnackBarClearance } from '../../../core/helper/snack_bar';
 import { kCss } from '../../../core/theme/colors';
-import { useIsPhotoSelected } from '../../../editor/editor_holders';
+import { useIsPhotoSelected, useLayoutEditorBloc } from '../../../editor/editor_holders';
+import {
+  DrawingSessionCubit,
+  DrawingSessionProvider,
+  type DrawingSessionState,
+} from '../../drawing/bloc/drawing_session_cubit';
+import { DrawingToolBar } from '../../drawing/views/drawing_tool_bar';
 import type { ScreenshotController } from '../../../platform/capture/screenshot_controller';
 import { PhotoEditorBottomView } from '../../photo_editor/views/photo_editor_bottom_view';
 import { MainLayoutBottomBar } from './main_layout_bottom_bar';
 import { MainLayoutEditor } from './main_layout_editor';
 
+const isDrawing = (state: DrawingSessionState) => state.active;
+
 /**
  * The canvas area, which is exactly what export captures, above the tool bar area: the photo
- * tools while a photo is selected, the main tools otherwise.
+ * tools while a photo is selected, the drawing bar while drawing, the main tools otherwise.
  */
 export function MainLayoutEditorBody({
   captureHandle,
@@ -17,27 +26,35 @@ export function MainLayoutEditorBody({
 }) {
   const isPhotoSelected = useIsPhotoSelected();
   const clearance = useSnackBarClearance();
+  const editor = useLayoutEditorBloc();
+  const drawing = useScopedHolder(() => new DrawingSessionCubit(() => editor.state.drawingStrokes));
+  const drawingActive = useHolderSelector(drawing, isDrawing);
+  let tools = <MainLayoutBottomBar />;
+  if (isPhotoSelected) tools = <PhotoEditorBottomView />;
+  else if (drawingActive) tools = <DrawingToolBar />;
   return (
-    <main
-      aria-label="Editor"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>
-        <MainLayoutEditor captureHandle={captureHandle} />
-      </div>
-      <div
-        ref={clearance}
-        style={{
-          flex: 'none',
-          width: '100%',
-          backgroundColor: kCss.schemePrimary,
-          display: 'flex',
-          justifyContent: 'center',
-          alignItems: 'center',
-        }}
+    <DrawingSessionProvider value={drawing}>
+      <main
+        aria-label="Editor"
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {isPhotoSelected ? <PhotoEditorBottomView /> : <MainLayoutBottomBar />}
-      </div>
-    </main>
+        <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>
+          <MainLayoutEditor captureHandle={captureHandle} />
+        </div>
+        <div
+          ref={clearance}
+          style={{
+            flex: 'none',
+            width: '100%',
+            backgroundColor: kCss.schemePrimary,
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          {tools}
+        </div>
+      </main>
+    </DrawingSessionProvider>
   );
 }

@@ -29,6 +29,7 @@ import {
   sanitizeSplitProportions,
   type SplitProportions,
 } from '../../../collage_layout/models/collage_splits';
+import { DrawnStroke } from '../../../drawing/models/drawn_stroke';
 import { FrameSelectionState, kPhotoFrames } from '../../../frame/models/photo_frame_model';
 import { LayoutBorderState } from '../../../layout_border/models/layout_border_state';
 import { LayoutSizeModel } from '../../../layout_size/models/layout_size_model';
@@ -160,8 +161,15 @@ interface StateData {
   readonly texts: readonly number[];
   readonly filter: FilterData;
   readonly previousFilter: FilterData;
+  /** Positions in the strokes table; absent in drafts from before drawing. */
+  readonly drawing?: readonly number[];
   readonly collage?: CollageData;
   readonly single?: SingleData;
+}
+interface StrokeData {
+  readonly color: Color;
+  readonly width: number;
+  readonly points: readonly number[];
 }
 interface TextData {
   readonly text: string;
@@ -181,6 +189,7 @@ export interface DraftData {
   readonly photos: readonly DraftPhotoRef[];
   readonly stickers: readonly { readonly source: string; readonly status: StickerStatus }[];
   readonly texts: readonly TextData[];
+  readonly strokes?: readonly StrokeData[];
   readonly states: readonly StateData[];
   readonly history: readonly number[];
   readonly historyIndex: number;
@@ -257,6 +266,7 @@ interface Tables {
   readonly photos: Table<PhotoFile, DraftPhotoRef>;
   readonly stickers: Table<Sticker, DraftData['stickers'][number]>;
   readonly texts: Table<TextInfo, TextData>;
+  readonly strokes: Table<DrawnStroke, StrokeData>;
 }
 
 function encodeCollage(state: CollageLayoutState, t: Tables): CollageData {
@@ -308,6 +318,7 @@ function encodeState(state: LayoutEditorState, t: Tables): StateData {
     texts: state.textInfoList.map((text) => t.texts.ref(text)),
     filter: encodeFilter(state.colorFilter),
     previousFilter: encodeFilter(state.previousColorFiler),
+    drawing: state.drawingStrokes.map((stroke) => t.strokes.ref(stroke)),
     ...(state instanceof CollageLayoutState ? { collage: encodeCollage(state, t) } : {}),
     ...(state instanceof SingleImageLayoutState ? { single: encodeSingle(state, t) } : {}),
   };
@@ -336,6 +347,11 @@ export function encodeDraft(
       fontSize: text.fontSize,
       textAlign: text.textAlign,
     })),
+    strokes: new Table((stroke: DrawnStroke) => ({
+      color: stroke.color,
+      width: stroke.width,
+      points: stroke.points,
+    })),
   };
   const states = new Table((s: LayoutEditorState) => encodeState(s, tables));
   const history = snapshot.history.layoutEditorStates.map((s) => states.ref(s));
@@ -353,6 +369,7 @@ export function encodeDraft(
     photos: tables.photos.rows,
     stickers: tables.stickers.rows,
     texts: tables.texts.rows,
+    strokes: tables.strokes.rows,
     states: states.rows,
     history,
     historyIndex: snapshot.history.currentStateIndex,
@@ -516,6 +533,7 @@ interface DecodeTables {
   readonly photos: readonly (PhotoFile | undefined)[];
   readonly stickers: readonly Sticker[];
   readonly texts: readonly TextInfo[];
+  readonly strokes: readonly DrawnStroke[];
 }
 
 function decodePhoto(v: Json, t: DecodeTables): PhotoFile | undefined {
@@ -583,6 +601,11 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
   }
   const stickers = list(r.stickers, 'the stickers').map((i) => at(t.stickers, i, 'a sticker'));
   const texts = list(r.texts, 'the texts').map((i) => at(t.texts, i, 'a text'));
+  const drawing = optional(
+    r.drawing,
+    (v) => list(v, 'the drawing').map((i) => at(t.strokes, i, 'a stroke')),
+    [],
+  );
   const fields = [
     size,
     border,
@@ -604,6 +627,7 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
       c.cells,
       ...fields,
       c.splits,
+      drawing,
     );
   }
   if (mode === 'single') {
@@ -614,9 +638,10 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
       bool(single.selected, 'a selection'),
       ...fields,
       optional(single.fills, (v) => bool(v, 'a fill'), false),
+      drawing,
     );
   }
-  return new LayoutEditorInitial(...fields);
+  return new LayoutEditorInitial(...fields, drawing);
 }
 
 function decodeText(v: Json): TextInfo {
@@ -635,6 +660,20 @@ function decodeText(v: Json): TextInfo {
     num(r.fontSize, 'a text'),
     oneOf(r.textAlign, Object.values(TextAlign), 'a text alignment'),
   );
+}
+
+// A stroke's points are shares of the canvas content; a little beyond it is still drawn (and
+// clipped), but a point far off is no stroke the brush made.
+const kStrokeReach = 4;
+
+function decodeStroke(v: Json): DrawnStroke {
+  const r = record(v, 'a stroke');
+  const width = num(r.width, 'a stroke width');
+  if (!(width > 0 && width <= 1)) fail('a stroke width is out of range');
+  const points = list(r.points, 'a stroke').map((p) => num(p, 'a stroke point'));
+  if (points.length === 0 || points.length % 2 !== 0) fail('a stroke has no whole points');
+  if (points.some((p) => Math.abs(p) > kStrokeReach)) fail('a stroke point is out of range');
+  return new DrawnStroke(color(r.color, 'a stroke colour'), width, points);
 }
 
 /** Reads the text the store keeps as draft data; refuses text that is not a draft of this version. */
@@ -675,7 +714,8 @@ export function decodeDraft(
     );
   });
   const texts = list(r.texts, 'the texts').map(decodeText);
-  const tables: DecodeTables = { photos, stickers, texts };
+  const strokes = optional(r.strokes, (v) => list(v, 'the strokes').map(decodeStroke), []);
+  const tables: DecodeTables = { photos, stickers, texts, strokes };
   const states = list(r.states, 'the states').map((s) => decodeState(s, tables));
   const entries = list(r.history, 'the history').map((i) => at(states, i, 'a history entry'));
   const index = int(r.historyIndex, 'the history position', -1, entries.length - 1);
