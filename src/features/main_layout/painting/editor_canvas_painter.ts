@@ -6,6 +6,7 @@ import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
+import { documentFontGate } from '../../text_editing/painting/text_font_gate';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
 import { photosOfState } from '../../../editor/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
@@ -63,7 +64,12 @@ export class EditorCanvasPainter {
     // A sharper bitmap makes what was made from the old one out of date.
     this.stopSharper = this.images.onSharper((file) => this.photos.forgetPhoto(file));
     this.measurer = options.measurer ?? canvasTextMeasurer();
-    this.resources = { images: this.images, photos: this.photos, measurer: this.measurer };
+    this.resources = {
+      images: this.images,
+      photos: this.photos,
+      measurer: this.measurer,
+      fonts: documentFontGate(changed),
+    };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (fonts && typeof fonts.addEventListener === 'function') {
