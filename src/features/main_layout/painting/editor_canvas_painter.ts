@@ -52,6 +52,11 @@ export class EditorCanvasPainter {
     const changed = () => {
       for (const listener of [...this.listeners]) listener();
     };
+    const fontsArrived = () => {
+      this.fontsSeen++;
+      for (const listener of [...this.fontListeners]) listener();
+      changed();
+    };
     this.ownsImages = options.images === undefined;
     this.images = options.images ?? new PaintResourceLoader(options);
     this.stopImages = this.images.subscribe(changed);
@@ -68,15 +73,31 @@ export class EditorCanvasPainter {
       images: this.images,
       photos: this.photos,
       measurer: this.measurer,
-      fonts: documentFontGate(changed),
+      fonts: documentFontGate(fontsArrived),
     };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (fonts && typeof fonts.addEventListener === 'function') {
-      fonts.addEventListener('loadingdone', changed);
-      this.stopFonts = () => fonts.removeEventListener('loadingdone', changed);
+      fonts.addEventListener('loadingdone', fontsArrived);
+      this.stopFonts = () => fonts.removeEventListener('loadingdone', fontsArrived);
     }
   }
+
+  /** Counts the fonts that arrived: whoever lays texts out measures them again when it moves. */
+  get fontsVersion(): number {
+    return this.fontsSeen;
+  }
+
+  /** Called after a font arrived (or failed), for `fontsVersion`. */
+  subscribeFonts(listener: () => void): () => void {
+    this.fontListeners.add(listener);
+    return () => {
+      this.fontListeners.delete(listener);
+    };
+  }
+
+  private fontsSeen = 0;
+  private readonly fontListeners = new Set<() => void>();
 
   private stopFonts: () => void = () => {};
   private readonly stopImages: () => void;
@@ -187,6 +208,7 @@ export class EditorCanvasPainter {
     this.stopImages();
     this.stopSharper();
     this.listeners.clear();
+    this.fontListeners.clear();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }
