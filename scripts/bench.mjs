@@ -48,6 +48,7 @@ const groups = [
   page.pipelineGroup,
   (await import('./bench/full_size_export.mjs')).fullSizeExportGroup,
   page.gestureGroup,
+  (await import('./bench/text_rows.mjs')).textEffectsGroup,
   page.thumbnailGroup,
   app.appGroup,
   app.appMemory48Group,

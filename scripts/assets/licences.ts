@@ -1,7 +1,9 @@
 /** The credit line for the about page. */
 export const creditLine =
   'Icons: Material Design Icons (Apache 2.0) and Font Awesome Free (CC BY 4.0); ' +
-  'stickers: Microsoft Fluent Emoji (MIT); lettering: Roboto and Pacifico (SIL OFL 1.1).';
+  'stickers: Microsoft Fluent Emoji (MIT); lettering: Roboto, Pacifico, Caveat, Bebas Neue, ' +
+  'Oswald, Playfair Display, Nunito and Courier Prime (SIL OFL 1.1) and Permanent Marker ' +
+  '(Apache 2.0).';
 
 /**
  * One openly licensed work the app ships. The user's page shows what a user needs of it (the
@@ -41,6 +43,28 @@ const mitNotice = [
     'DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM, ' +
     'OUT OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE SOFTWARE.',
 ];
+
+const textFaceDetails = `- Used for: a face of the text tool, shipped as the package's web fonts (woff2, every
+  script the font has) and kept for offline use with the app.`;
+
+/** A face of the text tool under the SIL Open Font License. */
+function textFace(
+  work: string,
+  author: string,
+  url: string,
+  notes?: readonly string[],
+): LicensedWork {
+  return {
+    work,
+    inTheApp: 'A face for texts.',
+    author,
+    licence: { name: 'SIL Open Font License 1.1', url: 'https://openfontlicense.org' },
+    url,
+    ...(notes ? { notes } : {}),
+    packages: [`@fontsource/${work.toLowerCase().replace(/ /g, '-')}`],
+    details: textFaceDetails,
+  };
+}
 
 export const licensedWorks: readonly LicensedWork[] = [
   {
@@ -105,24 +129,52 @@ export const licensedWorks: readonly LicensedWork[] = [
   },
   {
     work: 'Roboto',
-    inTheApp: 'Lettering on the banners and on some frames.',
+    inTheApp: 'The first face of texts, and lettering on the banners and on some frames.',
     author: 'The Roboto Project Authors',
     licence: { name: 'SIL Open Font License 1.1', url: 'https://openfontlicense.org' },
     url: 'https://github.com/googlefonts/roboto-classic',
     packages: ['@fontsource/roboto'],
-    details: `- Used for: lettering drawn as outlines on the banners and on some frames (film strip,
-  stamp, neon).`,
+    details: `- Used for: the texts' first face (the app's own text too), and lettering drawn as
+  outlines on the banners and on some frames (film strip, stamp, neon).`,
   },
   {
     work: 'Pacifico',
-    inTheApp: 'The script lettering on a banner and two frames.',
+    inTheApp: 'A face for texts, and the script lettering on a banner and two frames.',
     author: 'The Pacifico Project Authors',
     licence: { name: 'SIL Open Font License 1.1', url: 'https://openfontlicense.org' },
     url: 'https://github.com/googlefonts/Pacifico',
     packages: ['@fontsource/pacifico'],
-    details: `- Used for: the script lettering on \`slider3.jpg\` and on the frames \`525.577(7.8).png\`
-  and \`frame2.png\`.`,
+    details: `- Used for: a face of the text tool, and the script lettering on \`slider3.jpg\` and on
+  the frames \`525.577(7.8).png\` and \`frame2.png\`.`,
   },
+  textFace('Caveat', 'The Caveat Project Authors', 'https://github.com/googlefonts/caveat'),
+  {
+    work: 'Permanent Marker',
+    inTheApp: 'A face for texts.',
+    author: 'Font Diner, Inc.',
+    licence: { name: 'Apache License 2.0', url: 'https://www.apache.org/licenses/LICENSE-2.0' },
+    url: 'https://fonts.google.com/specimen/Permanent+Marker',
+    packages: ['@fontsource/permanent-marker'],
+    details: textFaceDetails,
+  },
+  textFace(
+    'Bebas Neue',
+    'The Bebas Neue Project Authors',
+    'https://github.com/dharmatype/Bebas-Neue',
+  ),
+  textFace('Oswald', 'The Oswald Project Authors', 'https://github.com/googlefonts/OswaldFont'),
+  textFace(
+    'Playfair Display',
+    'The Playfair Display Project Authors',
+    'https://github.com/clauseggers/Playfair-Display',
+    ['"Playfair Display" is a Reserved Font Name of the font’s authors.'],
+  ),
+  textFace('Nunito', 'The Nunito Project Authors', 'https://github.com/googlefonts/nunito'),
+  textFace(
+    'Courier Prime',
+    'The Courier Prime Project Authors',
+    'https://github.com/quoteunquoteapps/CourierPrime',
+  ),
   {
     work: 'libheif and libde265',
     inTheApp: 'Opening HEIC and HEIF photos where the browser cannot.',

@@ -37,6 +37,8 @@ import { oneThreadEngine } from './one_thread_engine';
 // The full-size rows register themselves; they call back into this page once it has loaded.
 // eslint-disable-next-line import-x/no-cycle
 import './full_size_export';
+// eslint-disable-next-line import-x/no-cycle
+import './text_effects';
 import { CanvasViewStore } from '../../../src/features/main_layout/painting/canvas_view_state';
 import { EditorCanvasPainter } from '../../../src/features/main_layout/painting/editor_canvas_painter';
 import type { EditorPaintInput } from '../../../src/features/main_layout/painting/layout_editor_painter';

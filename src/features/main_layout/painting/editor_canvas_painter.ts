@@ -6,6 +6,7 @@ import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
+import { documentFontGate } from '../../text_editing/painting/text_font_gate';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
 import { photosOfState } from '../../../editor/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
@@ -51,6 +52,11 @@ export class EditorCanvasPainter {
     const changed = () => {
       for (const listener of [...this.listeners]) listener();
     };
+    const fontsArrived = () => {
+      this.fontsSeen++;
+      for (const listener of [...this.fontListeners]) listener();
+      changed();
+    };
     this.ownsImages = options.images === undefined;
     this.images = options.images ?? new PaintResourceLoader(options);
     this.stopImages = this.images.subscribe(changed);
@@ -63,14 +69,35 @@ export class EditorCanvasPainter {
     // A sharper bitmap makes what was made from the old one out of date.
     this.stopSharper = this.images.onSharper((file) => this.photos.forgetPhoto(file));
     this.measurer = options.measurer ?? canvasTextMeasurer();
-    this.resources = { images: this.images, photos: this.photos, measurer: this.measurer };
+    this.resources = {
+      images: this.images,
+      photos: this.photos,
+      measurer: this.measurer,
+      fonts: documentFontGate(fontsArrived),
+    };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     if (fonts && typeof fonts.addEventListener === 'function') {
-      fonts.addEventListener('loadingdone', changed);
-      this.stopFonts = () => fonts.removeEventListener('loadingdone', changed);
+      fonts.addEventListener('loadingdone', fontsArrived);
+      this.stopFonts = () => fonts.removeEventListener('loadingdone', fontsArrived);
     }
   }
+
+  /** Counts the fonts that arrived: whoever lays texts out measures them again when it moves. */
+  get fontsVersion(): number {
+    return this.fontsSeen;
+  }
+
+  /** Called after a font arrived (or failed), for `fontsVersion`. */
+  subscribeFonts(listener: () => void): () => void {
+    this.fontListeners.add(listener);
+    return () => {
+      this.fontListeners.delete(listener);
+    };
+  }
+
+  private fontsSeen = 0;
+  private readonly fontListeners = new Set<() => void>();
 
   private stopFonts: () => void = () => {};
   private readonly stopImages: () => void;
@@ -181,6 +208,7 @@ export class EditorCanvasPainter {
     this.stopImages();
     this.stopSharper();
     this.listeners.clear();
+    this.fontListeners.clear();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }

@@ -32,6 +32,7 @@ import {
   paintTextSelectionFill,
   type TextMeasurer,
 } from '../../text_editing/painting/image_text';
+import type { TextFontGate } from '../../text_editing/painting/text_font_gate';
 import {
   CollageLayoutState,
   SingleImageLayoutState,
@@ -63,6 +64,8 @@ export interface EditorPaintResources {
   readonly images: ImageProvider;
   readonly photos: PhotoEditorManager;
   readonly measurer: TextMeasurer;
+  /** Holds back a text until its face has loaded; without it, texts are drawn at once. */
+  readonly fonts?: TextFontGate;
 }
 
 export interface PaintOutcome {
@@ -320,6 +323,11 @@ export function paintLayoutEditor(
 
   for (const text of geometry.texts) {
     if (text.index === view.draggingTextIndex) continue;
+    const words = state.textInfoList[text.index]?.text ?? '';
+    if (resources.fonts && !resources.fonts.ready(text.layout.font, words)) {
+      complete = false;
+      continue;
+    }
     if (text.index === input.selectedTextIndex) paintTextSelectionFill(ctx, text.box);
     paintImageText(ctx, text.layout, text.textX, text.textY);
   }
@@ -332,15 +340,16 @@ export function paintLayoutEditor(
 export async function loadTextFonts(state: LayoutEditorState): Promise<void> {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || state.textInfoList.length === 0) return;
-  const wanted = new Set(state.textInfoList.map(imageTextFont));
-  await Promise.all([...wanted].map((font) => fonts.load(font).catch(() => [])));
+  await Promise.all(
+    state.textInfoList.map((text) => fonts.load(imageTextFont(text), text.text).catch(() => [])),
+  );
 }
 
 /** True when every font the texts use is loaded (or none is needed). */
 export function textFontsReady(state: LayoutEditorState): boolean {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || state.textInfoList.length === 0) return true;
-  return state.textInfoList.every((text) => fonts.check(imageTextFont(text)));
+  return state.textInfoList.every((text) => fonts.check(imageTextFont(text), text.text));
 }
 
 /**
@@ -353,7 +362,10 @@ export async function paintLayoutEditorWhenReady(
   resources: EditorPaintResources,
   rounds = 6,
 ): Promise<PaintOutcome> {
-  await loadTextFonts(input.state);
+  const gate = resources.fonts;
+  await (gate
+    ? Promise.all(input.state.textInfoList.map((t) => gate.load(imageTextFont(t), t.text)))
+    : loadTextFonts(input.state));
   let outcome = paintLayoutEditor(ctx, input, resources);
   for (let i = 0; i < rounds && !outcome.complete; i++) {
     await Promise.all([resources.images.whenSettled(), resources.photos.whenIdle()]);

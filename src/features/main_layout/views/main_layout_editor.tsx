@@ -1,4 +1,13 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { useHolderSelector, useHolderState } from '../../../core/bloc/react';
 import {
   useLayoutEditorBloc,
@@ -116,6 +125,11 @@ export function MainLayoutEditor({
     surfaceRef.current?.setPaused(!isTop);
   }, [isTop]);
 
+  // A face that arrives changes the texts' boxes: the targets over them are measured again.
+  const fontsVersion = useSyncExternalStore(
+    useCallback((listener: () => void) => painter.subscribeFonts(listener), [painter]),
+    () => painter.fontsVersion,
+  );
   const geometry = useMemo(
     () =>
       area.width > 0 && area.height > 0
@@ -126,7 +140,8 @@ export function MainLayoutEditor({
             selectedTextIndex,
           })
         : null,
-    [state, area, screenWidth, screenHeight, selectedTextIndex, painter],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the measurer reads the fonts
+    [state, area, screenWidth, screenHeight, selectedTextIndex, painter, fontsVersion],
   );
 
   // A cell that changed size (the app bar folding, another border) keeps its photo covering it.

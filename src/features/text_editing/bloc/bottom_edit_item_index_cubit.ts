@@ -1,10 +1,10 @@
 import { Cubit, Equatable } from '../../../core/bloc';
 
 /** The text tool bar's tools. */
-export const TextEditTool = { keyboard: 0, style: 1, colour: 2 } as const;
+export const TextEditTool = { keyboard: 0, style: 1, colour: 2, effects: 3 } as const;
 
 export class BottomEditItemIndexState extends Equatable {
-  /** 0 the keyboard, 1 the style panel, 2 the colour panel. */
+  /** 0 the keyboard, 1 the style panel, 2 the colour panel, 3 the effects panel. */
   constructor(readonly selectedIndex: number) {
     super();
   }

@@ -1,5 +1,7 @@
 import { Cubit } from '../../../core/bloc';
 import type { Color } from '../../../core/graphics';
+import type { TextBackground, TextOutline } from '../models/text_effects';
+import { shippedFace, textFontOf } from '../models/text_fonts';
 import {
   FontStyle,
   FontWeight,
@@ -61,5 +63,27 @@ export class EditTextCubit extends Cubit<EditTextState> {
   /** Toggles italic; the caller passes the current style. */
   setFontStyle(current: FontStyle): void {
     this._change({ fontStyle: current === FontStyle.normal ? FontStyle.italic : FontStyle.normal });
+  }
+
+  /** Another face; a weight or slant the face does not ship goes back to regular. */
+  changeFont(id: string): void {
+    const font = textFontOf(id);
+    const { fontWeight, fontStyle } = this.state.textInfo;
+    const face = shippedFace(font, fontWeight, fontStyle);
+    this._change({ font: font.id, fontWeight: face.weight, fontStyle: face.style });
+  }
+
+  /** Null takes the outline off. */
+  changeOutline(outline: TextOutline | null): void {
+    this._change({ outline });
+  }
+
+  changeShadow(shadow: boolean): void {
+    this._change({ shadow });
+  }
+
+  /** Null takes the box off. */
+  changeBackground(background: TextBackground | null): void {
+    this._change({ background });
   }
 }

@@ -5,6 +5,7 @@ export const TextToolPanel = {
   none: 'none',
   style: 'style',
   colour: 'colour',
+  effects: 'effects',
 } as const;
 export type TextToolPanel = (typeof TextToolPanel)[keyof typeof TextToolPanel];
 

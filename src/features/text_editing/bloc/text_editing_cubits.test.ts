@@ -15,6 +15,54 @@ describe('TextInfo', () => {
   });
 });
 
+describe("a text's face and effects", () => {
+  it('are off for a new text and named in its text form only once set', () => {
+    const plain = new TextInfo('Hi');
+    expect([plain.font, plain.outline, plain.shadow, plain.background]).toEqual([
+      'roboto',
+      null,
+      false,
+      null,
+    ]);
+    const styled = plain.copyWith({
+      font: 'pacifico',
+      outline: { color: 0xff000000, width: 2 },
+      shadow: true,
+      background: { color: 0x80ffffff, radius: 6, fit: 'line' },
+    });
+    expect(String(styled)).toBe(
+      String(plain).slice(0, -1) +
+        ', font: pacifico, outline: Color(0xff000000) 2.0, shadow: true, ' +
+        'background: Color(0x80ffffff) 6.0 line}',
+    );
+    // Absent keeps an effect; null takes it off.
+    expect(styled.copyWith({ fontSize: 22 }).outline).toBe(styled.outline);
+    expect(styled.copyWith({ outline: null, background: null })).toMatchObject({
+      outline: null,
+      background: null,
+      shadow: true,
+    });
+  });
+
+  it.each([
+    ['Pacifico, neither bold nor italic', 'pacifico', FontWeight.normal, FontStyle.normal],
+    ['Oswald, bold but not italic', 'oswald', FontWeight.bold, FontStyle.normal],
+    ['Nunito, both', 'nunito', FontWeight.bold, FontStyle.italic],
+    ['a face this version lacks: Roboto', 'comic-sans', FontWeight.bold, FontStyle.italic],
+  ])('a bold italic text put in %s keeps what the face ships', (_what, id, weight, style) => {
+    const cubit = new EditTextCubit(
+      new TextInfo('Hi').copyWith({ fontWeight: FontWeight.bold, fontStyle: FontStyle.italic }),
+    );
+    cubit.changeFont(id);
+    const t = cubit.state.textInfo;
+    expect([t.font, t.fontWeight, t.fontStyle]).toEqual([
+      id === 'comic-sans' ? 'roboto' : id,
+      weight,
+      style,
+    ]);
+  });
+});
+
 describe('EditTextCubit', () => {
   it('starts a new text with the defaults', () => {
     const t = new EditTextCubit().state.textInfo;

@@ -1,4 +1,5 @@
 import { colorToString, doubleToString, type Color } from '../../../core/graphics';
+import type { TextBackground, TextOutline } from './text_effects';
 
 export const FontWeight = { normal: 400, bold: 700 } as const;
 export type FontWeight = (typeof FontWeight)[keyof typeof FontWeight];
@@ -8,6 +9,9 @@ export type FontStyle = (typeof FontStyle)[keyof typeof FontStyle];
 
 export const TextAlign = { left: 'left', center: 'center', right: 'right' } as const;
 export type TextAlign = (typeof TextAlign)[keyof typeof TextAlign];
+
+/** The face every text had before faces could be chosen. */
+export const kDefaultTextFontId = 'roboto';
 
 /** The most characters (UTF-16 code units) a text holds. */
 export const kMaxTextLength = 500;
@@ -34,6 +38,18 @@ export interface TextInfoFields {
   readonly fontStyle: FontStyle;
   readonly fontSize: number;
   readonly textAlign: TextAlign;
+  /** The face's id in the font catalogue. */
+  readonly font: string;
+  /** Null: none. */
+  readonly outline: TextOutline | null;
+  readonly shadow: boolean;
+  /** Null: none. */
+  readonly background: TextBackground | null;
+}
+
+/** The fields that may be null, where `copyWith` tells "turn off" (null) from "keep" (absent). */
+function pick<T>(given: T | undefined, kept: T): T {
+  return given === undefined ? kept : given;
 }
 
 /**
@@ -53,6 +69,10 @@ export class TextInfo implements TextInfoFields {
     readonly fontStyle: FontStyle = FontStyle.normal,
     readonly fontSize: number = 20.0,
     readonly textAlign: TextAlign = TextAlign.left,
+    readonly font: string = kDefaultTextFontId,
+    readonly outline: TextOutline | null = null,
+    readonly shadow: boolean = false,
+    readonly background: TextBackground | null = null,
   ) {}
 
   /** A new overlay with the given fields replaced. */
@@ -68,6 +88,10 @@ export class TextInfo implements TextInfoFields {
       fields.fontStyle ?? this.fontStyle,
       fields.fontSize ?? this.fontSize,
       fields.textAlign ?? this.textAlign,
+      fields.font ?? this.font,
+      pick(fields.outline, this.outline),
+      fields.shadow ?? this.shadow,
+      pick(fields.background, this.background),
     );
   }
 
@@ -77,7 +101,24 @@ export class TextInfo implements TextInfoFields {
       `letterSpacing: ${doubleToString(this.letterSpacing)}, lineSpacing: ${doubleToString(this.lineSpacing)}, ` +
       `color: ${colorToString(this.color)}, fontWeight: FontWeight.w${this.fontWeight}, ` +
       `fontStyle: FontStyle.${this.fontStyle}, fontSize: ${doubleToString(this.fontSize)}, ` +
-      `textAlign: TextAlign.${this.textAlign}}`
+      `textAlign: TextAlign.${this.textAlign}${this.effectsString()}}`
     );
+  }
+
+  /** The face and effects, named only where they are not a plain text's, which reads as before. */
+  private effectsString(): string {
+    const parts: string[] = [];
+    if (this.font !== kDefaultTextFontId) parts.push(`font: ${this.font}`);
+    if (this.outline) {
+      parts.push(
+        `outline: ${colorToString(this.outline.color)} ${doubleToString(this.outline.width)}`,
+      );
+    }
+    if (this.shadow) parts.push('shadow: true');
+    const b = this.background;
+    if (b) {
+      parts.push(`background: ${colorToString(b.color)} ${doubleToString(b.radius)} ${b.fit}`);
+    }
+    return parts.map((p) => `, ${p}`).join('');
   }
 }

@@ -24,9 +24,14 @@ import type { TextEditHolders, TextFieldFocus } from '../logic/text_edit_holders
 import { TextEditingController } from '../logic/text_editing_controller';
 import { bindTextField } from '../logic/text_field_binding';
 import { FontStyle, kMaxTextLength, kTextTooLongMessage, type TextInfo } from '../models/text_info';
-import { kTextFontFamily } from '../painting/image_text';
+import {
+  imageTextFamily,
+  kTextShadowBlurFactor,
+  kTextShadowOffsetFactor,
+} from '../painting/image_text';
 import { TextAlignBottomScreen } from '../views/text_align_bottom_screen';
 import { TextColorBottomScreen } from '../views/text_color_bottom_screen';
+import { TextEffectsBottomScreen } from '../views/text_effects_bottom_screen';
 import { TextEditBottomSheetItem } from '../views/text_edit_bottom_sheet_item';
 
 export interface TextEditScreenProps {
@@ -57,6 +62,11 @@ function useVisibleArea(): VisibleArea | null {
   );
 }
 
+function fieldShadow(fontSize: number): string {
+  const offset = Math.max(1, kTextShadowOffsetFactor * fontSize);
+  return `${offset}px ${offset}px ${kTextShadowBlurFactor * fontSize}px rgba(0, 0, 0, 0.6)`;
+}
+
 function fieldStyle(info: TextInfo): CSSProperties {
   const lineHeight = info.lineSpacing * info.fontSize;
   return {
@@ -69,7 +79,7 @@ function fieldStyle(info: TextInfo): CSSProperties {
     background: 'transparent',
     resize: 'none',
     overflowX: 'hidden',
-    fontFamily: kTextFontFamily,
+    fontFamily: imageTextFamily(info),
     color: argbToCss(info.color),
     fontSize: info.fontSize,
     fontWeight: info.fontWeight,
@@ -78,6 +88,15 @@ function fieldStyle(info: TextInfo): CSSProperties {
     lineHeight: `${lineHeight}px`,
     textAlign: info.textAlign,
     caretColor: kCss.primary,
+    // The outline and shadow as the canvas will draw them, near enough to choose by.
+    ...(info.outline
+      ? {
+          WebkitTextStroke: `${2 * info.outline.width}px ${argbToCss(info.outline.color)}`,
+          paintOrder: 'stroke fill',
+        }
+      : {}),
+    ...(info.shadow ? { textShadow: fieldShadow(info.fontSize) } : {}),
+    ...(info.background ? { backgroundColor: argbToCss(info.background.color) } : {}),
   };
 }
 
@@ -201,6 +220,7 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
         />
         {panel === TextToolPanel.style && <TextAlignBottomScreen cubit={edit} />}
         {panel === TextToolPanel.colour && <TextColorBottomScreen cubit={edit} />}
+        {panel === TextToolPanel.effects && <TextEffectsBottomScreen cubit={edit} />}
       </div>
     </main>
   );

@@ -120,3 +120,127 @@ describe('paintImageText without the canvas letter spacing', () => {
     expect(drawn).toEqual([[line, 10]]);
   });
 });
+
+describe('a text in another face, with effects', () => {
+  it("is drawn in the face's family, without a weight or slant the face lacks", () => {
+    const info = text('Hi', { fontWeight: FontWeight.bold, fontStyle: FontStyle.italic });
+    expect(imageTextFont(info.copyWith({ font: 'pacifico' }))).toBe(
+      '400 20px "Pacifico", Roboto, cursive',
+    );
+    expect(imageTextFont(info.copyWith({ font: 'playfair-display' }))).toBe(
+      'italic 700 20px "Playfair Display", Roboto, serif',
+    );
+  });
+
+  // Glyphs 10 wide reaching 16 above the baseline and 4 below: inside a 20-high line.
+  const inked: TextMeasurer = {
+    ...mono,
+    ink: (t, _font, spacing) => ({
+      left: 0,
+      right: [...t].length * (10 + spacing),
+      ascent: 16,
+      descent: 4,
+    }),
+  };
+  const plain = layoutImageText(text('abc'), 400, inked);
+
+  it('keeps the padding of 10 while the glyphs and effects stay within it', () => {
+    expect([plain.width, plain.height, plain.lines[0]!.x]).toEqual([50, 40, 10]);
+    const outlined = layoutImageText(
+      text('abc', { outline: { color: 0xff000000, width: 4 } }),
+      400,
+      inked,
+    );
+    expect([outlined.width, outlined.height, outlined.lines]).toEqual([50, 40, plain.lines]);
+  });
+
+  const tall: TextMeasurer = {
+    ...inked,
+    ink: () => ({ left: 0, right: 30, ascent: 30, descent: 4 }),
+  };
+  it.each([
+    // The baseline sits 15 down a 20-high line: glyphs 30 high reach 15 above it.
+    ['tall glyphs', {}, tall, { left: 10, top: 15, right: 10, bottom: 10 }],
+    // Glyphs from 1 above the line to 1 above its foot, 14 more all round.
+    [
+      'a wide outline',
+      { outline: { color: 0xff000000, width: 14 } },
+      inked,
+      { left: 14, top: 15, right: 14, bottom: 13 },
+    ],
+    // At 40: blurred by 10 and moved 3.2 down-right, past the glyphs' right only.
+    [
+      'a shadow',
+      { shadow: true, fontSize: 40 },
+      inked,
+      { left: 10, top: 10, right: 13.2, bottom: 10 },
+    ],
+  ] as const)('grows the box where %s reach past the padding', (_what, fields, measurer, pad) => {
+    const info = text('abc', { ...fields });
+    const layout = layoutImageText(info, 400, measurer);
+    const line = layout.lines[0]!;
+    const lineTop = line.baseline - 0.75 * info.fontSize;
+    const found = {
+      left: line.x,
+      top: lineTop,
+      right: layout.width - line.x - 30,
+      bottom: layout.height - lineTop - info.fontSize,
+    };
+    for (const side of ['left', 'top', 'right', 'bottom'] as const) {
+      expect(found[side], side).toBeCloseTo(pad[side], 6);
+    }
+  });
+
+  it('fits a box to each line, or one around the whole text, and paints it in one fill', () => {
+    const box = (fit: 'line' | 'block') =>
+      layoutImageText(
+        text('abcdef\nab', { background: { color: 0xcc000000, radius: 4, fit } }),
+        400,
+        inked,
+      );
+    const lines = box('line').effects.background!.rects;
+    const block = box('block').effects.background!.rects;
+    expect(lines).toHaveLength(2);
+    expect(lines[0]!.width).toBeCloseTo(60 + 2 * 7);
+    expect(lines[1]!.width).toBeCloseTo(20 + 2 * 7);
+    expect(block).toHaveLength(1);
+    expect(block[0]!.width).toBeCloseTo(lines[0]!.width);
+    expect(block[0]!.height).toBeCloseTo(lines[1]!.y + lines[1]!.height - lines[0]!.y);
+  });
+
+  it('paints the box, then the outline with the shadow scaled to the context, then the glyphs', () => {
+    const calls: string[] = [];
+    const ctx = {
+      shadowBlur: 0,
+      save() {},
+      restore() {},
+      getTransform: () => ({ a: 3, b: 0 }),
+      beginPath() {},
+      moveTo() {},
+      arcTo() {},
+      closePath() {},
+      fill() {
+        calls.push('box');
+      },
+      strokeText(t: string) {
+        calls.push(`stroke ${t} blur ${ctx.shadowBlur}`);
+      },
+      fillText(t: string) {
+        calls.push(`fill ${t}`);
+      },
+      measureText: (t: string) => ({ width: [...t].length * 10 }),
+      letterSpacing: '0px',
+    };
+    const layout = layoutImageText(
+      text('ab', {
+        outline: { color: 0xff000000, width: 2 },
+        shadow: true,
+        background: { color: 0xcc000000, radius: 4, fit: 'line' },
+      }),
+      400,
+      inked,
+    );
+    paintImageText(ctx as unknown as PaintContext, layout, 0, 0);
+    expect(calls).toEqual(['box', `stroke ab blur ${0.25 * 20 * 3}`, 'fill ab']);
+  });
+});

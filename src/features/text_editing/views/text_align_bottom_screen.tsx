@@ -3,6 +3,7 @@ import FormatAlignLeftIcon from '@mui/icons-material/FormatAlignLeft';
 import FormatAlignRightIcon from '@mui/icons-material/FormatAlignRight';
 import FormatBoldIcon from '@mui/icons-material/FormatBold';
 import FormatItalicIcon from '@mui/icons-material/FormatItalic';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
@@ -10,6 +11,7 @@ import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
 import { kCss } from '../../../core/theme/colors';
 import type { EditTextCubit } from '../bloc/edit_text_cubit';
+import { kTextFonts, textFontOf } from '../models/text_fonts';
 import { FontStyle, FontWeight, TextAlign } from '../models/text_info';
 
 const kIconGrey = kCss.darkGrey;
@@ -102,11 +104,14 @@ export function TextAlignItem({
   active,
   onTap,
   children,
+  disabled = false,
 }: {
   readonly tooltip: string;
   readonly active: boolean;
   readonly onTap: () => void;
   readonly children: ReactNode;
+  /** The face has no such weight or slant. */
+  readonly disabled?: boolean;
 }) {
   return (
     <div style={{ flex: 'none', margin: 8, borderRadius: 8, backgroundColor: kCss.panelTile }}>
@@ -114,8 +119,13 @@ export function TextAlignItem({
         <IconButton
           aria-label={tooltip}
           aria-pressed={active}
+          disabled={disabled}
           onClick={onTap}
-          sx={{ color: active ? kCss.primary : kIconGrey, borderRadius: '8px' }}
+          sx={{
+            color: active ? kCss.primary : kIconGrey,
+            borderRadius: '8px',
+            '&.Mui-disabled': { color: kCss.sheet },
+          }}
         >
           {children}
         </IconButton>
@@ -131,12 +141,14 @@ export function CommonTextAlignSliderWidget({
   min,
   max,
   onChanged,
+  disabled = false,
 }: {
   readonly label: string;
   readonly value: number;
   readonly min: number;
   readonly max: number;
   readonly onChanged: (value: number) => void;
+  readonly disabled?: boolean;
 }) {
   const labelId = useId();
   return (
@@ -149,6 +161,7 @@ export function CommonTextAlignSliderWidget({
         min={min}
         max={max}
         step={0.01}
+        disabled={disabled}
         value={Math.min(max, Math.max(min, value))}
         onChange={(_event, next) => {
           if (typeof next === 'number') onChanged(next);
@@ -164,9 +177,48 @@ export function CommonTextAlignSliderWidget({
   );
 }
 
-/** The style panel: alignment, bold, italic, then size, letter spacing and line spacing. */
+/** The faces, each named in itself; the text's own is marked. */
+export function TextFontRow({ cubit }: { readonly cubit: EditTextCubit }) {
+  const current = textFontOf(useHolderState(cubit).textInfo.font).id;
+  return (
+    <ScrollStrip role="group" aria-label="Fonts" style={{ alignItems: 'center' }}>
+      {kTextFonts.map((font) => {
+        const chosen = font.id === current;
+        return (
+          <ButtonBase
+            key={font.id}
+            aria-pressed={chosen}
+            onClick={() => cubit.changeFont(font.id)}
+            sx={{
+              flex: 'none',
+              m: '8px 4px',
+              px: '12px',
+              height: 40,
+              borderRadius: '8px',
+              backgroundColor: kCss.panelTile,
+              border: `2px solid ${chosen ? kCss.primary : 'transparent'}`,
+              color: chosen ? kCss.primary : kCss.white,
+              fontFamily: font.family,
+              fontSize: 18,
+              whiteSpace: 'nowrap',
+              '&:first-of-type': { ml: '8px' },
+            }}
+          >
+            {font.name}
+          </ButtonBase>
+        );
+      })}
+    </ScrollStrip>
+  );
+}
+
+/**
+ * The style panel: the faces, then alignment, bold and italic (where the face has them), then
+ * size, letter spacing and line spacing.
+ */
 export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
   const { textInfo } = useHolderState(cubit);
+  const font = textFontOf(textInfo.font);
   const aligns = [
     { align: TextAlign.left, tooltip: 'Align left', icon: <FormatAlignLeftIcon /> },
     { align: TextAlign.center, tooltip: 'Align Center', icon: <FormatAlignCenterIcon /> },
@@ -175,6 +227,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
   return (
     <div style={{ flex: 'none', width: '100%', backgroundColor: kCss.panel }}>
       <div style={{ height: 1, backgroundColor: kCss.sheet }} />
+      <TextFontRow cubit={cubit} />
       <ScrollStrip>
         {aligns.map(({ align, tooltip, icon }) => (
           <TextAlignItem
@@ -189,6 +242,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
         <TextAlignItem
           tooltip="Bold"
           active={textInfo.fontWeight === FontWeight.bold}
+          disabled={!font.bold}
           onTap={() => cubit.setTextFontWeight(cubit.state.textInfo.fontWeight)}
         >
           <FormatBoldIcon />
@@ -196,6 +250,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
         <TextAlignItem
           tooltip="Italic"
           active={textInfo.fontStyle === FontStyle.italic}
+          disabled={!font.italic}
           onTap={() => cubit.setFontStyle(cubit.state.textInfo.fontStyle)}
         >
           <FormatItalicIcon />

@@ -1,3 +1,4 @@
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import DoneIcon from '@mui/icons-material/Done';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, useSyncExternalStore } from 'react';
@@ -20,8 +21,8 @@ const kGrey = kCss.grey;
 export const kTextToolBarHeight = 50;
 
 /**
- * The text screen's tool bar: cancel, keyboard, style, colour and done. Style and colour are
- * inert while the field holds nothing but white space.
+ * The text screen's tool bar: cancel, keyboard, style, colour, effects and done. Style, colour
+ * and effects are inert while the field holds nothing but white space.
  */
 export function TextEditBottomSheetItem({
   focusNode,
@@ -144,6 +145,20 @@ export function TextEditBottomSheetItem({
           color={toolColor(TextEditTool.colour)}
           width={24}
         />
+      </CommonActionWidget>
+      <CommonActionWidget
+        label="Effects"
+        pressed={activeTool === TextEditTool.effects}
+        onTap={
+          isEmpty
+            ? undefined
+            : () => {
+                focusNode.unfocus();
+                choose(TextEditTool.effects, TextToolPanel.effects);
+              }
+        }
+      >
+        <AutoAwesomeIcon sx={{ color: toolColor(TextEditTool.effects), fontSize: 24 }} />
       </CommonActionWidget>
       <IconButton aria-label="Done" disabled={!canConfirm} onClick={done}>
         <DoneIcon sx={{ color: canConfirm ? kCss.primary : kGrey }} />

@@ -24,6 +24,7 @@ import { FlipStatus } from '../../../photo_editor/models/flip_status';
 import { PhotoAdjustState } from '../../../photo_editor/models/photo_adjust_state';
 import { PhotoEditorState } from '../../../photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../../../sticker/domain/entities/sticker';
+import { TextBackgroundFit } from '../../../text_editing/models/text_effects';
 import { FontStyle, FontWeight, TextAlign, TextInfo } from '../../../text_editing/models/text_info';
 import { LayoutEditorHistoryState } from '../../../../editor/layout_editor_history_state';
 import {
@@ -329,6 +330,37 @@ describe('the draft format', () => {
     expect(first.textInfoList[1]).toBe(kept);
   });
 
+  it("keeps a text's face and effects; a text written before them reads as plain Roboto", () => {
+    const styled = hello.copyWith({
+      font: 'pacifico',
+      outline: { color: 0xff000000, width: 3 },
+      shadow: true,
+      background: { color: 0xccffffff, radius: 8, fit: TextBackgroundFit.block },
+    });
+    const state = collage.copyWith({ textInfoList: [styled, plain] });
+    const after = roundTrip(snapshotOf([state], 0)).state;
+    expect(comparable(after.textInfoList)).toEqual(comparable([styled, plain]));
+
+    // A record as the format wrote it before faces and effects, and one naming a face this
+    // version does not ship.
+    const data = encodeDraft(snapshotOf([state], 0), ref);
+    const older = JSON.parse(JSON.stringify(data)) as { texts: Record<string, unknown>[] };
+    for (const text of older.texts) {
+      for (const field of ['font', 'outline', 'shadow', 'background']) delete text[field];
+    }
+    older.texts[1].font = 'comic-sans';
+    const read = decodeDraft(older as unknown as DraftData, () => photoA).state.textInfoList;
+    for (const text of read) {
+      expect([text.font, text.outline, text.shadow, text.background]).toEqual([
+        'roboto',
+        null,
+        false,
+        null,
+      ]);
+    }
+    expect(comparable(read[0])).toEqual(comparable(hello));
+  });
+
   it('marks the text with the format and its one version', () => {
     const data = encodeDraft(snapshotOf([new LayoutEditorInitial()], 0), ref);
     expect(data.format).toBe('collage-draft');
@@ -340,6 +372,7 @@ describe('an unreadable draft', () => {
   const good = encodeDraft(snapshotOf([collage, single], 1), ref);
   type Spoil = (d: Record<string, unknown>) => unknown;
   const state = (d: Record<string, unknown>, i = 0) => (d.states as Record<string, unknown>[])[i];
+  const texts = (d: Record<string, unknown>) => d.texts as Record<string, unknown>[];
 
   const spoiled: ReadonlyArray<readonly [string, Spoil]> = [
     ['of an unknown version', (d) => ({ ...d, version: kDraftFormatVersion + 1 })],
@@ -394,6 +427,15 @@ describe('an unreadable draft', () => {
       (d) => void ((d.view as { single: number[] }).single = [1, 0, 0, 1, 0]),
     ],
     ['of a mode it does not know', (d) => void (state(d).mode = 'grid')],
+    [
+      'with a text box fitted in a way it does not know',
+      (d) => void (texts(d)[0].background = { color: 0xffffffff, radius: 4, fit: 'circle' }),
+    ],
+    [
+      'with a text outline of no width',
+      (d) => void (texts(d)[0].outline = { color: 0xff000000, width: '2' }),
+    ],
+    ['with a text shadow that is not on or off', (d) => void (texts(d)[0].shadow = 'soft')],
   ];
 
   it.each(spoiled)('is refused when %s', (_what, spoil) => {

@@ -42,6 +42,12 @@ import {
 import { PhotoEditorState } from '../../../photo_editor/models/photo_editor_state';
 import { Sticker, StickerStatus } from '../../../sticker/domain/entities/sticker';
 import {
+  TextBackgroundFit,
+  type TextBackground,
+  type TextOutline,
+} from '../../../text_editing/models/text_effects';
+import { textFontOf } from '../../../text_editing/models/text_fonts';
+import {
   FontStyle,
   FontWeight,
   TextAlign,
@@ -182,6 +188,10 @@ interface TextData {
   readonly fontStyle: FontStyle;
   readonly fontSize: number;
   readonly textAlign: TextAlign;
+  readonly font?: string;
+  readonly outline?: TextOutline | null;
+  readonly shadow?: boolean;
+  readonly background?: TextBackground | null;
 }
 export interface DraftData {
   readonly format: 'collage-draft';
@@ -346,6 +356,14 @@ export function encodeDraft(
       fontStyle: text.fontStyle,
       fontSize: text.fontSize,
       textAlign: text.textAlign,
+      font: text.font,
+      outline: text.outline && { color: text.outline.color, width: text.outline.width },
+      shadow: text.shadow,
+      background: text.background && {
+        color: text.background.color,
+        radius: text.background.radius,
+        fit: text.background.fit,
+      },
     })),
     strokes: new Table((stroke: DrawnStroke) => ({
       color: stroke.color,
@@ -644,6 +662,22 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
   return new LayoutEditorInitial(...fields, drawing);
 }
 
+function decodeTextOutline(v: Json): TextOutline | null {
+  if (v === null) return null;
+  const r = record(v, 'a text outline');
+  return { color: color(r.color, 'a text outline'), width: num(r.width, 'a text outline') };
+}
+
+function decodeTextBackground(v: Json): TextBackground | null {
+  if (v === null) return null;
+  const r = record(v, 'a text box');
+  return {
+    color: color(r.color, 'a text box'),
+    radius: num(r.radius, 'a text box'),
+    fit: oneOf(r.fit, Object.values(TextBackgroundFit), 'a text box fit'),
+  };
+}
+
 function decodeText(v: Json): TextInfo {
   const r = record(v, 'a text');
   return new TextInfo(
@@ -659,6 +693,11 @@ function decodeText(v: Json): TextInfo {
     oneOf(r.fontStyle, Object.values(FontStyle), 'a text style'),
     num(r.fontSize, 'a text'),
     oneOf(r.textAlign, Object.values(TextAlign), 'a text alignment'),
+    // A face this version does not ship is drawn in the first one rather than losing the draft.
+    optional(r.font, (f) => textFontOf(str(f, 'a text face')).id, textFontOf('').id),
+    optional(r.outline, decodeTextOutline, null),
+    optional(r.shadow, (b) => bool(b, 'a text shadow'), false),
+    optional(r.background, decodeTextBackground, null),
   );
 }
 
