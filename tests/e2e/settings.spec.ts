@@ -201,7 +201,7 @@ test.describe('settings drawer', () => {
       expect(scroll).toBeLessThanOrEqual(width);
       expect(font).toBe('17px');
       // A licence elsewhere opens in the browser; the web view shows only our pages.
-      await notes.getByRole('link', { name: 'Apache License 2.0' }).click();
+      await notes.getByRole('link', { name: 'Apache License 2.0' }).first().click();
       await expect
         .poll(async () => (await stubs(page)).opened)
         .toEqual(['https://www.apache.org/licenses/LICENSE-2.0']);
