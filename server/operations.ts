@@ -87,7 +87,8 @@ export async function addMetrics(
     defaultMetrics: { enabled: true, register: registry },
     routeMetrics: {
       enabled: { histogram: true, summary: false },
-      overrides: { histogram: { registers: [registry] } },
+      // The summary is made even when off; in no registry it is no one's.
+      overrides: { histogram: { registers: [registry] }, summary: { registers: [] } },
     },
   });
   if (config.deployment.metrics.kind === 'app') {

@@ -7,7 +7,7 @@ import { ServerMetrics } from './server_metrics';
 import { SharedRateLimit } from './shared_rate_limit';
 import { createTelemetrySink, type TelemetrySink } from './telemetry_sinks';
 
-/** How long the telemetry still held may take to go out when the server closes. */
+/** How long the telemetry still held may take to go out when the server closes, at most. */
 const kFlushMs = 3000;
 
 /** What the server's parts share for its life: its state, its counters, its outside services. */
@@ -43,7 +43,8 @@ export class ServerRuntime {
   async close(): Promise<void> {
     const metricsServer = this.metricsServer;
     await Promise.all([
-      this.telemetrySink.close(kFlushMs),
+      // Within the stop's grace, as the requests in flight.
+      this.telemetrySink.close(Math.min(kFlushMs, this.config.deployment.graceMs)),
       this.sharedRateLimit?.close(),
       metricsServer && new Promise((resolve) => metricsServer.close(resolve)),
     ]);

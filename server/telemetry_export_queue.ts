@@ -78,11 +78,15 @@ export class BoundedExportQueue implements LogRecordProcessor {
     if (!this.stopped) this.schedule();
   }
 
+  /** Flushes, then stops taking records; done within `timeoutMillis` whatever the collector does. */
   async shutdown(options: { timeoutMillis?: number } = {}): Promise<void> {
-    await this.forceFlush(options);
+    const timeout = options.timeoutMillis ?? this.options.exportTimeoutMs * 2;
+    const deadline = Date.now() + timeout;
+    await this.forceFlush({ timeoutMillis: timeout });
     this.stopped = true;
     this.clearTimer();
-    await this.exporter.shutdown();
+    // The exporter waits for the exports it still has open, up to its own time-out.
+    await Promise.race([this.exporter.shutdown(), wait(Math.max(0, deadline - Date.now()))]);
   }
 
   private trim(): void {
