@@ -1,5 +1,6 @@
 // Two server instances behind HAProxy, sharing a Redis and one OTLP receiver, as the README's
 // "Running on more than one machine" deploys them, all on this machine's loopback addresses.
+import { connect } from 'node:net';
 import { hostname } from 'node:os';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { closedLoop, figures, openLoop, type LoadRequest, type Outcome } from './load';
@@ -83,6 +84,8 @@ beforeAll(async () => {
     SHUTDOWN_DRAIN_MS: String(kDrainMs),
     SHUTDOWN_GRACE_MS: String(kGraceMs),
     OVERLOAD_EVENT_LOOP_DELAY_MS: '1000',
+    // The catalogue's pictures are fetched from the CDN, which fetches them from the proxy.
+    PUBLIC_ORIGIN: 'https://cdn.example.com',
   };
   instances = [startInstance('a', a, aMetrics, env), startInstance('b', b, bMetrics, env)];
   await Promise.all(instances.map(instanceReady));
@@ -125,6 +128,40 @@ describe('two instances behind a reverse proxy', () => {
     console.table(rows);
   });
 
+  it.each([
+    ['/static/index-D3pl0y.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/editor', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/api/categories?populate=*', 'public, max-age=300'],
+    ['picture', 'public, max-age=86400'],
+  ])('gives a CDN %s with %j and a validator it can revalidate', async (path, cache) => {
+    let url = path;
+    if (path === 'picture') {
+      const listing = await request(proxyPorts.two, '/api/categories?populate=*');
+      const categories = JSON.parse(listing.body) as {
+        data: { attributes: { thumbnail_url: string } }[];
+      };
+      const address = new URL(categories.data[0]?.attributes.thumbnail_url ?? '');
+      expect(address.origin).toBe('https://cdn.example.com');
+      url = address.pathname;
+    }
+    const headers = { accept: 'text/html' };
+    const first = await request(proxyPorts.two, url, { headers });
+    expect([first.status, first.headers['cache-control']]).toEqual([200, cache]);
+    const etag = String(first.headers.etag);
+    expect(etag).toMatch(/^(W\/)?"[^"]+"$/);
+    // The other instance knows the copy too: the validator is the same on every instance.
+    for (let i = 0; i < 2; i += 1) {
+      const again = await request(proxyPorts.two, url, {
+        headers: { ...headers, 'if-none-match': etag },
+      });
+      expect(again.status).toBe(304);
+    }
+  });
+
   it('counts the telemetry limit once for both instances: the 61st request of a minute is refused', async () => {
     const before = await Promise.all(
       instances.map((instance) => metricValue(instance, 'collage_rate_limit_hits_total')),
@@ -150,10 +187,14 @@ describe('two instances behind a reverse proxy', () => {
   it('loses no request when one instance stops with SIGTERM under load', async () => {
     const stopped = instances[1]!;
     let sigtermAt: number | undefined;
+    let killedAt: number | undefined;
+    let exitedAt: number | undefined;
+    void stopped.exited.then(() => (exitedAt = performance.now()));
     let readiness: Promise<{ status: number; body: string }> | undefined;
     const outcomes: Outcome[] = await openLoop(proxyPorts.two, 200, 8000, mixedRequest, (at) => {
       if (sigtermAt !== undefined || at < 2500) return;
       sigtermAt = at;
+      killedAt = performance.now();
       stopped.process.kill('SIGTERM');
       // Asked of the instance itself, past the proxy.
       readiness = new Promise((resolve) => setTimeout(resolve, 100)).then(() =>
@@ -161,6 +202,7 @@ describe('two instances behind a reverse proxy', () => {
       );
     });
     const exitCode = await stopped.exited;
+    const exitedAfter = (exitedAt ?? 0) - (killedAt ?? 0);
     const bad = outcomes.filter(
       (o) => o.error !== undefined || ![200, 204, 429].includes(o.status ?? 0),
     );
@@ -172,7 +214,8 @@ describe('two instances behind a reverse proxy', () => {
         `SIGTERM to instance ${stopped.name} at ${Math.round(sigterm)} ms of 8000 ms at 200 requests/s:`,
         `  ${outcomes.length} requests, ${bad.length} failed (5xx or no answer);`,
         `  ${fromStopped.filter((o) => o.sentAt >= sigterm).length} answered by ${stopped.name} after the SIGTERM,`,
-        `  the last sent ${Math.round(lastFromStopped - sigterm)} ms after it; it exited with ${exitCode}.`,
+        `  the last sent ${Math.round(lastFromStopped - sigterm)} ms after it (the proxy had taken it out);`,
+        `  it exited with ${exitCode}, ${Math.round(exitedAfter)} ms after the SIGTERM (drain ${kDrainMs} ms).`,
         `  Figures: ${JSON.stringify(figures(outcomes, 8))}`,
       ].join('\n'),
     );
@@ -205,5 +248,41 @@ describe('two instances behind a reverse proxy', () => {
       params: { client: '127.0.0.20' },
     });
     expect(record?.attributes).toEqual({ 'app.version': '1.0.0', 'app.build': 'deploy' });
+  });
+
+  it('finishes a request in flight at SIGTERM, flushes its telemetry, then exits 0', async () => {
+    const stopped = instances[0]!;
+    const { body = '' } = telemetry('deploy_in_flight', '127.0.0.30').options;
+    const socket = connect({ host: '127.0.0.1', port: stopped.port });
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    const closed = new Promise((resolve) => socket.on('close', resolve));
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(
+      `POST /api/telemetry HTTP/1.1\r\nHost: collage\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${body.length}\r\n\r\n${body.slice(0, 10)}`,
+    );
+    // The request has begun when the signal comes, and ends after the listener has closed.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    stopped.process.kill('SIGTERM');
+    await waitFor('the listener to close', async () => {
+      try {
+        await request(stopped.port, '/healthz');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    socket.end(body.slice(10));
+    await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 204 /);
+    expect(await stopped.exited).toBe(0);
+    const id = `${hostname()}-${stopped.process.pid}`;
+    expect(
+      receiver.records.some(
+        (record) =>
+          record.instance === id && (record.body as { name?: string }).name === 'deploy_in_flight',
+      ),
+    ).toBe(true);
   });
 });
