@@ -2,7 +2,6 @@ import underPressure from '@fastify/under-pressure';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 import metricsModule from 'fastify-metrics';
 import * as http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ServerConfig } from './config';
 import type { ServerLife } from './server_life';
 import type { ServerMetrics } from './server_metrics';
@@ -129,8 +128,4 @@ export async function startMetricsListener(
     server.listen(port, host, () => resolve());
   });
   return server;
-}
-
-export function listenerPort(server: http.Server): number {
-  return (server.address() as AddressInfo).port;
 }

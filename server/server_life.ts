@@ -19,12 +19,12 @@ export interface Readiness {
  */
 export class ServerLife {
   private loaded = false;
-  private stoppingSince: number | undefined;
+  private stopped = false;
 
   constructor(private readonly redis: ReadinessDependency | undefined) {}
 
   get stopping(): boolean {
-    return this.stoppingSince !== undefined;
+    return this.stopped;
   }
 
   markLoaded(): void {
@@ -32,7 +32,7 @@ export class ServerLife {
   }
 
   beginStopping(): void {
-    this.stoppingSince ??= Date.now();
+    this.stopped = true;
   }
 
   /**

@@ -39,7 +39,6 @@ export class SharedRateLimit {
       commandTimeout: kCommandTimeoutMs,
       connectTimeout: 2000,
       retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
-      lazyConnect: false,
     });
     // Connection errors come as events too; each is one more sign Redis is away.
     this.redis.on('error', (error: Error) => this.fail(error));

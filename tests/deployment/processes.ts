@@ -153,7 +153,10 @@ export function startRedis(port: number): Service {
 }
 
 export async function redisReady(redis: Service): Promise<void> {
-  await waitFor('Redis', () => redis.output().includes('Ready to accept connections'));
+  await waitFor(
+    () => `Redis (${redis.output() || 'install redis-server or set REDIS_SERVER'})`,
+    () => redis.output().includes('Ready to accept connections'),
+  );
 }
 
 /** A built app small enough to write in the test: the page, a hashed bundle and the worker. */
