@@ -222,6 +222,18 @@ export default defineConfig(({ mode }) => ({
         },
       },
       {
+        // Redis, HAProxy and server processes started and stopped by the test itself.
+        extends: true,
+        test: {
+          name: 'deployment',
+          include: ['tests/deployment/**/*.test.ts'],
+          environment: 'node',
+          fileParallelism: false,
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
+        },
+      },
+      {
         // Canvas, bitmap and worker code checked in the real Chromium.
         extends: true,
         // Every dependency the tests reach is bundled before the first test loads: one found

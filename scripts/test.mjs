@@ -3,8 +3,8 @@ import { bin, ensureBuild, ensurePackages, ensureTools, run } from './lib/setup.
 
 ensurePackages();
 // Chromium for the phone project; WebKitGTK's WebDriver server and Xvfb for the WebKit one;
-// libheif's encoder for the HEIC test photo.
-ensureTools('chromium', 'webkitDriver', 'xvfb', 'heifEnc');
+// libheif's encoder for the HEIC test photo; Redis and HAProxy for the deployment test.
+ensureTools('chromium', 'webkitDriver', 'xvfb', 'heifEnc', 'redisServer', 'haproxy');
 
 const failures = [];
 function step(name, fn) {
@@ -23,7 +23,9 @@ step('typecheck', () =>
 );
 step('lint', () => run(bin('eslint'), ['--max-warnings=0', '.']));
 step('format', () => run(bin('prettier'), ['--check', '--log-level', 'warn', '.']));
-step('unit tests', () => run(bin('vitest'), ['run']));
+step('unit tests', () => run(bin('vitest'), ['run', '--project', 'node', '--project', 'browser']));
+// On its own, so that its load runs on a machine no other test is using.
+step('deployment test', () => run(bin('vitest'), ['run', '--project', 'deployment']));
 const built = step('build', () => ensureBuild({ force: true }));
 if (built === 0) step('browser tests', () => run(bin('playwright'), ['test']));
 

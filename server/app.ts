@@ -9,7 +9,9 @@ import { apiPlugins as defaultApiPlugins, type ApiPlugin } from './api_plugins';
 import { builtAppOrigins } from './build_settings';
 import type { ServerConfig, TrustedProxies } from './config';
 import { limitConnections } from './connection_limits';
+import { addHealthChecks, addMetrics, addOverloadGuard, addStoppingHook } from './operations';
 import { addSecurityHeaders, securityHeaders, type SecurityHeaders } from './security_headers';
+import { ServerRuntime } from './server_runtime';
 import { addStaticFiles, notFound } from './static_files';
 
 export interface BuildServerOptions {
@@ -65,6 +67,13 @@ function hasOneHost(request: http.IncomingMessage): boolean {
   return hosts <= 1;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's state, counters and outside services. */
+    readonly runtime: ServerRuntime;
+  }
+}
+
 /** The server, ready to `listen` or to answer `inject` in tests. */
 export async function buildServer(options: BuildServerOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -91,6 +100,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     connectionTimeout: timeouts.idleMs,
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
+    // After a drain the proxy sends nothing new; a request that still comes on an open
+    // connection while the listener closes is answered rather than refused.
+    return503OnClosing: config.deployment.drainMs === 0,
     http: nodeServer,
     // Made here rather than by Fastify's `https` option, which types the instance apart from
     // the HTTP one; it gets the limits Fastify gives the servers it makes.
@@ -119,6 +131,15 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
     request.socket.setTimeout(Math.ceil(timeouts.idleMs / 2));
   });
 
+  const runtime = new ServerRuntime(config, app.log);
+  app.decorate('runtime', runtime);
+  app.addHook('onClose', () => runtime.close());
+  const { deployment } = config;
+  // The metrics plugin counts the routes added after it.
+  if (deployment.metrics.kind !== 'off') await addMetrics(app, config, runtime.metrics);
+  if (deployment.healthChecks) addHealthChecks(app, runtime.life);
+  addStoppingHook(app, runtime.life);
+
   addSecurityHeaders(app, headers);
   app.addHook('onRequest', (request, reply, done) => {
     if (hasOneHost(request.raw)) done();
@@ -129,6 +150,8 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
         .send({ error: 'Bad Request', message: 'More than one Host header.' });
     }
   });
+  // After the checks above, so that its answers carry the same headers as any other.
+  if (deployment.overloadDelayMs > 0) await addOverloadGuard(app, config);
   await app.register(compress, {
     global: true,
     encodings: ['br', 'gzip'],
@@ -139,7 +162,9 @@ export async function buildServer(options: BuildServerOptions): Promise<FastifyI
   });
   await app.register(fastifyStatic, { root: config.distDir, serve: false });
 
-  for (const plugin of options.apiPlugins ?? defaultApiPlugins) await plugin(app, config);
+  for (const plugin of options.apiPlugins ?? defaultApiPlugins) await plugin(app, config, runtime);
   addStaticFiles(app, config);
+  // Every part is loaded, the catalogue included: a broken one has thrown by now.
+  runtime.life.markLoaded();
   return app;
 }

@@ -145,3 +145,71 @@ describe('connection bounds', () => {
     rmSync(work, { recursive: true });
   });
 });
+
+describe('deployment settings', () => {
+  it('leaves every part off unless its setting is given', () => {
+    expect(readServerConfig({}).deployment).toEqual({
+      redisUrl: undefined,
+      telemetrySink: 'file',
+      otlpLogsUrl: undefined,
+      healthChecks: false,
+      metrics: { kind: 'off' },
+      overloadDelayMs: 0,
+      drainMs: 0,
+      graceMs: 2000,
+    });
+  });
+
+  it.each([
+    [{ REDIS_URL: 'redis://:secret@cache:6379/2' }, { redisUrl: 'redis://:secret@cache:6379/2' }],
+    [
+      { OTEL_EXPORTER_OTLP_ENDPOINT: 'http://collector:4318/' },
+      { telemetrySink: 'otlp', otlpLogsUrl: 'http://collector:4318/v1/logs' },
+    ],
+    [
+      {
+        OTEL_EXPORTER_OTLP_ENDPOINT: 'http://collector:4318',
+        OTEL_EXPORTER_OTLP_LOGS_ENDPOINT: 'https://logs.example.com/ingest',
+      },
+      { telemetrySink: 'otlp', otlpLogsUrl: 'https://logs.example.com/ingest' },
+    ],
+    [
+      { OTEL_EXPORTER_OTLP_ENDPOINT: 'http://collector:4318', TELEMETRY_SINK: 'stdout' },
+      { telemetrySink: 'stdout' },
+    ],
+    [{ TELEMETRY_SINK: 'STDOUT' }, { telemetrySink: 'stdout' }],
+    [{ METRICS_ADDRESS: 'app' }, { metrics: { kind: 'app' } }],
+    [{ METRICS_ADDRESS: 'off' }, { metrics: { kind: 'off' } }],
+    [
+      { METRICS_ADDRESS: '0.0.0.0:9464' },
+      { metrics: { kind: 'own', host: '0.0.0.0', port: 9464 } },
+    ],
+    [{ METRICS_ADDRESS: '[::1]:9464' }, { metrics: { kind: 'own', host: '::1', port: 9464 } }],
+    [
+      { HEALTH_CHECKS: '1', OVERLOAD_EVENT_LOOP_DELAY_MS: '200', SHUTDOWN_DRAIN_MS: '5000' },
+      { healthChecks: true, overloadDelayMs: 200, drainMs: 5000 },
+    ],
+  ])('reads %j', (env, expected) => {
+    expect(readServerConfig(env).deployment).toMatchObject(expected);
+  });
+
+  it.each([
+    { REDIS_URL: 'http://cache:6379' },
+    { REDIS_URL: 'cache:6379' },
+    { TELEMETRY_SINK: 'kafka' },
+    { TELEMETRY_SINK: 'otlp' },
+    { OTEL_EXPORTER_OTLP_ENDPOINT: 'grpc://collector:4317' },
+    { METRICS_ADDRESS: '9464' },
+    { METRICS_ADDRESS: '127.0.0.1:70000' },
+    { OVERLOAD_EVENT_LOOP_DELAY_MS: 'soon' },
+    { SHUTDOWN_GRACE_MS: '-1' },
+  ])('refuses %j', (env) => {
+    expect(() => readServerConfig(env)).toThrow(ServerConfigError);
+  });
+
+  it('names no password when it refuses a Redis address', () => {
+    expect(() => readServerConfig({ REDIS_URL: 'http://:hunter2@cache' })).toThrow(
+      /^(?!.*hunter2)/,
+    );
+  });
+});

@@ -24,6 +24,36 @@ export interface ServerTimeouts {
   readonly checkEveryMs: number;
 }
 
+/** Where the telemetry goes: the rotating file, JSON lines on standard output, or an OTLP collector. */
+export type TelemetrySinkKind = 'file' | 'stdout' | 'otlp';
+
+/** Where /metrics is served: not at all, beside the app, or on a listener of its own. */
+export type MetricsListener =
+  | { readonly kind: 'off' }
+  | { readonly kind: 'app' }
+  | { readonly kind: 'own'; readonly host: string; readonly port: number };
+
+/**
+ * What running as one of several instances behind a proxy needs. Every part is off unless its
+ * setting is given, so that one process on its own serves exactly as without them.
+ */
+export interface DeploymentConfig {
+  /** Counts the telemetry limit in this Redis, shared by every instance. */
+  readonly redisUrl: string | undefined;
+  readonly telemetrySink: TelemetrySinkKind;
+  /** Where the OTLP sink posts its log records (`…/v1/logs`). */
+  readonly otlpLogsUrl: string | undefined;
+  /** Serves /healthz and /readyz. */
+  readonly healthChecks: boolean;
+  readonly metrics: MetricsListener;
+  /** Answers 503 while the event loop lags by more than this; 0 never does. */
+  readonly overloadDelayMs: number;
+  /** On SIGTERM, how long to go on serving while /readyz says so, before closing the listener. */
+  readonly drainMs: number;
+  /** Then how long requests in flight may take before their connections are dropped. */
+  readonly graceMs: number;
+}
+
 /** Everything the server needs to know, read from the environment by `readServerConfig`. */
 export interface ServerConfig {
   readonly port: number;
@@ -56,6 +86,7 @@ export interface ServerConfig {
   /** Connections held at once: more are refused, idle ones closed first. */
   readonly connections: ConnectionLimits;
   readonly logLevel: string;
+  readonly deployment: DeploymentConfig;
 }
 
 export class ServerConfigError extends Error {
@@ -151,6 +182,95 @@ export function parseTrustProxy(text: string | undefined): TrustedProxies {
   return entries;
 }
 
+/** REDIS_URL: a redis:// or rediss:// address; its password stays out of every message. */
+export function parseRedisUrl(text: string | undefined): string | undefined {
+  const value = text?.trim() ?? '';
+  if (value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || !['redis:', 'rediss:'].includes(url.protocol) || url.hostname === '') {
+    throw new ServerConfigError('REDIS_URL must be an address like redis://127.0.0.1:6379');
+  }
+  return value;
+}
+
+/**
+ * Where OTLP log records go: OTEL_EXPORTER_OTLP_LOGS_ENDPOINT as it is, else
+ * OTEL_EXPORTER_OTLP_ENDPOINT with the logs path, as the OpenTelemetry settings define them.
+ */
+function otlpLogsUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const logs = env.OTEL_EXPORTER_OTLP_LOGS_ENDPOINT?.trim();
+  const base = env.OTEL_EXPORTER_OTLP_ENDPOINT?.trim();
+  const [name, value] = logs
+    ? ['OTEL_EXPORTER_OTLP_LOGS_ENDPOINT', logs]
+    : ['OTEL_EXPORTER_OTLP_ENDPOINT', base ? `${base.replace(/\/+$/, '')}/v1/logs` : ''];
+  if (value === '') return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (url === undefined || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new ServerConfigError(`${name} must be an http(s) address like http://collector:4318`);
+  }
+  return url.href;
+}
+
+function telemetrySink(env: NodeJS.ProcessEnv, otlpUrl: string | undefined): TelemetrySinkKind {
+  const value = env.TELEMETRY_SINK?.trim().toLowerCase() ?? '';
+  // A collector named is a collector wanted.
+  if (value === '') return otlpUrl === undefined ? 'file' : 'otlp';
+  if (value !== 'file' && value !== 'stdout' && value !== 'otlp') {
+    throw new ServerConfigError(
+      `TELEMETRY_SINK must be file, stdout or otlp, not ${JSON.stringify(value)}`,
+    );
+  }
+  if (value === 'otlp' && otlpUrl === undefined) {
+    throw new ServerConfigError('TELEMETRY_SINK=otlp needs OTEL_EXPORTER_OTLP_ENDPOINT');
+  }
+  return value;
+}
+
+/** METRICS_ADDRESS: `off` (or nothing), `app` to serve /metrics beside the app, or host:port. */
+export function parseMetricsListener(text: string | undefined): MetricsListener {
+  const value = text?.trim() ?? '';
+  if (['', 'off', '0', 'false'].includes(value.toLowerCase())) return { kind: 'off' };
+  if (value.toLowerCase() === 'app') return { kind: 'app' };
+  const match = /^(\[[0-9A-Fa-f:.]+\]|[^:\s]+):(\d{1,5})$/.exec(value);
+  const port = Number(match?.[2]);
+  if (match === null || !(port >= 1 && port <= 65535)) {
+    throw new ServerConfigError(
+      `METRICS_ADDRESS must be off, app or host:port like 127.0.0.1:9464, not ${JSON.stringify(value)}`,
+    );
+  }
+  return { kind: 'own', host: (match[1] ?? '').replace(/^\[|\]$/g, ''), port };
+}
+
+function readDeployment(env: NodeJS.ProcessEnv): DeploymentConfig {
+  const otlpUrl = otlpLogsUrl(env);
+  return {
+    redisUrl: parseRedisUrl(env.REDIS_URL),
+    telemetrySink: telemetrySink(env, otlpUrl),
+    otlpLogsUrl: otlpUrl,
+    healthChecks: parseSwitch('HEALTH_CHECKS', env.HEALTH_CHECKS),
+    metrics: parseMetricsListener(env.METRICS_ADDRESS),
+    overloadDelayMs: positiveInteger(
+      'OVERLOAD_EVENT_LOOP_DELAY_MS',
+      env.OVERLOAD_EVENT_LOOP_DELAY_MS,
+      0,
+      60_000,
+    ),
+    drainMs: positiveInteger('SHUTDOWN_DRAIN_MS', env.SHUTDOWN_DRAIN_MS, 0, 600_000),
+    // A browser can hold a request open indefinitely; stopping must not wait for it.
+    graceMs: positiveInteger('SHUTDOWN_GRACE_MS', env.SHUTDOWN_GRACE_MS, 2000, 600_000),
+  };
+}
+
 /**
  * The configuration the environment gives; `fileLimit` is how many files the process may open,
  * which the connections must stay below (by default the system's word for this process).
@@ -208,5 +328,6 @@ export function readServerConfig(
       total: totalConnections,
     },
     logLevel: env.LOG_LEVEL?.trim() || 'warn',
+    deployment: readDeployment(env),
   };
 }

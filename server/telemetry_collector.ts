@@ -1,10 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
-import { appendFile, mkdir, rename, stat } from 'node:fs/promises';
-import { join } from 'node:path';
 import { filterText, stripPaths } from '../src/platform/telemetry/telemetry_text';
 import { telemetryLimits as limits } from '../src/platform/telemetry/telemetry_wire';
 import type { ServerConfig } from './config';
+import type { ServerRuntime } from './server_runtime';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -135,44 +134,6 @@ export function telemetryRecord(
   return `${JSON.stringify(head).slice(0, -1)},"events":[${kept.join(',')}]}\n`;
 }
 
-/** Appends to the log, one write at a time, moving a full log aside to telemetry.log.1. */
-export class TelemetryLog {
-  private size: number | undefined;
-  private chain: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly dir: string,
-    private readonly maxBytes: number,
-  ) {}
-
-  get path(): string {
-    return join(this.dir, 'telemetry.log');
-  }
-
-  append(chunk: string): Promise<void> {
-    const write = async (): Promise<void> => {
-      if (chunk === '') return;
-      const bytes = Buffer.byteLength(chunk);
-      if (this.size === undefined) {
-        await mkdir(this.dir, { recursive: true });
-        this.size = await stat(this.path).then(
-          (info) => info.size,
-          () => 0,
-        );
-      }
-      if (this.size > 0 && this.size + bytes > this.maxBytes) {
-        await rename(this.path, `${this.path}.1`);
-        this.size = 0;
-      }
-      await appendFile(this.path, chunk, 'utf8');
-      this.size += bytes;
-    };
-    const result = this.chain.then(write);
-    this.chain = result.catch(() => undefined);
-    return result;
-  }
-}
-
 const statusTexts: Readonly<Record<number, string>> = {
   400: 'Bad Request',
   413: 'Payload Too Large',
@@ -187,8 +148,9 @@ const statusTexts: Readonly<Record<number, string>> = {
 export async function telemetryCollector(
   app: FastifyInstance,
   config: ServerConfig,
+  runtime: ServerRuntime,
 ): Promise<void> {
-  const log = new TelemetryLog(config.dataDir, config.telemetry.maxLogBytes);
+  const { metrics, sharedRateLimit, telemetrySink } = runtime;
   // The size of each body as it came, which bounds what it may add to the log.
   const received = new WeakMap<FastifyRequest, number>();
   await app.register(async (scope) => {
@@ -196,6 +158,12 @@ export async function telemetryCollector(
       global: true,
       max: config.telemetry.ratePerMinute,
       timeWindow: 60_000,
+      // Counted once for every instance when they share a Redis.
+      ...(sharedRateLimit && { store: sharedRateLimit.storeClass() }),
+    });
+    scope.addHook('onResponse', (_request, reply, done) => {
+      metrics.countTelemetryAnswer(reply.statusCode);
+      done();
     });
 
     scope.removeAllContentTypeParsers();
@@ -235,7 +203,7 @@ export async function telemetryCollector(
           return reply.code(400).send({ error: statusTexts[400] });
         }
         const line = telemetryRecord(body.events, body.app, new Date(), received.get(request) ?? 0);
-        if (line !== undefined) await log.append(line);
+        if (line !== undefined) await telemetrySink.write(line);
         return reply.code(204).send();
       },
     );

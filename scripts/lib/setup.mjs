@@ -44,7 +44,9 @@ export function ensurePackages({ dir = root, what = 'npm packages', args = [] } 
 }
 
 function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+  // Debian puts daemons in sbin, which a user's PATH may leave out.
+  const dirs = [...(process.env.PATH ?? '').split(delimiter), '/usr/sbin', '/usr/local/sbin'];
+  for (const dir of dirs) {
     const candidate = join(dir, name);
     if (dir && existsSync(candidate)) return candidate;
   }
@@ -80,6 +82,19 @@ const tools = {
     names: ['heif-enc'],
     debianPackage: 'libheif-examples',
     label: "libheif's encoder (heif-enc)",
+  },
+  // The deployment test's shared rate limit and the reverse proxy in front of its instances.
+  redisServer: {
+    variable: 'REDIS_SERVER',
+    names: ['redis-server'],
+    debianPackage: 'redis-server',
+    label: 'Redis (redis-server)',
+  },
+  haproxy: {
+    variable: 'HAPROXY',
+    names: ['haproxy'],
+    debianPackage: 'haproxy',
+    label: 'HAProxy',
   },
 };
 
