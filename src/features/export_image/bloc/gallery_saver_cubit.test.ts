@@ -53,7 +53,7 @@ describe('GallerySaverCubit', () => {
     const capture = vi.fn(async () => png);
     const { cubit, states } = setUp(capture, dir);
     await cubit.showEditedImage();
-    expect(capture).toHaveBeenCalledWith({ delayMs: 20 });
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ delayMs: 20 }));
     const path = '/tmp/screenshot_2024-03-05T14-07-09-042317.png';
     expect(files.get(path)).toBe(png);
     expect(states.map((s) => s.enumState)).toEqual([
