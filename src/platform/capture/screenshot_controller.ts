@@ -153,30 +153,35 @@ export class ScreenshotController implements CaptureHandle {
     const size = source.size();
     if (!size || !(size.width > 0) || !(size.height > 0)) return null;
     let ratio = canvasPixelRatio(size, source.pixelRatio());
-    let surface: CaptureSurface | null = null;
-    try {
-      // A phone that cannot give a canvas this large (iOS caps a canvas's pixels and their
-      // memory) gets the largest that works, at the same shape.
-      for (let tries = 0; ; tries++) {
-        const width = Math.max(1, Math.round(size.width * ratio));
-        const height = Math.max(1, Math.round(size.height * ratio));
-        surface = this.makeSurface(width, height);
-        const ctx = surfaceThatDraws(surface);
-        if (ctx) {
+    // A phone that cannot give a canvas this large (iOS caps a canvas's pixels and their
+    // memory) gets the largest that works, at the same shape.
+    for (let tries = 0; tries <= kSmallerCanvasTries; tries++) {
+      const width = Math.max(1, Math.round(size.width * ratio));
+      const height = Math.max(1, Math.round(size.height * ratio));
+      const surface = this.makeSurfaceOrNull(width, height);
+      try {
+        const ctx = surface && surfaceThatDraws(surface);
+        if (ctx && surface) {
           if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
           throwIfAborted(signal);
           return await surface.encodePng(encoding, signal);
         }
-        surface.release();
-        surface = null;
-        if (tries >= kSmallerCanvasTries) return null;
-        ratio *= kSmallerCanvasStep;
+      } catch (error) {
+        if (isCancelled(error)) throw error;
+        return null;
+      } finally {
+        surface?.release();
       }
-    } catch (error) {
-      if (isCancelled(error)) throw error;
+      ratio *= kSmallerCanvasStep;
+    }
+    return null;
+  }
+
+  private makeSurfaceOrNull(width: number, height: number): CaptureSurface | null {
+    try {
+      return this.makeSurface(width, height);
+    } catch {
       return null;
-    } finally {
-      surface?.release();
     }
   }
 }
