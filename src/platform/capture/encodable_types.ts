@@ -1,4 +1,9 @@
-import { createSurface, encodeSurface, releaseSurface } from '../../core/graphics/surface';
+import {
+  context2d,
+  createSurface,
+  encodeSurface,
+  releaseSurface,
+} from '../../core/graphics/surface';
 import type { PictureType } from './png_jobs';
 
 /**
@@ -8,6 +13,8 @@ import type { PictureType } from './png_jobs';
 export async function canEncode(type: PictureType): Promise<boolean> {
   const surface = createSurface(1, 1);
   try {
+    // A canvas without a context has nothing to encode.
+    context2d(surface).fillRect(0, 0, 1, 1);
     const blob = await encodeSurface(surface, type, 0.8);
     return blob?.type === type;
   } catch {

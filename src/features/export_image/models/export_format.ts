@@ -71,20 +71,16 @@ function backgroundIsOpaque(background: BackgroundSelectionState): boolean {
   return false;
 }
 
-/** `color` laid on white, opaque: what a translucent background looks like on a page. */
-function overWhite(color: Color): Color {
-  const a = alpha(color) / 255;
-  const channel = (shift: number) =>
-    Math.round(((color >>> shift) & 0xff) * a + 255 * (1 - a)) << shift;
-  return (0xff000000 | channel(16) | channel(8) | channel(0)) >>> 0;
-}
-
 /**
  * What the picture is laid on where its format keeps no transparency: the collage's background
- * colour (laid on white where it is translucent), or white for a gradient.
+ * colour made opaque (the picture's own see-through background over it then shows that colour),
+ * or white where there is no colour to take (a gradient, or a colour wholly clear).
  */
 export function flattenFill(background: BackgroundSelectionState): Color {
-  return background instanceof ColorBackgroundState ? overWhite(background.color) : 0xffffffff;
+  if (!(background instanceof ColorBackgroundState) || alpha(background.color) === 0) {
+    return 0xffffffff;
+  }
+  return (0xff000000 | (background.color & 0xffffff)) >>> 0;
 }
 
 /**
