@@ -51,6 +51,7 @@ const groups = [
   page.thumbnailGroup,
   app.appGroup,
   app.appMemory48Group,
+  (await import('./bench/export_formats.mjs')).exportFormatsGroup,
   {
     id: 'drafts',
     builtApp: true,

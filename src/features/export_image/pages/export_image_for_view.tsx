@@ -187,7 +187,11 @@ export function ExportImageForView({
             <SmallerPictureNote exportSize={exportSize} layoutSize={layoutSize} made={shownSize} />
           )}
           {/* The picture shown is the file saved: its own pixels and bytes. */}
-          <span style={{ ...kExportNoteStyle, minHeight: '1.5em' }} aria-live="polite">
+          <span
+            style={{ ...kExportNoteStyle, minHeight: '1.5em' }}
+            aria-live="polite"
+            data-bytes={bytes}
+          >
             {shownSize && bytes !== undefined && state.enumState !== 'initial'
               ? pictureInfoText(shownSize.width, shownSize.height, bytes)
               : ''}
