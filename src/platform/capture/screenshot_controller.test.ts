@@ -164,5 +164,12 @@ describe('ScreenshotController', () => {
     ended.abort();
     await expect(capturing).rejects.toMatchObject({ name: 'AbortError' });
     expect(made).toHaveLength(0);
+    // One ended while it waited behind another is not painted ahead either.
+    const painted = { ...source({ width: 10, height: 10 }), inputs: () => [1] };
+    controller.attach(painted);
+    await expect(controller.capture({ delayMs: 5, signal: ended.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(made).toHaveLength(0);
   });
 });

@@ -129,6 +129,8 @@ export class ScreenshotController implements CaptureHandle {
 
   async capture(options: CaptureOptions = {}): Promise<Blob | null> {
     const { encoding, signal } = options;
+    // Ended before it began (it waited behind another): nothing is painted.
+    throwIfAborted(signal);
     this.prepareEncoder();
     // The picture as it stands now is painted and encoded while the pause runs; it is the
     // capture's when the pause ends on the same inputs, which paint the very same picture.
@@ -162,6 +164,7 @@ export class ScreenshotController implements CaptureHandle {
       try {
         const ctx = surface && surfaceThatDraws(surface);
         if (ctx && surface) {
+          throwIfAborted(signal);
           if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
           throwIfAborted(signal);
           return await surface.encodePng(encoding, signal);
