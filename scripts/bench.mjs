@@ -54,6 +54,7 @@ const groups = [
   app.appMemory48Group,
   app.appNineGroup,
   (await import('./bench/drawing_rows.mjs')).drawingGroup,
+  (await import('./bench/export_formats.mjs')).exportFormatsGroup,
   {
     id: 'drafts',
     builtApp: true,

@@ -443,53 +443,60 @@ let exportSize = '';
  * frame after the picture is decoded. `toBlob` on the canvas itself, or `convertToBlob` of a
  * copy of it in an OffscreenCanvas (which Chromium encodes at once rather than in idle time).
  */
-async function exportBaseline(page, encoder) {
-  await page.evaluate((encoder) => {
-    const button = document.createElement('button');
-    button.textContent = 'bench export';
-    Object.assign(button.style, {
-      position: 'fixed',
-      left: '150px',
-      top: '400px',
-      width: '90px',
-      height: '44px',
-      zIndex: 10001,
-    });
-    document.body.appendChild(button);
-    window.__bench.exported = new Promise((resolve) => {
-      button.addEventListener('click', (e) => {
-        const t0 = e.timeStamp;
-        const canvas = document.querySelector('[data-testid="editor-canvas"]');
-        const show = async (blob) => {
-          const img = document.createElement('img');
-          img.src = URL.createObjectURL(blob);
-          Object.assign(img.style, {
-            position: 'fixed',
-            inset: '0',
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            zIndex: 10002,
-            background: '#000',
-          });
-          document.body.appendChild(img);
-          await img.decode();
-          const end = await window.__bench.frameEnd();
-          img.remove();
-          button.remove();
-          URL.revokeObjectURL(img.src);
-          resolve(end - t0);
-        };
-        if (encoder === 'toBlob') {
-          canvas.toBlob(show, 'image/png');
-        } else {
-          const copy = new OffscreenCanvas(canvas.width, canvas.height);
-          copy.getContext('2d').drawImage(canvas, 0, 0);
-          void copy.convertToBlob({ type: 'image/png' }).then(show);
-        }
+export async function exportBaseline(page, encoder, type = 'image/png', quality = undefined) {
+  await page.evaluate(
+    ({ encoder, type, quality }) => {
+      const button = document.createElement('button');
+      button.textContent = 'bench export';
+      Object.assign(button.style, {
+        position: 'fixed',
+        left: '150px',
+        top: '400px',
+        width: '90px',
+        height: '44px',
+        zIndex: 10001,
       });
-    });
-  }, encoder);
+      document.body.appendChild(button);
+      window.__bench.exported = new Promise((resolve) => {
+        button.addEventListener('click', (e) => {
+          const t0 = e.timeStamp;
+          const canvas = document.querySelector('[data-testid="editor-canvas"]');
+          const show = async (blob) => {
+            const img = document.createElement('img');
+            img.src = URL.createObjectURL(blob);
+            Object.assign(img.style, {
+              position: 'fixed',
+              inset: '0',
+              width: '100%',
+              height: '100%',
+              objectFit: 'contain',
+              zIndex: 10002,
+              background: '#000',
+            });
+            document.body.appendChild(img);
+            await img.decode();
+            const end = await window.__bench.frameEnd();
+            img.remove();
+            button.remove();
+            URL.revokeObjectURL(img.src);
+            resolve(end - t0);
+          };
+          const shown = (blob) => {
+            window.__bench.baselineBytes = blob.size;
+            return show(blob);
+          };
+          if (encoder === 'toBlob') {
+            canvas.toBlob(shown, type, quality);
+          } else {
+            const copy = new OffscreenCanvas(canvas.width, canvas.height);
+            copy.getContext('2d').drawImage(canvas, 0, 0);
+            void copy.convertToBlob({ type, quality }).then(shown);
+          }
+        });
+      });
+    },
+    { encoder, type, quality },
+  );
   await page.getByRole('button', { name: 'bench export' }).tap();
   return page.evaluate(() => window.__bench.exported);
 }

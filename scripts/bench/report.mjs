@@ -8,7 +8,7 @@
  * @property {number[]} ours Our samples, one per repeat.
  * @property {number[]} [baseline] The baseline's samples, taken interleaved with ours.
  * @property {string} [baselineName] What the baseline is.
- * @property {string} [unit] 'ms' (default), 'MB', 'frames', 'levels'.
+ * @property {string} [unit] 'ms' (default), 'MB', 'KB', 'frames', 'levels'.
  * @property {'median'|'max'} [stat] How the samples are summed up: the median (default) or the
  *   worst of them (for "no frame over 25 ms" and the like).
  * @property {{ ratio?: number, max?: number }} [goal] ours ≤ ratio × baseline, or ours ≤ max.

@@ -135,7 +135,7 @@ test.describe('the layout update page', () => {
     await expect(height).toHaveValue('1080');
     const cases: ReadonlyArray<readonly [string, string, string, string | null]> = [
       ['109', '1080', 'Should be greater than 109', null],
-      ['1921', '1080', 'Should be less than 1921', null],
+      ['4097', '1080', 'Should be less than 4097', null],
       ['', '', 'Please enter width', 'Please enter height'],
       ['12.5', '1e3', 'Please enter a whole number', 'Please enter a whole number'],
       ['800', '-600', '', 'Please enter a whole number'],

@@ -102,6 +102,24 @@ test.describe('every bar and sheet fits a 360 × 640 phone', () => {
     );
   });
 
+  test('the export screen with JPEG chosen: its format and quality choices too', async ({
+    page,
+  }) => {
+    await openCollage(page);
+    await button(page, 'Export').click();
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await button(page, 'JPEG').click();
+    await expect(button(page, 'High')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('img', { name: 'Exported picture' })).toBeVisible();
+    await waitForStillLayout(page);
+    await expectAllReachable(
+      page,
+      page.getByRole('button', {
+        name: /^(Back|Home|Screen|Full size .*|JPEG|PNG|WebP|High|Medium|Small|Save to Library|More)$/,
+      }),
+    );
+  });
+
   test('the crop page', async ({ page }) => {
     await openPhotoTools(page);
     await button(page, 'Crop').click();

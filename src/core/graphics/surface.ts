@@ -37,7 +37,7 @@ export function releaseSurface(surface: Surface): void {
 /** The surface encoded as `type` (quality 0–1 for lossy types); null when the browser cannot. */
 export function encodeSurface(
   surface: Surface,
-  type: 'image/png' | 'image/jpeg',
+  type: 'image/png' | 'image/jpeg' | 'image/webp',
   quality?: number,
 ): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'undefined' && surface instanceof OffscreenCanvas) {

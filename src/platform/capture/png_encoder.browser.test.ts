@@ -66,3 +66,34 @@ describe('the encoding worker', () => {
     }
   });
 });
+
+describe('a JPEG of a picture with clear parts', () => {
+  /** Left half opaque blue, right half wholly clear. */
+  function halfClear(): OffscreenCanvas {
+    const canvas = new OffscreenCanvas(64, 32);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#2040e0';
+    ctx.fillRect(0, 0, 32, 32);
+    return canvas;
+  }
+
+  it.each([
+    ['in the worker', () => createPngWorker()],
+    ['here, without a worker', () => null],
+  ])('is laid on the fill, %s, and is a JPEG', async (_name, worker) => {
+    const jpeg = await encodePng(halfClear(), worker(), {
+      type: 'image/jpeg',
+      quality: 0.92,
+      fill: 0xffdc2828,
+    });
+    expect(jpeg?.type).toBe('image/jpeg');
+    const bitmap = await createImageBitmap(jpeg!);
+    const ctx = new OffscreenCanvas(64, 32).getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const at = (x: number) => [...ctx.getImageData(x, 16, 1, 1).data];
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) < 12);
+    expect(near(at(8), [0x20, 0x40, 0xe0, 255])).toBe(true);
+    // The clear half is the fill's red, not the black a JPEG makes of nothing.
+    expect(near(at(56), [0xdc, 0x28, 0x28, 255])).toBe(true);
+  });
+});

@@ -5,13 +5,23 @@ import {
   releaseSurface,
   type Surface,
 } from '../../core/graphics/surface';
-import { WorkerFailedError } from '../workers/worker_jobs';
+import { WorkerFailedError, isCancelled } from '../workers/worker_jobs';
 import { WorkerPool } from '../workers/worker_pool';
-import type { PngJobs } from './png_jobs';
+import {
+  isPlainPng,
+  keepsTransparency,
+  kPngEncoding,
+  type PictureEncoding,
+  type PngJobs,
+} from './png_jobs';
 
-/** A worker that turns a painted picture into PNG bytes; null when it cannot do that one. */
+/** A worker that turns a painted picture into file bytes; null when it cannot do that one. */
 export interface PngWorker {
-  encode(picture: ImageBitmap): Promise<Blob | null>;
+  encode(
+    picture: ImageBitmap,
+    encoding?: PictureEncoding,
+    signal?: AbortSignal,
+  ): Promise<Blob | null>;
   /** Starts the worker ahead of the first export, so that it does not wait for the start. */
   warm?(): void;
 }
@@ -35,12 +45,19 @@ export class PoolPngWorker implements PngWorker {
     if (!this.broken && !this.pool.warm()) this.broken = true;
   }
 
-  async encode(picture: ImageBitmap): Promise<Blob | null> {
+  async encode(
+    picture: ImageBitmap,
+    encoding: PictureEncoding = kPngEncoding,
+    signal?: AbortSignal,
+  ): Promise<Blob | null> {
     if (this.broken) return null;
     try {
       // The worker gets a copy: this one stays for encoding here should the worker fail.
-      return await this.pool.run('png', picture);
+      return isPlainPng(encoding)
+        ? await this.pool.run('png', picture, { signal })
+        : await this.pool.run('picture', { picture, encoding }, { signal });
     } catch (error) {
+      if (isCancelled(error)) throw error;
       // A worker that cannot start or answer is given up: exports encode on this thread.
       if (error instanceof WorkerFailedError) this.broken = true;
       return null;
@@ -63,36 +80,66 @@ export function createPngWorker(): PngWorker | null {
   return offThreadPossible() ? new PoolPngWorker() : null;
 }
 
+function cssColour(argb: number): string {
+  return `#${((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
 /**
- * `surface` as PNG bytes, encoded off this thread by `worker` where there is one (the page stays
- * responsive while the picture is encoded), else here. The surface is left empty either way.
- * Null when the picture cannot be encoded.
+ * `source` encoded on this thread: laid on the fill first for a type without transparency.
+ * Null when the browser cannot encode it, or gives another type than the one asked for.
  */
-export async function encodePng(surface: Surface, worker: PngWorker | null): Promise<Blob | null> {
-  if (!worker || !(surface instanceof OffscreenCanvas)) {
-    return encodeSurface(surface, 'image/png');
+async function encodeHere(
+  source: Surface | ImageBitmap,
+  encoding: PictureEncoding,
+): Promise<Blob | null> {
+  const flatten = encoding.fill !== undefined && !keepsTransparency(encoding.type);
+  let target: Surface | null = source instanceof ImageBitmap || flatten ? null : source;
+  let made: Surface | null = null;
+  try {
+    if (!target) {
+      made = createSurface(source.width, source.height);
+      const ctx = context2d(made);
+      ctx.imageSmoothingEnabled = false;
+      if (flatten) {
+        ctx.fillStyle = cssColour(encoding.fill ?? 0xffffffff);
+        ctx.fillRect(0, 0, source.width, source.height);
+      }
+      ctx.drawImage(source, 0, 0);
+      target = made;
+    }
+    const blob = await encodeSurface(target, encoding.type, encoding.quality);
+    return blob && blob.type === encoding.type ? blob : null;
+  } catch {
+    return null;
+  } finally {
+    if (made) releaseSurface(made);
   }
+}
+
+/**
+ * `surface` encoded as `encoding` says (PNG by default), off this thread by `worker` where there
+ * is one (the page stays responsive while the picture is encoded), else here. The surface is
+ * left empty either way. Null when the picture cannot be encoded; an aborted `signal` rejects
+ * with an AbortError.
+ */
+export async function encodePng(
+  surface: Surface,
+  worker: PngWorker | null,
+  encoding: PictureEncoding = kPngEncoding,
+  signal?: AbortSignal,
+): Promise<Blob | null> {
+  if (!worker || !(surface instanceof OffscreenCanvas)) return encodeHere(surface, encoding);
   let picture: ImageBitmap;
   try {
     picture = surface.transferToImageBitmap();
   } catch {
-    return encodeSurface(surface, 'image/png');
+    return encodeHere(surface, encoding);
   }
-  const png = await worker.encode(picture);
-  if (png) {
-    picture.close();
-    return png;
-  }
-  const again = createSurface(picture.width, picture.height);
   try {
-    const ctx = context2d(again);
-    ctx.imageSmoothingEnabled = false;
-    ctx.drawImage(picture, 0, 0);
-    return await encodeSurface(again, 'image/png');
-  } catch {
-    return null;
+    const encoded = await worker.encode(picture, encoding, signal);
+    if (encoded) return encoded;
+    return await encodeHere(picture, encoding);
   } finally {
     picture.close();
-    releaseSurface(again);
   }
 }

@@ -1,4 +1,39 @@
-/** The one PNG job, wherever it is encoded: a painted picture in, its PNG bytes out. */
+/** The picture formats an export is encoded to. */
+export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
+
+/** How a painted picture is encoded. */
+export interface PictureEncoding {
+  readonly type: PictureType;
+  /** 0–1, for the lossy types. */
+  readonly quality?: number;
+  /**
+   * An opaque colour (32-bit ARGB) the picture is laid on before it is encoded, for a type
+   * that keeps no transparency; without it, transparent pixels are encoded as the browser does
+   * (black in a JPEG).
+   */
+  readonly fill?: number;
+}
+
+export const kPngEncoding: PictureEncoding = { type: 'image/png' };
+
+/** PNG as the browser encodes it, with nothing to lay the picture on. */
+export function isPlainPng(encoding: PictureEncoding): boolean {
+  return encoding.type === 'image/png' && encoding.fill === undefined;
+}
+
+/** Whether `type` keeps transparency. */
+export function keepsTransparency(type: PictureType): boolean {
+  return type !== 'image/jpeg';
+}
+
+/**
+ * The export jobs, wherever they are encoded: a painted picture in, its file's bytes out (PNG,
+ * or the type asked for).
+ */
 export type PngJobs = {
   png: { request: ImageBitmap; result: Blob };
+  picture: {
+    request: { readonly picture: ImageBitmap; readonly encoding: PictureEncoding };
+    result: Blob;
+  };
 };

@@ -127,4 +127,49 @@ describe('ScreenshotController', () => {
     expect(boundary.renderReady).toHaveBeenCalledWith(expect.anything(), 3);
     expect(boundary.render).toHaveBeenCalledTimes(renders);
   });
+
+  it('where the phone cannot make a canvas that large, makes the largest that works, at its shape', async () => {
+    const made: Array<[number, number]> = [];
+    // Like iOS: no context past a number of pixels.
+    const limit = 1000 * 1000;
+    const make = (width: number, height: number): CaptureSurface => {
+      made.push([width, height]);
+      return {
+        width,
+        height,
+        context: () => {
+          if (width * height > limit) throw new Error('canvas too large');
+          return {} as CanvasRenderingContext2D;
+        },
+        encodePng: async () => new Blob([`${width}x${height}`]),
+        release: () => {},
+      };
+    };
+    const controller = new ScreenshotController(make);
+    controller.attach(source({ width: 2000, height: 1000 }, 1));
+    const picture = await controller.capture({ delayMs: 0 });
+    const [width, height] = made[made.length - 1];
+    expect(await picture?.text()).toBe(`${width}x${height}`);
+    expect(width * height).toBeLessThanOrEqual(limit);
+    expect(width * height).toBeGreaterThan(limit * 0.6);
+    expect(width / height).toBeCloseTo(2, 2);
+  });
+
+  it('an ended capture rejects as cancelled and paints nothing', async () => {
+    const { make, made } = fakeSurface(png);
+    const controller = new ScreenshotController(make);
+    controller.attach(source({ width: 10, height: 10 }));
+    const ended = new AbortController();
+    const capturing = controller.capture({ delayMs: 5, signal: ended.signal });
+    ended.abort();
+    await expect(capturing).rejects.toMatchObject({ name: 'AbortError' });
+    expect(made).toHaveLength(0);
+    // One ended while it waited behind another is not painted ahead either.
+    const painted = { ...source({ width: 10, height: 10 }), inputs: () => [1] };
+    controller.attach(painted);
+    await expect(controller.capture({ delayMs: 5, signal: ended.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(made).toHaveLength(0);
+  });
 });

@@ -7,6 +7,8 @@ import {
   type PaintContext,
 } from '../../core/graphics/surface';
 import { createPngWorker, encodePng, type PngWorker } from './png_encoder';
+import type { PictureEncoding } from './png_jobs';
+import { isCancelled, jobCancelled } from '../workers/worker_jobs';
 
 /** What a capture boundary offers: its size and a way to paint itself at a pixel ratio. */
 export interface CaptureSource {
@@ -30,9 +32,20 @@ export interface CaptureSource {
   inputs?(): readonly unknown[];
 }
 
-/** The handle the export uses: the boundary's content as PNG, or null when it cannot be had. */
+export interface CaptureOptions {
+  readonly delayMs?: number;
+  /** PNG when left out. */
+  readonly encoding?: PictureEncoding;
+  /** Ends a capture no longer wanted: it then rejects with an AbortError. */
+  readonly signal?: AbortSignal;
+}
+
+/**
+ * The handle the export uses: the boundary's content as a file of the encoding's type (PNG by
+ * default), or null when it cannot be had.
+ */
 export interface CaptureHandle {
-  capture(options?: { delayMs?: number }): Promise<Blob | null>;
+  capture(options?: CaptureOptions): Promise<Blob | null>;
 }
 
 function wait(ms: number): Promise<void> {
@@ -43,8 +56,11 @@ export interface CaptureSurface {
   readonly width: number;
   readonly height: number;
   context(): PaintContext;
-  /** PNG bytes; null when the browser could not encode. Leaves the surface empty. */
-  encodePng(): Promise<Blob | null>;
+  /**
+   * The file's bytes (PNG when `encoding` is left out); null when the browser could not encode.
+   * Leaves the surface empty.
+   */
+  encodePng(encoding?: PictureEncoding, signal?: AbortSignal): Promise<Blob | null>;
   release(): void;
 }
 
@@ -62,7 +78,7 @@ export function createCaptureSurface(
     width: surface.width,
     height: surface.height,
     context: () => context2d(surface),
-    encodePng: () => encodePng(surface, worker),
+    encodePng: (encoding, signal) => encodePng(surface, worker, encoding, signal),
     release: () => releaseSurface(surface),
   };
 }
@@ -111,38 +127,103 @@ export class ScreenshotController implements CaptureHandle {
     return this.source !== null;
   }
 
-  async capture(options: { delayMs?: number } = {}): Promise<Blob | null> {
+  async capture(options: CaptureOptions = {}): Promise<Blob | null> {
+    const { encoding, signal } = options;
+    // Ended before it began (it waited behind another): nothing is painted.
+    throwIfAborted(signal);
     this.prepareEncoder();
     // The picture as it stands now is painted and encoded while the pause runs; it is the
     // capture's when the pause ends on the same inputs, which paint the very same picture.
     const early = this.source;
     const inputs = early?.inputs?.();
-    const ahead = early && inputs ? this.paint(early) : null;
+    const ahead = early && inputs ? this.paint(early, encoding, signal) : null;
+    // Not awaited before the pause ends; an abort is seen there.
+    ahead?.catch(() => null);
     await wait(options.delayMs ?? 20);
+    throwIfAborted(signal);
     const source = this.source;
     if (ahead && source === early && sameInputs(inputs, source?.inputs?.())) return ahead;
     // Something changed during the pause: what was painted ahead is not the capture.
-    return source ? this.paint(source) : null;
+    return source ? this.paint(source, encoding, signal) : null;
   }
 
-  private async paint(source: CaptureSource): Promise<Blob | null> {
+  private async paint(
+    source: CaptureSource,
+    encoding: PictureEncoding | undefined,
+    signal: AbortSignal | undefined,
+  ): Promise<Blob | null> {
     const size = source.size();
     if (!size || !(size.width > 0) || !(size.height > 0)) return null;
-    const ratio = canvasPixelRatio(size, source.pixelRatio());
-    const width = Math.max(1, Math.round(size.width * ratio));
-    const height = Math.max(1, Math.round(size.height * ratio));
-    let surface: CaptureSurface | null = null;
+    let ratio = canvasPixelRatio(size, source.pixelRatio());
+    // A phone that cannot give a canvas this large (iOS caps a canvas's pixels and their
+    // memory) gets the largest that works, at the same shape.
+    for (let tries = 0; tries <= kSmallerCanvasTries; tries++) {
+      const width = Math.max(1, Math.round(size.width * ratio));
+      const height = Math.max(1, Math.round(size.height * ratio));
+      const surface = this.makeSurfaceOrNull(width, height);
+      try {
+        const ctx = surface && surfaceThatDraws(surface);
+        if (ctx && surface) {
+          throwIfAborted(signal);
+          if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
+          throwIfAborted(signal);
+          return await surface.encodePng(encoding, signal);
+        }
+      } catch (error) {
+        if (isCancelled(error)) throw error;
+        return null;
+      } finally {
+        surface?.release();
+      }
+      ratio *= kSmallerCanvasStep;
+    }
+    return null;
+  }
+
+  private makeSurfaceOrNull(width: number, height: number): CaptureSurface | null {
     try {
-      surface = this.makeSurface(width, height);
-      const ctx = surface.context();
-      if (!source.renderReady?.(ctx, ratio)) await source.render(ctx, ratio);
-      return await surface.encodePng();
+      return this.makeSurface(width, height);
     } catch {
       return null;
-    } finally {
-      surface?.release();
     }
   }
+}
+
+/** Each smaller canvas tried has this much of the last one's side, and this many are tried. */
+const kSmallerCanvasStep = 0.8;
+const kSmallerCanvasTries = 6;
+
+/**
+ * The surface's context when the canvas really draws (a canvas over the phone's limits gives no
+ * context, or one that silently draws nothing): a pixel painted in its far corner stays.
+ */
+function surfaceThatDraws(surface: CaptureSurface): PaintContext | null {
+  let ctx: PaintContext;
+  try {
+    ctx = surface.context();
+  } catch {
+    return null;
+  }
+  // A context without pixel access (a test's) is taken as it is.
+  if (typeof ctx.getImageData !== 'function') return ctx;
+  const x = surface.width - 1;
+  const y = surface.height - 1;
+  try {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = '#000';
+    ctx.fillRect(x, y, 1, 1);
+    const drawn = ctx.getImageData(x, y, 1, 1).data[3] === 255;
+    ctx.clearRect(x, y, 1, 1);
+    ctx.restore();
+    return drawn ? ctx : null;
+  } catch {
+    return null;
+  }
+}
+
+function throwIfAborted(signal: AbortSignal | undefined): void {
+  if (signal?.aborted) throw jobCancelled();
 }
 
 function sameInputs(a: readonly unknown[] | undefined, b: readonly unknown[] | undefined): boolean {

@@ -53,7 +53,7 @@ describe('GallerySaverCubit', () => {
     const capture = vi.fn(async () => png);
     const { cubit, states } = setUp(capture, dir);
     await cubit.showEditedImage();
-    expect(capture).toHaveBeenCalledWith({ delayMs: 20 });
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ delayMs: 20 }));
     const path = '/tmp/screenshot_2024-03-05T14-07-09-042317.png';
     expect(files.get(path)).toBe(png);
     expect(states.map((s) => s.enumState)).toEqual([
@@ -249,3 +249,69 @@ describe('GallerySaverCubit', () => {
     });
   });
 });
+
+describe('the export’s file format', () => {
+  const jpegEncoding = { type: 'image/jpeg', quality: 0.92, fill: 0xffffffff } as const;
+  const jpeg = new Blob([new Uint8Array([0xff, 0xd8])], { type: 'image/jpeg' });
+
+  it('a JPEG is asked for as chosen and named .jpg', async () => {
+    const { dir, files } = memoryDirectory();
+    const capture = vi.fn(async () => jpeg);
+    const cubit = new GallerySaverCubit(
+      { capture },
+      { temporaryDirectory: dir, clock, encoding: () => jpegEncoding },
+    );
+    await cubit.showEditedImage();
+    expect(capture).toHaveBeenCalledWith(expect.objectContaining({ encoding: jpegEncoding }));
+    const path = '/tmp/screenshot_2024-03-05T14-07-09-042317.jpg';
+    expect(cubit.state.shareImagePath).toBe(path);
+    expect(files.get(path)).toBe(jpeg);
+  });
+
+  it('a file of another type than the one chosen is a failed export, never shown or saved', async () => {
+    const { dir, files } = memoryDirectory();
+    const cubit = new GallerySaverCubit(
+      // The browser could not encode the type and gave a PNG.
+      { capture: async () => png },
+      { temporaryDirectory: dir, clock, encoding: () => jpegEncoding },
+    );
+    await cubit.showEditedImage();
+    expect(cubit.picture).toBeUndefined();
+    expect([cubit.state.successCode, cubit.state.toastText]).toEqual([404, 'There has an error!']);
+    expect(files.size).toBe(0);
+  });
+
+  it('a newer export ends the one under way: only the newest choice is shown, written and saved', async () => {
+    const { dir, files } = memoryDirectory();
+    const pending: Array<{ signal?: AbortSignal; finish: (blob: Blob) => void }> = [];
+    const capture = vi.fn(
+      (options?: { signal?: AbortSignal }) =>
+        new Promise<Blob | null>((resolve) =>
+          pending.push({ signal: options?.signal, finish: resolve }),
+        ),
+    );
+    const choices = [kPng, jpegEncoding];
+    const cubit = new GallerySaverCubit(
+      { capture },
+      { temporaryDirectory: dir, clock, encoding: () => choices.shift() ?? kPng },
+    );
+    const states: GallerySaverState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    const first = cubit.showEditedImage();
+    await vi.waitFor(() => expect(pending).toHaveLength(1));
+    const second = cubit.showEditedImage();
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[0].signal?.aborted).toBe(true);
+    // The ended one finishes anyway: its picture is dropped.
+    pending[0].finish(png);
+    await first;
+    expect(cubit.picture).toBeUndefined();
+    pending[1].finish(jpeg);
+    await second;
+    expect(cubit.picture?.png).toBe(jpeg);
+    expect([...files.keys()]).toEqual(['/tmp/screenshot_2024-03-05T14-07-09-042317.jpg']);
+    expect(states.some((s) => s.successCode === 404)).toBe(false);
+  });
+});
+
+const kPng = { type: 'image/png' } as const;

@@ -1,5 +1,8 @@
 import { Cubit, blocObservation } from '../../../core/bloc';
+import { kPngEncoding, type PictureEncoding } from '../../../platform/capture/png_jobs';
 import type { CaptureHandle } from '../../../platform/capture/screenshot_controller';
+import { isCancelled } from '../../../platform/workers/worker_jobs';
+import { extensionOf } from '../models/export_format';
 import type { GallerySaver } from '../../../platform/gallery/gallery_saver';
 import { platform } from '../../../platform/services';
 import type { TemporaryDirectory } from '../../../platform/temporary_directory/temporary_directory';
@@ -19,6 +22,8 @@ export interface GallerySaverDependencies {
   readonly clock?: Clock;
   /** Where a failed gallery save goes (it is not awaited); the crash reporter by default. */
   readonly reportError?: (error: unknown) => void;
+  /** How the next capture is encoded, asked as it starts; PNG without it. */
+  readonly encoding?: () => PictureEncoding | Promise<PictureEncoding>;
 }
 
 /**
@@ -39,6 +44,8 @@ export interface ExportedPicture {
 export class GallerySaverCubit extends Cubit<GallerySaverState> {
   private readonly deps: GallerySaverDependencies;
   private shownPicture: ExportedPicture | undefined;
+  /** Ends the export under way when a newer one starts: only the newest choice is shown. */
+  private running: AbortController | undefined;
   private readonly pictureListeners = new Set<() => void>();
 
   constructor(
@@ -81,16 +88,29 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
    * The picture is offered (`picture`) as soon as it is encoded, while the file is written.
    */
   async showEditedImage(): Promise<void> {
+    this.running?.abort();
+    const run = new AbortController();
+    this.running = run;
     this.emit(this.state.copyWith({ enumState: GallerySaverEnumState.loading }));
     // An earlier export's picture is not this one's.
     this.showPicture(undefined);
     let picture: ExportedPicture;
     try {
-      const png = await this.screenshotController.capture({ delayMs: kCaptureDelayMs });
-      if (!png) throw new Error('capture yielded nothing');
+      const encoding = (await this.deps.encoding?.()) ?? kPngEncoding;
+      if (run.signal.aborted) return;
+      const png = await this.screenshotController.capture({
+        delayMs: kCaptureDelayMs,
+        encoding,
+        signal: run.signal,
+      });
+      // A newer export replaced this one: its picture is the one to show and to save.
+      if (run.signal.aborted) return;
+      // Never a file of another type than the one chosen.
+      if (!png || png.type !== encoding.type) throw new Error('capture yielded nothing');
       const { date, microsecond } = (this.deps.clock ?? systemClock).now();
-      const name = screenshotFileName(date, microsecond);
+      const name = screenshotFileName(date, microsecond, extensionOf(encoding.type));
       const directory = await this.temporaryDirectory.getPath();
+      if (run.signal.aborted) return;
       const path = `${directory}/${name}`;
       const written = this.temporaryDirectory.writeFile(path, png).then(
         () => {
@@ -105,7 +125,8 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
       picture = { path, png, written };
       if (this.isClosed) return;
       this.showPicture(picture);
-    } catch {
+    } catch (error) {
+      if (isCancelled(error) || run.signal.aborted) return;
       this.failed();
       return;
     }

@@ -40,7 +40,7 @@ export function localIsoTime(date: Date, microsecond = 0): string {
   );
 }
 
-/** "screenshot_" + the local time with every "." and ":" made "-", + ".png". */
-export function screenshotFileName(date: Date, microsecond = 0): string {
-  return `screenshot_${localIsoTime(date, microsecond).replace(/[.:]/g, '-')}.png`;
+/** "screenshot_" + the local time with every "." and ":" made "-", + ".png" (or `extension`). */
+export function screenshotFileName(date: Date, microsecond = 0, extension = 'png'): string {
+  return `screenshot_${localIsoTime(date, microsecond).replace(/[.:]/g, '-')}.${extension}`;
 }

@@ -1,4 +1,5 @@
 import type { NavigationStack } from '../../../core/navigation';
+import type { ExportChoices } from '../bloc/export_choices';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
 import { ExportImageForView } from '../pages/export_image_for_view';
@@ -8,6 +9,7 @@ export function openExportImagePage(
   navigator: NavigationStack,
   cubit: GallerySaverCubit,
   exportSize?: ExportSizeCubit,
+  exportChoices?: ExportChoices,
 ): Promise<unknown> {
-  return navigator.push(ExportImageForView.route(cubit, exportSize));
+  return navigator.push(ExportImageForView.route(cubit, exportSize, exportChoices));
 }

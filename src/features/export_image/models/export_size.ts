@@ -41,3 +41,8 @@ export function fullSizeExportLabel(pixels: Size): string {
 }
 
 export const kFullSizeCapText = `Limited to ${kMaxCanvasSide} px a side`;
+
+/** Said when the phone could not make a canvas as large as the full size. */
+export function smallerPictureText(made: Size): string {
+  return `Made at ${made.width} × ${made.height}, the largest this phone can draw`;
+}

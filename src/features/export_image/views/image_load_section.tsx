@@ -12,10 +12,13 @@ import { GallerySaverEnumState, type GallerySaverState } from '../bloc/gallery_s
 export function ImageLoadSection({
   state,
   pictureUrl,
+  onPictureSize,
 }: {
   readonly state: GallerySaverState;
   /** The newest capture's picture, once encoded. */
   readonly pictureUrl: string | undefined;
+  /** Told the picture's pixel size once it is decoded. */
+  readonly onPictureSize?: (url: string, width: number, height: number) => void;
 }) {
   const loaded = state.enumState === GallerySaverEnumState.loaded;
   // Each state shown with the picture counts as a finished export.
@@ -55,6 +58,10 @@ export function ImageLoadSection({
           <img
             src={pictureUrl}
             alt="Exported picture"
+            onLoad={(event) => {
+              const img = event.currentTarget;
+              onPictureSize?.(pictureUrl, img.naturalWidth, img.naturalHeight);
+            }}
             style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
         </div>

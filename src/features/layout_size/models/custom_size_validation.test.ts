@@ -17,11 +17,11 @@ describe('validateCustomSide', () => {
     ['109', 'width', 'Should be greater than 109'],
     ['110', 'width', null],
     ['0110', 'height', null],
-    ['1920', 'height', null],
-    ['1921', 'height', 'Should be less than 1921'],
+    ['4096', 'height', null],
+    ['4097', 'height', 'Should be less than 4097'],
     // Forty digits are a whole number too, far above the limit, and must not lose precision
     // into a small one.
-    ['1'.padEnd(40, '0'), 'width', 'Should be less than 1921'],
+    ['1'.padEnd(40, '0'), 'width', 'Should be less than 4097'],
     ['0'.repeat(39) + '8', 'width', 'Should be greater than 109'],
   ] as const)('%j in the %s field: %j', (text, field, message) => {
     expect(validateCustomSide(text, field)).toBe(message);
@@ -76,7 +76,7 @@ describe('sanitizeLayoutSize', () => {
   });
 
   it.each([
-    [LayoutSizeModel.custom(5000, 12.4), 1920, 110],
+    [LayoutSizeModel.custom(5000, 12.4), 4096, 110],
     [LayoutSizeModel.custom(800.6, 600.2), 801, 600],
   ])('brings a custom size into the dialog`s range, its title following', (model, w, h) => {
     const sane = sanitizeLayoutSize(model);

@@ -1,8 +1,8 @@
 import { LayoutSizeModel } from './layout_size_model';
 
-/** The custom size dialog takes sides from 110 to 1920 pixels. */
+/** The custom size dialog takes sides from 110 to 4096 pixels (the largest canvas the export makes). */
 export const kMinCustomSide = 110;
-export const kMaxCustomSide = 1920;
+export const kMaxCustomSide = 4096;
 
 export type CustomSizeField = 'width' | 'height';
 

@@ -21,6 +21,7 @@ import { GallerySaverCubit } from '../../export_image/bloc/gallery_saver_cubit';
 import { openExportImagePage } from '../../export_image/logic/open_export_page';
 import { ExportSizeCapture } from '../../export_image/bloc/export_size_capture';
 import { ExportSizeCubit } from '../../export_image/bloc/export_size_cubit';
+import { ExportChoices } from '../../export_image/bloc/export_choices';
 import { fullSizeCapture, painterCapture } from '../logic/canvas/capture_handles';
 import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
 import { syncCanvasView } from '../logic/canvas/canvas_view_sync';
@@ -59,6 +60,7 @@ export function MainLayoutEditorPage() {
         return exportSize.state;
       }),
   );
+  const [exportChoices] = useState(() => new ExportChoices());
   const gallerySaver = useRef<GallerySaverCubit | null>(null);
   const [discardOpen, setDiscardOpen] = useState(false);
 
@@ -86,8 +88,9 @@ export function MainLayoutEditorPage() {
       gallerySaver.current?.close();
       gallerySaver.current = null;
       exportSize.close();
+      exportChoices.close();
     },
-    [exportSize],
+    [exportSize, exportChoices],
   );
 
   const openDiscardDialog = () => setDiscardOpen(true);
@@ -118,14 +121,16 @@ export function MainLayoutEditorPage() {
     exportOpening.current = true;
     if (stickerSelection.state.position !== -1) stickerSelection.onStickerUnselected();
     if (textSelection.state.index !== -1) textSelection.onTextUnselected();
-    gallerySaver.current ??= new GallerySaverCubit(exportCapture);
+    gallerySaver.current ??= new GallerySaverCubit(exportCapture, {
+      encoding: () => exportChoices.encoding(editor.state.backgroundSelectionState),
+    });
     const cubit = gallerySaver.current;
     // Started, not awaited: the export screen shows its progress. Once its picture is made,
     // the effect workers' memory goes back while that screen is shown; the next edit starts them.
     void cubit.showEditedImage().finally(() => {
       if (!inFront.current) canvas.painter.effects.rest?.();
     });
-    void openExportImagePage(navigator, cubit, exportSize);
+    void openExportImagePage(navigator, cubit, exportSize, exportChoices);
   };
 
   return (

@@ -6,6 +6,7 @@ import type {
   DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
 import { Sticker, StickerStatus } from '../../sticker/domain/entities/sticker';
+import { workingSize } from '../../../platform/image_decoder/working_size';
 import { PaintResourceLoader } from './resource_loader';
 
 function image(
@@ -129,7 +130,9 @@ describe('PaintResourceLoader', () => {
 
   describe('a photo bitmap sized to its boxes', () => {
     /** A 4000 × 3000 photo first decoded at 2000 × 1500; later decodes give the bound's size. */
-    function setup(options: { sharpenFails?: boolean } = {}) {
+    function setup(
+      options: { sharpenFails?: boolean; exportBound?: { width: number; height: number } } = {},
+    ) {
       const first = image(2000, 1500, { width: 4000, height: 3000 });
       const decode = vi.fn(async (_blob: Blob, bound: DecodeBound): Promise<DecodeResult> => {
         if (decode.mock.calls.length === 1) return { ok: true, image: first } as DecodeResult;
@@ -144,7 +147,8 @@ describe('PaintResourceLoader', () => {
         decode,
         shrink,
         fitDelayMs: 10,
-        bound: { width: 2000, height: 2000 },
+        // The budget that makes 2000 × 1500 the most this photo may have.
+        bound: { width: 2000, height: 2000, maxPixels: 3_000_000 },
       });
       const file = PhotoFile.create(new Blob(['jpeg']), 'a.jpg');
       return { loader, file, first, decode, shrink };
@@ -212,6 +216,27 @@ describe('PaintResourceLoader', () => {
       loader.photo(file, { width: 2400, height: 1800 });
       expect(loader.pending).toBe(false);
       expect(decode).toHaveBeenCalledTimes(2);
+    });
+
+    it('for an export larger than the screen, a sharper copy goes past the first size up to the pixel budget', async () => {
+      const natural = { width: 4000, height: 3000 };
+      const decode = vi.fn(async (_blob: Blob, bound: DecodeBound): Promise<DecodeResult> => {
+        const size = workingSize(natural, bound);
+        return { ok: true, image: image(size.width, size.height, natural) };
+      });
+      // A screen 1000 px at most across: the first bitmap is 1333 × 1000.
+      const loader = new PaintResourceLoader({ decode, bound: { width: 1000, height: 1000 } });
+      const file = PhotoFile.create(new Blob(['jpeg']), 'a.jpg');
+      loader.photo(file);
+      await loader.whenSettled();
+      expect(loader.photo(file)).toMatchObject({ pixelWidth: 1333, pixelHeight: 1000 });
+      // A 4096 × 3072 box (a 4096-px export the photo fills) is more than the 4 MP a photo may
+      // hold: the sharper copy is 2309 × 1732, the most the budget allows.
+      loader.photo(file, { width: 4096, height: 3072 });
+      await loader.whenSettled();
+      expect(decode).toHaveBeenCalledTimes(2);
+      expect(loader.photo(file)).toMatchObject({ pixelWidth: 2309, pixelHeight: 1732 });
+      loader.dispose();
     });
 
     it('keeps drawing the bitmap it has when a sharper copy cannot be decoded', async () => {

@@ -9,7 +9,9 @@ import {
   type DecodeResult,
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
+import { workingSize } from '../../../platform/image_decoder/working_size';
 import { platform } from '../../../platform/services';
+import { kMaxCanvasSide } from '../../../core/graphics/surface';
 import type { EditorPhotos, PhotoOpenResult } from '../../../editor/editor_services';
 import { freeze, layoutPhoto, releaseProcessed } from '../../photo_editor/painting/photo_surfaces';
 import { StickerStatus, type Sticker } from '../../sticker/domain/entities/sticker';
@@ -56,7 +58,10 @@ interface Entry {
   promise: Promise<void>;
   /** Set once nothing refers to the entry; a late result is then closed at once. */
   dropped?: boolean;
-  /** A photo's first bitmap size: the most its bound allows, and all a sharper copy may have. */
+  /**
+   * All a sharper copy of a photo may have: what the larger of the screen's bound and the
+   * export's allows, within the pixel budget (and at least its first bitmap).
+   */
   full?: Size;
   /** The largest bitmap any box has needed so far (the photo covering it), bitmap pixels. */
   need?: Size;
@@ -73,8 +78,13 @@ export interface ResourceLoaderOptions {
   decodeUrl?: (url: string, bound: DecodeBound) => Promise<DecodeResult>;
   /** Reads a file the app wrote (downloaded stickers; the temporary directory); null if none. */
   readFile?: (path: string) => Promise<Blob | null>;
-  /** The largest box, in device pixels, any picture is drawn into. */
+  /** The largest box, in device pixels, any picture is drawn into on screen. */
   bound?: DecodeBound;
+  /**
+   * The largest box an export draws a photo into (its largest picture by default): a sharper
+   * copy for such a box may be decoded up to it, within `bound`'s pixel budget.
+   */
+  exportBound?: Size;
   /** Where "assets/…" paths are served from (the app's base URL). */
   assetBase?: string;
   /** A decoded photo at a smaller size (the old one stays open); null when it cannot be had. */
@@ -122,6 +132,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   private readonly decodeUrl: NonNullable<ResourceLoaderOptions['decodeUrl']>;
   private readonly readFile: NonNullable<ResourceLoaderOptions['readFile']>;
   private readonly bound: DecodeBound;
+  private readonly exportBound: Size;
   private readonly assetBase: string;
   private readonly shrink: NonNullable<ResourceLoaderOptions['shrink']>;
   private readonly fitDelayMs: number;
@@ -135,6 +146,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
     this.readFile = options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path));
     this.bound = options.bound ?? screenDecodeBound();
+    this.exportBound = options.exportBound ?? { width: kMaxCanvasSide, height: kMaxCanvasSide };
     this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
   }
 
@@ -203,7 +215,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
           }
           if (result.ok) {
             entry.image = result.image;
-            entry.full = { width: result.image.width, height: result.image.height };
+            entry.full = this.sharpest(result.image);
             entry.status = 'ready';
           } else {
             entry.status = 'failed';
@@ -212,6 +224,19 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
         }),
     );
     return entry;
+  }
+
+  /** The most a sharper copy of `image`'s picture may have (see `Entry.full`). */
+  private sharpest(image: DecodedImage): Size {
+    const most = workingSize(
+      { width: image.naturalWidth, height: image.naturalHeight },
+      {
+        width: Math.max(this.bound.width, this.exportBound.width),
+        height: Math.max(this.bound.height, this.exportBound.height),
+        maxPixels: this.bound.maxPixels,
+      },
+    );
+    return most.width > image.width ? most : { width: image.width, height: image.height };
   }
 
   /** Counts `work` as loading until it ends, then tells the listeners. */

@@ -1,3 +1,4 @@
+import type { PictureEncoding } from '../../../platform/capture/png_jobs';
 import type { EffectPlan, PixelBuffer } from './effect_kernels';
 import { applyEffectRows, type RowAccelerator } from './fast_effect_kernels';
 import { WasmEffectRows } from './wasm_effect_rows';
@@ -41,6 +42,12 @@ export interface EffectsEngine {
    * not be. The picture is handed over. Absent where the engine has no workers.
    */
   encodePng?(picture: ImageBitmap): Promise<Blob | null>;
+  /** `encodePng` for any export encoding; an aborted `signal` rejects with an AbortError. */
+  encodePicture?(
+    picture: ImageBitmap,
+    encoding: PictureEncoding,
+    signal?: AbortSignal,
+  ): Promise<Blob | null>;
   /** Starts a worker now if none runs, ahead of an `encodePng`. */
   warm?(): void;
   dispose(): void;

@@ -38,6 +38,7 @@ function bandWorker(delay: (job: PixelsJob) => number | Promise<void> | null) {
     frame: onlyPixels,
     bitmap: onlyPixels,
     png: onlyPixels,
+    picture: onlyPixels,
   };
   const worker = Object.assign(new FakeWorker(handlers), { answered: 0 });
   return worker;
@@ -245,6 +246,7 @@ describe('PNG encodes on the effect workers', () => {
         new Promise<Blob>((resolve, reject) =>
           waiting.push((png) => (png ? resolve(png) : reject(new Error('no PNG')))),
         ),
+      picture: onlyPixels,
     };
     const worker = new FakeWorker(handlers);
     /** Answers the oldest encode, once it has reached the worker. */

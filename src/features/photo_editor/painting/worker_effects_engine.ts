@@ -1,4 +1,9 @@
-import { WorkerFailedError, type JobResult } from '../../../platform/workers/worker_jobs';
+import type { PictureEncoding } from '../../../platform/capture/png_jobs';
+import {
+  WorkerFailedError,
+  isCancelled,
+  type JobResult,
+} from '../../../platform/workers/worker_jobs';
 import {
   WorkerPool,
   workersAvailable,
@@ -194,6 +199,29 @@ export class WorkerEffectsEngine implements EffectsEngine {
       .catch((error: unknown) => {
         if (error instanceof WorkerFailedError) this.broken = true;
         picture.close();
+        return null;
+      });
+  }
+
+  encodePicture(
+    picture: ImageBitmap,
+    encoding: PictureEncoding,
+    signal?: AbortSignal,
+  ): Promise<Blob | null> {
+    if (this.broken) {
+      picture.close();
+      return Promise.resolve(null);
+    }
+    return this.pool
+      .run(
+        'picture',
+        { picture, encoding },
+        { transfer: [picture], urgent: true, wakes: false, signal },
+      )
+      .catch((error: unknown) => {
+        picture.close();
+        if (isCancelled(error)) throw error;
+        if (error instanceof WorkerFailedError) this.broken = true;
         return null;
       });
   }

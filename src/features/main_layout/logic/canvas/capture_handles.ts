@@ -1,4 +1,5 @@
 import type { PngWorker } from '../../../../platform/capture/png_encoder';
+import { isPlainPng } from '../../../../platform/capture/png_jobs';
 import {
   createCaptureSurface,
   ScreenshotController,
@@ -14,9 +15,14 @@ import type { EditorCanvas } from './editor_canvas_context';
  * encoding worker (or this thread) encodes it.
  */
 export function painterCapture(effects: EffectsEngine): ScreenshotController {
-  const { encodePng, warm } = effects;
+  const { encodePng, encodePicture, warm } = effects;
   if (!encodePng || !warm) return new ScreenshotController();
-  const worker: PngWorker = { encode: (picture) => encodePng.call(effects, picture) };
+  const worker: PngWorker = {
+    encode: (picture, encoding, signal) =>
+      encodePicture && encoding && !isPlainPng(encoding)
+        ? encodePicture.call(effects, picture, encoding, signal)
+        : encodePng.call(effects, picture),
+  };
   return new ScreenshotController(
     (width, height) => createCaptureSurface(width, height, worker),
     () => warm.call(effects),
