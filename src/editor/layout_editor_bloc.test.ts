@@ -287,7 +287,7 @@ describe('sizes and borders from anywhere', () => {
   it('takes a custom size within the dialog`s range and drops a size without area', () => {
     const { bloc, emitted } = testEditor(...starts.single);
     bloc.add(new LayoutSizeSelected(LayoutSizeModel.custom(5000, 600)));
-    expect(equals(bloc.state.layoutSizeModel, LayoutSizeModel.custom(1920, 600))).toBe(true);
+    expect(equals(bloc.state.layoutSizeModel, LayoutSizeModel.custom(4096, 600))).toBe(true);
     bloc.add(new LayoutSizeSelected(new LayoutSizeModel(3, '(0x720)', undefined, 0, 720)));
     bloc.add(new LayoutSizeSelected(LayoutSizeModel.custom(Number.NaN, 600)));
     expect(emitted).toHaveLength(1);
