@@ -45,6 +45,10 @@ export interface LayoutEditorStateFields {
   readonly textInfoList: ReadonlyArray<TextInfo>;
   readonly colorFilter: BlendModeColorFilter;
   readonly previousColorFiler: BlendModeColorFilter;
+  /** How much of the filter shows, 0–1: a mix of the unfiltered and the filtered colour. */
+  readonly filterStrength: number;
+  /** The committed strength, shown again when a preview is dropped. */
+  readonly previousFilterStrength: number;
 }
 
 type Copy<T> = { readonly [K in keyof T]?: T[K] };
@@ -62,6 +66,12 @@ type DecorationArguments = [
   BlendModeColorFilter,
 ];
 
+/** The fields added after the first ones, as constructor arguments: each constructor's last. */
+type LaterDecorationArguments = [number, number];
+
+/** A filter shows whole unless the user turns it down. */
+export const kFullFilterStrength = 1;
+
 /** Everything the user builds in the editor, as one immutable value. */
 export abstract class LayoutEditorState extends Equatable implements LayoutEditorStateFields {
   constructor(
@@ -77,6 +87,8 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
     readonly colorFilter: BlendModeColorFilter = kNeutralColorFilter,
     /** The committed filter, shown again when a preview is dropped. */
     readonly previousColorFiler: BlendModeColorFilter = colorFilter,
+    readonly filterStrength: number = kFullFilterStrength,
+    readonly previousFilterStrength: number = filterStrength,
   ) {
     super();
   }
@@ -92,6 +104,8 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       this.textInfoList,
       this.colorFilter,
       this.previousColorFiler,
+      this.filterStrength,
+      this.previousFilterStrength,
     ];
   }
 
@@ -107,6 +121,14 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       fields.textInfoList ?? this.textInfoList,
       fields.colorFilter ?? this.colorFilter,
       fields.previousColorFiler ?? this.previousColorFiler,
+    ];
+  }
+
+  /** The later decoration of a copy, as `copiedDecoration` does it. */
+  protected copiedLaterDecoration(fields: Copy<LayoutEditorStateFields>): LaterDecorationArguments {
+    return [
+      fields.filterStrength ?? this.filterStrength,
+      fields.previousFilterStrength ?? this.previousFilterStrength,
     ];
   }
 }
@@ -167,6 +189,8 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
     previousColorFiler?: BlendModeColorFilter,
     /** The shares the user dragged the layout's lines to; empty for the layout's own. */
     readonly splitProportions: SplitProportions = kLayoutSplitProportions,
+    filterStrength?: number,
+    previousFilterStrength?: number,
   ) {
     super(
       layoutSizeModel,
@@ -178,6 +202,8 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       textInfoList,
       colorFilter,
       previousColorFiler,
+      filterStrength,
+      previousFilterStrength,
     );
   }
 
@@ -203,6 +229,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       fields.cellPhotoEditorStates ?? this.cellPhotoEditorStates,
       ...this.copiedDecoration(fields),
       fields.splitProportions ?? this.splitProportions,
+      ...this.copiedLaterDecoration(fields),
     );
   }
 }
@@ -232,6 +259,8 @@ export class SingleImageLayoutState
     textInfoList?: ReadonlyArray<TextInfo>,
     colorFilter?: BlendModeColorFilter,
     previousColorFiler?: BlendModeColorFilter,
+    filterStrength?: number,
+    previousFilterStrength?: number,
   ) {
     super(
       layoutSizeModel,
@@ -243,6 +272,8 @@ export class SingleImageLayoutState
       textInfoList,
       colorFilter,
       previousColorFiler,
+      filterStrength,
+      previousFilterStrength,
     );
   }
 
@@ -257,6 +288,7 @@ export class SingleImageLayoutState
       fields.photoEditorState ?? this.photoEditorState,
       fields.isPhotoSelected ?? this.isPhotoSelected,
       ...this.copiedDecoration(fields),
+      ...this.copiedLaterDecoration(fields),
     );
   }
 }

@@ -22,6 +22,7 @@ import {
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
+import { filterAtStrength } from '../../photo_editor/painting/filter_strength';
 import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
@@ -208,6 +209,7 @@ export function paintLayoutEditor(
   // not be painted where a photo is sure to cover it.
   const steps: Array<() => void> = [];
   const requests: PhotoPaintRequest[] = [];
+  const shownFilter = filterAtStrength(state.colorFilter, state.filterStrength);
   const drawPhoto = (
     file: PhotoFile,
     photo: Rect,
@@ -238,7 +240,7 @@ export function paintLayoutEditor(
       box,
       radius: Math.max(0, border.cellBorderRadius) * r,
       editor,
-      colorFilter: state.colorFilter,
+      colorFilter: shownFilter,
       pixelRatio: r,
       transform: photoTransform(box, r, linear, origin.x, origin.y),
       clip,
