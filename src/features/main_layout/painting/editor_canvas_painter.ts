@@ -7,6 +7,7 @@ import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_man
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
+import { backgroundPhotoKey } from './background_photo';
 import { photosOfState } from '../../../editor/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
 import {
@@ -173,7 +174,8 @@ export class EditorCanvasPainter {
   retainPhotosOf(states: Iterable<LayoutEditorState>): void {
     const files = [...states].flatMap(photosOfState);
     this.images.retainPhotos(files);
-    this.photos.retainPhotos(files);
+    // A photo background's copy is known by a token of its own.
+    this.photos.retainPhotos([...files, ...files.map(backgroundPhotoKey)]);
   }
 
   dispose(): void {

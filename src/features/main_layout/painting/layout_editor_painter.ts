@@ -14,7 +14,10 @@ import {
   GradientBackgroundState,
   type BackgroundSelectionState,
 } from '../../backgrounds/models/background_selection_state';
-import { paintBackground } from '../../backgrounds/painting/background_painter';
+import {
+  paintBackground,
+  type PhotoBackgroundPainter,
+} from '../../backgrounds/painting/background_painter';
 import {
   paintEmptyCell,
   paintPhotoPickerButton,
@@ -42,6 +45,7 @@ import {
   singlePhotoRect,
   type EditorCanvasGeometry,
 } from './canvas_geometry';
+import { backgroundPhotoRequest, backgroundPhotoSize } from './background_photo';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
 import type { ImageProvider } from './resource_loader';
 
@@ -120,9 +124,10 @@ function paintBackgroundAround(
   canvas: Rect,
   covered: ReadonlyArray<Rect>,
   r: number,
+  photo: PhotoBackgroundPainter,
 ): void {
   if (covered.length === 0) {
-    paintBackground(ctx, background, canvas);
+    paintBackground(ctx, background, canvas, photo);
     return;
   }
   const x0 = Math.ceil(canvas.x * r);
@@ -145,7 +150,7 @@ function paintBackgroundAround(
     }
   }
   ctx.clip('evenodd');
-  paintBackground(ctx, background, canvas);
+  paintBackground(ctx, background, canvas, photo);
   ctx.restore();
 }
 
@@ -295,8 +300,31 @@ export function paintLayoutEditor(
     }
   }
 
+  const paintPhotoBackground: PhotoBackgroundPainter = (background, rect) => {
+    const image = resources.images.photo(
+      background.photo,
+      backgroundPhotoSize(background, rect, r),
+    );
+    if (!image) {
+      complete = false;
+      return;
+    }
+    if (image.provisional) complete = false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const exact = resources.photos.paint(ctx, backgroundPhotoRequest(background, image, rect, r));
+    ctx.restore();
+    if (!exact) complete = false;
+  };
   const covered = requests.flatMap((q) => resources.photos.opaqueCover(q) ?? []);
-  paintBackgroundAround(ctx, state.backgroundSelectionState, canvas, covered, r);
+  paintBackgroundAround(
+    ctx,
+    state.backgroundSelectionState,
+    canvas,
+    covered,
+    r,
+    paintPhotoBackground,
+  );
   // Everything else stays inside the content area, as the canvas's stack clips it.
   clipTo(ctx, content);
   for (const step of steps) step();

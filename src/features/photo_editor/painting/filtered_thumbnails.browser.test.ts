@@ -114,7 +114,7 @@ describe('FilteredThumbnails', () => {
     const { thumbnails, asked, settled } = setup();
     const ready: string[] = [];
     thumbnails.subscribe((asset) => ready.push(asset));
-    thumbnails.preload(['vintage.jpg', 'night.jpg']);
+    thumbnails.preload([{ asset: 'vintage.jpg' }, { asset: 'night.jpg' }]);
     const groups = [
       { asset: 'night.jpg', filters: night },
       { asset: 'vintage.jpg', filters: vintage },
