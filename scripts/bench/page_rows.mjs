@@ -256,6 +256,18 @@ export const thumbnailGroup = {
         baseline: t.openFrame.plain,
         stat: 'max',
       },
+      {
+        what: 'sheet opened on the user’s photo → 12 thumbnails shown',
+        ours: t.photoOpen.ours,
+        baseline: t.photoOpen.inline,
+        baselineName: 'the same work on one thread',
+      },
+      {
+        what: '  beside the unfiltered photo',
+        ours: t.photoOpen.ours,
+        baseline: t.photoOpen.plain,
+        baselineName: 'the same sheet showing the photo unfiltered',
+      },
       { what: 'another tab → its 12 shown', ours: t.tab },
       {
         what: '  longest frame while the tab changes',

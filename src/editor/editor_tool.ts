@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { ModalSheets } from '../controls/modal_bottom_sheet';
+import type { PhotoFile } from '../core/files/photo_file';
 import type { Size } from '../core/geometry/rect';
+import type { DrawableImage } from '../core/graphics/surface';
 import type { NavigationStack } from '../core/navigation';
 import type { FilterThumbnailSource } from '../features/filter/models/filter_thumbnail_source';
 import type { TextInfo } from '../features/text_editing/models/text_info';
@@ -24,6 +26,8 @@ export interface EditorToolContext {
   readonly canvasMirror: () => ReactNode;
   /** Where the filter items' pictures come from, made on the canvas's own workers. */
   readonly filterThumbnails: () => FilterThumbnailSource;
+  /** The bitmap the canvas draws a photo from; null while it is not decoded. */
+  readonly photoPicture: (photo: PhotoFile) => DrawableImage | null;
   /** The canvas as shown now; null while it has no size. */
   readonly textCanvas: () => ShownTextCanvas | null;
 }

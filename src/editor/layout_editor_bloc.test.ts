@@ -6,6 +6,7 @@ import { BlendMode, BlendModeColorFilter } from '../core/graphics';
 import { colorBackgrounds, gradientBackgrounds } from '../constants';
 import {
   ColorBackgroundState,
+  PhotoBackgroundState,
   GradientBackgroundState,
 } from '../features/backgrounds/models/background_selection_state';
 import {
@@ -42,6 +43,7 @@ import {
   LayoutEditorStateRedoUndo,
   LayoutFilterSelected,
   LayoutFilterSelectionUndo,
+  LayoutFilterStrengthChanged,
   LayoutFrameSelected,
   LayoutPreviousBackgroundSelected,
   LayoutPreviousFilterSelected,
@@ -523,7 +525,43 @@ describe('preview and revert', () => {
       committed: (s: LayoutEditorState) => s.previousBackgroundSelectionState,
       initial: new ColorBackgroundState(0xffffffff) as unknown,
     },
+    {
+      name: 'filter strength',
+      values: [0.5, 0.2, 0.8] as const,
+      pick: (v: unknown) => new LayoutFilterStrengthChanged(v as number),
+      keep: () => new LayoutPreviousFilterSelected(),
+      drop: () => new LayoutFilterSelectionUndo(),
+      shown: (s: LayoutEditorState) => s.filterStrength,
+      committed: (s: LayoutEditorState) => s.previousFilterStrength,
+      initial: 1 as unknown,
+    },
+    {
+      name: 'photo background',
+      values: [
+        new PhotoBackgroundState(a),
+        new PhotoBackgroundState(a, 0.9),
+        new PhotoBackgroundState(b, 0.1),
+      ] as const,
+      pick: (v: unknown) => new LayoutBackgroundSelected(v as PhotoBackgroundState),
+      keep: () => new LayoutPreviousBackgroundSelected(),
+      drop: () => new LayoutBackgroundSelectionUndo(),
+      shown: (s: LayoutEditorState) => s.backgroundSelectionState,
+      committed: (s: LayoutEditorState) => s.previousBackgroundSelectionState,
+      initial: new ColorBackgroundState(0xffffffff) as unknown,
+    },
   ];
+
+  it.each([
+    [1.5, 1],
+    [-0.2, 0],
+    [Number.NaN, 1],
+    [0.35, 0.35],
+  ])('a filter strength of %d is shown as %d', (given, shown) => {
+    const { bloc } = testEditor(new CollageLayoutImageSelected([a, b]));
+    bloc.add(new LayoutFilterStrengthChanged(0.5));
+    bloc.add(new LayoutFilterStrengthChanged(given));
+    expect(bloc.state.filterStrength).toBe(shown);
+  });
 
   it.each(protocols)(
     '$name: two previews and a cancel show the committed value and leave the history alone',

@@ -43,6 +43,7 @@ import {
   LayoutEditorStateRedoUndo,
   LayoutFilterSelected,
   LayoutFilterSelectionUndo,
+  LayoutFilterStrengthChanged,
   LayoutFrameSelected,
   LayoutPreviousBackgroundSelected,
   LayoutPreviousFilterSelected,
@@ -147,6 +148,7 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
       this._onLayoutPreviousFilterSelected(e, emit),
     );
     this.on(LayoutFilterSelectionUndo, (e, emit) => this._onLayoutFilterSelectionUndo(e, emit));
+    this.on(LayoutFilterStrengthChanged, (e, emit) => this._onLayoutFilterStrengthChanged(e, emit));
     this.on(LayoutFrameSelected, (e, emit) => this._onLayoutFrameSelected(e, emit));
     this.on(LayoutStickerSelected, (e, emit) => this._onLayoutStickerSelected(e, emit));
     this.on(LayoutStickerRemoved, (e, emit) => this._onLayoutStickerRemoved(e, emit));
@@ -299,11 +301,23 @@ export class LayoutEditorBloc extends Bloc<LayoutEditorEvent, LayoutEditorState>
   }
 
   private _onLayoutPreviousFilterSelected(_event: LayoutPreviousFilterSelected, emit: Emit): void {
-    this._decorate(emit, { previousColorFiler: this.state.colorFilter });
+    this._decorate(emit, {
+      previousColorFiler: this.state.colorFilter,
+      previousFilterStrength: this.state.filterStrength,
+    });
   }
 
   private _onLayoutFilterSelectionUndo(_event: LayoutFilterSelectionUndo, emit: Emit): void {
-    this._decorate(emit, { colorFilter: this.state.previousColorFiler });
+    this._decorate(emit, {
+      colorFilter: this.state.previousColorFiler,
+      filterStrength: this.state.previousFilterStrength,
+    });
+  }
+
+  // Out of range or not a number, the strength is brought into 0–1: the filter never inverts.
+  private _onLayoutFilterStrengthChanged(event: LayoutFilterStrengthChanged, emit: Emit): void {
+    const s = event.filterStrength;
+    this._decorate(emit, { filterStrength: Number.isFinite(s) ? Math.min(1, Math.max(0, s)) : 1 });
   }
 
   private _onLayoutFrameSelected(event: LayoutFrameSelected, emit: Emit): void {

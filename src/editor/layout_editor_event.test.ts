@@ -22,6 +22,7 @@ const historyRules: ReadonlyArray<[EventClass, HistoryRule]> = [
   [events.LayoutFilterSelected, 'none'],
   [events.LayoutPreviousFilterSelected, 'record'],
   [events.LayoutFilterSelectionUndo, 'none'],
+  [events.LayoutFilterStrengthChanged, 'none'],
   [events.LayoutFrameSelected, 'record'],
   [events.LayoutStickerSelected, 'record'],
   [events.LayoutStickerRemoved, 'record'],

@@ -125,6 +125,15 @@ export class LayoutFilterSelectionUndo extends LayoutEditorEvent {
   readonly historyRule = 'none';
 }
 
+/** A filter strength previewed (0–1); kept and dropped with the filter. */
+export class LayoutFilterStrengthChanged extends LayoutEditorEvent {
+  readonly historyRule = 'none';
+
+  constructor(readonly filterStrength: number) {
+    super();
+  }
+}
+
 export class LayoutFrameSelected extends LayoutEditorEvent {
   readonly historyRule = 'record';
 

@@ -48,6 +48,10 @@ export interface LayoutEditorStateFields {
   readonly colorFilter: BlendModeColorFilter;
   readonly previousColorFiler: BlendModeColorFilter;
   readonly drawingStrokes: ReadonlyArray<DrawnStroke>;
+  /** How much of the filter shows, 0–1: a mix of the unfiltered and the filtered colour. */
+  readonly filterStrength: number;
+  /** The committed strength, shown again when a preview is dropped. */
+  readonly previousFilterStrength: number;
 }
 
 type Copy<T> = { readonly [K in keyof T]?: T[K] };
@@ -64,6 +68,12 @@ type DecorationArguments = [
   BlendModeColorFilter,
   BlendModeColorFilter,
 ];
+
+/** The fields added after the first ones, as constructor arguments: each constructor's last. */
+type LaterDecorationArguments = [ReadonlyArray<DrawnStroke>, number, number];
+
+/** A filter shows whole unless the user turns it down. */
+export const kFullFilterStrength = 1;
 
 /** Everything the user builds in the editor, as one immutable value. */
 export abstract class LayoutEditorState extends Equatable implements LayoutEditorStateFields {
@@ -82,6 +92,8 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
     readonly previousColorFiler: BlendModeColorFilter = colorFilter,
     /** The brush's strokes, in drawing order, over the photos and under stickers and texts. */
     readonly drawingStrokes: ReadonlyArray<DrawnStroke> = noStrokes,
+    readonly filterStrength: number = kFullFilterStrength,
+    readonly previousFilterStrength: number = filterStrength,
   ) {
     super();
   }
@@ -98,6 +110,8 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       this.colorFilter,
       this.previousColorFiler,
       this.drawingStrokes,
+      this.filterStrength,
+      this.previousFilterStrength,
     ];
   }
 
@@ -113,6 +127,15 @@ export abstract class LayoutEditorState extends Equatable implements LayoutEdito
       fields.textInfoList ?? this.textInfoList,
       fields.colorFilter ?? this.colorFilter,
       fields.previousColorFiler ?? this.previousColorFiler,
+    ];
+  }
+
+  /** The later decoration of a copy, as `copiedDecoration` does it. */
+  protected copiedLaterDecoration(fields: Copy<LayoutEditorStateFields>): LaterDecorationArguments {
+    return [
+      fields.drawingStrokes ?? this.drawingStrokes,
+      fields.filterStrength ?? this.filterStrength,
+      fields.previousFilterStrength ?? this.previousFilterStrength,
     ];
   }
 }
@@ -174,6 +197,8 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
     /** The shares the user dragged the layout's lines to; empty for the layout's own. */
     readonly splitProportions: SplitProportions = kLayoutSplitProportions,
     drawingStrokes?: ReadonlyArray<DrawnStroke>,
+    filterStrength?: number,
+    previousFilterStrength?: number,
   ) {
     super(
       layoutSizeModel,
@@ -186,6 +211,8 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       colorFilter,
       previousColorFiler,
       drawingStrokes,
+      filterStrength,
+      previousFilterStrength,
     );
   }
 
@@ -211,7 +238,7 @@ export class CollageLayoutState extends LayoutEditorState implements CollageLayo
       fields.cellPhotoEditorStates ?? this.cellPhotoEditorStates,
       ...this.copiedDecoration(fields),
       fields.splitProportions ?? this.splitProportions,
-      fields.drawingStrokes ?? this.drawingStrokes,
+      ...this.copiedLaterDecoration(fields),
     );
   }
 }
@@ -245,6 +272,8 @@ export class SingleImageLayoutState
     /** The photo fills the canvas content (or the frame's window) instead of its box. */
     readonly photoFillsWindow: boolean = false,
     drawingStrokes?: ReadonlyArray<DrawnStroke>,
+    filterStrength?: number,
+    previousFilterStrength?: number,
   ) {
     super(
       layoutSizeModel,
@@ -257,6 +286,8 @@ export class SingleImageLayoutState
       colorFilter,
       previousColorFiler,
       drawingStrokes,
+      filterStrength,
+      previousFilterStrength,
     );
   }
 
@@ -278,7 +309,7 @@ export class SingleImageLayoutState
       fields.isPhotoSelected ?? this.isPhotoSelected,
       ...this.copiedDecoration(fields),
       fields.photoFillsWindow ?? this.photoFillsWindow,
-      fields.drawingStrokes ?? this.drawingStrokes,
+      ...this.copiedLaterDecoration(fields),
     );
   }
 }

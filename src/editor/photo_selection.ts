@@ -1,4 +1,5 @@
 import type { PhotoFile } from '../core/files/photo_file';
+import { PhotoBackgroundState } from '../features/backgrounds/models/background_selection_state';
 import type { PhotoEditorState } from '../features/photo_editor/models/photo_editor_state';
 import {
   CollageLayoutPhotoEditorUpdated,
@@ -41,13 +42,30 @@ export function photoDeselectEvent(state: LayoutEditorState): LayoutEditorEvent 
   return undefined;
 }
 
-/** Every photo file the state holds, in cell order. */
-export function photosOfState(state: LayoutEditorState): PhotoFile[] {
+/** The collage's photos in cell order, or the single photo: what the user placed. */
+export function placedPhotosOfState(state: LayoutEditorState): PhotoFile[] {
   if (state instanceof CollageLayoutState) {
     return state.layoutImages.filter((f): f is PhotoFile => f !== undefined);
   }
   if (state instanceof SingleImageLayoutState && state.photoFile) return [state.photoFile];
   return [];
+}
+
+/**
+ * Every photo file the state holds: the placed ones in cell order, then a background's photo,
+ * which stays the background even once its cell holds another.
+ */
+export function photosOfState(state: LayoutEditorState): PhotoFile[] {
+  const photos = placedPhotosOfState(state);
+  for (const background of [
+    state.backgroundSelectionState,
+    state.previousBackgroundSelectionState,
+  ]) {
+    if (background instanceof PhotoBackgroundState && !photos.includes(background.photo)) {
+      photos.push(background.photo);
+    }
+  }
+  return photos;
 }
 
 /** What the photo tools need of the editor. `LayoutEditorBloc` is one. */

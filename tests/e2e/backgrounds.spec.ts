@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openLandingPage, systemBack } from './support/app';
+import sharp from 'sharp';
+import { openLandingPage, systemBack, waitForStillLayout } from './support/app';
 import {
   editorArea,
   editorPixel,
@@ -12,12 +13,14 @@ import {
   type At,
   type Box,
 } from './support/decor';
-import { near, type Rgb } from './support/editor';
+import { blue, near, pickPhotos, solidJpeg, type PickedFile, type Rgb } from './support/editor';
+import { openTool } from './support/layout';
 
 const colourList = (page: Page) => page.getByRole('list', { name: 'Colours', exact: true });
 const gradientList = (page: Page) => page.getByRole('list', { name: 'Gradients', exact: true });
 const swatch = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: 'Color' | 'Gradient') =>
+const photoList = (page: Page) => page.getByRole('list', { name: 'Photos', exact: true });
+const tab = (page: Page, name: 'Color' | 'Gradient' | 'Photo') =>
   page.getByRole('button', { name, exact: true });
 const marked = (list: Locator) => list.locator('[aria-pressed="true"]');
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
@@ -59,6 +62,27 @@ async function openBackgrounds(page: Page): Promise<void> {
   await tool(page, 'Backgrounds').click();
   await expect(tab(page, 'Gradient')).toBeVisible();
 }
+
+const red: Rgb = [220, 40, 40];
+const white: Rgb = [255, 255, 255];
+
+/** A JPEG of red and white bands 6 pixels high: any blur worth the name makes it pink. */
+async function stripedJpeg(name: string): Promise<PickedFile> {
+  const width = 400;
+  const height = 300;
+  const data = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    const rgb = Math.floor(y / 6) % 2 === 0 ? red : white;
+    for (let x = 0; x < width; x++) data.set(rgb, (y * width + x) * 3);
+  }
+  const buffer = await sharp(data, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+/** Darkened by the quarter of black a photo background is shaded with. */
+const shaded = (rgb: Rgb): Rgb => rgb.map((v) => Math.round(v * 0.75)) as unknown as Rgb;
 
 test.describe('background page', () => {
   test('a colour, then a gradient, done: the gradient is on the canvas and in the export', async ({
@@ -187,5 +211,104 @@ test.describe('background page', () => {
     await swatch(page, 'Colour 1').click();
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(undo(page)).toBeDisabled();
+  });
+
+  test('a photo of the collage, blurred and shaded, fills the margin in the export', async ({
+    page,
+  }) => {
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await stripedJpeg('stripes.jpg'),
+      await solidJpeg('b.jpg', blue),
+    ]);
+    await expect(page.getByRole('button', { name: 'Photo 2', exact: true })).toBeVisible();
+    // A wide margin, so that the background shows around the cells.
+    await openTool(page, 'Border');
+    const padding = page.getByRole('slider', { name: 'Frame padding' });
+    await padding.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+    await expect(padding).toHaveValue('32');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await waitForStillLayout(page);
+    const area = await editorArea(page);
+    const cell = await page.getByRole('button', { name: 'Photo 1', exact: true }).boundingBox();
+    if (!cell) throw new Error('no cell');
+    // Down the left margin, across many of the photo's bands.
+    const margin = (cell.x - area.x) / 2;
+    const points = Object.fromEntries(
+      [0.3, 0.4, 0.5, 0.6, 0.7].map((f) => [
+        `at ${f}`,
+        { x: area.x + margin, y: area.y + area.height * f },
+      ]),
+    );
+
+    await openBackgrounds(page);
+    await tab(page, 'Photo').click();
+    await expect(photoList(page).getByRole('button')).toHaveCount(2);
+    const blur = page.getByRole('slider', { name: 'Blur' });
+    await expect(blur).toBeDisabled();
+    await swatch(page, 'Background photo 1').click();
+    await expect(swatch(page, 'Background photo 1')).toHaveAttribute('aria-pressed', 'true');
+    await expect(blur).toBeEnabled();
+    await expect(blur).toHaveAttribute('aria-valuetext', '50 %');
+    const pink = shaded(mix(red, white, 0.5));
+    await expectColour(() => previewPixel(page, area, points['at 0.5']), pink, 'the preview', 24);
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    const exported = await exportedPixels(page, area, points);
+    // Blurred: the same pink all the way down, never a band's red or white.
+    for (const pixel of Object.values(exported)) expect(near(pixel, pink, 20)).toBe(true);
+    const reds = Object.values(exported).map(([r]) => r);
+    expect(Math.max(...reds) - Math.min(...reds)).toBeLessThan(12);
+
+    // No blur: the bands themselves, shaded.
+    await openBackgrounds(page);
+    await expect(tab(page, 'Photo')).toHaveAttribute('aria-pressed', 'true');
+    await blur.focus();
+    await page.keyboard.press('Home');
+    await expect(blur).toHaveAttribute('aria-valuetext', '0 %');
+    await page.getByRole('button', { name: 'Done' }).click();
+    const sharpBands = await exportedPixels(page, area, points);
+    const greens = Object.values(sharpBands).map(([, g]) => g);
+    expect(Math.max(...greens) - Math.min(...greens)).toBeGreaterThan(100);
+
+    // Each kept choice was one entry.
+    await undo(page).click();
+    await expectColour(() => editorPixel(page, points['at 0.5']), pink, 'blurred again', 24);
+    await undo(page).click();
+    await expectColour(() => editorPixel(page, points['at 0.5']), white, 'white again');
+  });
+
+  test('a colour of one’s own becomes the background and is offered again', async ({ page }) => {
+    const { area, canvas } = await emptyCanvas(page);
+    await openBackgrounds(page);
+    // No photo on the canvas yet: the Photo tab says how to have one.
+    await tab(page, 'Photo').click();
+    await expect(
+      page.getByText('Add a photo to the canvas to use it as the background.'),
+    ).toBeVisible();
+    await tab(page, 'Color').click();
+    const picker = page.getByLabel('Pick a colour', { exact: true });
+    await picker.fill('#1e90a0');
+    const picked: Rgb = [0x1e, 0x90, 0xa0];
+    const corner = at(canvas, 0.1, 0.1);
+    await expectColour(() => previewPixel(page, area, corner), picked, 'the picked colour', 4);
+    await expect(swatch(page, 'Picked colour 1')).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectColour(() => editorPixel(page, corner), picked, 'canvas', 4);
+    const exported = await exportedPixels(page, area, { corner });
+    expect(near(exported.corner, picked, 4)).toBe(true);
+
+    // Offered again on the next opening (from the preferences), newest first, beside the 22.
+    await openBackgrounds(page);
+    await expect(colourList(page).getByRole('button')).toHaveCount(23);
+    await picker.fill('#ffab40');
+    await expect(colourList(page).getByRole('button')).toHaveCount(24);
+    await expect(colourList(page).getByRole('button').first()).toHaveAttribute(
+      'aria-label',
+      'Picked colour 1',
+    );
+    await swatch(page, 'Picked colour 2').click();
+    await expectColour(() => previewPixel(page, area, corner), picked, 'the first pick again', 4);
   });
 });

@@ -6,6 +6,7 @@ import {
   editorPixel,
   expectColour,
   exportedPixels,
+  mix,
   modulated,
   pointIn,
   previewPixel,
@@ -23,7 +24,14 @@ const filterList = (page: Page, tab: string) => page.getByRole('list', { name: t
 const filterItem = (page: Page, tab: string, n: number) =>
   filterList(page, tab).getByRole('button', { name: `Filter ${n}`, exact: true });
 const tabButton = (page: Page, tab: string) => page.getByRole('button', { name: tab, exact: true });
+const originalItem = (page: Page, tab: string) =>
+  filterList(page, tab).getByRole('button', { name: 'Original', exact: true });
 const marked = (list: Locator) => list.locator('[aria-pressed="true"]');
+/** The middle pixel of a thumbnail's canvas. */
+const centreOf = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) =>
+    Array.from(c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data),
+  );
 const undo = (page: Page) => page.getByRole('button', { name: 'Undo' });
 const redo = (page: Page) => page.getByRole('button', { name: 'Redo' });
 
@@ -70,7 +78,7 @@ test.describe('filter page', () => {
 
     // Two tries and check: the last one is kept.
     await openFilterPage(page);
-    await expect(marked(filterList(page, 'Nature'))).toHaveCount(0);
+    await expect(marked(filterList(page, 'Nature'))).toHaveAttribute('aria-label', 'Original');
     await filterItem(page, 'Nature', 5).click();
     await filterItem(page, 'Nature', 2).click();
     await expectColour(inPreview(first), modulated(grey, nature2), 'preview of Nature 2');
@@ -125,9 +133,9 @@ test.describe('filter page', () => {
     await page.getByRole('button', { name: 'Freestyle', exact: true }).click();
     await openFilterPage(page);
     const nature = filterList(page, 'Nature');
-    // A fresh canvas has the neutral filter, which is no item of the catalogue.
-    await expect(nature.getByRole('button')).toHaveCount(12);
-    await expect(marked(nature)).toHaveCount(0);
+    // A fresh canvas has the neutral filter, which is no item of the catalogue: "Original".
+    await expect(nature.getByRole('button')).toHaveCount(13);
+    await expect(marked(nature)).toHaveAttribute('aria-label', 'Original');
 
     await filterItem(page, 'Nature', 12).scrollIntoViewIfNeeded();
     expect(await nature.evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
@@ -138,6 +146,7 @@ test.describe('filter page', () => {
     expect(await sea.evaluate((e) => e.scrollLeft)).toBe(0);
     await expect(marked(sea)).toHaveCount(0);
     await expect(tabButton(page, 'Sea')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sea.getByRole('button').first()).toHaveAttribute('aria-label', 'Original');
     await tabButton(page, 'Nature').click();
     expect(await nature.evaluate((e) => e.scrollLeft)).toBe(0);
     await expect(marked(nature)).toHaveAttribute('aria-label', 'Filter 12');
@@ -172,7 +181,13 @@ test.describe('filter page', () => {
         `Night ${i + 1}`,
       );
     }
-    // All twelve are painted.
+    // "Original" shows the picture as it is.
+    await expectColour(
+      () => centreOf(originalItem(page, 'Night').locator('canvas')),
+      source,
+      'Original',
+    );
+    // All twelve and "Original" are painted.
     const painted = await filterList(page, 'Night')
       .locator('canvas')
       .evaluateAll((canvases) =>
@@ -180,6 +195,88 @@ test.describe('filter page', () => {
           (c) => c.getContext('2d')!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data[3],
         ),
       );
-    expect(painted).toEqual(Array(12).fill(255));
+    expect(painted).toEqual(Array(13).fill(255));
+  });
+
+  test('the thumbnails show the collage’s first photo through each filter', async ({ page }) => {
+    await collage(page);
+    await openFilterPage(page);
+    await tabButton(page, 'Night').click();
+    await expectColour(
+      () => centreOf(originalItem(page, 'Night').locator('canvas')),
+      grey,
+      'Original on the photo',
+    );
+    for (const [n, colour] of [
+      [1, 0xff27374d],
+      [11, 0xffcbe4de],
+    ] as const) {
+      await expectColour(
+        () => centreOf(filterItem(page, 'Night', n).locator('canvas')),
+        modulated(grey, colour),
+        `Night ${n} on the photo`,
+      );
+    }
+  });
+
+  test('the strength mixes the photo and its filter; "Original" takes the filter off', async ({
+    page,
+  }) => {
+    const { area, first, second } = await collage(page);
+    const points = { first: pointIn(first), second: pointIn(second) };
+    await openFilterPage(page);
+    await tabButton(page, 'Night').click();
+    await filterItem(page, 'Night', 4).click();
+    const slider = page.getByRole('slider', { name: 'Strength' });
+    await expect(slider).toHaveAttribute('aria-valuenow', '100');
+    await page.getByRole('button', { name: 'Done' }).click();
+    const whole = await exportedPixels(page, area, points);
+    expect(near(whole.first, modulated(grey, night4), 8)).toBe(true);
+
+    // Half the strength: half way between the photo and the whole filter.
+    await openFilterPage(page);
+    await slider.focus();
+    for (let i = 0; i < 5; i++) await slider.press('PageDown');
+    await expect(slider).toHaveAttribute('aria-valuenow', '50');
+    await expect(slider).toHaveAttribute('aria-valuetext', '50 %');
+    const half = {
+      first: mix(grey, modulated(grey, night4), 0.5),
+      second: mix(blue, modulated(blue, night4), 0.5),
+    };
+    await expectColour(() => previewPixel(page, area, points.first), half.first, 'preview at 50 %');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectColour(() => editorPixel(page, points.first), half.first, 'canvas at 50 %');
+    const halved = await exportedPixels(page, area, points);
+    for (const k of ['first', 'second'] as const) {
+      const plain = k === 'first' ? grey : blue;
+      const full = k === 'first' ? whole.first : whole.second;
+      for (let c = 0; c < 3; c++) {
+        if (plain[c] === full[c]) continue;
+        expect(halved[k][c]).toBeGreaterThan(Math.min(plain[c], full[c]));
+        expect(halved[k][c]).toBeLessThan(Math.max(plain[c], full[c]));
+      }
+      expect(near(halved[k], half[k], 10)).toBe(true);
+    }
+
+    // The strength is one more history entry; undo brings the whole filter back.
+    await undo(page).click();
+    await expectColour(() => editorPixel(page, points.first), modulated(grey, night4), 'undone', 8);
+    await redo(page).click();
+    await expectColour(() => editorPixel(page, points.first), half.first, 'redone');
+
+    // "Original" shows the photo as it is: in every tab, first, and the strength has nothing to do.
+    await openFilterPage(page);
+    await expect(filterList(page, 'Nature').getByRole('button').first()).toHaveAttribute(
+      'aria-label',
+      'Original',
+    );
+    await originalItem(page, 'Nature').click();
+    await expect(originalItem(page, 'Nature')).toHaveAttribute('aria-pressed', 'true');
+    await expect(slider).toBeDisabled();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expectColour(() => editorPixel(page, points.first), grey, 'original on the canvas');
+    const original = await exportedPixels(page, area, points);
+    expect(near(original.first, grey, 6)).toBe(true);
+    expect(near(original.second, blue, 6)).toBe(true);
   });
 });

@@ -89,6 +89,49 @@ test.describe('every bar and sheet fits a 360 × 640 phone', () => {
     await expectAllReachable(page, page.getByRole('button', { name: /^(Back|Undo|Redo|Export)$/ }));
   });
 
+  test('the filter sheet: tabs, Original, the filters and the strength', async ({ page }) => {
+    await openCollage(page);
+    await page
+      .getByRole('navigation', { name: 'Tools' })
+      .getByRole('button', { name: 'Filter' })
+      .click();
+    const list = page.getByRole('list', { name: 'Nature', exact: true });
+    await expect(list).toBeVisible();
+    await waitForStillLayout(page);
+    await expectAllReachable(page, list.getByRole('button'));
+    await expectAllReachable(page, buttons(page, ['Nature', 'Sea']));
+    await expectAllReachable(page, page.getByRole('slider', { name: 'Strength' }));
+    await expectAllReachable(page, page.getByRole('button', { name: /^(Close|Done)$/ }));
+    // The thumbnails stay large enough to tell the filters apart.
+    const item = await button(page, 'Filter 1').boundingBox();
+    expect(item?.height).toBeGreaterThanOrEqual(56);
+  });
+
+  test('the background sheet: the three tabs, the picker, the photos and their blur', async ({
+    page,
+  }) => {
+    await openCollage(page);
+    await page
+      .getByRole('navigation', { name: 'Tools' })
+      .getByRole('button', { name: 'Backgrounds' })
+      .click();
+    await expect(button(page, 'Photo')).toBeVisible();
+    await waitForStillLayout(page);
+    await expectAllReachable(page, buttons(page, ['Color', 'Gradient', 'Photo']));
+    await expectAllReachable(page, page.getByLabel('Pick a colour', { exact: true }));
+    await expectAllReachable(page, button(page, 'Colour 22'));
+    await button(page, 'Photo').click();
+    await expectAllReachable(
+      page,
+      page.getByRole('list', { name: 'Photos', exact: true }).getByRole('button'),
+    );
+    await button(page, 'Background photo 2').click();
+    await expectAllReachable(page, page.getByRole('slider', { name: 'Blur' }));
+    await expectAllReachable(page, page.getByRole('button', { name: /^(Close|Done)$/ }));
+    const tile = await button(page, 'Background photo 1').boundingBox();
+    expect(tile?.height).toBeGreaterThanOrEqual(40);
+  });
+
   test('the export screen', async ({ page }) => {
     await openCollage(page);
     await button(page, 'Export').click();

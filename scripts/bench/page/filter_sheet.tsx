@@ -2,15 +2,18 @@
 // thumbnails on screen, and across a change of tab.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { PhotoFile } from '../../../src/core/files/photo_file';
 import type { Size } from '../../../src/core/geometry/rect';
+import type { DrawableImage } from '../../../src/core/graphics/surface';
 import type { BlendModeColorFilter } from '../../../src/core/graphics';
 import {
   decodeImageUrl,
   type DecodedImage,
 } from '../../../src/platform/image_decoder/image_decoder';
-import type {
-  FilterThumbnailGroup,
-  FilterThumbnailSource,
+import {
+  thumbnailGroupsFrom,
+  type FilterThumbnailGroup,
+  type FilterThumbnailSource,
 } from '../../../src/features/filter/models/filter_thumbnail_source';
 import { kFilterTabs } from '../../../src/features/filter/models/photo_filter';
 import { FilterBottomView } from '../../../src/features/filter/views/filter_bottom_view';
@@ -29,7 +32,9 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
  * ours is: what the sheet costs when the filters cost nothing.
  */
 class PlainThumbnails implements FilterThumbnailSource {
-  private readonly decoded = new Map<string, Promise<DecodedImage | null>>();
+  constructor(private readonly photo: DrawableImage | null = null) {}
+
+  private readonly decoded = new Map<string, Promise<DrawableImage | null>>();
   private decoding: Promise<unknown> = Promise.resolve();
   private readonly pictures = new Map<string, OffscreenCanvas | HTMLCanvasElement>();
   private readonly listeners = new Set<(asset: string) => void>();
@@ -39,10 +44,14 @@ class PlainThumbnails implements FilterThumbnailSource {
   }
 
   /** Decodes in order, one at a time, as ours does. */
-  preload(assets: ReadonlyArray<string>): void {
-    for (const asset of assets) {
+  preload(groups: ReadonlyArray<Omit<FilterThumbnailGroup, 'filters'>>): void {
+    for (const { asset, photo } of groups) {
       if (this.decoded.has(asset)) continue;
-      const picture = this.decoding
+      if (photo) {
+        this.decoded.set(asset, Promise.resolve(this.photo));
+        continue;
+      }
+      const picture: Promise<DecodedImage | null> = this.decoding
         .then(() => decodeImageUrl(`/${asset}`, { width: 1024, height: 1024 }))
         .then((r) => (r.ok ? r.image : null));
       this.decoding = picture;
@@ -51,7 +60,7 @@ class PlainThumbnails implements FilterThumbnailSource {
   }
 
   request(groups: ReadonlyArray<FilterThumbnailGroup>, size: Size): void {
-    this.preload(groups.map((g) => g.asset));
+    this.preload(groups);
     void (async () => {
       for (const group of groups) {
         if (this.pictures.has(group.asset)) continue;
@@ -69,15 +78,19 @@ class PlainThumbnails implements FilterThumbnailSource {
   }
 
   dispose(): void {
-    for (const picture of this.decoded.values()) void picture.then((image) => image?.close());
+    for (const picture of this.decoded.values()) {
+      void picture.then((image) => {
+        if (image && image !== this.photo && 'close' in image) (image as DecodedImage).close();
+      });
+    }
     this.pictures.clear();
   }
 }
 
-/** Whether all twelve item canvases show a picture. */
+/** Whether "Original" and all twelve filters' canvases show a picture. */
 function allPainted(root: HTMLElement): boolean {
   const canvases = [...root.querySelectorAll<HTMLCanvasElement>('[role="list"] canvas')];
-  if (canvases.length !== 12) return false;
+  if (canvases.length !== 13) return false;
   return canvases.every((c) => {
     if (c.width === 0 || c.height === 0) return false;
     const ctx = c.getContext('2d');
@@ -110,9 +123,13 @@ interface SheetRun {
  * Opens the sheet with `source` on its first tab, as the filter page always opens, then shows
  * tab `next` once the first is painted.
  */
-async function runSheet(source: FilterThumbnailSource, next: number): Promise<SheetRun> {
+async function runSheet(
+  source: FilterThumbnailSource,
+  next: number,
+  photo?: PhotoFile,
+): Promise<SheetRun> {
   const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;bottom:0;width:390px;height:180px;';
+  host.style.cssText = 'position:fixed;left:0;bottom:0;width:390px;height:212px;';
   document.body.appendChild(host);
   const history = new LayoutEditorHistoryCubit();
   const bloc = new LayoutEditorBloc(history);
@@ -120,11 +137,16 @@ async function runSheet(source: FilterThumbnailSource, next: number): Promise<Sh
   await nextFrame();
   const t0 = performance.now();
   // As the filter page does when it opens, before its sheet is laid out.
-  source.preload(kFilterTabs.map((tab) => tab.thumbnail));
+  source.preload(thumbnailGroupsFrom(kFilterTabs, kFilterTabs[0], photo));
   flushSync(() =>
     root.render(
       <LayoutEditorBlocProvider value={bloc}>
-        <FilterBottomView thumbnails={source} onClose={() => {}} onConfirm={() => {}} />
+        <FilterBottomView
+          thumbnails={source}
+          photo={photo}
+          onClose={() => {}}
+          onConfirm={() => {}}
+        />
       </LayoutEditorBlocProvider>,
     ),
   );
@@ -156,6 +178,22 @@ export interface ThumbnailSamples {
   /** With our thumbnails: a change of tab → its twelve on screen, and the longest frame. */
   readonly tab: number[];
   readonly tabFrame: number[];
+  /** Sheet opened on the user's photo (decoded for the canvas already) → all twelve shown. */
+  readonly photoOpen: Record<SourceName, number[]>;
+}
+
+/** A 1200 × 900 photo with detail, as the canvas holds a picked one. */
+async function canvasPhoto(): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(1200, 900);
+  const ctx = canvas.getContext('2d')!;
+  const g = ctx.createLinearGradient(0, 0, 1200, 900);
+  g.addColorStop(0, '#e0a060');
+  g.addColorStop(1, '#3060b0');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, 1200, 900);
+  ctx.fillStyle = '#fafafa';
+  for (let x = 0; x < 1200; x += 17) ctx.fillRect(x, 0, 5, 900);
+  return createImageBitmap(canvas);
 }
 
 type SourceName = 'ours' | 'inline' | 'plain';
@@ -166,6 +204,11 @@ type SourceName = 'ours' | 'inline' | 'plain';
  */
 export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<ThumbnailSamples> {
   const figures = { ours: [] as SheetRun[], inline: [] as SheetRun[], plain: [] as SheetRun[] };
+  const onPhoto = { ours: [] as number[], inline: [] as number[], plain: [] as number[] };
+  const bitmap = await canvasPhoto();
+  const picture: DrawableImage = { source: bitmap, width: 1200, height: 900, opaque: true };
+  const file = new PhotoFile('/picked/bench.jpg', 'bench.jpg', new Blob([]));
+  const photoPicture = () => Promise.resolve(picture);
   for (let run = -2; run < runs; run++) {
     const tab = 1 + ((run + 2) % (kFilterTabs.length - 1));
     const sources = {
@@ -178,7 +221,17 @@ export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<Thum
       const result = await runSheet(sources[name], tab);
       if (run >= 0) figures[name].push(result);
     }
+    const photoSources = {
+      ours: new FilteredThumbnails({ engine, photoPicture }),
+      inline: new FilteredThumbnails({ engine: oneThreadEngine, photoPicture }),
+      plain: new PlainThumbnails(picture),
+    };
+    for (const name of run & 1 ? names : [...names].reverse()) {
+      const result = await runSheet(photoSources[name], tab, file);
+      if (run >= 0) onPhoto[name].push(result.open);
+    }
   }
+  bitmap.close();
   const pick = (name: SourceName, key: keyof SheetRun) => figures[name].map((r) => r[key]);
   const each = (key: keyof SheetRun) =>
     ({ ours: pick('ours', key), inline: pick('inline', key), plain: pick('plain', key) }) as Record<
@@ -190,5 +243,6 @@ export async function filterSheet(engine: EffectsEngine, runs = 7): Promise<Thum
     openFrame: each('openFrame'),
     tab: pick('ours', 'tab'),
     tabFrame: pick('ours', 'tabFrame'),
+    photoOpen: onPhoto,
   };
 }

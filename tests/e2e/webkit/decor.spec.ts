@@ -1,6 +1,5 @@
 // The filter and frame pages' main path in WebKit, which has no ctx.filter: the thumbnails and
 // the canvas go through the app's own kernels.
-import sharp from 'sharp';
 import { canvasPixelAt, expectCanvasColour, near, solidJpeg, type Rgb } from '../support/editor';
 import { exportAndRead } from '../support/picture';
 import { openLandingPage, pickPhotos } from '../support/webkit/app';
@@ -42,15 +41,15 @@ test('a filter tried on its thumbnail and kept, then a frame: canvas and export'
 
   await button(page, 'Filter').click();
   await expect(button(page, 'Filter 12')).toBeVisible();
-  const { data, info } = await sharp('public/assets/images/filter_tabs/nature.jpg')
-    .raw()
-    .toBuffer({ resolveWithObject: true });
-  const middle = ((info.height >> 1) * info.width + (info.width >> 1)) * info.channels;
-  const source: Rgb = [data[middle], data[middle + 1], data[middle + 2]];
+  // The thumbnails show the collage's first photo: "Original" as it is, then the filters.
   await expect
     .poll(async () => {
       const middles = await thumbnailMiddles(page);
-      return middles.length === 12 && near(middles[3], modulated(source, nature4), 12);
+      return (
+        middles.length === 13 &&
+        near(middles[0], grey, 12) &&
+        near(middles[4], modulated(grey, nature4), 12)
+      );
     })
     .toBe(true);
 

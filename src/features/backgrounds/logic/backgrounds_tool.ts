@@ -7,8 +7,8 @@ const backgroundsPage = new LazyScreen(() => import('../pages/backgrounds_select
 export const backgroundsTool: EditorTool = {
   label: 'Backgrounds',
   icon: 'assets/icons/backgrounds.png',
-  open: ({ navigator, canvasMirror }) =>
+  open: ({ navigator, canvasMirror, photoPicture }) =>
     void backgroundsPage.open(({ BackgroundsSelectionPage }) =>
-      navigator.push(BackgroundsSelectionPage.route(canvasMirror())),
+      navigator.push(BackgroundsSelectionPage.route(canvasMirror(), photoPicture)),
     ),
 };

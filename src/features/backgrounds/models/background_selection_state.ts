@@ -1,7 +1,8 @@
 import { Equatable } from '../../../core/bloc';
+import type { PhotoFile } from '../../../core/files/photo_file';
 import type { Color, Gradient } from '../../../core/graphics';
 
-/** The canvas background: a colour or a gradient. */
+/** The canvas background: a colour, a gradient, or one of the collage's photos blurred. */
 export abstract class BackgroundSelectionState extends Equatable {}
 
 export class ColorBackgroundState extends BackgroundSelectionState {
@@ -21,6 +22,26 @@ export class GradientBackgroundState extends BackgroundSelectionState {
 
   get props(): ReadonlyArray<unknown> {
     return [this.gradient];
+  }
+}
+
+/** The blur a photo background starts with. */
+export const kDefaultPhotoBackgroundBlur = 0.5;
+
+/**
+ * A photo covering the canvas, blurred and slightly darkened. `blur` runs 0–1 (none to the
+ * strongest); the photo compares by identity, as photos do.
+ */
+export class PhotoBackgroundState extends BackgroundSelectionState {
+  constructor(
+    readonly photo: PhotoFile,
+    readonly blur: number = kDefaultPhotoBackgroundBlur,
+  ) {
+    super();
+  }
+
+  get props(): ReadonlyArray<unknown> {
+    return [this.photo, this.blur];
   }
 }
 

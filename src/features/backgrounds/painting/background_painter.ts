@@ -4,8 +4,16 @@ import type { PaintContext } from '../../../core/graphics/surface';
 import {
   ColorBackgroundState,
   GradientBackgroundState,
+  PhotoBackgroundState,
   type BackgroundSelectionState,
 } from '../models/background_selection_state';
+import { paintPhotoBackgroundShade } from './photo_background';
+
+/** Draws a photo background's blurred photo over `rect`; the canvas's painter supplies it. */
+export type PhotoBackgroundPainter = (background: PhotoBackgroundState, rect: Rect) => void;
+
+/** Under a photo background, seen only while its photo is not ready: the shade of a dark photo. */
+const kPhotoBackgroundBase = 0xff3a3a3a;
 
 /** A canvas gradient for `gradient` filling `rect`: colours spread evenly, clamped at the ends. */
 export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect): CanvasGradient {
@@ -22,12 +30,22 @@ export function gradientFill(ctx: PaintContext, gradient: Gradient, rect: Rect):
   return fill;
 }
 
-/** Fills the canvas rectangle with its colour or gradient. */
+/** Fills the canvas rectangle with its colour, gradient or photo. */
 export function paintBackground(
   ctx: PaintContext,
   background: BackgroundSelectionState,
   rect: Rect,
+  photo?: PhotoBackgroundPainter,
 ): void {
+  if (background instanceof PhotoBackgroundState) {
+    ctx.save();
+    ctx.fillStyle = toCss(kPhotoBackgroundBase);
+    ctx.fillRect(rect.x, rect.y, rect.width, rect.height);
+    ctx.restore();
+    photo?.(background, rect);
+    paintPhotoBackgroundShade(ctx, rect);
+    return;
+  }
   ctx.save();
   if (background instanceof ColorBackgroundState) {
     ctx.fillStyle = toCss(background.color);

@@ -1,18 +1,30 @@
 import Button from '@mui/material/Button';
+import Slider from '@mui/material/Slider';
+import { useState } from 'react';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
+import type { PhotoFile } from '../../../core/files/photo_file';
+import type { DrawableImage } from '../../../core/graphics/surface';
 import { LayoutSelectionCommonView } from '../../../controls/layout_selection_common_view';
 import { kCss } from '../../../core/theme/colors';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { LayoutBackgroundSelected } from '../../../editor/layout_editor_event';
+import { placedPhotosOfState } from '../../../editor/photo_selection';
 import { BackgroundSelectionCubit } from '../bloc/background_selection_cubit';
 import { BackgroundsTabSelectionCubit, TabType } from '../bloc/backgrounds_tab_selection_cubit';
+import { RecentColorsCubit } from '../bloc/recent_colors_cubit';
 import {
   ColorBackgroundState,
   GradientBackgroundState,
+  kDefaultPhotoBackgroundBlur,
+  PhotoBackgroundState,
 } from '../models/background_selection_state';
-import { BackgroundsColor, BackgroundsGradientColor } from './backgrounds_swatches';
+import {
+  BackgroundsColor,
+  BackgroundsGradientColor,
+  BackgroundsPhoto,
+} from './backgrounds_swatches';
 
-/** One of the two catalogue tabs: its label in the primary colour while shown. */
+/** One of the tabs: its label in the primary colour while shown. */
 export function BackgroundsTabItem({
   label,
   selected,
@@ -42,41 +54,96 @@ const divider = (
   <div style={{ height: 4, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.12)' }} />
 );
 
+const tabs: ReadonlyArray<readonly [string, TabType]> = [
+  ['Color', TabType.color],
+  ['Gradient', TabType.gradient],
+  ['Photo', TabType.photo],
+];
+
+/** The blur of a photo background, 0–100 %, each step shown on the canvas at once. */
+function PhotoBlurSlider({
+  blur,
+  disabled,
+  onBlur,
+}: {
+  readonly blur: number;
+  readonly disabled: boolean;
+  readonly onBlur: (blur: number) => void;
+}) {
+  const percent = Math.round(blur * 100);
+  return (
+    <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>Blur</span>
+      <Slider
+        aria-label="Blur"
+        min={0}
+        max={100}
+        step={1}
+        value={percent}
+        disabled={disabled}
+        getAriaValueText={(v) => `${v} %`}
+        onChange={(_event, next) => {
+          if (typeof next === 'number') onBlur(next / 100);
+        }}
+        sx={{
+          color: kCss.primary,
+          py: '12px',
+          '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
+          '& .MuiSlider-track': { border: 'none' },
+        }}
+      />
+      <span
+        aria-hidden
+        style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
+      >
+        {percent} %
+      </span>
+    </div>
+  );
+}
+
 /**
- * The background sheet: close, "Backgrounds" and done above the "Color" and "Gradient" tabs and
- * the shown tab's swatches. A tap on a swatch marks it and shows it on the canvas at once.
+ * The background sheet: close, "Backgrounds" and done above the "Color", "Gradient" and "Photo"
+ * tabs and the shown tab's swatches. A tap on a swatch marks it and shows it on the canvas at
+ * once; so does each move of the colour picker and of the photo's blur.
  */
 export function BackgroundSelectionMenuBar({
+  photoPicture,
   onClose,
   onConfirm,
 }: {
+  readonly photoPicture: (photo: PhotoFile) => DrawableImage | null;
   readonly onClose: () => void;
   readonly onConfirm: () => void;
 }) {
   const bloc = useLayoutEditorBloc();
-  const tabs = useScopedHolder(
+  const tabsCubit = useScopedHolder(
     () => new BackgroundsTabSelectionCubit(bloc.state.backgroundSelectionState),
   );
   const marked = useScopedHolder(
     () => new BackgroundSelectionCubit(bloc.state.backgroundSelectionState),
   );
-  const shownTab = useHolderState(tabs);
+  const recentColors = useScopedHolder(() => new RecentColorsCubit());
+  const shownTab = useHolderState(tabsCubit);
   const selected = useHolderState(marked);
+  const recent = useHolderState(recentColors);
+  // The photos as they are when the page opens: nothing else changes them meanwhile.
+  const [photos] = useState(() => placedPhotosOfState(bloc.state));
+  const show = (background: ColorBackgroundState | PhotoBackgroundState) =>
+    bloc.add(new LayoutBackgroundSelected(background));
 
   return (
     <LayoutSelectionCommonView title="Backgrounds" onClose={onClose} onConfirm={onConfirm}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly' }}>
-          <BackgroundsTabItem
-            label="Color"
-            selected={shownTab === TabType.color}
-            onTap={() => tabs.onTabSelected(TabType.color)}
-          />
-          <BackgroundsTabItem
-            label="Gradient"
-            selected={shownTab === TabType.gradient}
-            onTap={() => tabs.onTabSelected(TabType.gradient)}
-          />
+          {tabs.map(([label, tab]) => (
+            <BackgroundsTabItem
+              key={tab}
+              label={label}
+              selected={shownTab === tab}
+              onTap={() => tabsCubit.onTabSelected(tab)}
+            />
+          ))}
         </div>
         {divider}
         <div style={{ flex: 1, minHeight: 0 }}>
@@ -84,11 +151,41 @@ export function BackgroundSelectionMenuBar({
             <BackgroundsColor
               key="color"
               selected={selected}
+              recent={recent}
+              onPicked={(color) => recentColors.onColorPicked(color)}
               onColor={(color) => {
                 marked.onSelectColorBackground(color);
-                bloc.add(new LayoutBackgroundSelected(new ColorBackgroundState(color)));
+                show(new ColorBackgroundState(color));
               }}
             />
+          ) : shownTab === TabType.photo ? (
+            <div key="photo" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div style={{ flex: 1, minHeight: 0 }}>
+                <BackgroundsPhoto
+                  photos={photos}
+                  picture={photoPicture}
+                  selected={selected}
+                  onPhoto={(photo) => {
+                    marked.onSelectPhotoBackground(photo);
+                    if (marked.state instanceof PhotoBackgroundState) show(marked.state);
+                  }}
+                />
+              </div>
+              {photos.length > 0 && (
+                <PhotoBlurSlider
+                  blur={
+                    selected instanceof PhotoBackgroundState
+                      ? selected.blur
+                      : kDefaultPhotoBackgroundBlur
+                  }
+                  disabled={!(selected instanceof PhotoBackgroundState)}
+                  onBlur={(blur) => {
+                    marked.onChangedPhotoBlur(blur);
+                    if (marked.state instanceof PhotoBackgroundState) show(marked.state);
+                  }}
+                />
+              )}
+            </div>
           ) : (
             <BackgroundsGradientColor
               key="gradient"

@@ -6,7 +6,9 @@ import {
   LayoutFilterSelectionUndo,
   LayoutPreviousFilterSelected,
 } from '../../../editor/layout_editor_event';
-import type { FilterThumbnailSource } from '../models/filter_thumbnail_source';
+import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { getCurrentPhotoFile, placedPhotosOfState } from '../../../editor/photo_selection';
+import { thumbnailGroupsFrom, type FilterThumbnailSource } from '../models/filter_thumbnail_source';
 import { kFilterTabs } from '../models/photo_filter';
 import { FilterBottomView } from '../views/filter_bottom_view';
 
@@ -26,9 +28,14 @@ export function PhotoFilterSelectionPage({
   canvas,
   createThumbnails,
 }: PhotoFilterSelectionPageProps) {
+  const bloc = useLayoutEditorBloc();
+  // The photo the filters are tried on, as it is when the page opens.
+  const [photo] = useState(
+    () => getCurrentPhotoFile(bloc.state) ?? placedPhotosOfState(bloc.state)[0],
+  );
   const [thumbnails] = useState(() => {
     const source = createThumbnails();
-    source.preload(kFilterTabs.map((tab) => tab.thumbnail));
+    source.preload(thumbnailGroupsFrom(kFilterTabs, kFilterTabs[0], photo));
     return source;
   });
   useEffect(() => () => thumbnails.dispose(), [thumbnails]);
@@ -39,11 +46,16 @@ export function PhotoFilterSelectionPage({
   return (
     <PreviewPageLayout
       canvas={canvas}
-      canvasFlex={5}
+      canvasFlex={4}
       sheetFlex={2}
       onCanvasTap={exits.drop}
       sheet={
-        <FilterBottomView thumbnails={thumbnails} onClose={exits.drop} onConfirm={exits.keep} />
+        <FilterBottomView
+          thumbnails={thumbnails}
+          photo={photo}
+          onClose={exits.drop}
+          onConfirm={exits.keep}
+        />
       }
     />
   );

@@ -1,41 +1,60 @@
+import Slider from '@mui/material/Slider';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { equals } from '../../../core/bloc';
-import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
+import { useHolderSelector, useHolderState, useScopedHolder } from '../../../core/bloc/react';
+import type { PhotoFile } from '../../../core/files/photo_file';
 import type { Size } from '../../../core/geometry/rect';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { TabButton } from '../../../controls/tab_button';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
-import { LayoutFilterSelected } from '../../../editor/layout_editor_event';
+import { kCss } from '../../../core/theme/colors';
+import {
+  LayoutFilterSelected,
+  LayoutFilterStrengthChanged,
+} from '../../../editor/layout_editor_event';
+import { kNeutralColorFilter } from '../../../editor/layout_editor_state';
 import { FilterTabSelectionCubit } from '../bloc/filter_tab_selection_cubit';
 import { PhotoFilterCubit } from '../bloc/photo_filter_cubit';
-import { thumbnailGroupsFrom, type FilterThumbnailSource } from '../models/filter_thumbnail_source';
+import {
+  thumbnailGroupsFrom,
+  thumbnailKey,
+  type FilterThumbnailSource,
+} from '../models/filter_thumbnail_source';
 import { kFilterTabs } from '../models/photo_filter';
 import { FilterItem, kFilterItemInset, kFilterThumbnailWidth } from './filter_item';
 
+/** The sheet's height: its frame's default and the strength slider's row. */
+export const kFilterSheetHeight = 180 + 32;
+
 export interface FilterBottomViewProps {
   readonly thumbnails: FilterThumbnailSource;
+  /** The photo the filters are shown on; the tabs' own pictures when absent. */
+  readonly photo?: PhotoFile;
   readonly onClose: () => void;
   readonly onConfirm: () => void;
 }
 
 /**
- * The filter sheet: the tabs, and the shown tab's filters on its thumbnail. A tap on a filter
- * marks it and shows it on the canvas at once.
+ * The filter sheet: the tabs, "Original" and the shown tab's filters on the photo (or the tab's
+ * thumbnail), and the filter's strength. A tap on a filter marks it and shows it on the canvas
+ * at once; so does each step of the strength.
  */
-export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBottomViewProps) {
+export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: FilterBottomViewProps) {
   const bloc = useLayoutEditorBloc();
   const tabs = useScopedHolder(() => new FilterTabSelectionCubit());
   const marked = useScopedHolder(() => new PhotoFilterCubit(bloc.state.colorFilter));
   const shownTab = useHolderState(tabs);
   const markedFilter = useHolderState(marked);
+  const strength = useHolderSelector(bloc, (state) => state.filterStrength);
   const listRef = useRef<HTMLDivElement>(null);
   const [listHeight, setListHeight] = useState(0);
   const [, picturesChanged] = useReducer((n: number) => n + 1, 0);
 
   // Only the shown tab's pictures are drawn: the others coming in change nothing on screen.
-  const shownAsset = useRef(shownTab.thumbnail);
-  shownAsset.current = shownTab.thumbnail;
+  const shownKey = thumbnailKey(shownTab, photo);
+  const shownAsset = useRef(shownKey);
+  shownAsset.current = shownKey;
   useEffect(
     () =>
       thumbnails.subscribe((asset) => {
@@ -70,9 +89,16 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
   const { width: pixelWidth, height: pixelHeight } = pixelSize;
   useEffect(() => {
     if (pixelHeight < 1) return;
-    const groups = thumbnailGroupsFrom(kFilterTabs, shownTab);
+    const groups = thumbnailGroupsFrom(kFilterTabs, shownTab, photo);
     thumbnails.request(groups, { width: pixelWidth, height: pixelHeight });
-  }, [thumbnails, shownTab, pixelWidth, pixelHeight]);
+  }, [thumbnails, shownTab, photo, pixelWidth, pixelHeight]);
+
+  const select = (colorFilter: typeof markedFilter) => {
+    marked.onFilterSelected(colorFilter);
+    bloc.add(new LayoutFilterSelected(colorFilter));
+  };
+  const original = equals(kNeutralColorFilter, markedFilter);
+  const percent = Math.round(strength * 100);
 
   const showTab = (index: number) => {
     // The list starts again from its first filter, at once.
@@ -81,7 +107,12 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
   };
 
   return (
-    <BottomSheetCommonLayout title="Filter" onClose={onClose} onConfirm={onConfirm}>
+    <BottomSheetCommonLayout
+      title="Filter"
+      height={kFilterSheetHeight}
+      onClose={onClose}
+      onConfirm={onConfirm}
+    >
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <ScrollStrip style={{ height: 40, flex: 'none', alignItems: 'center' }}>
           {kFilterTabs.map((tab, i) => (
@@ -99,21 +130,56 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
           aria-label={shownTab.title}
           style={{ flex: 1, minHeight: 0, gap: 8, padding: '0 8px' }}
         >
+          <FilterItem
+            label="Original"
+            picture={thumbnails.get(shownKey, kNeutralColorFilter)}
+            size={size}
+            pixelSize={pixelSize}
+            selected={original}
+            onTap={() => select(kNeutralColorFilter)}
+          />
           {shownTab.filters.map((filter, i) => (
             <FilterItem
               key={i}
-              position={i}
-              picture={thumbnails.get(shownTab.thumbnail, filter.colorFilter)}
+              label={`Filter ${i + 1}`}
+              picture={thumbnails.get(shownKey, filter.colorFilter)}
               size={size}
               pixelSize={pixelSize}
               selected={equals(filter.colorFilter, markedFilter)}
-              onTap={() => {
-                marked.onFilterSelected(filter.colorFilter);
-                bloc.add(new LayoutFilterSelected(filter.colorFilter));
-              }}
+              onTap={() => select(filter.colorFilter)}
             />
           ))}
         </ScrollStrip>
+        <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>
+            Strength
+          </span>
+          <Slider
+            aria-label="Strength"
+            min={0}
+            max={100}
+            step={1}
+            value={percent}
+            disabled={original}
+            getAriaValueText={(v) => `${v} %`}
+            onChange={(_event, next) => {
+              // Every step shows on the canvas at once; it is kept or dropped with the filter.
+              if (typeof next === 'number') bloc.add(new LayoutFilterStrengthChanged(next / 100));
+            }}
+            sx={{
+              color: kCss.primary,
+              py: '12px',
+              '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
+              '& .MuiSlider-track': { border: 'none' },
+            }}
+          />
+          <span
+            aria-hidden
+            style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
+          >
+            {percent} %
+          </span>
+        </div>
       </div>
     </BottomSheetCommonLayout>
   );

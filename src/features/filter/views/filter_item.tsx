@@ -9,8 +9,8 @@ export const kFilterThumbnailWidth = 60;
 export const kFilterItemInset = 4 + 2;
 
 export interface FilterItemProps {
-  /** Position within the tab, from 0. */
-  readonly position: number;
+  /** What the item is called: "Filter 1" … by its position within the tab, or "Original". */
+  readonly label: string;
   /** The tab's thumbnail through the item's filter; null while it is being made. */
   readonly picture: CanvasImageSource | null;
   /** The thumbnail's size in logical and in device pixels. */
@@ -26,14 +26,7 @@ const itemSx = { borderRadius: '4px', height: '100%' } as const;
  * One filter of a tab: the tab's thumbnail through the filter, framed in the primary colour
  * while it is the marked filter.
  */
-export function FilterItem({
-  position,
-  picture,
-  size,
-  pixelSize,
-  selected,
-  onTap,
-}: FilterItemProps) {
+export function FilterItem({ label, picture, size, pixelSize, selected, onTap }: FilterItemProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -45,12 +38,7 @@ export function FilterItem({
 
   return (
     <div role="listitem" style={{ flex: 'none', height: '100%', display: 'flex' }}>
-      <ButtonBase
-        aria-label={`Filter ${position + 1}`}
-        aria-pressed={selected}
-        onClick={onTap}
-        sx={itemSx}
-      >
+      <ButtonBase aria-label={label} aria-pressed={selected} onClick={onTap} sx={itemSx}>
         <span
           data-selected={selected}
           style={{

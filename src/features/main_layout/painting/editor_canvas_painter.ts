@@ -8,6 +8,7 @@ import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cac
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
 import { documentFontGate } from '../../text_editing/painting/text_font_gate';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
+import { backgroundPhotoKey } from './background_photo';
 import { photosOfState } from '../../../editor/photo_selection';
 import type { EditorCanvasGeometry } from './canvas_geometry';
 import {
@@ -200,7 +201,8 @@ export class EditorCanvasPainter {
   retainPhotosOf(states: Iterable<LayoutEditorState>): void {
     const files = [...states].flatMap(photosOfState);
     this.images.retainPhotos(files);
-    this.photos.retainPhotos(files);
+    // A photo background's copy is known by a token of its own.
+    this.photos.retainPhotos([...files, ...files.map(backgroundPhotoKey)]);
   }
 
   dispose(): void {

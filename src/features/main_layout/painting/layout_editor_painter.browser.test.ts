@@ -5,6 +5,7 @@ import { ScreenshotController } from '../../../platform/capture/screenshot_contr
 import {
   ColorBackgroundState,
   GradientBackgroundState,
+  PhotoBackgroundState,
 } from '../../backgrounds/models/background_selection_state';
 import { collageLayouts } from '../../collage_layout/models/collage_layout_model';
 import { LayoutBorderState } from '../../layout_border/models/layout_border_state';
@@ -202,6 +203,53 @@ describe('the editor painter in the browser', () => {
     expect(differingFromScreen(ctx, 60, exported)).toBe(0);
     expect(ctx.getImageData(200, 59, 1, 1).data[3]).toBe(0);
     expect(exported.data[3]).toBe(255);
+  });
+
+  it('a photo background is the photo blurred and shaded around the cells, the export the screen', async () => {
+    const p = painter({ '/tmp/sticker_1.png': await stickerBlob() });
+    const input = await stickerCollage({ width: 200, height: 260 });
+    const base = input.state as CollageLayoutState;
+    const state = base.copyWith({
+      layoutBorderState: new LayoutBorderState(24, 3, 0),
+      backgroundSelectionState: new PhotoBackgroundState(base.layoutImages[0]!, 0.6),
+      stickers: [],
+      textInfoList: [],
+    });
+    const onPhoto = { ...input, state };
+    const sharp = {
+      ...onPhoto,
+      state: state.copyWith({
+        backgroundSelectionState: new PhotoBackgroundState(base.layoutImages[0]!, 0),
+      }),
+    };
+    const size = deviceSize(input.area, input.pixelRatio);
+    const paint = async (what: EditorPaintInput) => {
+      const ctx = new OffscreenCanvas(size.width, size.height).getContext('2d')!;
+      expect((await p.paintWhenReady(ctx, what)).complete).toBe(true);
+      return ctx;
+    };
+    const blurred = await paint(onPhoto);
+    const unblurred = await paint(sharp);
+    // A column down the left margin, across the photo's white stripes.
+    const column = (ctx: OffscreenCanvasRenderingContext2D) => {
+      const d = ctx.getImageData(20, 80, 1, 300).data;
+      const lum = [];
+      for (let i = 0; i < d.length; i += 4) lum.push(d[i] + d[i + 1] + d[i + 2]);
+      return lum;
+    };
+    const spread = (v: number[]) => Math.max(...v) - Math.min(...v);
+    const steps = (v: number[]) => Math.max(...v.slice(1).map((x, i) => Math.abs(x - v[i])));
+    expect(steps(column(unblurred))).toBeGreaterThan(150);
+    expect(steps(column(blurred))).toBeLessThan(30);
+    expect(spread(column(blurred))).toBeGreaterThan(0);
+    // Shaded by a quarter: the photo's white stripes three quarters white; blurred, less.
+    const whitest = Math.max(...column(unblurred));
+    expect(whitest).toBeGreaterThan(3 * 0.72 * 255);
+    expect(whitest).toBeLessThan(3 * 0.76 * 255);
+    expect(Math.max(...column(blurred))).toBeLessThan(whitest);
+
+    const exported = await exportOf(p, onPhoto);
+    expect(differingFromScreen(blurred, 60, exported)).toBe(0);
   });
 
   it('a canvas whose edges fall inside device pixels keeps those pixels, and no empty one', async () => {

@@ -14,7 +14,10 @@ import {
   GradientBackgroundState,
   type BackgroundSelectionState,
 } from '../../backgrounds/models/background_selection_state';
-import { paintBackground } from '../../backgrounds/painting/background_painter';
+import {
+  paintBackground,
+  type PhotoBackgroundPainter,
+} from '../../backgrounds/painting/background_painter';
 import {
   paintEmptyCell,
   paintPhotoPickerButton,
@@ -23,6 +26,7 @@ import { paintDrawing } from '../../drawing/painting/stroke_path';
 import { paintFrame } from '../../frame/painting/frame_painter';
 import type { PhotoEditorState } from '../../photo_editor/models/photo_editor_state';
 import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
+import { filterAtStrength } from '../../photo_editor/painting/filter_strength';
 import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
@@ -43,6 +47,7 @@ import {
   singlePhotoPlacement,
   type EditorCanvasGeometry,
 } from './canvas_geometry';
+import { backgroundPhotoRequest, backgroundPhotoSize } from './background_photo';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
 import type { ImageProvider } from './resource_loader';
 
@@ -123,9 +128,10 @@ function paintBackgroundAround(
   canvas: Rect,
   covered: ReadonlyArray<Rect>,
   r: number,
+  photo: PhotoBackgroundPainter,
 ): void {
   if (covered.length === 0) {
-    paintBackground(ctx, background, canvas);
+    paintBackground(ctx, background, canvas, photo);
     return;
   }
   const x0 = Math.ceil(canvas.x * r);
@@ -148,7 +154,7 @@ function paintBackgroundAround(
     }
   }
   ctx.clip('evenodd');
-  paintBackground(ctx, background, canvas);
+  paintBackground(ctx, background, canvas, photo);
   ctx.restore();
 }
 
@@ -213,6 +219,7 @@ export function paintLayoutEditor(
   // not be painted where a photo is sure to cover it.
   const steps: Array<() => void> = [];
   const requests: PhotoPaintRequest[] = [];
+  const shownFilter = filterAtStrength(state.colorFilter, state.filterStrength);
   const drawPhoto = (
     file: PhotoFile,
     photo: Rect,
@@ -243,7 +250,7 @@ export function paintLayoutEditor(
       box,
       radius: Math.max(0, border.cellBorderRadius) * r,
       editor,
-      colorFilter: state.colorFilter,
+      colorFilter: shownFilter,
       pixelRatio: r,
       transform: photoTransform(box, r, linear, origin.x, origin.y),
       clip,
@@ -298,8 +305,31 @@ export function paintLayoutEditor(
     }
   }
 
+  const paintPhotoBackground: PhotoBackgroundPainter = (background, rect) => {
+    const image = resources.images.photo(
+      background.photo,
+      backgroundPhotoSize(background, rect, r),
+    );
+    if (!image) {
+      complete = false;
+      return;
+    }
+    if (image.provisional) complete = false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const exact = resources.photos.paint(ctx, backgroundPhotoRequest(background, image, rect, r));
+    ctx.restore();
+    if (!exact) complete = false;
+  };
   const covered = requests.flatMap((q) => resources.photos.opaqueCover(q) ?? []);
-  paintBackgroundAround(ctx, state.backgroundSelectionState, canvas, covered, r);
+  paintBackgroundAround(
+    ctx,
+    state.backgroundSelectionState,
+    canvas,
+    covered,
+    r,
+    paintPhotoBackground,
+  );
   // Everything else stays inside the content area, as the canvas's stack clips it.
   clipTo(ctx, content);
   for (const step of steps) step();

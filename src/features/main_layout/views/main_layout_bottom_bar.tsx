@@ -2,6 +2,8 @@ import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
 import { ScrollStrip } from '../../../controls/scroll_strip';
+import type { PhotoFile } from '../../../core/files/photo_file';
+import type { DrawableImage } from '../../../core/graphics/surface';
 import { useNavigator } from '../../../core/navigation';
 import { useScale } from '../../../core/scaling';
 import type { EditorTool, EditorToolContext } from '../../../editor/editor_tool';
@@ -40,6 +42,17 @@ const layoutTool = layoutUpdate('Layout', 'assets/icons/layout_grid_icon.png', L
 const sizeTool = layoutUpdate('Size', 'assets/icons/layout-size.png', LayoutTabType.size);
 const borderTool = layoutUpdate('Border', 'assets/icons/border.png', LayoutTabType.border);
 
+/** The bitmap the canvas draws `file` from, once it is decoded; null when it cannot be. */
+async function canvasPhoto(canvas: EditorCanvas, file: PhotoFile): Promise<DrawableImage | null> {
+  const images = canvas.painter.images;
+  let image = images.photo(file);
+  while (!image && images.status(file) === 'loading') {
+    await images.whenSettled();
+    image = images.photo(file);
+  }
+  return image;
+}
+
 /** The main tool bar's items, in order; every mode offers all of them. */
 export function mainLayoutTools(
   canvas: EditorCanvas,
@@ -73,8 +86,13 @@ export function MainLayoutBottomBar() {
         <EditorCanvasMirrorView />
       </EditorCanvasProviders>
     ),
-    // The thumbnails share the canvas's workers.
-    filterThumbnails: () => new FilteredThumbnails({ engine: canvas.painter.effects }),
+    // The thumbnails share the canvas's workers, and its photos' bitmaps.
+    filterThumbnails: () =>
+      new FilteredThumbnails({
+        engine: canvas.painter.effects,
+        photoPicture: (file) => canvasPhoto(canvas, file),
+      }),
+    photoPicture: (file) => canvas.painter.images.photo(file),
     textCanvas: () => shownTextCanvas(canvas.painter, screenWidth),
   });
   // At this spacing a tool is always cut by the right edge of a 360 or 390 px screen, so

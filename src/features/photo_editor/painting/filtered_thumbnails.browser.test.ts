@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { PhotoFile } from '../../../core/files/photo_file';
 import { BlendMode, BlendModeColorFilter } from '../../../core/graphics';
 import type { DecodeResult } from '../../../platform/image_decoder/image_decoder';
 import { initialPhotoAdjustState } from '../models/photo_adjust_state';
@@ -114,7 +115,7 @@ describe('FilteredThumbnails', () => {
     const { thumbnails, asked, settled } = setup();
     const ready: string[] = [];
     thumbnails.subscribe((asset) => ready.push(asset));
-    thumbnails.preload(['vintage.jpg', 'night.jpg']);
+    thumbnails.preload([{ asset: 'vintage.jpg' }, { asset: 'night.jpg' }]);
     const groups = [
       { asset: 'night.jpg', filters: night },
       { asset: 'vintage.jpg', filters: vintage },
@@ -142,5 +143,39 @@ describe('FilteredThumbnails', () => {
     expect(thumbnails.get('night.jpg', night[0])).toBeNull();
     expect(thumbnails.get('vintage.jpg', vintage[0])).not.toBeNull();
     thumbnails.dispose();
+  });
+
+  it('shows the user’s photo from the canvas’s own bitmap, decoding nothing and closing nothing', async () => {
+    const bitmap = await picture();
+    const photo = new PhotoFile('/picked/1-a.jpg', 'a.jpg', new Blob([]));
+    const asked: string[] = [];
+    const thumbnails = new FilteredThumbnails({
+      engine,
+      decodeUrl: async (url) => {
+        asked.push(url);
+        return { ok: false, error: 'cannot-decode' };
+      },
+      photoPicture: async (file) =>
+        file === photo ? { source: bitmap, width: 240, height: 320, opaque: true } : null,
+    });
+    let ready = 0;
+    thumbnails.subscribe(() => ready++);
+    const groups = [
+      { asset: 'photo:Night', photo, filters: night },
+      { asset: 'photo:Vintage', photo, filters: vintage },
+    ];
+    thumbnails.preload(groups);
+    thumbnails.request(groups, { width: 60, height: 72 });
+    await expect.poll(() => ready).toBe(2);
+    const laid = layoutPhoto({ source: bitmap, width: 240, height: 320 }, 60, 72, 0);
+    const base = { data: pixelsOf(laid, 60, 72), width: 60, height: 72 };
+    const expected = applyEffects(base, planEffects(initialPhotoAdjustState, vintage[1], 1)).data;
+    expect([...pixelsOf(thumbnails.get('photo:Vintage', vintage[1])!, 60, 72)]).toEqual([
+      ...expected,
+    ]);
+    expect(asked).toEqual([]);
+    thumbnails.dispose();
+    // Still the canvas's to draw.
+    expect(bitmap.width).toBe(240);
   });
 });

@@ -1,12 +1,17 @@
+import type { PhotoFile } from '../../../core/files/photo_file';
 import type { Size } from '../../../core/geometry/rect';
 import type { BlendModeColorFilter } from '../../../core/graphics';
-import { context2d, createSurface, releaseSurface } from '../../../core/graphics/surface';
+import {
+  context2d,
+  createSurface,
+  releaseSurface,
+  type DrawableImage,
+} from '../../../core/graphics/surface';
 import { assetUrl } from '../../../core/helper/asset_url';
 import {
   decodeImageUrl,
   type DecodeBound,
   type DecodeResult,
-  type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
 import { initialPhotoAdjustState } from '../models/photo_adjust_state';
 import { planEffects } from './effect_plan';
@@ -15,15 +20,28 @@ import { freeze, layoutPhoto, releaseProcessed, type Processed } from './photo_s
 
 /** One picture previewed through several colour filters (a filter tab and its thumbnail). */
 export interface ThumbnailGroup {
-  /** Asset path of the picture. */
+  /** Asset path of the picture, or the key of `photo` when there is one. */
   readonly asset: string;
+  /** The user's photo shown instead of the asset. */
+  readonly photo?: PhotoFile;
   readonly filters: ReadonlyArray<BlendModeColorFilter>;
+}
+
+/** A picture to lay out, and how to let it go when it is this source's own. */
+interface Picture {
+  readonly image: DrawableImage;
+  readonly close?: () => void;
 }
 
 export interface FilteredThumbnailsOptions {
   readonly engine: EffectsEngine;
   /** Loads and decodes an asset; defaults to the platform decoder. */
   readonly decodeUrl?: (url: string, bound: DecodeBound) => Promise<DecodeResult>;
+  /**
+   * The bitmap a photo is already drawn from on the canvas (it is not this source's to close);
+   * null when it cannot be had. Without it a photo group is left blank.
+   */
+  readonly photoPicture?: (photo: PhotoFile) => Promise<DrawableImage | null>;
 }
 
 const filterKey = (f: BlendModeColorFilter) => `${(f.color >>> 0).toString(16)}:${f.blendMode}`;
@@ -51,8 +69,9 @@ const kPictureBound = { width: 1024, height: 1024 };
 export class FilteredThumbnails {
   private readonly engine: EffectsEngine;
   private readonly decodeUrl: NonNullable<FilteredThumbnailsOptions['decodeUrl']>;
+  private readonly photoPicture: FilteredThumbnailsOptions['photoPicture'];
   private readonly done = new Map<string, Processed>();
-  private readonly pictures = new Map<string, Promise<DecodedImage | null>>();
+  private readonly pictures = new Map<string, Promise<Picture | null>>();
   private decoding: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<(asset: string) => void>();
   private size: Size = { width: 0, height: 0 };
@@ -64,6 +83,7 @@ export class FilteredThumbnails {
   constructor(options: FilteredThumbnailsOptions) {
     this.engine = options.engine;
     this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
+    this.photoPicture = options.photoPicture;
   }
 
   private key(asset: string, filter: BlendModeColorFilter): string {
@@ -79,13 +99,20 @@ export class FilteredThumbnails {
    * Starts decoding these pictures now, before their size is known (the page that shows them
    * is still being laid out), so that making the first group waits for no decoding.
    */
-  preload(assets: ReadonlyArray<string>): void {
-    for (const asset of assets) void this.picture(asset);
+  preload(groups: ReadonlyArray<Omit<ThumbnailGroup, 'filters'>>): void {
+    for (const group of groups) void this.picture(group);
   }
 
-  private picture(asset: string): Promise<DecodedImage | null> {
+  private picture({ asset, photo }: Omit<ThumbnailGroup, 'filters'>): Promise<Picture | null> {
     let picture = this.pictures.get(asset);
     if (!picture) {
+      if (photo) {
+        // Already decoded for the canvas: nothing to wait for, nothing of ours to close.
+        const had = this.photoPicture?.(photo) ?? Promise.resolve(null);
+        picture = had.then((image) => (image ? { image } : null)).catch(() => null);
+        this.pictures.set(asset, picture);
+        return picture;
+      }
       // One at a time, in the order asked: the first is the one on screen, and the others
       // must not slow it down.
       picture = this.decoding
@@ -96,7 +123,8 @@ export class FilteredThumbnails {
             result.image.close();
             return null;
           }
-          return result.image;
+          const image = result.image;
+          return { image, close: () => image.close() };
         });
       this.decoding = picture.catch(() => null);
       this.pictures.set(asset, picture);
@@ -126,7 +154,7 @@ export class FilteredThumbnails {
     }
     const running = this.running;
     const inFlight = running && !running.abort.signal.aborted ? running.group.asset : undefined;
-    this.preload(groups.map((g) => g.asset));
+    this.preload(groups);
     this.queue = groups.filter(
       (g) => g.asset !== inFlight && g.filters.some((f) => !this.done.has(this.key(g.asset, f))),
     );
@@ -170,10 +198,10 @@ export class FilteredThumbnails {
     size: Size,
     signal: AbortSignal,
   ): Promise<Map<string, Processed>> {
-    const picture = await this.picture(group.asset);
+    const picture = await this.picture(group);
     if (!picture || this.disposed) throw new Error(`cannot decode ${group.asset}`);
     const { width, height } = size;
-    const laid = layoutPhoto(picture, width, height, 0);
+    const laid = layoutPhoto(picture.image, width, height, 0);
     const base = context2d(laid, true).getImageData(0, 0, width, height);
     releaseSurface(laid);
     const plans = group.filters.map((f) => planEffects(initialPhotoAdjustState, f, 1));
@@ -202,7 +230,7 @@ export class FilteredThumbnails {
     this.queue = [];
     this.clear();
     this.listeners.clear();
-    for (const picture of this.pictures.values()) void picture.then((image) => image?.close());
+    for (const picture of this.pictures.values()) void picture.then((p) => p?.close?.());
     this.pictures.clear();
   }
 }

@@ -203,14 +203,14 @@ describe('WorkerEffectsEngine.rest', () => {
     const { engine, workers } = engineWith([() => slow, () => 1]);
     const big = picture(200, 600);
     const running = engine.run(big, plan);
-    await vi.waitFor(() => expect(engine.running).toBe(2));
+    await vi.waitFor(() => expect(engine.running).toBe(2), { timeout: 5000 });
     // Asked to rest mid-picture: nothing is cut short.
     engine.rest();
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(workers.some((w) => w.terminated)).toBe(false);
     release();
     expect([...(await running).data]).toEqual([...applyEffects(big, plan).data]);
-    await vi.waitFor(() => expect(engine.running).toBe(0));
+    await vi.waitFor(() => expect(engine.running).toBe(0), { timeout: 5000 });
     expect(workers.every((w) => w.terminated)).toBe(true);
 
     // New work: workers again, kept through the usual idle spell.

@@ -9,7 +9,9 @@ import {
 } from '../../../../core/graphics';
 import {
   ColorBackgroundState,
+  defaultBackgroundSelectionState,
   GradientBackgroundState,
+  PhotoBackgroundState,
 } from '../../../backgrounds/models/background_selection_state';
 import {
   collageLayouts,
@@ -120,6 +122,13 @@ const collageOffTree = collage.copyWith({
 const collageMoved = collage.copyWith({
   splitProportions: moveSplit(layout, [], layoutSplits(layout)[0].index, 0.7),
 });
+// The background's photo is one of the cells'; the committed one is no longer in any cell.
+const collageOnPhoto = collage.copyWith({
+  backgroundSelectionState: new PhotoBackgroundState(photoB, 0.3),
+  previousBackgroundSelectionState: new PhotoBackgroundState(photoA, 1),
+  filterStrength: 0.4,
+  previousFilterStrength: 0.75,
+});
 const single = new SingleImageLayoutState(
   photoB,
   edited,
@@ -209,6 +218,7 @@ describe('the draft format', () => {
     ['a single photo filling its frame`s window', [single, singleFilled], 1],
     ['a collage of nine photos', [collageOfNine], 0],
     ['a collage keeping photos its layout does not show', [collageOfNine, collageWithHidden], 1],
+    ['a collage on a blurred photo, its filter turned down', [collage, collageOnPhoto], 1],
   ] as const)('keeps %s', (_what, entries, index) => {
     const before = snapshotOf(entries, index);
     const after = roundTrip(before);
@@ -284,6 +294,29 @@ describe('the draft format', () => {
     expect(
       (roundTrip(snapshotOf([singleFilled], 0)).state as SingleImageLayoutState).photoFillsWindow,
     ).toBe(true);
+  });
+
+  it('keeps a photo background’s photo the very file its cell holds', () => {
+    const after = roundTrip(snapshotOf([collageOnPhoto], 0)).state as CollageLayoutState;
+    const background = after.backgroundSelectionState as PhotoBackgroundState;
+    expect(background.photo).toBe(after.layoutImages[2]);
+  });
+
+  it('reads a photo background whose file is lost as the background of a new canvas', () => {
+    const data = parseDraft(draftText(encodeDraft(snapshotOf([collageOnPhoto], 0), ref)));
+    const after = decodeDraft(data, (r) => (r.name === 'a.jpg' ? undefined : photoB)).state;
+    expect(after.backgroundSelectionState).toEqual(new PhotoBackgroundState(photoB, 0.3));
+    expect(after.previousBackgroundSelectionState).toBe(defaultBackgroundSelectionState);
+  });
+
+  it('reads a draft written before filters had a strength with the filter whole', () => {
+    const data = encodeDraft(snapshotOf([collageOnPhoto], 0), ref);
+    const older = JSON.parse(draftText(data), (key, v: unknown) =>
+      key === 'filterStrength' || key === 'previousFilterStrength' ? undefined : v,
+    ) as DraftData;
+    const after = decodeDraft(older, (r) => (r.name === 'a.jpg' ? photoA : photoB)).state;
+    expect([after.filterStrength, after.previousFilterStrength]).toEqual([1, 1]);
+    expect(after.colorFilter).toEqual(collageOnPhoto.colorFilter);
   });
 
   it('reads a collage written before its lines could move with the layout’s own proportions', () => {
@@ -369,7 +402,7 @@ describe('the draft format', () => {
 });
 
 describe('an unreadable draft', () => {
-  const good = encodeDraft(snapshotOf([collage, single], 1), ref);
+  const good = encodeDraft(snapshotOf([collage, single, collageOnPhoto], 1), ref);
   type Spoil = (d: Record<string, unknown>) => unknown;
   const state = (d: Record<string, unknown>, i = 0) => (d.states as Record<string, unknown>[])[i];
   const texts = (d: Record<string, unknown>) => d.texts as Record<string, unknown>[];
@@ -383,7 +416,7 @@ describe('an unreadable draft', () => {
     ['without its states', (d) => ({ ...d, states: undefined })],
     ['naming a state that is not there', (d) => ({ ...d, current: 9 })],
     ['with a history entry that is not there', (d) => ({ ...d, history: [0, 5] })],
-    ['standing beyond its history', (d) => ({ ...d, historyIndex: 2 })],
+    ['standing beyond its history', (d) => ({ ...d, historyIndex: 3 })],
     ['naming a sticker that is not there', (d) => void (state(d).stickers = [0, 7])],
     [
       'with a sticker of an unknown source kind',
@@ -436,6 +469,15 @@ describe('an unreadable draft', () => {
       (d) => void (texts(d)[0].outline = { color: 0xff000000, width: '2' }),
     ],
     ['with a text shadow that is not on or off', (d) => void (texts(d)[0].shadow = 'soft')],
+    ['with a filter stronger than whole', (d) => void (state(d).filterStrength = 1.5)],
+    [
+      'with a background blur below none',
+      (d) => void ((state(d, 2).background as { photo: { blur: number } }).photo.blur = -1),
+    ],
+    [
+      'with a background photo that is not there',
+      (d) => void ((state(d, 2).background as { photo: { photo: number } }).photo.photo = 9),
+    ],
   ];
 
   it.each(spoiled)('is refused when %s', (_what, spoil) => {

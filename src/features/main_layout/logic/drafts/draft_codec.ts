@@ -15,7 +15,9 @@ import {
 } from '../../../../core/geometry/affine';
 import {
   ColorBackgroundState,
+  defaultBackgroundSelectionState,
   GradientBackgroundState,
+  PhotoBackgroundState,
   type BackgroundSelectionState,
 } from '../../../backgrounds/models/background_selection_state';
 import {
@@ -121,7 +123,8 @@ type BackgroundData =
         readonly center: AlignmentData;
         readonly radius: number;
       };
-    };
+    }
+  | { readonly photo: { readonly photo: number; readonly blur: number } };
 interface FilterData {
   readonly color: Color;
   readonly blendMode: BlendMode;
@@ -169,6 +172,9 @@ interface StateData {
   readonly previousFilter: FilterData;
   /** Positions in the strokes table; absent in drafts from before drawing. */
   readonly drawing?: readonly number[];
+  /** Absent in drafts of before filters had a strength: they show whole. */
+  readonly filterStrength?: number;
+  readonly previousFilterStrength?: number;
   readonly collage?: CollageData;
   readonly single?: SingleData;
 }
@@ -239,8 +245,11 @@ function encodeAlignment(a: Alignment): AlignmentData {
   return [a.x, a.y];
 }
 
-function encodeBackground(background: BackgroundSelectionState): BackgroundData {
+function encodeBackground(background: BackgroundSelectionState, t: Tables): BackgroundData {
   if (background instanceof ColorBackgroundState) return { color: background.color };
+  if (background instanceof PhotoBackgroundState) {
+    return { photo: { photo: t.photos.ref(background.photo), blur: background.blur } };
+  }
   if (background instanceof GradientBackgroundState) {
     const g = background.gradient;
     if (g instanceof LinearGradient) {
@@ -321,14 +330,16 @@ function encodeState(state: LayoutEditorState, t: Tables): StateData {
       height: size.height,
     },
     border: [border.framePadding, border.cellPadding, border.cellBorderRadius],
-    background: encodeBackground(state.backgroundSelectionState),
-    previousBackground: encodeBackground(state.previousBackgroundSelectionState),
+    background: encodeBackground(state.backgroundSelectionState, t),
+    previousBackground: encodeBackground(state.previousBackgroundSelectionState, t),
     frame: frame === undefined ? null : { frame: frame.frame.frame, position: frame.position },
     stickers: state.stickers.map((s) => t.stickers.ref(s)),
     texts: state.textInfoList.map((text) => t.texts.ref(text)),
     filter: encodeFilter(state.colorFilter),
     previousFilter: encodeFilter(state.previousColorFiler),
     drawing: state.drawingStrokes.map((stroke) => t.strokes.ref(stroke)),
+    filterStrength: state.filterStrength,
+    previousFilterStrength: state.previousFilterStrength,
     ...(state instanceof CollageLayoutState ? { collage: encodeCollage(state, t) } : {}),
     ...(state instanceof SingleImageLayoutState ? { single: encodeSingle(state, t) } : {}),
   };
@@ -481,9 +492,23 @@ function decodeColors(v: Json, what: string): Color[] {
   return list(v, what).map((c) => color(c, what));
 }
 
-function decodeBackground(v: Json, what: string): BackgroundSelectionState {
+/** A share from 0 to 1. */
+function unit(v: Json, what: string): number {
+  const n = num(v, what);
+  if (n < 0 || n > 1) fail(`${what} is out of range`);
+  return n;
+}
+
+function decodeBackground(v: Json, what: string, t: DecodeTables): BackgroundSelectionState {
   const r = record(v, what);
   if ('color' in r) return new ColorBackgroundState(color(r.color, what));
+  if ('photo' in r) {
+    const p = record(r.photo, what);
+    const photo = decodePhoto(p.photo, t);
+    const blur = unit(p.blur, 'a background blur');
+    // A photo whose file is lost leaves the background of a new canvas.
+    return photo ? new PhotoBackgroundState(photo, blur) : defaultBackgroundSelectionState;
+  }
   if ('linear' in r) {
     const g = record(r.linear, what);
     return new GradientBackgroundState(
@@ -627,13 +652,17 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
   const fields = [
     size,
     border,
-    decodeBackground(r.background, 'a background'),
-    decodeBackground(r.previousBackground, 'a background'),
+    decodeBackground(r.background, 'a background', t),
+    decodeBackground(r.previousBackground, 'a background', t),
     frame,
     stickers,
     texts,
     decodeFilter(r.filter, 'a filter'),
     decodeFilter(r.previousFilter, 'a filter'),
+  ] as const;
+  const strengths = [
+    optional(r.filterStrength, (v) => unit(v, 'a filter strength'), 1),
+    optional(r.previousFilterStrength, (v) => unit(v, 'a filter strength'), 1),
   ] as const;
   if (mode === 'collage') {
     const c = decodeCollage(r.collage, t);
@@ -646,6 +675,7 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
       ...fields,
       c.splits,
       drawing,
+      ...strengths,
     );
   }
   if (mode === 'single') {
@@ -657,9 +687,10 @@ function decodeState(v: Json, t: DecodeTables): LayoutEditorState {
       ...fields,
       optional(single.fills, (v) => bool(v, 'a fill'), false),
       drawing,
+      ...strengths,
     );
   }
-  return new LayoutEditorInitial(...fields, drawing);
+  return new LayoutEditorInitial(...fields, drawing, ...strengths);
 }
 
 function decodeTextOutline(v: Json): TextOutline | null {
