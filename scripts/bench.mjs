@@ -55,6 +55,7 @@ const groups = [
   app.appNineGroup,
   (await import('./bench/drawing_rows.mjs')).drawingGroup,
   (await import('./bench/export_formats.mjs')).exportFormatsGroup,
+  (await import('./bench/motion_rows.mjs')).motionGroup,
   {
     id: 'drafts',
     builtApp: true,

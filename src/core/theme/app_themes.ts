@@ -35,12 +35,13 @@ function buildTheme(): Theme {
           root: { backgroundColor: kCss.appBar, backgroundImage: 'none', color: kCss.white },
         },
       },
-      // The ripple is feedback for the tap, not a motion to wait for.
+      // The ripple is feedback for the tap, not a motion to wait for: it starts 80 ms after a touch
+      // and is gone within 300 ms of it.
       MuiButtonBase: {
         styleOverrides: {
           root: {
             '&& .MuiTouchRipple-rippleVisible, && .MuiTouchRipple-childLeaving': {
-              animationDuration: '250ms',
+              animationDuration: '180ms',
             },
           },
         },
