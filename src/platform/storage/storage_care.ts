@@ -8,7 +8,7 @@ export const kNearlyFullText =
 export function keepWorkSafeText(ios: boolean): string {
   return ios
     ? 'To keep your work safe on this iPhone, add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen".'
-    : 'To keep your work safe, install Collage Maker: Settings, then "Install app".';
+    : 'To keep your work safe, install Collage Maker: "Install app" in the settings, or "Add to Home screen" in the browser\'s menu.';
 }
 
 /** A one-time note's flag, kept between visits. */
