@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { openLandingPage } from './support/app';
-import { firstPage, openBrowserOn, profileDir } from './support/drafts';
+import { expectDraftHolding, firstPage, openBrowserOn, profileDir } from './support/drafts';
+import { blue, expectCanvasColour, pickPhotos, red, solidJpeg } from './support/editor';
 
 interface ManifestImage {
   readonly src: string;
@@ -137,6 +138,24 @@ test.describe('the install', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('button', { name: 'About', exact: true })).toBeVisible();
     await expect(install).toHaveCount(0);
+  });
+
+  test('the "Continue editing" shortcut opens the newest collage kept', async ({ page }) => {
+    await openLandingPage(page);
+    await pickPhotos(page, page.getByRole('button', { name: 'Select Photos' }), [
+      await solidJpeg('a.jpg', red),
+      await solidJpeg('b.jpg', blue),
+    ]);
+    await expectDraftHolding(page, ['"mode":"collage"']);
+    const manifest = await manifestOf(page);
+    const shortcut = manifest.shortcuts.find((s) => s.name === 'Continue editing');
+    await page.goto(shortcut!.url);
+    await expectCanvasColour(
+      page,
+      page.getByRole('button', { name: 'Photo 2', exact: true }),
+      blue,
+    );
+    expect(new URL(page.url()).search).toBe('');
   });
 
   test('without the browser\'s offer there is no "Install app"', async ({ page }) => {

@@ -28,7 +28,12 @@ export interface IncomingPhotos {
   /** Looks at how this page was opened (once, at start-up). */
   start(): void;
   listen(receive: (batch: IncomingBatch) => void): () => void;
+  /** Whether the app was opened to continue the last collage (the "Continue editing" shortcut); asked once. */
+  takeContinueRequest(): boolean;
 }
+
+/** The query parameter of the "Continue editing" shortcut's address. */
+export const kContinueParam = 'continue';
 
 /** What the web implementation reads the hand-over through. */
 export interface IncomingEnvironment {
@@ -87,12 +92,14 @@ export class WebIncomingPhotos implements IncomingPhotos {
   private readonly waiting: IncomingBatch[] = [];
   private readonly listeners: ((batch: IncomingBatch) => void)[] = [];
   private started = false;
+  private continueRequest = false;
 
   constructor(private readonly env: IncomingEnvironment = browserIncomingEnvironment()) {}
 
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.continueRequest = this.takeContinueParam(this.env.href());
     const share = this.takeShareParam(this.env.href());
     if (share !== null) void this.readShare(share);
     this.env.onLaunch(({ files, targetURL }) => {
@@ -117,6 +124,20 @@ export class WebIncomingPhotos implements IncomingPhotos {
       const at = this.listeners.indexOf(receive);
       if (at >= 0) this.listeners.splice(at, 1);
     };
+  }
+
+  takeContinueRequest(): boolean {
+    const asked = this.continueRequest;
+    this.continueRequest = false;
+    return asked;
+  }
+
+  private takeContinueParam(href: string): boolean {
+    const url = new URL(href);
+    if (!url.searchParams.has(kContinueParam)) return false;
+    url.searchParams.delete(kContinueParam);
+    this.env.forgetShare(url.pathname + url.search + url.hash);
+    return true;
   }
 
   private shareOf(href: string): string | null {

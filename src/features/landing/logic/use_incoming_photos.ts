@@ -3,6 +3,8 @@ import { useAppRoutes, useIsTopPage, useNavigator } from '../../../core/navigati
 import { useEditorDrafts, useEditorPhotos } from '../../../editor/editor_services';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { platform } from '../../../platform/services';
+import { showSnackBar } from '../../../core/helper/snack_bar';
+import { missingPhotosText } from './draft_messages';
 import { openIncomingPhotos } from './incoming_photos';
 import { useInstallHint } from './install_hint';
 
@@ -23,6 +25,18 @@ export function useIncomingPhotos(): void {
     shown.current = isTop;
     if (isTop) void hint?.homeShown();
   }, [isTop, hint]);
+
+  useEffect(() => {
+    // The "Continue editing" shortcut: the newest draft, as its card would open it.
+    if (!drafts || !platform().incomingPhotos.takeContinueRequest()) return;
+    void drafts.previews().then(async ([newest]) => {
+      if (!newest) return;
+      const { restored, missingPhotos } = await drafts.restore(newest.id);
+      if (!restored) return;
+      void navigator.push(routes.editor());
+      if (missingPhotos > 0) showSnackBar(missingPhotosText(missingPhotos));
+    });
+  }, [drafts, navigator, routes]);
 
   useEffect(
     () =>
