@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { build as viteBuild, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RuntimeCaching } from 'workbox-build';
@@ -8,6 +8,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSettingsFor, kBuildSettingsFile } from './server/build_settings.ts';
 import { precompressDirectory } from './server/precompressed_files.ts';
+import {
+  kShareTargetAction,
+  kShareTargetField,
+  kShareTargetWorkerFile,
+} from './src/platform/share_target/share_target_protocol.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -109,6 +114,39 @@ function libheifWithoutNode(): Plugin {
   };
 }
 
+/**
+ * The service worker's share target, a classic script the generated worker imports: bundled
+ * on its own (a worker's `importScripts` takes no module), beside the app's files so that it
+ * is precached with them.
+ */
+function shareTargetWorker(): Plugin {
+  return {
+    name: 'collage-share-target-worker',
+    apply: 'build',
+    async generateBundle() {
+      const built = await viteBuild({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          rolldownOptions: {
+            input: resolve('src/platform/share_target/share_target_worker.ts'),
+            output: { format: 'iife', entryFileNames: kShareTargetWorkerFile },
+          },
+        },
+      });
+      const outputs = (Array.isArray(built) ? built : [built]).flatMap((result) =>
+        'output' in result ? result.output : [],
+      );
+      const chunk = outputs.find((item) => item.type === 'chunk');
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the share target was not built');
+      this.emitFile({ type: 'asset', fileName: kShareTargetWorkerFile, source: chunk.code });
+    },
+  };
+}
+
 /** The sticker catalogue service's base address the app is built with (empty: this origin). */
 const catalogueBase = (mode: string): string =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '';
@@ -162,6 +200,59 @@ export default defineConfig(({ mode }) => ({
         display: 'standalone',
         orientation: 'portrait',
         theme_color: '#FFAB40',
+        categories: ['photo', 'graphics'],
+        // Photos shared from the gallery: the service worker keeps them and opens the app.
+        share_target: {
+          action: kShareTargetAction,
+          method: 'POST',
+          enctype: 'multipart/form-data',
+          params: { files: [{ name: kShareTargetField, accept: ['image/*'] }] },
+        },
+        // Photo files opened with the installed app (desktop), read through the launch queue.
+        file_handlers: [
+          {
+            action: '/',
+            accept: {
+              'image/jpeg': ['.jpg', '.jpeg'],
+              'image/png': ['.png'],
+              'image/webp': ['.webp'],
+              'image/heic': ['.heic'],
+              'image/heif': ['.heif'],
+            },
+          },
+        ],
+        // A second share or file comes to the window already open.
+        launch_handler: { client_mode: ['focus-existing', 'auto'] },
+        shortcuts: [
+          {
+            name: 'New collage',
+            short_name: 'New collage',
+            url: '/',
+            icons: [{ src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: 'Continue editing',
+            short_name: 'Continue',
+            url: '/?continue',
+            icons: [{ src: '/pwa/icon-192.png', sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+        screenshots: [
+          {
+            src: '/pwa/screenshot-home.png',
+            sizes: '390x844',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'The home screen: select photos for a collage',
+          },
+          {
+            src: '/pwa/screenshot-editor.png',
+            sizes: '390x844',
+            type: 'image/png',
+            form_factor: 'narrow',
+            label: 'A collage of three photos in the editor',
+          },
+        ],
         // The launch screen leads into the white splash screen.
         background_color: '#ffffff',
         icons: [
@@ -191,8 +282,11 @@ export default defineConfig(({ mode }) => ({
         // versions still wait for the update prompt.
         clientsClaim: true,
         runtimeCaching: stickerCatalogueCaching(catalogueBase(mode)),
+        // The share target's answer to the gallery's post, served offline too.
+        importScripts: [`/${kShareTargetWorkerFile}`],
       },
     }),
+    shareTargetWorker(),
     buildSettings(catalogueBase(mode)),
     precompress(),
   ],

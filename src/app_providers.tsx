@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { showSnackBar } from './core/helper/snack_bar';
 import {
   editorImagesContext,
@@ -24,6 +24,24 @@ import {
   stickerServicesContext,
 } from './features/sticker/presentation/logic/sticker_services';
 import { platform } from './platform/services';
+import { InstallHint, installHintContext } from './features/landing/logic/install_hint';
+import { preferenceFlag } from './platform/preferences/once_flag';
+import { kKeepWorkSafeToldKey } from './platform/preferences/preference_keys';
+import { StorageCare } from './platform/storage/storage_care';
+
+/** One note for both: install the app, or add it to the Home Screen. */
+const keepSafeFlag = () => preferenceFlag(() => platform().loadPreferences(), kKeepWorkSafeToldKey);
+
+function newStorageCare(): StorageCare {
+  const install = platform().installPrompt;
+  return new StorageCare({
+    storage: platform().lastingStorage,
+    say: showSnackBar,
+    toldKeepSafe: keepSafeFlag(),
+    ios: () => install.isIos(),
+    installed: () => install.isInstalled(),
+  });
+}
 import { EditorDraftsProvider, EditorPhotosProvider } from './editor/editor_services';
 import { LayoutEditorBloc } from './editor/layout_editor_bloc';
 import { LayoutEditorHistoryCubit } from './editor/layout_editor_history_cubit';
@@ -48,14 +66,15 @@ export function EditorProviders({ children }: { children?: ReactNode }) {
 
 function EditorHolders({ children }: { children?: ReactNode }) {
   const history = useLayoutEditorHistoryCubit();
+  const [storage] = useState(newStorageCare);
   return (
     <layoutEditorContext.Provider create={() => new LayoutEditorBloc(history)}>
       <stickerSelectionContext.Provider create={() => new StickerSelectionCubit()}>
         <textSelectionContext.Provider create={() => new TextSelectionCubit()}>
           <editorImagesContext.Provider create={() => new PaintResourceLoader()}>
-            <DraftKeeping>
+            <DraftKeeping storage={storage}>
               <EditorPorts>
-                <AppServices>{children}</AppServices>
+                <AppServices storage={storage}>{children}</AppServices>
               </EditorPorts>
             </DraftKeeping>
           </editorImagesContext.Provider>
@@ -65,7 +84,7 @@ function EditorHolders({ children }: { children?: ReactNode }) {
   );
 }
 
-function DraftKeeping({ children }: { children?: ReactNode }) {
+function DraftKeeping({ children, storage }: { children?: ReactNode; storage: StorageCare }) {
   const editor = useLayoutEditorBloc();
   const history = useLayoutEditorHistoryCubit();
   const images = useEditorImages();
@@ -80,6 +99,7 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
           openPhoto: (file) => images.open(file),
           say: showSnackBar,
           page: platform().pageLifecycle,
+          storage,
         });
         keeper.start();
         return keeper;
@@ -91,12 +111,18 @@ function DraftKeeping({ children }: { children?: ReactNode }) {
   );
 }
 
-function AppServices({ children }: { children?: ReactNode }) {
+function AppServices({ children, storage }: { children?: ReactNode; storage: StorageCare }) {
   const editor = useLayoutEditorBloc();
   return (
     <appUpdateCheckContext.Provider create={() => guardedAppUpdateCheck(editor)}>
-      <stickerServicesContext.Provider create={platformStickerServices}>
-        {children}
+      <stickerServicesContext.Provider
+        create={() => platformStickerServices(() => void storage.workKept())}
+      >
+        <installHintContext.Provider
+          create={() => new InstallHint(platform().installPrompt, keepSafeFlag(), showSnackBar)}
+        >
+          {children}
+        </installHintContext.Provider>
       </stickerServicesContext.Provider>
     </appUpdateCheckContext.Provider>
   );

@@ -48,6 +48,10 @@ async function main(): Promise<void> {
   lockPortrait();
   observeBlocs({ observer: new AppBlocObserver() });
   registerServiceWorker();
+  // Before the first screen: the address that opened the app may carry photos shared into it,
+  // and the browser's install prompt comes early.
+  platform().incomingPhotos.start();
+  platform().installPrompt.start();
   void new AppUpdateCheck().reportAppliedUpdate();
   // Kept on the page so that a reload's way to its first paint can be checked from outside.
   document.documentElement.dataset.historyRewind = await rewindStaleHistory(browserHistory());

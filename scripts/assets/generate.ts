@@ -9,6 +9,7 @@ import { format, resolveConfig } from 'prettier';
 import { assetJobs, type AssetJob, type AssetKind } from './catalog';
 import { formattedLicencePage } from './licence_page';
 import { licenceNotes, licensedWorks, ownWork } from './licences';
+import { takeScreenshots } from './screenshots';
 
 export type ManifestEntry = {
   path: string;
@@ -94,6 +95,10 @@ async function main(): Promise<void> {
   );
   const total = manifest.files.reduce((sum, f) => sum + f.bytes, 0);
   console.log(`${manifest.files.length} pictures, ${(total / 1024 / 1024).toFixed(2)} MB`);
+  if (!process.argv.includes('--no-screenshots')) {
+    await takeScreenshots(repoRoot, join(repoRoot, 'public'));
+    console.log('install screenshots taken from the app');
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

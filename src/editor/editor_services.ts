@@ -38,6 +38,11 @@ export interface EditorDrafts {
   restore(id: string): Promise<DraftRestoreResult>;
   /** Deletes one draft for good (the user has confirmed). */
   discard(id: string): Promise<void>;
+  /**
+   * Keeps the collage in the editor in its draft and lets it go, so that a new collage can be
+   * begun beside it; nothing when none is in the editor.
+   */
+  keepApart(): Promise<void>;
 }
 
 /** A draft's time as the user reads it: the day and the time of day. */

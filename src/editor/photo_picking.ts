@@ -49,6 +49,19 @@ export async function pickImages(
   return result.files;
 }
 
+/**
+ * Of photos handed to the app from outside (shared into it, opened with it), the first
+ * `maxCount`, as a pick keeps them; the user is told when more came.
+ */
+export function keepPickable(
+  files: ReadonlyArray<AssetEntity>,
+  maxCount: number,
+  say: (text: string) => void = showSnackBar,
+): ReadonlyArray<AssetEntity> {
+  if (files.length > maxCount) say(tooManyPhotosText(maxCount));
+  return files.slice(0, Math.max(0, maxCount));
+}
+
 /** The landing page's pick: as many photos as the largest layout has cells. */
 export function pickMultipleImage(
   options?: PickOptions,

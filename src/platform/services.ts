@@ -19,6 +19,9 @@ import { WebPhotoPicker, type PhotoPicker } from './picker/photo_picker';
 import type { PreferencesStore } from './preferences/preferences';
 import { StoragePreferences, browserLocalStorage } from './preferences/storage_preferences';
 import type { ShareSheet } from './share/share_sheet';
+import { WebIncomingPhotos, type IncomingPhotos } from './share_target/incoming_photos';
+import { WebLastingStorage, type LastingStorage } from './storage/lasting_storage';
+import { WebInstallPrompt, type InstallPrompt } from './install/install_prompt';
 import { webShareSheet } from './share/web_share_sheet';
 import { WebStoreReview, type StoreReview } from './store_review/store_review';
 import { CollectorTelemetry, fetchTransport } from './telemetry/collector_telemetry';
@@ -72,6 +75,12 @@ export interface PlatformServices {
   /** The system share sheet; files are read from the temporary directory. */
   readonly shareSheet: ShareSheet;
   readonly gallerySaver: GallerySaver;
+  /** Photos shared into the app or opened with it. */
+  readonly incomingPhotos: IncomingPhotos;
+  /** Whether what the app keeps outlives the browser's clean-ups, and the room left. */
+  readonly lastingStorage: LastingStorage;
+  /** Installing the app: the browser's prompt, or how to add it by hand. */
+  readonly installPrompt: InstallPrompt;
 }
 
 type Factories = { [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -120,6 +129,9 @@ const webFactories: Factories = {
       readFile: (path) => services.temporaryDirectory.readFile(path),
       preparedFile: (path) => services.shareSheet.preparedFile(path),
     }),
+  incomingPhotos: () => new WebIncomingPhotos(),
+  lastingStorage: () => new WebLastingStorage(),
+  installPrompt: () => new WebInstallPrompt(),
 };
 
 const created: Partial<PlatformServices> = {};

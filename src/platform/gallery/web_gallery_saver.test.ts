@@ -31,6 +31,25 @@ describe('WebGallerySaver', () => {
   });
 
   it.each([
+    ['in Safari the download stands in', false, 1, 0],
+    ['installed on the Home Screen the share sheet is still tried, never a download', true, 0, 1],
+  ])('on iOS where the file cannot be shared, %s', async (_name, standalone, downloads, shares) => {
+    const e = { ...env(true, png, false), isStandalone: () => standalone };
+    await new WebGallerySaver(e).saveImage(path);
+    expect(e.download).toHaveBeenCalledTimes(downloads);
+    expect(e.share).toHaveBeenCalledTimes(shares);
+  });
+
+  it('installed on iOS, a share that fails is a failure, not a download', async () => {
+    const e = { ...env(true, png, false), isStandalone: () => true };
+    e.share = vi.fn(async () => {
+      throw new DOMException('no', 'NotAllowedError');
+    });
+    await expect(new WebGallerySaver(e).saveImage(path)).rejects.toThrow();
+    expect(e.download).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['iOS: the share sheet', true],
     ['Android: the download', false],
   ])('with the file already read, %s starts inside the tap', async (_name, ios) => {

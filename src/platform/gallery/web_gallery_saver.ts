@@ -11,6 +11,8 @@ export interface WebGalleryEnvironment {
   preparedFile?(path: string): File | undefined;
   /** True on iPhone and iPad, where only the share sheet's "Save Image" reaches Photos. */
   isIos(): boolean;
+  /** The app runs installed (from the Home Screen), where a download has no way back. */
+  isStandalone?(): boolean;
   share(data: ShareData): Promise<void>;
   canShare(data: ShareData): boolean;
   download(blob: Blob, name: string): void;
@@ -57,7 +59,8 @@ export class WebGallerySaver implements GallerySaver {
           ? blob
           : new File([blob], name, { type: blob.type || 'image/png' });
       const data: ShareData = { files: [file] };
-      if (this.env.canShare(data)) {
+      // Installed, the share sheet is the only way: a failure is said, never a download.
+      if (this.env.canShare(data) || this.env.isStandalone?.()) {
         return this.env.share(data).catch((error: unknown) => {
           // The user closed the sheet without saving: nothing failed.
           if (!isShareAbort(error)) throw error;
@@ -80,6 +83,9 @@ export function webGallerySaver(
   return new WebGallerySaver({
     ...files,
     isIos: () => isIosDevice(navigator),
+    isStandalone: () =>
+      (navigator as { standalone?: boolean }).standalone === true ||
+      matchMedia('(display-mode: standalone)').matches,
     share: (data) => navigator.share(data),
     canShare: (data) => typeof navigator.canShare === 'function' && navigator.canShare(data),
     download: browserDownload,

@@ -6,3 +6,5 @@ export const kAppOpenCountKey = 'appOpenCount';
 export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
 /** The release that last started on this phone; a launch of another one shows the full splash. */
 export const kLaunchedBuildKey = 'launchedBuild';
+/** Whether the user was told once how to keep the work safe (install, or add to Home Screen). */
+export const kKeepWorkSafeToldKey = 'keepWorkSafeTold';

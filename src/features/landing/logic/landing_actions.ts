@@ -3,6 +3,7 @@ import {
   getImageFilesFromAssetEntities,
   photoSelectionEvent,
   pickMultipleImage,
+  type AssetEntity,
   type PhotoOpener,
 } from '../../../editor/photo_picking';
 import type { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
@@ -22,11 +23,27 @@ export async function onSelectPhotos(
 ): Promise<void> {
   const entries = await pickMultipleImage();
   if (!entries) return;
+  await openPickedPhotos(entries, navigator, routes, bloc, open, isShown);
+}
+
+/**
+ * Opens picked (or shared) entries as "Select Photos" does: those that decode start the
+ * editor; true when it was started.
+ */
+export async function openPickedPhotos(
+  entries: ReadonlyArray<AssetEntity>,
+  navigator: NavigationStack,
+  routes: AppRoutes,
+  bloc: LayoutEditorBloc,
+  open: PhotoOpener,
+  isShown: () => boolean = () => true,
+): Promise<boolean> {
   const files = await getImageFilesFromAssetEntities(entries, { open });
   const event = photoSelectionEvent(files);
-  if (!event) return;
+  if (!event) return false;
   bloc.add(event);
   if (isShown()) void navigator.push(routes.editor());
+  return true;
 }
 
 /** "Layout": the collage layout picker. */

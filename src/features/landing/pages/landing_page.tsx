@@ -26,6 +26,7 @@ import {
   openCollageLayoutPage,
   openFreestyle,
 } from '../logic/landing_actions';
+import { useIncomingPhotos } from '../logic/use_incoming_photos';
 import { AnimatedBannerImage } from '../views/animated_banner_image';
 import { BannerCycle, type BannerState } from '../logic/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
@@ -74,6 +75,7 @@ function LandingBody() {
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
   const updateCheck = useAppUpdateCheck();
+  useIncomingPhotos();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = isTop;

@@ -1,4 +1,5 @@
 import FeedbackIcon from '@mui/icons-material/Feedback';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
 import InfoIcon from '@mui/icons-material/Info';
 import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import RateReviewIcon from '@mui/icons-material/RateReview';
@@ -8,7 +9,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import type SvgIcon from '@mui/material/SvgIcon';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appConfig } from '../../../core/config/app_config';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
@@ -59,7 +60,26 @@ export function SettingsEndDrawer({
     void navigator.push(WebViewTile.route(url));
   };
 
+  const install = platform().installPrompt;
+  const canInstall = useSyncExternalStore(
+    (listener) => install.subscribe(listener),
+    () => install.canPrompt(),
+  );
+
   const entries: readonly { label: string; icon: typeof SvgIcon; onTap: () => void }[] = [
+    // Only where the browser has offered its install prompt.
+    ...(canInstall
+      ? [
+          {
+            label: 'Install app',
+            icon: InstallMobileIcon,
+            onTap: () => {
+              onClose();
+              void install.prompt();
+            },
+          },
+        ]
+      : []),
     { label: 'About', icon: InfoIcon, onTap: () => openPage(appConfig.aboutPageUrl) },
     {
       label: 'Rate US',

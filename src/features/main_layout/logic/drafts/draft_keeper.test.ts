@@ -302,6 +302,51 @@ describe('DraftKeeper', () => {
     expect(await visit(first.files).keeper.previews()).toEqual([]);
   });
 
+  it('a collage kept apart stays a draft when the editor empties, and the next one gets its own', async () => {
+    const tab = visit();
+    build(tab.editor, tab.view);
+    await tab.keeper.keepApart();
+    const kept = await onlyDraft(tab.keeper);
+    // Emptied for photos shared into the app: nothing of the collage kept apart is deleted.
+    tab.editor.add(new LayoutEditorRefreshed());
+    tab.editor.add(new CollageLayoutImageSelected([photo('f'), photo('g')]));
+    await tab.keeper.settled();
+    expect((await tab.keeper.previews()).map((d) => d.id)).toEqual([kept]);
+    expect(await draftTexts(tab.files)).toEqual([[], ['Kept']]);
+  });
+
+  it('asks the storage care before each new photo is written and tells it once work is kept', async () => {
+    const calls: string[] = [];
+    const files = new FlakyFiles();
+    const history = new LayoutEditorHistoryCubit();
+    const editor = new LayoutEditorBloc(history);
+    const keeper = new DraftKeeper({
+      editor,
+      history,
+      store: memoryDraftStore(files, tick),
+      claim: new FakeClaim(),
+      openPhoto: () => Promise.resolve('ready'),
+      say: () => {},
+      schedule: (task) => setTimeout(task, 0),
+      quietMs: 1,
+      storage: {
+        beforeWrite: async (bytes) => {
+          calls.push(`room for ${bytes} with ${photoNames(files).length} photos kept`);
+        },
+        workKept: () => void calls.push(`kept with ${photoNames(files).length} photos`),
+      },
+    });
+    keeper.start();
+    keepers.push(keeper);
+    editor.add(new CollageLayoutImageSelected([photo('a', 'aaaa'), photo('b', 'bb')]));
+    await keeper.settled();
+    expect(calls.slice(0, 3)).toEqual([
+      'room for 4 with 0 photos kept',
+      'room for 2 with 1 photos kept',
+      'kept with 2 photos',
+    ]);
+  });
+
   it('says once that work cannot be kept when storage refuses, and the editor goes on', async () => {
     const first = visit();
     const files = first.files as FlakyFiles;

@@ -83,6 +83,14 @@ export interface DraftKeeperOptions {
   readonly picture?: (screen: HTMLCanvasElement) => Promise<Blob | null>;
   /** Names a new draft. */
   readonly newId?: () => string;
+  /** Told of the first record kept and asked before each photo is written. */
+  readonly storage?: DraftStorageCare;
+}
+
+/** What the keeper tells the storage's care (`platform/storage/storage_care.ts`). */
+export interface DraftStorageCare {
+  workKept(): void | Promise<void>;
+  beforeWrite(bytes: number): Promise<void>;
 }
 
 type Session = 'none' | 'keeping';
@@ -284,6 +292,23 @@ export class DraftKeeper implements EditorDrafts {
     await this.inTurn(() => this.removeDraft(id)).catch((error: unknown) =>
       debugLog(`draft not deleted: ${String(error)}`),
     );
+  }
+
+  /**
+   * Keeps the collage in the editor as it is now, in its draft, and lets it go: the next
+   * collage in the editor is kept in a draft of its own, and this one is offered with the others.
+   */
+  async keepApart(): Promise<void> {
+    if (this.session !== 'keeping') return;
+    this.saveNow();
+    await this.settled();
+    const id = this.draftId;
+    this.session = 'none';
+    this.draftId = null;
+    this.stored.clear();
+    this.keptKeys = new Set();
+    this.found = undefined;
+    if (id !== null) this.options.claim.release(id);
   }
 
   /** Completes once every save asked for so far has been written (or has failed). */
@@ -588,7 +613,11 @@ export class DraftKeeper implements EditorDrafts {
           this.keys.set(file, key);
         }
         if (!this.stored.has(key)) {
-          if (!(await wait(store.hasPhoto(key)))) await wait(store.writePhoto(key, file.blob));
+          if (!(await wait(store.hasPhoto(key)))) {
+            const care = this.options.storage;
+            if (care) await wait(care.beforeWrite(file.blob.size).catch(() => undefined));
+            await wait(store.writePhoto(key, file.blob));
+          }
           this.stored.add(key);
         }
       }
@@ -601,6 +630,7 @@ export class DraftKeeper implements EditorDrafts {
       type: file.blob.type,
     }));
     await wait(store.writeRecord(id, draftText(data)));
+    void this.options.storage?.workKept();
     const keys = new Set(data.photos.map((p) => p.key));
     // Photos no entry can bring back any more are let go once the record no longer names them.
     const dropped = [...this.keptKeys].filter((key) => !keys.has(key));

@@ -43,6 +43,8 @@ export class StickerRepositoryImpl implements StickerRepository {
     private readonly localDataSource: StickerLocalDataSource,
     private readonly remoteDataSource: StickerRemoteDataSource,
     private readonly fileCacheService: FileCacheService,
+    /** Told of each pack kept (the first one asks for storage that lasts). */
+    private readonly onPackKept: () => void = () => {},
   ) {}
 
   async getLocalTabCategories(): Outcome<ReadonlyArray<TabCategory>> {
@@ -146,6 +148,7 @@ export class StickerRepositoryImpl implements StickerRepository {
         'cacheDownloadedFilePaths',
         this.localDataSource.cacheDownloadedFilePaths(key, paths),
       );
+      this.onPackKept();
       return right(
         category.copyWith({ status: DownloadStatus.downLoaded, items: localFiles(paths) }),
       );

@@ -23,6 +23,8 @@ export interface StickerServiceSettings {
   readonly preferences: PreferencesStore | PromiseLike<PreferencesStore>;
   /** Per request; the default suits phones on slow networks. */
   readonly requestTimeoutMs?: number;
+  /** Told of each sticker pack kept on the phone. */
+  readonly onPackKept?: () => void;
 }
 
 /**
@@ -49,6 +51,7 @@ export class StickerServices {
         temporaryDirectory: settings.temporaryDirectory,
         timeoutMs: settings.requestTimeoutMs,
       }),
+      settings.onPackKept,
     );
     this.getTabCategories = new GetTabCategories(repository);
     this.fetchTabCategories = new FetchTabCategories(repository);
@@ -68,8 +71,9 @@ export class StickerServices {
 }
 
 /** The sticker services over the platform's services (`overridePlatform` substitutes them). */
-export function platformStickerServices(): StickerServices {
+export function platformStickerServices(onPackKept?: () => void): StickerServices {
   return new StickerServices({
+    onPackKept,
     // Empty: the catalogue of the server the app came from.
     catalogueBaseUrl: appConfig.stickerCatalogueBaseUrl || globalThis.location?.origin || '',
     httpClient: platform().httpClient,

@@ -1,0 +1,40 @@
+import { createHolderContext } from '../../../core/bloc/react';
+import type { InstallPrompt } from '../../../platform/install/install_prompt';
+import type { OnceFlag } from '../../../platform/storage/storage_care';
+
+export const kIosInstallHintText =
+  'Add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen". It opens like an app, and your work is kept safe.';
+
+/** Long enough to read and follow. */
+export const kIosInstallHintMs = 10_000;
+
+/**
+ * On iPhone and iPad, how to add the app to the Home Screen: said once ever, when the user
+ * comes back to the home screen from elsewhere in the app, never on the first screen of a
+ * visit. Not said once the app is installed.
+ */
+export class InstallHint {
+  private showings = 0;
+  private told = false;
+
+  constructor(
+    private readonly prompt: Pick<InstallPrompt, 'isIos' | 'isInstalled'>,
+    private readonly flag: OnceFlag,
+    private readonly say: (text: string, durationMs?: number) => void,
+  ) {}
+
+  /** The home screen has come to the front. */
+  async homeShown(): Promise<void> {
+    this.showings += 1;
+    if (this.showings < 2 || this.told) return;
+    if (!this.prompt.isIos() || this.prompt.isInstalled()) return;
+    this.told = true;
+    if (await this.flag.isSet()) return;
+    await this.flag.set();
+    this.say(kIosInstallHintText, kIosInstallHintMs);
+  }
+}
+
+/** The app's one install hint, created at the root: it counts the home screen's showings of the run. */
+export const installHintContext = createHolderContext<InstallHint>('InstallHint');
+export const useInstallHint = installHintContext.useMaybe;
