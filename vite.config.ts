@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildSettingsFor, kBuildSettingsFile } from './server/build_settings.ts';
 import { precompressDirectory } from './server/precompressed_files.ts';
+import { firstScreenSize, kFirstScreenBudgetBytes } from './scripts/build/first_screen_size.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -85,6 +86,12 @@ function precompress(): Plugin {
       async handler() {
         const count = await precompressDirectory(outDir);
         this.info(`${count} files precompressed (brotli, gzip)`);
+        const first = firstScreenSize(outDir);
+        const kB = (bytes: number) => (bytes / 1000).toFixed(1);
+        this.info(
+          `first screen JavaScript: ${kB(first.brotliBytes)} kB brotli (${kB(first.rawBytes)} kB, ` +
+            `${first.files.length} files; budget ${kB(kFirstScreenBudgetBytes)} kB)`,
+        );
       },
     },
   };

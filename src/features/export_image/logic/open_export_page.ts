@@ -1,7 +1,8 @@
-import type { NavigationStack } from '../../../core/navigation';
+import { LazyScreen, type NavigationStack } from '../../../core/navigation';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
-import { ExportImageForView } from '../pages/export_image_for_view';
+
+const exportPage = new LazyScreen(() => import('../pages/export_image_for_view'));
 
 /** The export screen for the capture `cubit` is making (or has made). */
 export function openExportImagePage(
@@ -9,5 +10,7 @@ export function openExportImagePage(
   cubit: GallerySaverCubit,
   exportSize?: ExportSizeCubit,
 ): Promise<unknown> {
-  return navigator.push(ExportImageForView.route(cubit, exportSize));
+  return exportPage.open(({ ExportImageForView }) =>
+    navigator.push(ExportImageForView.route(cubit, exportSize)),
+  );
 }
