@@ -9,6 +9,7 @@ import {
   type DecodeResult,
   type DecodedImage,
 } from '../../../platform/image_decoder/image_decoder';
+import { workingSize } from '../../../platform/image_decoder/working_size';
 import { platform } from '../../../platform/services';
 import type { EditorPhotos, PhotoOpenResult } from '../../../editor/editor_services';
 import { freeze, layoutPhoto, releaseProcessed } from '../../photo_editor/painting/photo_surfaces';
@@ -75,6 +76,12 @@ export interface ResourceLoaderOptions {
   readFile?: (path: string) => Promise<Blob | null>;
   /** The largest box, in device pixels, any picture is drawn into. */
   bound?: DecodeBound;
+  /**
+   * The box a photo being opened is first decoded to cover, in device pixels: what a cell of the
+   * canvas needs at most as a rule (the canvas is no wider than the screen); a larger box then
+   * makes a sharper copy. By default the bound's width by three quarters of it.
+   */
+  openBound?: DecodeBound;
   /** Where "assets/…" paths are served from (the app's base URL). */
   assetBase?: string;
   /** A decoded photo at a smaller size (the old one stays open); null when it cannot be had. */
@@ -122,6 +129,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   private readonly decodeUrl: NonNullable<ResourceLoaderOptions['decodeUrl']>;
   private readonly readFile: NonNullable<ResourceLoaderOptions['readFile']>;
   private readonly bound: DecodeBound;
+  private readonly openBound: DecodeBound;
   private readonly assetBase: string;
   private readonly shrink: NonNullable<ResourceLoaderOptions['shrink']>;
   private readonly fitDelayMs: number;
@@ -135,6 +143,11 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     this.decodeUrl = options.decodeUrl ?? decodeImageUrl;
     this.readFile = options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path));
     this.bound = options.bound ?? screenDecodeBound();
+    this.openBound = options.openBound ?? {
+      width: this.bound.width,
+      height: Math.max(1, Math.round(this.bound.width * 0.75)),
+      maxPixels: this.bound.maxPixels,
+    };
     this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
   }
 
@@ -178,6 +191,15 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   async open(file: PhotoFile): Promise<PhotoOpenResult> {
     this.opening.add(file);
     try {
+      if (!this.photos.has(file)) {
+        // The photo decoded for its cell, not for the whole screen: five photos picked at once
+        // then never hold five screens of pixels; a box that needs more makes a sharper copy.
+        const entry = this.start(
+          () => this.decode(file.blob, this.openBound),
+          (image) => this.boundSize(image),
+        );
+        this.photos.set(file, entry);
+      }
       this.photo(file);
       let entry = this.photos.get(file);
       while (entry?.status === 'loading') {
@@ -191,7 +213,25 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     }
   }
 
-  private start(load: () => Promise<DecodeResult>): Entry {
+  /** The most of `image`'s photo the bound allows: all a sharper copy may have. */
+  private boundSize(image: DecodedImage): Size {
+    const most = workingSize(
+      { width: image.naturalWidth, height: image.naturalHeight },
+      this.bound,
+    );
+    return {
+      width: Math.max(most.width, image.width),
+      height: Math.max(most.height, image.height),
+    };
+  }
+
+  private start(
+    load: () => Promise<DecodeResult>,
+    fullOf: (image: DecodedImage) => Size = (image) => ({
+      width: image.width,
+      height: image.height,
+    }),
+  ): Entry {
     const entry: Entry = { status: 'loading', promise: Promise.resolve() };
     entry.promise = this.track(
       load()
@@ -203,7 +243,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
           }
           if (result.ok) {
             entry.image = result.image;
-            entry.full = { width: result.image.width, height: result.image.height };
+            entry.full = fullOf(result.image);
             entry.status = 'ready';
           } else {
             entry.status = 'failed';
