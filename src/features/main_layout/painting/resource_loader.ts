@@ -96,8 +96,11 @@ export interface ResourceLoaderOptions {
  */
 export const kPhotoBoxHeadroom = 1.2;
 
-/** A bitmap is shrunk only when it holds this many times the pixels it is made for, or more. */
-const kShrinkWorthwhile = 1.5;
+/**
+ * A bitmap is shrunk only when it holds this many times the pixels it is made for, or more (a
+ * photo opened for a cell of the screen's width comes a little larger than a small cell).
+ */
+const kShrinkWorthwhile = 1.25;
 
 /** A replaced bitmap stays open this long for frames and effect jobs still drawing it, ms. */
 const kReplacedCloseDelayMs = 3000;
