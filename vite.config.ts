@@ -13,6 +13,7 @@ import {
   kShareTargetField,
   kShareTargetWorkerFile,
 } from './src/platform/share_target/share_target_protocol.ts';
+import { firstScreenSize, kFirstScreenBudgetBytes } from './scripts/build/first_screen_size.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -90,6 +91,12 @@ function precompress(): Plugin {
       async handler() {
         const count = await precompressDirectory(outDir);
         this.info(`${count} files precompressed (brotli, gzip)`);
+        const first = firstScreenSize(outDir);
+        const kB = (bytes: number) => (bytes / 1000).toFixed(1);
+        this.info(
+          `first screen JavaScript: ${kB(first.brotliBytes)} kB brotli (${kB(first.rawBytes)} kB, ` +
+            `${first.files.length} files; budget ${kB(kFirstScreenBudgetBytes)} kB)`,
+        );
       },
     },
   };

@@ -11,7 +11,8 @@ import {
   AppRoutesProvider,
   type PageSnapshot,
 } from './core/navigation';
-import { EditorProviders } from './app_providers';
+import { AppProviders, EditorScope } from './app_providers';
+import { EditorLoader } from './editor_loader';
 import { ScaleProvider } from './core/scaling';
 import { kThemeData } from './core/theme';
 import { kCss } from './core/theme/colors';
@@ -44,24 +45,27 @@ function PortraitCover() {
   );
 }
 
-/** Once the first page is painted, the screens kept apart from the start are fetched. */
-function usePrefetchAfterFirstPaint(): void {
+/** Once the first page is painted, the editor and the screens kept apart from the start are fetched. */
+function usePrefetchAfterFirstPaint(editor: EditorLoader): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void prefetchLazyScreens(), 0);
+      timer = setTimeout(() => {
+        void editor.prefetch().then(() => prefetchLazyScreens());
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [editor]);
 }
 
 /** The app: scaling, the shared state holders, the theme and the page stack. */
 export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStack }) {
   const [stack] = useState(() => navigator ?? createNavigator());
-  usePrefetchAfterFirstPaint();
+  const [editor] = useState(() => new EditorLoader());
+  usePrefetchAfterFirstPaint(editor);
 
   const wrapPage = (content: ReactNode, page: PageSnapshot) => (
     <ErrorBoundary
@@ -70,13 +74,13 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
       actionLabel="Back to the home page"
       onAction={() => void stack.pushAndRemoveAll(appRoutes.landing())}
     >
-      {content}
+      <EditorScope editor={editor}>{content}</EditorScope>
     </ErrorBoundary>
   );
 
   return (
     <ScaleProvider>
-      <EditorProviders>
+      <AppProviders editor={editor}>
         <ThemeProvider theme={kThemeData}>
           <CssBaseline />
           <ErrorBoundary
@@ -91,7 +95,7 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
           <PortraitCover />
           <SnackBarHost />
         </ThemeProvider>
-      </EditorProviders>
+      </AppProviders>
     </ScaleProvider>
   );
 }

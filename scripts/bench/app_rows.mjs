@@ -545,6 +545,7 @@ async function oursSession(env, photos, tag, full, count = 5) {
   const { page } = app;
   try {
     const landing = await app.memory();
+    const sampling = app.sampleMemory();
     const pick = await pickInApp(page, files(photos.buffer, count, tag));
     const layout = await editorLayout(page);
     await stillLayout(page);
@@ -562,7 +563,8 @@ async function oursSession(env, photos, tag, full, count = 5) {
     const unfold = await tapAndWatch(page, page.getByRole('button', { name: 'Collapse' }));
     const exported = await exportInApp(page);
     const memory = (await app.memory()) - landing;
-    const result = { pick, layout, idle, fold, unfold, slider, exported, memory };
+    const peak = (await sampling.stop()) - landing;
+    const result = { pick, layout, idle, fold, unfold, slider, exported, memory, peak };
     if (!full) return result;
 
     // A pinch on the big cell, zoomed in first and left to rest.
@@ -593,6 +595,7 @@ async function baselineSession(env, photos, tag, layout, count = 5) {
   const app = await openApp(env);
   try {
     const landing = await app.memory();
+    const sampling = app.sampleMemory();
     const pick = await pickBaseline(
       app.page,
       files(photos.buffer, count, tag),
@@ -600,7 +603,8 @@ async function baselineSession(env, photos, tag, layout, count = 5) {
       photos.working,
     );
     const memory = (await app.memory()) - landing;
-    return { pick, memory };
+    const peak = (await sampling.stop()) - landing;
+    return { pick, memory, peak };
   } finally {
     await app.close();
   }
@@ -760,6 +764,15 @@ export const appGroup = {
         unit: 'MB',
         goal: { max: 100 },
       },
+      {
+        what: '  memory at its peak meanwhile (read every 100 ms), over landing',
+        ours: ours.map((o) => o.peak),
+        baseline: base.map((b) => b.peak),
+        baselineName: "the baseline's pick, read alike",
+        unit: 'MB',
+        stat: 'max',
+        goal: { max: 120 },
+      },
     ];
   },
 };
@@ -772,21 +785,30 @@ export const appMemory48Group = {
     const { mp48 } = await prepare();
     const ours = [];
     const base = [];
-    let pick = [];
+    const pick = [];
     for (let i = 0; i < 1; i++) {
       const o = await oursSession(env, mp48, `q${i}`, false);
-      ours.push(o.memory);
+      ours.push(o);
       pick.push(o.pick.ms);
-      base.push((await baselineSession(env, mp48, `c${i}`, o.layout)).memory);
+      base.push(await baselineSession(env, mp48, `c${i}`, o.layout));
     }
     return [
       {
         what: 'memory: pick + Adjust + export, 5 × 48 MP, over landing',
-        ours,
-        baseline: base,
+        ours: ours.map((o) => o.memory),
+        baseline: base.map((b) => b.memory),
         baselineName: `five working-size bitmaps (${mp48.working.width}×${mp48.working.height}) held, over the landing page`,
         unit: 'MB',
         goal: { max: 100 },
+      },
+      {
+        what: '  memory at its peak meanwhile (read every 100 ms), over landing',
+        ours: ours.map((o) => o.peak),
+        baseline: base.map((b) => b.peak),
+        baselineName: "the baseline's pick, read alike",
+        unit: 'MB',
+        stat: 'max',
+        goal: { max: 120 },
       },
       { what: '  pick five 48 MP photos → all five on canvas (ms)', ours: pick },
     ];

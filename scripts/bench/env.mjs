@@ -82,6 +82,30 @@ export async function measuredPage(browser, options = {}) {
       const pids = (await rendererPids(browser)).filter((pid) => !existing.has(pid));
       return residentMB(pids);
     },
+    /**
+     * Reads the page's renderer memory every `everyMs` until `stop`, which gives the highest
+     * reading, MB: the peak a phone must have room for, not only what is left after a rest.
+     */
+    sampleMemory(everyMs = 100) {
+      let pids = [];
+      let highest = 0;
+      const refresh = async () => {
+        pids = (await rendererPids(browser)).filter((pid) => !existing.has(pid));
+      };
+      const ready = refresh();
+      const read = () => (highest = Math.max(highest, residentMB(pids)));
+      const sampler = setInterval(read, everyMs);
+      // A worker's process may come later than the page's.
+      const refresher = setInterval(() => void refresh(), 1000);
+      return {
+        async stop() {
+          await ready;
+          clearInterval(sampler);
+          clearInterval(refresher);
+          return read();
+        },
+      };
+    },
     close: () => context.close(),
   };
 }

@@ -22,7 +22,11 @@ import {
   SingleImagePhotoFileAdded,
   SingleImagePhotoFillToggled,
 } from './layout_editor_event';
-import { getAddablePhotoCount, getMaxAssetCount, photoSelectionEvent } from './photo_picking';
+import {
+  getAddablePhotoCount,
+  getMaxAssetCount,
+  photoSelectionEvent,
+} from './photo_picking_events';
 
 const photos = Array.from({ length: 12 }, (_, i) => testPhoto(`p${i}`));
 const first = (n: number) => photos.slice(0, n);

@@ -9,7 +9,7 @@ import { isPhotoSelected } from './photo_selection';
 
 /**
  * The long-lived holders every screen shares, as React contexts. The app creates them once,
- * lazily, at its root (src/app_providers.tsx); tests provide their own with the value providers.
+ * with the editor's code (src/editor_session.tsx); tests provide their own with the value providers.
  */
 export const layoutEditorHistoryContext = createHolderContext<LayoutEditorHistoryCubit>(
   'LayoutEditorHistoryCubit',

@@ -9,14 +9,13 @@ import {
 } from './layout_editor_state';
 import {
   getImageFilesFromAssetEntities,
-  getMaxAssetCount,
   kCannotOpenPhotoText,
   kPhotoTooLargeText,
-  photoSelectionEvent,
   pickImages,
   pickMultipleImage,
   pickSingleImage,
 } from './photo_picking';
+import { getMaxAssetCount, photoSelectionEvent } from './photo_picking_events';
 import type { PhotoOpenResult } from './editor_services';
 
 function files(n: number): File[] {

@@ -1,7 +1,7 @@
 import { appConfig } from '../core/config/app_config';
 import { ServiceWorkerAppUpdate, type AppUpdate } from './app_update/app_update';
 import type { ImageCropper } from './cropper/image_cropper';
-import { WebImageCropper, type CropPagePresenter } from './cropper/web_image_cropper';
+import type { CropPagePresenter } from './cropper/web_image_cropper';
 import { serviceWorkerUpdate } from './app_update/service_worker_update';
 import { webUpdateNote, type UpdateNote } from './app_update/update_note';
 import { webDeviceInfo, type DeviceInfo } from './device_info/device_info';
@@ -36,7 +36,7 @@ import { webTemporaryDirectory } from './temporary_directory/store_temporary_dir
  * on first use; tests and native shells replace any of them with `overridePlatform` — the one
  * way to substitute a service, at start-up and in tests. The app's own services (the update
  * check, the sticker repository and its sources) are built from these by their constructors'
- * defaults or by the root's providers (src/app_providers.tsx); per-screen objects (the editor's
+ * defaults or by the editor's session (src/editor_session.tsx); per-screen objects (the editor's
  * painter and canvas view store) are provided by their page through React context.
  */
 export interface PlatformServices {
@@ -121,8 +121,17 @@ const webFactories: Factories = {
   updateNote: () => webUpdateNote,
   storeReview: () => new WebStoreReview(),
   photoPicker: () => new WebPhotoPicker(),
-  imageCropper: () => (present) =>
-    new WebImageCropper({ present, temporaryDirectory: () => services.temporaryDirectory }),
+  // The cropper and its decoding come with the first crop, not with the first screen.
+  imageCropper: () => (present) => ({
+    cropImage: async (request) => {
+      const { WebImageCropper } = await import('./cropper/web_image_cropper');
+      const cropper = new WebImageCropper({
+        present,
+        temporaryDirectory: () => services.temporaryDirectory,
+      });
+      return cropper.cropImage(request);
+    },
+  }),
   shareSheet: () => webShareSheet((path) => services.temporaryDirectory.readFile(path)),
   gallerySaver: () =>
     webGallerySaver({

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { firstScreenSize, kFirstScreenBudgetBytes } from '../../scripts/build/first_screen_size';
 
 const distDir = join(process.cwd(), 'dist');
 
@@ -16,5 +17,15 @@ test.describe('the built app', () => {
     for (const kept of ['index.html', 'manifest.webmanifest', 'pwa/icon-192.png']) {
       expect(urls).toContain(kept);
     }
+  });
+
+  test('the first screen fetches only its own JavaScript, within the budget', () => {
+    const { files, brotliBytes } = firstScreenSize(distDir);
+    expect(files.length).toBeGreaterThan(0);
+    // The editor and the pages after the first screen are chunks of their own.
+    expect(files.filter((file) => /editor|export|consent|settings|web_view/.test(file))).toEqual(
+      [],
+    );
+    expect(brotliBytes).toBeLessThanOrEqual(kFirstScreenBudgetBytes);
   });
 });

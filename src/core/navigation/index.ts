@@ -17,4 +17,5 @@ export {
   useNavigator,
 } from './navigator_view';
 export { LazyScreen, prefetchLazyScreens } from './lazy_screen';
+export { lazyPageRoute, useLazyModule } from './lazy_page';
 export { AppRoutesProvider, useAppRoutes, type AppRoutes } from './app_routes';

@@ -18,6 +18,11 @@ export class LazyScreen<M> {
     screens.add(this);
   }
 
+  /** The module, once it has arrived. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
   load(): Promise<M> {
     this.loading ??= this.importModule().then(
       (module) => (this.module = module),

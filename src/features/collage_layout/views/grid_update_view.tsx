@@ -13,11 +13,8 @@ import {
   CollageLayoutPhotosAdded,
   CollageLayoutUpdated,
 } from '../../../editor/layout_editor_event';
-import {
-  getAddablePhotoCount,
-  getImageFilesFromAssetEntities,
-  pickImages,
-} from '../../../editor/photo_picking';
+import { getImageFilesFromAssetEntities, pickImages } from '../../../editor/photo_picking';
+import { getAddablePhotoCount } from '../../../editor/photo_picking_events';
 import {
   CollageLayoutState,
   collageLayoutStateWithAllLayouts,

@@ -1,8 +1,9 @@
-import type { NavigationStack } from '../../../core/navigation';
+import { LazyScreen, type NavigationStack } from '../../../core/navigation';
 import type { ExportChoices } from '../bloc/export_choices';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
 import type { GallerySaverCubit } from '../bloc/gallery_saver_cubit';
-import { ExportImageForView } from '../pages/export_image_for_view';
+
+const exportPage = new LazyScreen(() => import('../pages/export_image_for_view'));
 
 /** The export screen for the capture `cubit` is making (or has made). */
 export function openExportImagePage(
@@ -11,5 +12,7 @@ export function openExportImagePage(
   exportSize?: ExportSizeCubit,
   exportChoices?: ExportChoices,
 ): Promise<unknown> {
-  return navigator.push(ExportImageForView.route(cubit, exportSize, exportChoices));
+  return exportPage.open(({ ExportImageForView }) =>
+    navigator.push(ExportImageForView.route(cubit, exportSize, exportChoices)),
+  );
 }

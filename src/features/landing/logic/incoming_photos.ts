@@ -1,17 +1,12 @@
 import type { AppRoutes, NavigationStack } from '../../../core/navigation';
 import { showSnackBar } from '../../../core/helper/snack_bar';
-import type { EditorDrafts } from '../../../editor/editor_services';
-import type { LayoutEditorBloc } from '../../../editor/layout_editor_bloc';
-import { LayoutEditorRefreshed } from '../../../editor/layout_editor_event';
-import { LayoutEditorInitial } from '../../../editor/layout_editor_state';
+import type { EditorEntry } from '../../../editor/editor_entry';
 import {
   kCannotOpenPhotoText,
   kMaxPickedPhotos,
   keepPickable,
-  type PhotoOpener,
 } from '../../../editor/photo_picking';
 import type { IncomingBatch } from '../../../platform/share_target/incoming_photos';
-import { openPickedPhotos } from './landing_actions';
 
 export const kPreviousCollageSavedText =
   'Your previous collage is saved: Continue editing on the home page brings it back.';
@@ -19,9 +14,7 @@ export const kPreviousCollageSavedText =
 export interface IncomingContext {
   readonly navigator: NavigationStack;
   readonly routes: AppRoutes;
-  readonly bloc: LayoutEditorBloc;
-  readonly open: PhotoOpener;
-  readonly drafts: EditorDrafts | undefined;
+  readonly editor: EditorEntry;
   /** Whether the landing page is the page in front. */
   readonly isShown: () => boolean;
   readonly say?: (text: string) => void;
@@ -34,34 +27,34 @@ export interface IncomingContext {
  */
 export async function openIncomingPhotos(
   batch: IncomingBatch,
-  { navigator, routes, bloc, open, drafts, isShown, say = showSnackBar }: IncomingContext,
+  { navigator, routes, editor, isShown, say = showSnackBar }: IncomingContext,
 ): Promise<void> {
   if (batch.files.length === 0) {
     if (batch.unreadable) say(kCannotOpenPhotoText);
     return;
   }
   const entries = keepPickable(batch.files, kMaxPickedPhotos, say);
-  const inEditor = !(bloc.state instanceof LayoutEditorInitial);
-  let previousKept: boolean;
-  if (inEditor) {
-    await drafts?.keepApart();
-    previousKept = drafts !== undefined;
-    // The collage let go is in its draft now: emptying the editor deletes nothing.
-    bloc.add(new LayoutEditorRefreshed());
-  } else {
-    previousKept = ((await drafts?.previews()) ?? []).length > 0;
-  }
-  const started = await openPickedPhotos(
-    entries,
-    navigator,
-    routes,
-    bloc,
-    open,
-    () => !inEditor && isShown(),
-  );
+  const outcome = await editor.open(async (start) => {
+    const inEditor = start.holdsWork();
+    let previousKept: boolean;
+    if (inEditor) {
+      await start.drafts.keepApart();
+      previousKept = true;
+      // The collage let go is in its draft now: emptying the editor deletes nothing.
+      start.letGo();
+    } else {
+      previousKept = (await start.drafts.previews()).length > 0;
+    }
+    const started = await start.startWithPhotos(entries);
+    return { inEditor, previousKept, started };
+  });
+  if (!outcome) return;
+  const { inEditor, previousKept, started } = outcome;
   if (inEditor) {
     void navigator.pushAndRemoveAll(routes.landing());
     if (started) void navigator.push(routes.editor());
+  } else if (started && isShown()) {
+    void navigator.push(routes.editor());
   }
   if (started && previousKept) say(kPreviousCollageSavedText);
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppRoutes, useIsTopPage, useNavigator } from '../../../core/navigation';
-import { useEditorDrafts, useEditorPhotos } from '../../../editor/editor_services';
-import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { useEditorEntry } from '../../../editor/editor_entry';
 import { platform } from '../../../platform/services';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { missingPhotosText } from './draft_messages';
@@ -15,9 +14,7 @@ import { useInstallHint } from './install_hint';
 export function useIncomingPhotos(): void {
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const bloc = useLayoutEditorBloc();
-  const photos = useEditorPhotos();
-  const drafts = useEditorDrafts();
+  const editor = useEditorEntry();
   const isTop = useIsTopPage();
   const shown = useRef(isTop);
   const hint = useInstallHint();
@@ -28,7 +25,8 @@ export function useIncomingPhotos(): void {
 
   useEffect(() => {
     // The "Continue editing" shortcut: the newest draft, as its card would open it.
-    if (!drafts || !platform().incomingPhotos.takeContinueRequest()) return;
+    if (!platform().incomingPhotos.takeContinueRequest()) return;
+    const { drafts } = editor;
     void drafts.previews().then(async ([newest]) => {
       if (!newest) return;
       const { restored, missingPhotos } = await drafts.restore(newest.id);
@@ -36,7 +34,7 @@ export function useIncomingPhotos(): void {
       void navigator.push(routes.editor());
       if (missingPhotos > 0) showSnackBar(missingPhotosText(missingPhotos));
     });
-  }, [drafts, navigator, routes]);
+  }, [editor, navigator, routes]);
 
   useEffect(
     () =>
@@ -45,12 +43,10 @@ export function useIncomingPhotos(): void {
           void openIncomingPhotos(batch, {
             navigator,
             routes,
-            bloc,
-            open: (file) => photos.open(file),
-            drafts,
+            editor,
             isShown: () => shown.current,
           }),
       ),
-    [navigator, routes, bloc, photos, drafts],
+    [navigator, routes, editor],
   );
 }

@@ -15,7 +15,6 @@ import {
   useNavigator,
   type AppRoute,
 } from '../../../core/navigation';
-import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { useScale } from '../../../core/scaling';
 import { kCss } from '../../../core/theme/colors';
 import { useAppUpdateCheck } from '../logic/app_update_context';
@@ -32,11 +31,8 @@ import { BannerCycle, type BannerState } from '../logic/banner_cycle';
 import { LandingOptionButton } from '../views/landing_option_button';
 import { PhotoSelectButton } from '../views/photo_select_button';
 import { ContinueEditingCard } from '../views/continue_editing_card';
-import {
-  useEditorDrafts,
-  useEditorPhotos,
-  type DraftPreview,
-} from '../../../editor/editor_services';
+import type { DraftPreview } from '../../../editor/editor_services';
+import { useEditorEntry } from '../../../editor/editor_entry';
 
 /** The drawer the settings button opens; the route table gives it. */
 export type LandingDrawer = ComponentType<{ open: boolean; onClose: () => void }>;
@@ -69,8 +65,7 @@ LandingPage.route = (Drawer?: LandingDrawer): AppRoute =>
 function LandingBody() {
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const bloc = useLayoutEditorBloc();
-  const photos = useEditorPhotos();
+  const editor = useEditorEntry();
   const { h } = useScale();
   const [banner, setBanner] = useState<BannerState>({ index: 0, opacity: 1 });
   const isTop = useIsTopPage();
@@ -111,15 +106,7 @@ function LandingBody() {
       <AnimatedBannerImage index={banner.index} opacity={banner.opacity} />
       <div style={{ height: h(50), flex: 'none' }} />
       <PhotoSelectButton
-        onTap={() =>
-          void onSelectPhotos(
-            navigator,
-            routes,
-            bloc,
-            (f) => photos.open(f),
-            () => shown.current,
-          )
-        }
+        onTap={() => void onSelectPhotos(navigator, routes, editor, () => shown.current)}
       />
       <div style={{ height: h(30), flex: 'none' }} />
       <div
@@ -133,17 +120,17 @@ function LandingBody() {
         <LandingOptionButton
           label="Layout"
           icon="assets/icons/layout_grid_icon.png"
-          onTap={() => openCollageLayoutPage(navigator, routes)}
+          onTap={() => openCollageLayoutPage(navigator, routes, editor)}
         />
         <LandingOptionButton
           label="Freestyle"
           icon="assets/icons/free-style1.png"
-          onTap={() => openFreestyle(navigator, routes, bloc)}
+          onTap={() => openFreestyle(navigator, routes, editor)}
         />
         <LandingOptionButton
           label="Frame"
           icon="assets/icons/photo-frame.png"
-          onTap={() => navigateToPhotoFramePage(navigator, routes)}
+          onTap={() => navigateToPhotoFramePage(navigator, routes, editor)}
         />
       </div>
       <div style={{ flex: '1 0 0' }} />
@@ -153,15 +140,18 @@ function LandingBody() {
 
 /** The unfinished collages of earlier visits, newest first, each opening its own. */
 function DraftCards() {
-  const keeper = useEditorDrafts();
+  const editor = useEditorEntry();
+  const keeper = editor.drafts;
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const isTop = useIsTopPage();
   const [drafts, setDrafts] = useState<readonly DraftPreview[]>([]);
   const [opening, setOpening] = useState<string | null>(null);
+  const [editorArrivals, setEditorArrivals] = useState(0);
+  useEffect(() => editor.subscribe(() => setEditorArrivals((n) => n + 1)), [editor]);
   useEffect(() => {
-    // Looked at again whenever this page comes back to the front: the editor may have kept,
-    // or deleted, a draft meanwhile.
+    // Looked at again whenever this page comes back to the front (the editor may have kept,
+    // or deleted, a draft meanwhile) and when the editor's keeper can check them.
     if (!isTop) return;
     let live = true;
     void keeper?.previews().then((found) => {
@@ -170,8 +160,8 @@ function DraftCards() {
     return () => {
       live = false;
     };
-  }, [keeper, isTop]);
-  if (!keeper || drafts.length === 0) return null;
+  }, [keeper, isTop, editorArrivals]);
+  if (drafts.length === 0) return null;
 
   const continueEditing = async (id: string) => {
     setOpening(id);

@@ -3,9 +3,12 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { useEffect, useId, useState } from 'react';
-import { ConfirmDialog } from '../../../controls/confirm_dialog';
+import { LazyScreen, useLazyModule } from '../../../core/navigation';
 import { kCss } from '../../../core/theme/colors';
 import { draftTimeText } from '../../../editor/editor_services';
+
+// Asked only before a draft is deleted; its code stays out of the first screen.
+const confirmDialog = new LazyScreen(() => import('../../../controls/confirm_dialog'));
 
 /**
  * "Continue editing": a collage left unfinished, with a small picture of it and when it was
@@ -41,6 +44,7 @@ export function ContinueEditingCard({
   }, [picture]);
   const when = savedAt ? draftTimeText(savedAt) : null;
   const whenId = useId();
+  const dialog = useLazyModule(confirmDialog, asking, () => setAsking(false));
 
   return (
     <Paper
@@ -107,21 +111,23 @@ export function ContinueEditingCard({
       >
         Discard
       </Button>
-      <ConfirmDialog
-        open={asking}
-        title="Discard this collage?"
-        text={
-          when
-            ? `Your unfinished collage of ${when} will be deleted.`
-            : 'Your unfinished collage will be deleted.'
-        }
-        confirmLabel="Discard"
-        onCancel={() => setAsking(false)}
-        onConfirm={() => {
-          setAsking(false);
-          onDiscard();
-        }}
-      />
+      {dialog && (
+        <dialog.ConfirmDialog
+          open={asking}
+          title="Discard this collage?"
+          text={
+            when
+              ? `Your unfinished collage of ${when} will be deleted.`
+              : 'Your unfinished collage will be deleted.'
+          }
+          confirmLabel="Discard"
+          onCancel={() => setAsking(false)}
+          onConfirm={() => {
+            setAsking(false);
+            onDiscard();
+          }}
+        />
+      )}
     </Paper>
   );
 }

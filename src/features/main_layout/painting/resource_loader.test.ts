@@ -250,4 +250,29 @@ describe('PaintResourceLoader', () => {
       expect(decode).toHaveBeenCalledTimes(2);
     });
   });
+
+  it('opens a picked photo at the size a cell needs, and a larger box still gets as sharp as the bound allows', async () => {
+    const decode = vi.fn(async (_blob: Blob, bound: DecodeBound): Promise<DecodeResult> => ({
+      ok: true,
+      // A 4:3 photo, decoded to cover the box asked for.
+      image: image(Math.max(bound.width, Math.round((bound.height * 4) / 3)), bound.height, {
+        width: 4000,
+        height: 3000,
+      }),
+    }));
+    const loader = new PaintResourceLoader({ decode, bound: { width: 1200, height: 2600 } });
+    const file = PhotoFile.create(new Blob(['jpeg']), 'a.jpg');
+    expect(await loader.open(file)).toBe('ready');
+    // The screen's width by three quarters of it, not the whole screen.
+    expect(decode.mock.calls[0][1]).toMatchObject({ width: 1200, height: 900 });
+    expect(loader.photo(file, { width: 1000, height: 750 })).toMatchObject({ pixelWidth: 1200 });
+    expect(loader.pending).toBe(false);
+    // A box taller than that (the whole canvas) decodes again, up to what the bound allows.
+    loader.photo(file, { width: 1200, height: 2000 });
+    expect(loader.pending).toBe(true);
+    await loader.whenSettled();
+    const sharper = decode.mock.calls[1][1];
+    expect(sharper.height).toBeGreaterThan(900);
+    expect(sharper.width * sharper.height).toBeLessThanOrEqual(4_000_000 * 1.01);
+  });
 });

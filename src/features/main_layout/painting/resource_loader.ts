@@ -85,6 +85,12 @@ export interface ResourceLoaderOptions {
    * copy for such a box may be decoded up to it, within `bound`'s pixel budget.
    */
   exportBound?: Size;
+  /**
+   * The box a photo being opened is first decoded to cover, in device pixels: what a cell of the
+   * canvas needs at most as a rule (the canvas is no wider than the screen); a larger box then
+   * makes a sharper copy. By default the bound's width by three quarters of it.
+   */
+  openBound?: DecodeBound;
   /** Where "assets/…" paths are served from (the app's base URL). */
   assetBase?: string;
   /** A decoded photo at a smaller size (the old one stays open); null when it cannot be had. */
@@ -99,8 +105,11 @@ export interface ResourceLoaderOptions {
  */
 export const kPhotoBoxHeadroom = 1.2;
 
-/** A bitmap is shrunk only when it holds this many times the pixels it is made for, or more. */
-const kShrinkWorthwhile = 1.5;
+/**
+ * A bitmap is shrunk only when it holds this many times the pixels it is made for, or more (a
+ * photo opened for a cell of the screen's width comes a little larger than a small cell).
+ */
+const kShrinkWorthwhile = 1.25;
 
 /** A replaced bitmap stays open this long for frames and effect jobs still drawing it, ms. */
 const kReplacedCloseDelayMs = 3000;
@@ -133,6 +142,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   private readonly readFile: NonNullable<ResourceLoaderOptions['readFile']>;
   private readonly bound: DecodeBound;
   private readonly exportBound: Size;
+  private readonly openBound: DecodeBound;
   private readonly assetBase: string;
   private readonly shrink: NonNullable<ResourceLoaderOptions['shrink']>;
   private readonly fitDelayMs: number;
@@ -147,6 +157,11 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     this.readFile = options.readFile ?? ((path) => platform().temporaryDirectory.readFile(path));
     this.bound = options.bound ?? screenDecodeBound();
     this.exportBound = options.exportBound ?? { width: kMaxCanvasSide, height: kMaxCanvasSide };
+    this.openBound = options.openBound ?? {
+      width: this.bound.width,
+      height: Math.max(1, Math.round(this.bound.width * 0.75)),
+      maxPixels: this.bound.maxPixels,
+    };
     this.assetBase = options.assetBase ?? import.meta.env?.BASE_URL ?? '/';
   }
 
@@ -190,6 +205,15 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   async open(file: PhotoFile): Promise<PhotoOpenResult> {
     this.opening.add(file);
     try {
+      if (!this.photos.has(file)) {
+        // The photo decoded for its cell, not for the whole screen: five photos picked at once
+        // then never hold five screens of pixels; a box that needs more makes a sharper copy.
+        const entry = this.start(
+          () => this.decode(file.blob, this.openBound),
+          (image) => this.boundSize(image),
+        );
+        this.photos.set(file, entry);
+      }
       this.photo(file);
       let entry = this.photos.get(file);
       while (entry?.status === 'loading') {
@@ -203,7 +227,19 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     }
   }
 
-  private start(load: () => Promise<DecodeResult>): Entry {
+  /** The most of `image`'s photo the bounds allow (see `sharpest`): all a sharper copy may have. */
+  private boundSize(image: DecodedImage): Size {
+    const most = this.sharpest(image);
+    return {
+      width: Math.max(most.width, image.width),
+      height: Math.max(most.height, image.height),
+    };
+  }
+
+  private start(
+    load: () => Promise<DecodeResult>,
+    fullOf: (image: DecodedImage) => Size = (image) => this.sharpest(image),
+  ): Entry {
     const entry: Entry = { status: 'loading', promise: Promise.resolve() };
     entry.promise = this.track(
       load()
@@ -215,7 +251,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
           }
           if (result.ok) {
             entry.image = result.image;
-            entry.full = this.sharpest(result.image);
+            entry.full = fullOf(result.image);
             entry.status = 'ready';
           } else {
             entry.status = 'failed';

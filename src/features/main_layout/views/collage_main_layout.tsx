@@ -9,11 +9,8 @@ import type { EditorCanvasGeometry } from '../painting/canvas_geometry';
 import { LiftedPhoto } from './lifted_photo';
 import { SplitHandles } from './split_handles';
 import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
-import {
-  getImageFilesFromAssetEntities,
-  getMaxAssetCount,
-  pickImages,
-} from '../../../editor/photo_picking';
+import { getImageFilesFromAssetEntities, pickImages } from '../../../editor/photo_picking';
+import { getMaxAssetCount } from '../../../editor/photo_picking_events';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import type { CollageCellGeometry } from '../../collage_layout/painting/collage_geometry';
 import {

@@ -8,7 +8,7 @@ import type { PaintResourceLoader } from '../../painting/resource_loader';
 /**
  * The pictures the editor canvas draws, decoded once for the life of the app: the landing page
  * decodes picked photos before any editor page exists, and the editor then draws them without
- * decoding again. Created at the app's root (src/app_providers.tsx).
+ * decoding again. Created once with the editor's code (src/editor_session.tsx).
  */
 export const editorImagesContext = createHolderContext<PaintResourceLoader>('PaintResourceLoader');
 export const useEditorImages = editorImagesContext.use;
