@@ -6,7 +6,7 @@ import { appUpdateCheckContext } from './features/landing/logic/app_update_conte
 import { InstallHint, installHintContext } from './features/landing/logic/install_hint';
 import { AppUpdateCheck } from './platform/app_update/app_update_check';
 import { platform } from './platform/services';
-import { keepSafeFlag } from './storage_care_wiring';
+import { keepSafeFlag, sayHomeNotes } from './storage_care_wiring';
 
 /**
  * What the first screen needs at the root: the editor's entry (whose code and holders come
@@ -26,7 +26,9 @@ export function AppProviders({
         create={() => new AppUpdateCheck({ canApplyUpdateNow: () => editor.letsUpdateApply() })}
       >
         <installHintContext.Provider
-          create={() => new InstallHint(platform().installPrompt, keepSafeFlag(), showSnackBar)}
+          create={() =>
+            new InstallHint(platform().installPrompt, keepSafeFlag(), showSnackBar, sayHomeNotes)
+          }
         >
           {children}
         </installHintContext.Provider>

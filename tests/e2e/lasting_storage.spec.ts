@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openLandingPage } from './support/app';
+import { openLandingPage, storedPreference } from './support/app';
 import { expectDraftHolding } from './support/drafts';
 import { pickPhotos, red, solidJpeg, yellow } from './support/editor';
 
@@ -87,12 +87,17 @@ test.describe('storage that lasts', () => {
     await expect.poll(async () => (await calls(page, 'persist')).length).toBe(1);
     const [asked] = await calls(page, 'persist');
     expect(asked.records).toBeGreaterThan(0);
-    // Refused: said once, quietly, how to keep the work safe; a later visit does not say it again.
-    await expect(page.getByText(keepSafe)).toBeVisible();
+    // Refused: said once, quietly, how to keep the work safe: not over the editor, but when the
+    // home screen next comes to the front; a later visit does not say it again.
+    await expect.poll(() => storedPreference(page, 'keepWorkSafePending')).toBe('true');
+    await expect(page.getByText(keepSafe)).toHaveCount(0);
     await page.reload();
+    await expect(page.getByText(keepSafe)).toBeVisible();
     await page.getByRole('button', { name: 'Continue editing' }).click();
     // Asked again in this visit, once the restored draft is kept, and refused again.
     await expect.poll(async () => (await calls(page, 'persist')).length).toBe(1);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Continue editing' })).toBeVisible();
     await expect(page.getByText(keepSafe)).toHaveCount(0);
   });
 

@@ -8,3 +8,5 @@ export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
 export const kLaunchedBuildKey = 'launchedBuild';
 /** Whether the user was told once how to keep the work safe (install, or add to Home Screen). */
 export const kKeepWorkSafeToldKey = 'keepWorkSafeTold';
+/** The browser refused to keep the storage: the note on keeping work safe waits for the home screen. */
+export const kKeepWorkSafePendingKey = 'keepWorkSafePending';

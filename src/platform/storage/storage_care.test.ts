@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { roomIn, type LastingStorage, type PersistAnswer } from './lasting_storage';
-import { keepWorkSafeText, kNearlyFullText, StorageCare, type OnceFlag } from './storage_care';
+import {
+  keepWorkSafeText,
+  kNearlyFullText,
+  sayPendingKeepSafe,
+  StorageCare,
+  type OnceFlag,
+} from './storage_care';
 
 function flag(set = false): OnceFlag & { value: boolean } {
   const f = {
@@ -42,6 +48,25 @@ describe('roomIn', () => {
 });
 
 describe('StorageCare', () => {
+  it('with a pending flag, keeps the note for the home screen, which says it once', async () => {
+    const pending = flag();
+    const { subject, say, told } = care('refused', async () => 'enough', {
+      keepSafePending: pending,
+    });
+    await subject.workKept();
+    expect([say.mock.calls.length, pending.value, told.value]).toEqual([0, true, false]);
+    const notes = {
+      say,
+      toldKeepSafe: told,
+      keepSafePending: pending,
+      ios: () => true,
+      installed: () => false,
+    };
+    await sayPendingKeepSafe(notes);
+    await sayPendingKeepSafe(notes);
+    expect(say.mock.calls).toEqual([[keepWorkSafeText(true)]]);
+  });
+
   it('asks once a run however often work is kept', async () => {
     const { subject, storage } = care('granted', async () => 'enough');
     await subject.workKept();

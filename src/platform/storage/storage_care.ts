@@ -20,6 +20,11 @@ export interface OnceFlag {
 export interface StorageCareOptions {
   readonly storage: LastingStorage;
   readonly say: (text: string) => void;
+  /**
+   * Set instead of saying the note on keeping work safe at once: the home screen says it when it
+   * next comes to the front (`sayPendingKeepSafe`), where it covers nothing the user works with.
+   */
+  readonly keepSafePending?: OnceFlag;
   /** Whether the note on keeping work safe was said already. */
   readonly toldKeepSafe: OnceFlag;
   readonly ios: () => boolean;
@@ -30,7 +35,8 @@ export interface StorageCareOptions {
 /**
  * Looks after the storage the user's work lives in. The browser is asked to keep it at the
  * moment it matters, the first time work is kept (never at start: browsers that ask the user
- * would ask a stranger); refused, the user hears once how to keep the work safe. Before a
+ * would ask a stranger); refused, the user hears once, later and quietly, how to keep the work
+ * safe (a message over the editor would cover the controls the user is working with). Before a
  * large write the room left is read, so that a nearly full phone is said before a write fails.
  */
 export class StorageCare {
@@ -56,11 +62,27 @@ export class StorageCare {
   }
 
   private async ask(): Promise<void> {
-    const { storage, toldKeepSafe, say, ios, installed } = this.options;
+    const { storage, toldKeepSafe, say, keepSafePending, ios, installed } = this.options;
     if ((await storage.persist()) !== 'refused') return;
     // Installed, the browser clears the app's storage only under pressure.
     if (installed() || (await toldKeepSafe.isSet())) return;
+    if (keepSafePending) {
+      await keepSafePending.set();
+      return;
+    }
     await toldKeepSafe.set();
     say(keepWorkSafeText(ios()));
   }
+}
+
+/** Says the note on keeping work safe once, when it waits (see `keepSafePending`). */
+export async function sayPendingKeepSafe(
+  options: Pick<StorageCareOptions, 'say' | 'toldKeepSafe' | 'ios' | 'installed'> & {
+    readonly keepSafePending: OnceFlag;
+  },
+): Promise<void> {
+  const { say, toldKeepSafe, keepSafePending, ios, installed } = options;
+  if (!(await keepSafePending.isSet()) || (await toldKeepSafe.isSet()) || installed()) return;
+  await toldKeepSafe.set();
+  say(keepWorkSafeText(ios()));
 }

@@ -9,7 +9,8 @@ export const kIosInstallHintText =
 export const kIosInstallHintMs = 10_000;
 
 /**
- * On iPhone and iPad, how to add the app to the Home Screen: said once ever, when the user
+ * What the home screen says as it comes to the front: the notes that wait for it, and on iPhone and
+ * iPad, how to add the app to the Home Screen: said once ever, when the user
  * comes back to the home screen from elsewhere in the app, never on the first screen of a
  * visit. Not said once the app is installed.
  */
@@ -21,10 +22,13 @@ export class InstallHint {
     private readonly prompt: Pick<InstallPrompt, 'isIos' | 'isInstalled'>,
     private readonly flag: OnceFlag,
     private readonly say: (text: string, durationMs?: number) => void,
+    /** Says the notes that wait for the home screen. */
+    private readonly homeNotes: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** The home screen has come to the front. */
   async homeShown(): Promise<void> {
+    await this.homeNotes();
     this.showings += 1;
     if (this.showings < 2 || this.told) return;
     if (!this.prompt.isIos() || this.prompt.isInstalled()) return;
