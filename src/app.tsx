@@ -1,6 +1,7 @@
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from './core/error/error_boundary';
 import {
@@ -36,10 +37,11 @@ function createNavigator(): NavigationStack {
 }
 
 function PortraitCover() {
+  const { t } = useLingui();
   return (
     <div className="portrait-cover" role="alert" aria-live="polite">
       <ScreenRotationIcon sx={{ fontSize: 48, color: kCss.primary }} />
-      <span>Turn your phone upright</span>
+      <span>{t`Turn your phone upright`}</span>
     </div>
   );
 }
@@ -62,12 +64,13 @@ function usePrefetchAfterFirstPaint(): void {
 export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStack }) {
   const [stack] = useState(() => navigator ?? createNavigator());
   usePrefetchAfterFirstPaint();
+  const { t } = useLingui();
 
   const wrapPage = (content: ReactNode, page: PageSnapshot) => (
     <ErrorBoundary
       key={page.key}
-      message="Something went wrong on this screen."
-      actionLabel="Back to the home page"
+      message={t`Something went wrong on this screen.`}
+      actionLabel={t`Back to the home page`}
       onAction={() => void stack.pushAndRemoveAll(appRoutes.landing())}
     >
       {content}
@@ -80,8 +83,8 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
         <ThemeProvider theme={kThemeData}>
           <CssBaseline />
           <ErrorBoundary
-            message="Something went wrong."
-            actionLabel="Start again"
+            message={t`Something went wrong.`}
+            actionLabel={t`Start again`}
             onAction={() => window.location.reload()}
           >
             <AppRoutesProvider routes={appRoutes}>

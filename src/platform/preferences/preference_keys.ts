@@ -6,3 +6,5 @@ export const kAppOpenCountKey = 'appOpenCount';
 export const kTelemetryAllowedKey = 'hasUserAllowedTelemetry';
 /** The release that last started on this phone; a launch of another one shows the full splash. */
 export const kLaunchedBuildKey = 'launchedBuild';
+/** The app's language the user chose in the settings; absent: the phone's. */
+export const kAppLanguageKey = 'appLanguage';

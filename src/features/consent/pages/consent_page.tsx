@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState, type MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
@@ -8,13 +10,10 @@ import { useScale } from '../../../core/scaling';
 import { ConsentAgreeTextButton } from '../views/consent_agree_text_button';
 import { ConsentTelemetrySwitch } from '../views/consent_telemetry_switch';
 
-const kConsentText =
-  'We protect your privacy. No Sign in Required!\n' +
-  'Your photos, texts and anything you make never leave your phone.\n' +
-  'Only if you turn on the switch below, the app sends anonymous usage statistics ' +
-  '(screens opened, features used, timings) and crash reports. ' +
-  'You can change this any time in Settings.\n' +
-  'By Tapping Continue, you agree with our';
+const kConsentText = msg`We protect your privacy. No Sign in Required!
+Your photos, texts and anything you make never leave your phone.
+Only if you turn on the switch below, the app sends anonymous usage statistics (screens opened, features used, timings) and crash reports. You can change this any time in Settings.
+By Tapping Continue, you agree with our`;
 
 const linkStyle = { color: '#2196f3', textDecoration: 'underline' } as const;
 
@@ -27,6 +26,7 @@ export function ConsentPage() {
   const routes = useAppRoutes();
   const { h, sp } = useScale();
   const [sendTelemetry, setSendTelemetry] = useState(false);
+  const { t } = useLingui();
 
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
@@ -50,7 +50,7 @@ export function ConsentPage() {
       }}
     >
       <h1 style={{ margin: '0 16px 12px', fontSize: sp(20), fontWeight: 700, textAlign: 'center' }}>
-        Collage Maker - Edit your photo
+        {t`Collage Maker - Edit your photo`}
       </h1>
       <p
         data-testid="consent-text"
@@ -62,7 +62,7 @@ export function ConsentPage() {
           whiteSpace: 'pre-wrap',
         }}
       >
-        {kConsentText}
+        {t(kConsentText)}
       </p>
       <p style={{ margin: '4px 12px 0', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre' }}>
         <a
@@ -70,15 +70,15 @@ export function ConsentPage() {
           style={linkStyle}
           onClick={openPage(appConfig.termsPageUrl)}
         >
-          Terms of Services
+          {t`Terms of Services`}
         </a>
-        {'  and  '}
+        {`  ${t`and`}  `}
         <a
           href={appConfig.privacyPolicyPageUrl}
           style={linkStyle}
           onClick={openPage(appConfig.privacyPolicyPageUrl)}
         >
-          Privacy Policy
+          {t`Privacy Policy`}
         </a>
       </p>
       <ConsentTelemetrySwitch checked={sendTelemetry} onChange={setSendTelemetry} />

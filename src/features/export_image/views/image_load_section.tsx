@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { kCss } from '../../../core/theme/colors';
@@ -18,6 +19,7 @@ export function ImageLoadSection({
   readonly pictureUrl: string | undefined;
 }) {
   const loaded = state.enumState === GallerySaverEnumState.loaded;
+  const { t } = useLingui();
   // Each state shown with the picture counts as a finished export.
   useEffect(() => {
     if (!loaded) return;
@@ -38,7 +40,7 @@ export function ImageLoadSection({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Exporting" sx={{ color: kCss.primary }} thickness={4} />
+          <CircularProgress aria-label={t`Exporting`} sx={{ color: kCss.primary }} thickness={4} />
         </div>
       )}
       {state.enumState !== GallerySaverEnumState.initial && pictureUrl && (
@@ -54,7 +56,7 @@ export function ImageLoadSection({
           {/* Scaled down to fit, never up. */}
           <img
             src={pictureUrl}
-            alt="Exported picture"
+            alt={t`Exported picture`}
             style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
         </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -41,6 +42,7 @@ export function ContinueEditingCard({
   }, [picture]);
   const when = savedAt ? draftTimeText(savedAt) : null;
   const whenId = useId();
+  const { t } = useLingui();
 
   return (
     <Paper
@@ -59,7 +61,7 @@ export function ContinueEditingCard({
       <ButtonBase
         onClick={onContinue}
         disabled={disabled}
-        aria-label="Continue editing"
+        aria-label={t`Continue editing`}
         // The time tells one draft's card from another's.
         aria-describedby={when ? whenId : undefined}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
@@ -80,7 +82,7 @@ export function ContinueEditingCard({
           {url && (
             <img
               src={url}
-              alt="Your unfinished collage"
+              alt={t`Your unfinished collage`}
               style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
             />
           )}
@@ -90,7 +92,7 @@ export function ContinueEditingCard({
           aria-hidden
         >
           <span style={{ fontSize: 16, fontWeight: 500, color: kCss.primary }}>
-            Continue editing
+            {t`Continue editing`}
           </span>
           {when && (
             <span id={whenId} style={{ fontSize: 13, color: kCss.darkGrey }}>
@@ -98,24 +100,24 @@ export function ContinueEditingCard({
             </span>
           )}
         </span>
-        {opening && <CircularProgress size={20} aria-label="Opening" />}
+        {opening && <CircularProgress size={20} aria-label={t`Opening`} />}
       </ButtonBase>
       <Button
         onClick={() => setAsking(true)}
         disabled={disabled}
         sx={{ mr: 1, flex: 'none', color: kCss.darkGrey }}
       >
-        Discard
+        {t`Discard`}
       </Button>
       <ConfirmDialog
         open={asking}
-        title="Discard this collage?"
+        title={t`Discard this collage?`}
         text={
           when
-            ? `Your unfinished collage of ${when} will be deleted.`
-            : 'Your unfinished collage will be deleted.'
+            ? t`Your unfinished collage of ${when} will be deleted.`
+            : t`Your unfinished collage will be deleted.`
         }
-        confirmLabel="Discard"
+        confirmLabel={t`Discard`}
         onCancel={() => setAsking(false)}
         onConfirm={() => {
           setAsking(false);
