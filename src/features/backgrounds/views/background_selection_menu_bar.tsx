@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import { LayoutSelectionCommonView } from '../../../controls/layout_selection_common_view';
@@ -53,6 +54,7 @@ export function BackgroundSelectionMenuBar({
   readonly onClose: () => void;
   readonly onConfirm: () => void;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const tabs = useScopedHolder(
     () => new BackgroundsTabSelectionCubit(bloc.state.backgroundSelectionState),
@@ -64,16 +66,16 @@ export function BackgroundSelectionMenuBar({
   const selected = useHolderState(marked);
 
   return (
-    <LayoutSelectionCommonView title="Backgrounds" onClose={onClose} onConfirm={onConfirm}>
+    <LayoutSelectionCommonView title={t`Backgrounds`} onClose={onClose} onConfirm={onConfirm}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly' }}>
           <BackgroundsTabItem
-            label="Color"
+            label={t`Color`}
             selected={shownTab === TabType.color}
             onTap={() => tabs.onTabSelected(TabType.color)}
           />
           <BackgroundsTabItem
-            label="Gradient"
+            label={t`Gradient`}
             selected={shownTab === TabType.gradient}
             onTap={() => tabs.onTabSelected(TabType.gradient)}
           />

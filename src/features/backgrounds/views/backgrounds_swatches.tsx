@@ -1,3 +1,5 @@
+import { t as translate } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollStrip } from '../../../controls/scroll_strip';
@@ -87,7 +89,7 @@ function _ColorItem({
   readonly onTap: () => void;
 }) {
   return (
-    <Swatch label={`Colour ${position + 1}`} selected={selected} onTap={onTap}>
+    <Swatch label={translate`Colour ${position + 1}`} selected={selected} onTap={onTap}>
       <span
         style={{
           display: 'block',
@@ -115,7 +117,7 @@ function _GradientItem({
   readonly onTap: () => void;
 }) {
   return (
-    <Swatch label={`Gradient ${position + 1}`} selected={selected} onTap={onTap}>
+    <Swatch label={translate`Gradient ${position + 1}`} selected={selected} onTap={onTap}>
       <GradientSwatch gradient={gradient} side={side} />
     </Swatch>
   );
@@ -169,8 +171,9 @@ export interface BackgroundsListProps {
 
 /** The 22 colours. */
 export function BackgroundsColor({ selected, onColor }: Omit<BackgroundsListProps, 'onGradient'>) {
+  const { t } = useLingui();
   return (
-    <SwatchList label="Colours">
+    <SwatchList label={t`Colours`}>
       {(side) =>
         colorBackgrounds.map((color, i) => (
           <_ColorItem
@@ -192,8 +195,9 @@ export function BackgroundsGradientColor({
   selected,
   onGradient,
 }: Omit<BackgroundsListProps, 'onColor'>) {
+  const { t } = useLingui();
   return (
-    <SwatchList label="Gradients">
+    <SwatchList label={t`Gradients`}>
       {(side) =>
         gradientBackgrounds.map((gradient, i) => (
           <_GradientItem

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { kCss } from '../../../core/theme/colors';
@@ -32,11 +33,12 @@ export function LayoutCountFilterRow({
   /** On the editor's dark sheet rather than a light page. */
   readonly dark?: boolean;
 }) {
+  const { t } = useLingui();
   const idle = dark ? kCss.white : kCss.black;
   return (
     <ScrollStrip
       role="group"
-      aria-label="Photos per layout"
+      aria-label={t`Photos per layout`}
       style={{ flex: 'none', gap: 6, padding: '0 8px', alignItems: 'center', height: 36 }}
     >
       {kCounts.map((count) => {

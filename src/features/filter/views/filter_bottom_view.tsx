@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { equals } from '../../../core/bloc';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
@@ -10,7 +11,7 @@ import { LayoutFilterSelected } from '../../../editor/layout_editor_event';
 import { FilterTabSelectionCubit } from '../bloc/filter_tab_selection_cubit';
 import { PhotoFilterCubit } from '../bloc/photo_filter_cubit';
 import { thumbnailGroupsFrom, type FilterThumbnailSource } from '../models/filter_thumbnail_source';
-import { kFilterTabs } from '../models/photo_filter';
+import { kFilterTabLabels, kFilterTabs } from '../models/photo_filter';
 import { FilterItem, kFilterItemInset, kFilterThumbnailWidth } from './filter_item';
 
 export interface FilterBottomViewProps {
@@ -24,6 +25,11 @@ export interface FilterBottomViewProps {
  * marks it and shows it on the canvas at once.
  */
 export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBottomViewProps) {
+  const { t } = useLingui();
+  const tabLabel = (title: string) => {
+    const label = kFilterTabLabels[title];
+    return label ? t(label) : title;
+  };
   const bloc = useLayoutEditorBloc();
   const tabs = useScopedHolder(() => new FilterTabSelectionCubit());
   const marked = useScopedHolder(() => new PhotoFilterCubit(bloc.state.colorFilter));
@@ -81,13 +87,13 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
   };
 
   return (
-    <BottomSheetCommonLayout title="Filter" onClose={onClose} onConfirm={onConfirm}>
+    <BottomSheetCommonLayout title={t`Filter`} onClose={onClose} onConfirm={onConfirm}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <ScrollStrip style={{ height: 40, flex: 'none', alignItems: 'center' }}>
           {kFilterTabs.map((tab, i) => (
             <TabButton
               key={tab.title}
-              label={tab.title}
+              label={tabLabel(tab.title)}
               selected={tab.title === shownTab.title}
               onTap={() => showTab(i)}
             />
@@ -96,7 +102,7 @@ export function FilterBottomView({ thumbnails, onClose, onConfirm }: FilterBotto
         <ScrollStrip
           ref={listRef}
           role="list"
-          aria-label={shownTab.title}
+          aria-label={tabLabel(shownTab.title)}
           style={{ flex: 1, minHeight: 0, gap: 8, padding: '0 8px' }}
         >
           {shownTab.filters.map((filter, i) => (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
 import type { Size } from '../../../core/geometry/rect';
@@ -34,6 +35,7 @@ export function FilterItem({
   selected,
   onTap,
 }: FilterItemProps) {
+  const { t } = useLingui();
   const canvasRef = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -46,7 +48,7 @@ export function FilterItem({
   return (
     <div role="listitem" style={{ flex: 'none', height: '100%', display: 'flex' }}>
       <ButtonBase
-        aria-label={`Filter ${position + 1}`}
+        aria-label={t`Filter ${position + 1}`}
         aria-pressed={selected}
         onClick={onTap}
         sx={itemSx}
