@@ -2,6 +2,7 @@ import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { kCss } from '../../../core/theme/colors';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import {
   collageLayouts,
   getCollageLayoutsBySelectedLayoutCellCount,
@@ -66,7 +67,7 @@ export function LayoutCountFilterRow({
               fontWeight: 600,
             }}
           >
-            {count === 'all' ? 'All' : String(count)}
+            {count === 'all' ? t`All` : formatNumber(count)}
           </ButtonBase>
         );
       })}
