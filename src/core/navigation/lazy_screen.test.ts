@@ -57,7 +57,9 @@ describe('LazyScreen', () => {
     module.reject(new Error('offline'));
     await expect(failed).resolves.toBeUndefined();
     expect(opened).toBe(false);
-    expect(snackBarQueue.current()?.text).toBe("This screen can't be opened now. Check your connection.");
+    expect(snackBarQueue.current()?.text).toBe(
+      "This screen can't be opened now. Check your connection.",
+    );
     const retried = screen.open((m) => m);
     module.resolve('page');
     await expect(retried).resolves.toBe('page');
