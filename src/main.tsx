@@ -56,6 +56,8 @@ async function startLanguage(): Promise<void> {
 
 async function main(): Promise<void> {
   installGuardedHandler();
+  // Fetched while the rest starts up; the first screen waits for it.
+  const language = startLanguage();
   // Read before anything reports, so that a yes covers the first screen as well.
   await platform().telemetryConsent.load();
   MyHttpOverrides.install();
@@ -66,7 +68,7 @@ async function main(): Promise<void> {
   // Kept on the page so that a reload's way to its first paint can be checked from outside.
   document.documentElement.dataset.historyRewind = await rewindStaleHistory(browserHistory());
   // The first screen is drawn in its language, never in English first.
-  await startLanguage();
+  await language;
 
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
