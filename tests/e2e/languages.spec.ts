@@ -175,7 +175,7 @@ async function expectNoClippedText(root: Locator): Promise<void> {
         if (style.display === 'inline' || el.clientWidth <= 1) continue;
         if (/auto|scroll/.test(style.overflowX)) break;
         const wide = el.scrollWidth > el.clientWidth + 1;
-        const cut = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1;
+        const cut = /hidden|clip/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
         if (wide || cut) {
           const text = (el.textContent ?? '').trim().slice(0, 40);
           found.push(
@@ -260,6 +260,34 @@ test.describe('in German on a 360 × 640 phone', () => {
     await expectNoClippedText(page.locator('#root'));
   });
 });
+
+for (const [locale, words, photo, rotate, close, collapse, filterTab] of [
+  ['de-DE', german, 'Foto 1', 'Drehen', 'Schließen', 'Einklappen', 'Regenbogen'],
+  ['es-ES', spanish, 'Foto 1', 'Girar', 'Cerrar', 'Contraer', 'Naturaleza'],
+] as const) {
+  test.describe(`in ${locale} on a 360 × 640 phone`, () => {
+    test.use({ locale, viewport: { width: 360, height: 640 } });
+
+    test('the rotate sheet wraps its longer labels and the filter tabs keep their names whole', async ({
+      page,
+    }) => {
+      await openLanding(page, words.title);
+      await openEditor(page, words);
+      await page.getByRole('button', { name: photo, exact: true }).click();
+      await page.getByRole('toolbar').getByRole('button', { name: rotate, exact: true }).click();
+      await waitForStillLayout(page);
+      await expectNoClippedText(page.locator('body'));
+      await page.getByRole('button', { name: close, exact: true }).first().click();
+      await waitForStillLayout(page);
+
+      await page.getByRole('button', { name: collapse, exact: true }).click();
+      await toolBar(page, words).getByText(words.toolLabels[3], { exact: true }).click();
+      await expect(page.getByRole('button', { name: filterTab, exact: true })).toBeVisible();
+      await waitForStillLayout(page);
+      await expectNoClippedText(page.locator('body'));
+    });
+  });
+}
 
 test.describe('choosing the language in the settings drawer', () => {
   test.use({ locale: 'fr-FR' });
