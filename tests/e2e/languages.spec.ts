@@ -319,5 +319,10 @@ test.describe('choosing the language in the settings drawer', () => {
     await page.reload();
     await passSplash(page, german.title);
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    // Our own pages open in it too.
+    await openDrawer(page, german);
+    await drawer(page).getByRole('button', { name: german.drawer[0], exact: true }).click();
+    const about = page.frameLocator('iframe[src="/pages/about.de.html"]');
+    await expect(about.getByRole('heading', { name: 'Über Collage Maker' })).toBeVisible();
   });
 });

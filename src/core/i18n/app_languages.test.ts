@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { activateAppLanguage, appLanguage, i18n } from './app_i18n';
 import { pickAppLanguage } from './app_languages';
 import { formatFileSize, formatNumber, formatPercent } from './number_formats';
+import { pageUrlIn } from './page_urls';
 
 describe('pickAppLanguage', () => {
   it.each<[readonly string[], string]>([
@@ -48,5 +49,18 @@ describe('the app language', () => {
     await expect(activateAppLanguage('de')).resolves.toBe('de');
     expect(appLanguage()).toBe('de');
     expect(Object.keys(i18n.messages).length).toBeGreaterThan(100);
+  });
+});
+
+describe('pageUrlIn', () => {
+  it.each<[string, 'en' | 'es' | 'de', string]>([
+    ['/pages/about.html', 'de', '/pages/about.de.html'],
+    ['/pages/privacy.html', 'es', '/pages/privacy.es.html'],
+    ['/pages/terms.html', 'en', '/pages/terms.html'],
+    ['/pages/licences.html', 'de', '/pages/licences.html'],
+    ['https://example.com/pages/about.html', 'de', 'https://example.com/pages/about.html'],
+    ['/pages/about.html#credits', 'de', '/pages/about.html#credits'],
+  ])('%s in %s is %s', (url, language, shown) => {
+    expect(pageUrlIn(url, language)).toBe(shown);
   });
 });

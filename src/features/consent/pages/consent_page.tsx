@@ -3,6 +3,7 @@ import { useLingui } from '@lingui/react/macro';
 import { useState, type MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
+import { pageUrlIn } from '../../../core/i18n/page_urls';
 import { SharedPref } from '../../../platform/preferences/shared_pref';
 import { platform } from '../../../platform/services';
 import { pageRoute, useAppRoutes, useNavigator, type AppRoute } from '../../../core/navigation';
@@ -28,6 +29,8 @@ export function ConsentPage() {
   const [sendTelemetry, setSendTelemetry] = useState(false);
   const { t } = useLingui();
 
+  const termsUrl = pageUrlIn(appConfig.termsPageUrl);
+  const privacyUrl = pageUrlIn(appConfig.privacyPolicyPageUrl);
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
     void navigator.push(routes.webView(url));
@@ -65,19 +68,11 @@ export function ConsentPage() {
         {t(kConsentText)}
       </p>
       <p style={{ margin: '4px 12px 0', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre' }}>
-        <a
-          href={appConfig.termsPageUrl}
-          style={linkStyle}
-          onClick={openPage(appConfig.termsPageUrl)}
-        >
+        <a href={termsUrl} style={linkStyle} onClick={openPage(termsUrl)}>
           {t`Terms of Services`}
         </a>
         {`  ${t`and`}  `}
-        <a
-          href={appConfig.privacyPolicyPageUrl}
-          style={linkStyle}
-          onClick={openPage(appConfig.privacyPolicyPageUrl)}
-        >
+        <a href={privacyUrl} style={linkStyle} onClick={openPage(privacyUrl)}>
           {t`Privacy Policy`}
         </a>
       </p>

@@ -13,6 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../../core/config/app_config';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
+import { pageUrlIn } from '../../../core/i18n/page_urls';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { WebViewTile } from '../pages/web_view_tile';
@@ -59,7 +60,7 @@ export function SettingsEndDrawer({
 
   const openPage = (url: string) => {
     onClose();
-    void navigator.push(WebViewTile.route(url));
+    void navigator.push(WebViewTile.route(pageUrlIn(url)));
   };
 
   const entries: readonly { label: string; icon: typeof SvgIcon; onTap: () => void }[] = [
