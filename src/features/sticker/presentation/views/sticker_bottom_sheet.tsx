@@ -23,6 +23,7 @@ import { StickerDownloadButton } from './sticker_download_button';
 import { StickerDownloadDialog } from './sticker_download_dialog';
 import { StickerItem } from './sticker_item';
 import { StickerTabItem } from './sticker_tab_item';
+import { tabTitle } from '../logic/tab_titles';
 
 const kStickerSheetHeight = 400;
 const kSheetColor = argbToCss(0x1f000000);
@@ -132,7 +133,7 @@ export function StickerBottomSheet() {
             unicodeBidi: 'isolate',
           }}
         >
-          {currentTabCategory.title}
+          {tabTitle(currentTabCategory)}
         </h2>
         {stickerCategory.status !== DownloadStatus.downLoaded && !stickersUnavailable && (
           <StickerDownloadButton status={stickerCategory.status} onPressed={download} />
@@ -141,7 +142,7 @@ export function StickerBottomSheet() {
       <div
         ref={grid}
         role="tabpanel"
-        aria-label={currentTabCategory.title}
+        aria-label={tabTitle(currentTabCategory)}
         style={{
           flex: 1,
           minHeight: 0,
