@@ -2,6 +2,9 @@
 import { build as viteBuild, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lingui } from '@lingui/vite-plugin';
+import { transformAsync } from '@babel/core';
+import linguiMacroPlugin from '@lingui/babel-plugin-lingui-macro';
 import type { RuntimeCaching } from 'workbox-build';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -154,6 +157,31 @@ function shareTargetWorker(): Plugin {
   };
 }
 
+/**
+ * Lingui's message macros (`t`, `msg`, `<Trans>`) rewritten into catalogue look-ups before the
+ * TypeScript is compiled. Only files that import a macro go through Babel.
+ */
+function linguiMacros(): Plugin {
+  return {
+    name: 'collage-lingui-macros',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!/\.tsx?$/.test(id) || id.includes('/node_modules/') || !code.includes('/macro')) {
+        return null;
+      }
+      const result = await transformAsync(code, {
+        filename: id,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: id.endsWith('.tsx') ? ['typescript', 'jsx'] : ['typescript'] },
+        plugins: [linguiMacroPlugin],
+      });
+      return result?.code ? { code: result.code, map: result.map } : null;
+    },
+  };
+}
+
 /** The sticker catalogue service's base address the app is built with (empty: this origin). */
 const catalogueBase = (mode: string): string =>
   loadEnv(mode, process.cwd(), 'VITE_').VITE_STICKER_CATALOGUE_URL ?? '';
@@ -189,7 +217,10 @@ export default defineConfig(({ mode }) => ({
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
   },
   plugins: [
+    linguiMacros(),
     react(),
+    // A message without its translation fails the build rather than showing English.
+    lingui({ failOnMissing: true, failOnCompileError: true }),
     VitePWA({
       registerType: 'prompt',
       injectRegister: false,
@@ -317,6 +348,7 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'node',
+          setupFiles: ['src/test_support/i18n_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/node_modules/**', '**/*.browser.test.{ts,tsx}'],
           environment: 'node',
@@ -344,6 +376,7 @@ export default defineConfig(({ mode }) => ({
         optimizeDeps: { entries: ['src/**/*.browser.test.{ts,tsx}'], force: true },
         test: {
           name: 'browser',
+          setupFiles: ['src/test_support/i18n_setup.ts'],
           include: ['src/**/*.browser.test.{ts,tsx}'],
           testTimeout: 60_000,
           browser: {

@@ -378,7 +378,11 @@ describe('security headers', () => {
 });
 
 describe('pages', () => {
-  it.each(['about.html', 'privacy.html', 'terms.html', 'licences.html'])(
+  const translated = ['es', 'de'].flatMap((language) =>
+    ['about', 'privacy', 'terms'].map((page) => `${page}.${language}.html`),
+  );
+
+  it.each(['about.html', 'privacy.html', 'terms.html', 'licences.html', ...translated])(
     '%s has no scripts and fits a phone',
     async (name) => {
       const page = readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');
@@ -386,6 +390,18 @@ describe('pages', () => {
       expect(page).toContain('name="viewport" content="width=device-width, initial-scale=1"');
     },
   );
+
+  it.each(translated)('%s says its language and links to the pages in it', (name) => {
+    const language = name.split('.')[1];
+    const page = readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');
+    expect(page).toContain(`<html lang="${language}">`);
+    const links = [...page.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links.filter((link) => link !== 'pages.css' && link !== 'licences.html')).toEqual(
+      expect.arrayContaining([`about.${language}.html`, `privacy.${language}.html`]),
+    );
+    for (const link of links)
+      expect(link).toMatch(new RegExp(`\\.${language}\\.html$|^licences\\.html$|^pages\\.css$`));
+  });
 
   it.each(['about.html', 'terms.html'])('%s points to the licence notes page', (name) => {
     const page = readFileSync(new URL(`./pages/${name}`, import.meta.url), 'utf8');

@@ -1,6 +1,7 @@
 import ScreenRotationIcon from '@mui/icons-material/ScreenRotation';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ErrorBoundary } from './core/error/error_boundary';
 import {
@@ -37,10 +38,11 @@ function createNavigator(): NavigationStack {
 }
 
 function PortraitCover() {
+  const { t } = useLingui();
   return (
     <div className="portrait-cover" role="alert" aria-live="polite">
       <ScreenRotationIcon sx={{ fontSize: 48, color: kCss.primary }} />
-      <span>Turn your phone upright</span>
+      <span>{t`Turn your phone upright`}</span>
     </div>
   );
 }
@@ -66,12 +68,13 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
   const [stack] = useState(() => navigator ?? createNavigator());
   const [editor] = useState(() => new EditorLoader());
   usePrefetchAfterFirstPaint(editor);
+  const { t } = useLingui();
 
   const wrapPage = (content: ReactNode, page: PageSnapshot) => (
     <ErrorBoundary
       key={page.key}
-      message="Something went wrong on this screen."
-      actionLabel="Back to the home page"
+      message={t`Something went wrong on this screen.`}
+      actionLabel={t`Back to the home page`}
       onAction={() => void stack.pushAndRemoveAll(appRoutes.landing())}
     >
       <EditorScope editor={editor}>{content}</EditorScope>
@@ -84,8 +87,8 @@ export function QuiltaroApp({ navigator }: { readonly navigator?: NavigationStac
         <ThemeProvider theme={kThemeData}>
           <CssBaseline />
           <ErrorBoundary
-            message="Something went wrong."
-            actionLabel="Start again"
+            message={t`Something went wrong.`}
+            actionLabel={t`Start again`}
             onAction={() => window.location.reload()}
           >
             <AppRoutesProvider routes={appRoutes}>

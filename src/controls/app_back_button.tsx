@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
@@ -22,11 +23,12 @@ export function AppBackButton({
   readonly onPressed?: () => void;
   readonly color?: string;
 }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const Icon = isApplePlatform() ? ArrowBackIosNewIcon : ArrowBackIcon;
   return (
     <IconButton
-      aria-label="Back"
+      aria-label={t`Back`}
       edge="start"
       onClick={onPressed ?? (() => navigator.maybePop())}
       sx={{ color }}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { kCss } from '../core/theme/colors';
@@ -45,6 +46,7 @@ export function BottomSheetCommonLayout({
   onClose,
   onConfirm,
 }: BottomSheetCommonLayoutProps) {
+  const { t } = useLingui();
   return (
     <section
       aria-label={title}
@@ -68,10 +70,10 @@ export function BottomSheetCommonLayout({
           justifyContent: 'space-between',
         }}
       >
-        <BottomSheetIconButton label="Close" asset="assets/icons/close.png" onTap={onClose} />
+        <BottomSheetIconButton label={t`Close`} asset="assets/icons/close.png" onTap={onClose} />
         <span style={{ fontSize: 16, fontWeight: 400, color: kCss.white }}>{title}</span>
         <BottomSheetIconButton
-          label="Done"
+          label={t`Done`}
           asset="assets/icons/check.png"
           color={kCss.primary}
           onTap={onConfirm}

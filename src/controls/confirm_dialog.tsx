@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -17,7 +18,7 @@ export function ConfirmDialog({
   open,
   title,
   text,
-  cancelLabel = 'Cancel',
+  cancelLabel,
   confirmLabel,
   onCancel,
   onConfirm,
@@ -30,6 +31,7 @@ export function ConfirmDialog({
   readonly onCancel: () => void;
   readonly onConfirm: () => void;
 }) {
+  const { t } = useLingui();
   const id = useId();
   return (
     <Dialog
@@ -55,7 +57,7 @@ export function ConfirmDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onCancel} sx={buttonSx}>
-          {cancelLabel}
+          {cancelLabel ?? t`Cancel`}
         </Button>
         <Button onClick={onConfirm} sx={buttonSx}>
           {confirmLabel}

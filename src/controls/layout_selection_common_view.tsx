@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import CheckIcon from '@mui/icons-material/Check';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
@@ -18,6 +19,7 @@ export function LayoutSelectionCommonView({
   onClose,
   children,
 }: LayoutSelectionCommonViewProps) {
+  const { t } = useLingui();
   return (
     <section
       aria-label={title}
@@ -38,13 +40,13 @@ export function LayoutSelectionCommonView({
           justifyContent: 'space-between',
         }}
       >
-        <IconButton aria-label="Close" onClick={onClose} sx={{ borderRadius: '4px' }}>
+        <IconButton aria-label={t`Close`} onClick={onClose} sx={{ borderRadius: '4px' }}>
           <AssetIcon asset="assets/icons/close.png" color={kCss.primary} width={22} />
         </IconButton>
         <span style={{ fontSize: 16, fontWeight: 500, lineHeight: 1.5, color: kCss.white }}>
           {title}
         </span>
-        <IconButton aria-label="Done" onClick={onConfirm}>
+        <IconButton aria-label={t`Done`} onClick={onConfirm}>
           <CheckIcon sx={{ color: kCss.primary }} />
         </IconButton>
       </div>

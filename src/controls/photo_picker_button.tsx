@@ -1,12 +1,14 @@
+import { useLingui } from '@lingui/react/macro';
 import AddIcon from '@mui/icons-material/Add';
 import ButtonBase from '@mui/material/ButtonBase';
 import { kCss } from '../core/theme/colors';
 
 /** The round grey button that adds a photo to an empty place. */
 export function PhotoPickerButton({ onTap }: { readonly onTap: () => void }) {
+  const { t } = useLingui();
   return (
     <ButtonBase
-      aria-label="Add photo"
+      aria-label={t`Add photo`}
       onClick={onTap}
       sx={{
         borderRadius: '50%',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import type { ReactNode } from 'react';
 import { safeAreaPage } from './safe_area';
 
@@ -23,13 +24,14 @@ export function PreviewPageLayout({
   onCanvasTap,
   sheet,
 }: PreviewPageLayoutProps) {
+  const { t } = useLingui();
   return (
     <main style={safeAreaPage}>
       <div style={{ flex: canvasFlex, minHeight: 0, position: 'relative' }}>
         {canvas}
         <div
           role="button"
-          aria-label="Canvas"
+          aria-label={t`Canvas`}
           tabIndex={-1}
           onClick={onCanvasTap}
           style={{ position: 'absolute', inset: 0, touchAction: 'none' }}

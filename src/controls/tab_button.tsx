@@ -15,6 +15,9 @@ function tabSx(color: string) {
     fontWeight: 600,
     borderRadius: '30px',
     minWidth: 0,
+    // A row of tabs scrolls rather than squeeze a longer name out of its tab.
+    flex: 'none',
+    whiteSpace: 'nowrap',
     '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 171, 64, 0.5)' },
     '&:hover': { backgroundColor: 'transparent' },
   } as const;

@@ -1,21 +1,23 @@
+import { useLingui } from '@lingui/react/macro';
 import './three_bounce.css';
 
 /** Three dots growing and shrinking in turn, one cycle per 1400 ms: work under way. */
 export function ThreeBounce({
   color,
   size,
-  label = 'Loading',
+  label,
 }: {
   readonly color: string;
   /** The height of the row; the row is twice as wide. */
   readonly size: number;
   readonly label?: string;
 }) {
+  const { t } = useLingui();
   const dot = size / 2;
   return (
     <span
       role="progressbar"
-      aria-label={label}
+      aria-label={label ?? t`Loading`}
       className="three-bounce"
       style={{ width: size * 2, height: size }}
     >

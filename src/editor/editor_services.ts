@@ -1,4 +1,5 @@
 import { createHolderContext } from '../core/bloc/react';
+import { appLanguage } from '../core/i18n/app_i18n';
 import type { PhotoFile } from '../core/files/photo_file';
 import type { DecodeError } from '../platform/image_decoder/image_decoder';
 
@@ -45,9 +46,9 @@ export interface EditorDrafts {
   keepApart(): Promise<void>;
 }
 
-/** A draft's time as the user reads it: the day and the time of day. */
+/** A draft's time as the user reads it, in the app's language: the day and the time of day. */
 export function draftTimeText(savedAt: Date): string {
-  return savedAt.toLocaleString(undefined, {
+  return savedAt.toLocaleString(appLanguage(), {
     day: 'numeric',
     month: 'short',
     hour: '2-digit',

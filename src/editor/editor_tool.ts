@@ -1,3 +1,4 @@
+import type { MessageDescriptor } from '@lingui/core';
 import type { ReactNode } from 'react';
 import type { ModalSheets } from '../controls/modal_bottom_sheet';
 import type { PhotoFile } from '../core/files/photo_file';
@@ -37,7 +38,8 @@ export interface EditorToolContext {
  * items out and calls `open` on a tap, so that no tool imports the screen.
  */
 export interface EditorTool {
-  readonly label: string;
+  /** Said in the app's language where the item is shown (`msg` in the tool's module). */
+  readonly label: MessageDescriptor;
   readonly icon: string;
   /** Opens the tool: a page on the navigator, or a modal sheet over the editor. */
   readonly open: (context: EditorToolContext) => void;

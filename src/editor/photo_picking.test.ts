@@ -9,8 +9,6 @@ import {
 } from './layout_editor_state';
 import {
   getImageFilesFromAssetEntities,
-  kCannotOpenPhotoText,
-  kPhotoTooLargeText,
   pickImages,
   pickMultipleImage,
   pickSingleImage,
@@ -84,15 +82,15 @@ describe('getImageFilesFromAssetEntities', () => {
       say: (t) => said.push(t),
     });
     expect(result).toEqual([entries[0], entries[2], entries[4]]);
-    expect(said).toEqual([kCannotOpenPhotoText]);
+    expect(said).toEqual(["This photo can't be opened"]);
   });
 
   it.each([
-    [['ready', 'too-large', 'ready'], [kPhotoTooLargeText]],
-    [['too-large', 'too-large'], [kPhotoTooLargeText]],
+    [['ready', 'too-large', 'ready'], ['This photo is too large to open']],
+    [['too-large', 'too-large'], ['This photo is too large to open']],
     [
       ['cannot-decode', 'too-large', 'ready'],
-      [kPhotoTooLargeText, kCannotOpenPhotoText],
+      ['This photo is too large to open', "This photo can't be opened"],
     ],
   ] as const)('%o tells the user %o and keeps the rest', async (answers, messages) => {
     const entries = answers.map((_, i) => photo(`p${i}`));
@@ -117,7 +115,7 @@ describe('getImageFilesFromAssetEntities', () => {
       say: (t) => said.push(t),
     });
     expect(result).toEqual([entries[0]]);
-    expect(said).toEqual([kCannotOpenPhotoText]);
+    expect(said).toEqual(["This photo can't be opened"]);
   });
 
   it('says nothing when every photo opens', async () => {

@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import type { PhotoFile } from '../core/files/photo_file';
 import { showSnackBar } from '../core/helper/snack_bar';
 import { platform } from '../platform/services';
@@ -14,11 +15,11 @@ export type AssetEntity = PhotoFile;
 /** The most photos a collage takes, and so the most the landing page lets the user pick. */
 export const kMaxPickedPhotos = kMaxCollageCells;
 
-export const kCannotOpenPhotoText = "This photo can't be opened";
-export const kPhotoTooLargeText = 'This photo is too large to open';
+export const kCannotOpenPhotoText = msg`This photo can't be opened`;
+export const kPhotoTooLargeText = msg`This photo is too large to open`;
 
 export function tooManyPhotosText(maxCount: number): string {
-  return `You can pick up to ${maxCount} photos`;
+  return t`You can pick up to ${maxCount} photos`;
 }
 
 export interface PickOptions {
@@ -101,7 +102,7 @@ export async function getImageFilesFromAssetEntities(
     if (result === 'ready') files.push(entities[i]);
     else failures.add(result);
   }
-  if (failures.has('too-large')) say(kPhotoTooLargeText);
-  if (failures.has('cannot-decode')) say(kCannotOpenPhotoText);
+  if (failures.has('too-large')) say(t(kPhotoTooLargeText));
+  if (failures.has('cannot-decode')) say(t(kCannotOpenPhotoText));
   return files;
 }

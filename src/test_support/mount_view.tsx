@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -7,7 +9,7 @@ export function mountView(view: ReactNode, hostStyle: string): () => void {
   host.style.cssText = hostStyle;
   document.body.append(host);
   const root = createRoot(host);
-  root.render(view);
+  root.render(<I18nProvider i18n={i18n}>{view}</I18nProvider>);
   return () => {
     root.unmount();
     host.remove();

@@ -97,7 +97,7 @@ const message = (page: Page, text: string) =>
   page.getByRole('status').getByText(text, { exact: true });
 
 test.describe('settings drawer', () => {
-  test('lists its six entries under the header, then the telemetry switch, a divider between each two', async ({
+  test('lists its six entries under the header, then the language and the telemetry switch, a divider between each two', async ({
     page,
   }) => {
     await openLandingPage(page);
@@ -111,11 +111,12 @@ test.describe('settings drawer', () => {
       'Terms of Services',
     ];
     await expect(drawer(page).getByRole('button')).toHaveText(labels);
-    await expect(drawer(page).getByRole('separator')).toHaveCount(6);
+    await expect(drawer(page).getByRole('separator')).toHaveCount(7);
     await expect(drawer(page).getByText('Collage Maker', { exact: true })).toBeVisible();
     // All of them fit on the smallest phone without scrolling.
     await page.setViewportSize({ width: 360, height: 640 });
     await expect(entry(page, 'Terms of Services')).toBeInViewport();
+    await expect(drawer(page).getByRole('combobox', { name: 'Language' })).toBeInViewport();
     await expect(telemetrySwitch(page)).toBeInViewport();
   });
 

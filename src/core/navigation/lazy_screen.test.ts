@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { snackBarQueue } from '../helper/snack_bar';
-import { kScreenUnavailableMessage, LazyScreen, prefetchLazyScreens } from './lazy_screen';
+import { LazyScreen, prefetchLazyScreens } from './lazy_screen';
 
 function deferredImport<M>() {
   let calls = 0;
@@ -57,7 +57,9 @@ describe('LazyScreen', () => {
     module.reject(new Error('offline'));
     await expect(failed).resolves.toBeUndefined();
     expect(opened).toBe(false);
-    expect(snackBarQueue.current()?.text).toBe(kScreenUnavailableMessage);
+    expect(snackBarQueue.current()?.text).toBe(
+      "This screen can't be opened now. Check your connection.",
+    );
     const retried = screen.open((m) => m);
     module.resolve('page');
     await expect(retried).resolves.toBe('page');

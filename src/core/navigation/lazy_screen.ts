@@ -1,9 +1,10 @@
+import { msg, t } from '@lingui/core/macro';
 import { snackBarQueue } from '../helper/snack_bar';
 import { debugLog } from '../logging/debug_log';
 
 const screens = new Set<LazyScreen<unknown>>();
 
-export const kScreenUnavailableMessage = "This screen can't be opened now. Check your connection.";
+export const kScreenUnavailableMessage = msg`This screen can't be opened now. Check your connection.`;
 
 /**
  * The code of a screen the app does not need at start, in a chunk of its own: loaded on first
@@ -44,7 +45,7 @@ export class LazyScreen<M> {
     if (this.module === undefined) {
       return this.load().then(show, (error: unknown) => {
         debugLog(`A screen could not be loaded: ${String(error)}`);
-        snackBarQueue.show(kScreenUnavailableMessage);
+        snackBarQueue.show(t(kScreenUnavailableMessage));
         return undefined;
       });
     }

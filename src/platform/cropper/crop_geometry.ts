@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import type { Rect, Size } from '../../core/geometry/rect';
 import { kMaxCanvasSide } from '../../core/graphics/surface';
 
@@ -16,17 +18,19 @@ export type CropAspectRatioPreset =
 /** A rectangle of the picture as shown (EXIF orientation applied). */
 export type CropRect = Rect;
 
-const presetLabels: Readonly<Record<CropAspectRatioPreset, string>> = {
-  original: 'Original',
-  square: 'Square',
+const presetLabels: Readonly<Record<CropAspectRatioPreset, MessageDescriptor | string>> = {
+  original: msg`Original`,
+  square: msg`Square`,
   ratio3x2: '3:2',
   ratio4x3: '4:3',
   ratio16x9: '16:9',
-  free: 'Free',
+  free: msg`Free`,
 };
 
+/** The preset's name in the app's language (ratios are written alike in every language). */
 export function presetLabel(preset: CropAspectRatioPreset): string {
-  return presetLabels[preset];
+  const label = presetLabels[preset];
+  return typeof label === 'string' ? label : t(label);
 }
 
 /** Width ÷ height a preset holds the crop to; undefined when the ratio is free. */

@@ -10,3 +10,5 @@ export const kLaunchedBuildKey = 'launchedBuild';
 export const kKeepWorkSafeToldKey = 'keepWorkSafeTold';
 /** The browser refused to keep the storage: the note on keeping work safe waits for the home screen. */
 export const kKeepWorkSafePendingKey = 'keepWorkSafePending';
+/** The app's language the user chose in the settings; absent: the phone's. */
+export const kAppLanguageKey = 'appLanguage';

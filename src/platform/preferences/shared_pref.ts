@@ -2,7 +2,12 @@ import { debugLog } from '../../core/logging/debug_log';
 import { platform } from '../services';
 import type { PreferencesStore } from './preferences';
 
-import { kAppOpenCountKey, kHasUserAgreedKey, kLaunchedBuildKey } from './preference_keys';
+import {
+  kAppLanguageKey,
+  kAppOpenCountKey,
+  kHasUserAgreedKey,
+  kLaunchedBuildKey,
+} from './preference_keys';
 
 export { kAppOpenCountKey, kHasUserAgreedKey, kTelemetryAllowedKey } from './preference_keys';
 
@@ -37,6 +42,16 @@ export class SharedPref {
 
   static async saveLaunchedBuild(build: string): Promise<void> {
     await SharedPref.write(kLaunchedBuildKey, (store) => store.setString(kLaunchedBuildKey, build));
+  }
+
+  /** The language tag the user chose, as kept; the caller checks that the app speaks it. */
+  static async getAppLanguage(): Promise<string | undefined> {
+    const value = await SharedPref.read((store) => store.getString(kAppLanguageKey));
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  static async saveAppLanguage(language: string): Promise<void> {
+    await SharedPref.write(kAppLanguageKey, (store) => store.setString(kAppLanguageKey, language));
   }
 
   private static async read<T>(get: (store: PreferencesStore) => T): Promise<T | undefined> {

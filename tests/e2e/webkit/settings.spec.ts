@@ -48,8 +48,8 @@ test('the gear opens the drawer; "About" opens its page and back returns; "Feedb
   for (const [i, label] of labels.entries()) {
     await expect(drawer(page).getByRole('button').nth(i)).toHaveText(label);
   }
-  // A divider between each two entries, and one above the telemetry switch.
-  await expect(drawer(page).getByRole('separator')).toHaveCount(labels.length);
+  // A divider between each two entries, and one above the language and the telemetry switch.
+  await expect(drawer(page).getByRole('separator')).toHaveCount(labels.length + 1);
   await expect(
     drawer(page).getByRole('switch', { name: 'Send anonymous usage statistics and crash reports' }),
   ).toHaveCount(1);

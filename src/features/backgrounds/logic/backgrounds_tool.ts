@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { LazyScreen } from '../../../core/navigation';
 import type { EditorTool } from '../../../editor/editor_tool';
 
@@ -5,7 +6,7 @@ const backgroundsPage = new LazyScreen(() => import('../pages/backgrounds_select
 
 /** "Backgrounds": the background page over the editor, trying backgrounds on its canvas. */
 export const backgroundsTool: EditorTool = {
-  label: 'Backgrounds',
+  label: msg`Backgrounds`,
   icon: 'assets/icons/backgrounds.png',
   open: ({ navigator, canvasMirror, photoPicture }) =>
     void backgroundsPage.open(({ BackgroundsSelectionPage }) =>

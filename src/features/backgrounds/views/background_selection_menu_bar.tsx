@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import Slider from '@mui/material/Slider';
 import { useState } from 'react';
@@ -54,10 +57,10 @@ const divider = (
   <div style={{ height: 4, flex: 'none', backgroundColor: 'rgba(255, 255, 255, 0.12)' }} />
 );
 
-const tabs: ReadonlyArray<readonly [string, TabType]> = [
-  ['Color', TabType.color],
-  ['Gradient', TabType.gradient],
-  ['Photo', TabType.photo],
+const tabs: ReadonlyArray<readonly [MessageDescriptor, TabType]> = [
+  [msg`Color`, TabType.color],
+  [msg`Gradient`, TabType.gradient],
+  [msg`Photo`, TabType.photo],
 ];
 
 /** The blur of a photo background, 0–100 %, each step shown on the canvas at once. */
@@ -116,6 +119,7 @@ export function BackgroundSelectionMenuBar({
   readonly onClose: () => void;
   readonly onConfirm: () => void;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const tabsCubit = useScopedHolder(
     () => new BackgroundsTabSelectionCubit(bloc.state.backgroundSelectionState),
@@ -133,13 +137,13 @@ export function BackgroundSelectionMenuBar({
     bloc.add(new LayoutBackgroundSelected(background));
 
   return (
-    <LayoutSelectionCommonView title="Backgrounds" onClose={onClose} onConfirm={onConfirm}>
+    <LayoutSelectionCommonView title={t`Backgrounds`} onClose={onClose} onConfirm={onConfirm}>
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 'none', display: 'flex', justifyContent: 'space-evenly' }}>
           {tabs.map(([label, tab]) => (
             <BackgroundsTabItem
               key={tab}
-              label={label}
+              label={t(label)}
               selected={shownTab === tab}
               onTap={() => tabsCubit.onTabSelected(tab)}
             />

@@ -1,3 +1,5 @@
+import { t as translate } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoFile } from '../../../core/files/photo_file';
@@ -93,7 +95,7 @@ function _ColorItem({
   readonly onTap: () => void;
 }) {
   return (
-    <Swatch label={`Colour ${position + 1}`} selected={selected} onTap={onTap}>
+    <Swatch label={translate`Colour ${position + 1}`} selected={selected} onTap={onTap}>
       <span
         style={{
           display: 'block',
@@ -121,7 +123,7 @@ function _GradientItem({
   readonly onTap: () => void;
 }) {
   return (
-    <Swatch label={`Gradient ${position + 1}`} selected={selected} onTap={onTap}>
+    <Swatch label={translate`Gradient ${position + 1}`} selected={selected} onTap={onTap}>
       <GradientSwatch gradient={gradient} side={side} />
     </Swatch>
   );
@@ -314,11 +316,12 @@ export interface BackgroundsColorProps extends Omit<BackgroundsListProps, 'onGra
 
 /** The colour picker, the colours picked before, then the 22 colours. */
 export function BackgroundsColor({ selected, onColor, recent, onPicked }: BackgroundsColorProps) {
+  const { t } = useLingui();
   const isSelected = (color: Color) =>
     selected instanceof ColorBackgroundState && selected.color === color;
   const current = selected instanceof ColorBackgroundState ? selected.color : undefined;
   return (
-    <SwatchList label="Colours">
+    <SwatchList label={t`Colours`}>
       {(side) => (
         <>
           <ColorPickerItem
@@ -416,8 +419,9 @@ export function BackgroundsGradientColor({
   selected,
   onGradient,
 }: Omit<BackgroundsListProps, 'onColor'>) {
+  const { t } = useLingui();
   return (
-    <SwatchList label="Gradients">
+    <SwatchList label={t`Gradients`}>
       {(side) =>
         gradientBackgrounds.map((gradient, i) => (
           <_GradientItem

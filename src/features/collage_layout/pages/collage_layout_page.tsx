@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
@@ -7,12 +8,13 @@ import { CollageLayoutGrids } from '../views/collage_layout_grids';
 
 /** The layout picker: every catalogue layout; choosing one opens the editor with it, empty. */
 export function CollageLayoutPage() {
+  const { t } = useLingui();
   return (
     <>
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative' }}>
           <AppBackButton />
-          <AppBarTitle>GRIDS</AppBarTitle>
+          <AppBarTitle>{t`GRIDS`}</AppBarTitle>
         </Toolbar>
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useAppRoutes, useNavigator } from '../../../core/navigation';
@@ -17,6 +18,7 @@ export function layoutPreviewName(position: number, layout: CollageLayoutModel):
  * an empty collage of it.
  */
 export function CollageLayoutGrids() {
+  const { t } = useLingui();
   const [filter, setFilter] = useState<LayoutCountFilter>('all');
   return (
     <CollageCellInheritedWidget collageCellType={CollageCellType.cellInGrid}>
@@ -24,7 +26,7 @@ export function CollageLayoutGrids() {
       <LayoutCountFilterRow value={filter} onChange={setFilter} />
       <div
         role="list"
-        aria-label="Layouts"
+        aria-label={t`Layouts`}
         style={{
           flex: 1,
           minHeight: 0,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useEffect, useRef, useState } from 'react';
@@ -51,6 +52,7 @@ export function GridUpdateView() {
 }
 
 const _LayoutList = function LayoutList() {
+  const { t } = useLingui();
   const bloc = useAppProvider();
   const editorState = useHolderState(bloc);
   const state = _getCollageLayoutState(editorState);
@@ -84,7 +86,7 @@ const _LayoutList = function LayoutList() {
       <LayoutCountFilterRow value={filter} onChange={setFilter} dark />
       <ScrollStrip
         role="list"
-        aria-label="Layouts"
+        aria-label={t`Layouts`}
         style={{ flex: 1, minHeight: 0, gap: 8, padding: '14px 8px 14px 8px' }}
       >
         {addable > 0 && <AddPhotoItem maxCount={addable} onAdded={onAdded} />}
@@ -108,6 +110,7 @@ function AddPhotoItem({
   /** The collage's layout once the photos are in. */
   readonly onAdded: (layout: CollageLayoutModel | undefined) => void;
 }) {
+  const { t } = useLingui();
   const bloc = useAppProvider();
   const images = useEditorPhotos();
   const mounted = useRef(true);
@@ -145,7 +148,7 @@ function AddPhotoItem({
         }}
       >
         <AssetIcon asset="assets/icons/add-photo.png" color={kCss.white} width={28} />
-        Add photo
+        {t`Add photo`}
       </ButtonBase>
     </div>
   );

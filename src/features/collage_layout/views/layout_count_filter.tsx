@@ -1,6 +1,8 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { kCss } from '../../../core/theme/colors';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import {
   collageLayouts,
   getCollageLayoutsBySelectedLayoutCellCount,
@@ -32,11 +34,12 @@ export function LayoutCountFilterRow({
   /** On the editor's dark sheet rather than a light page. */
   readonly dark?: boolean;
 }) {
+  const { t } = useLingui();
   const idle = dark ? kCss.white : kCss.black;
   return (
     <ScrollStrip
       role="group"
-      aria-label="Photos per layout"
+      aria-label={t`Photos per layout`}
       style={{ flex: 'none', gap: 6, padding: '0 8px', alignItems: 'center', height: 36 }}
     >
       {kCounts.map((count) => {
@@ -64,7 +67,7 @@ export function LayoutCountFilterRow({
               fontWeight: 600,
             }}
           >
-            {count === 'all' ? 'All' : String(count)}
+            {count === 'all' ? t`All` : formatNumber(count)}
           </ButtonBase>
         );
       })}

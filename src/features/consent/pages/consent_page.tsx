@@ -1,6 +1,9 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useState, type MouseEvent } from 'react';
 import { CentredLogoPage } from '../../../controls/centred_logo_page';
 import { appConfig } from '../../../core/config/app_config';
+import { pageUrlIn } from '../../../core/i18n/page_urls';
 import { SharedPref } from '../../../platform/preferences/shared_pref';
 import { platform } from '../../../platform/services';
 import { pageRoute, useAppRoutes, useNavigator, type AppRoute } from '../../../core/navigation';
@@ -8,13 +11,10 @@ import { useScale } from '../../../core/scaling';
 import { ConsentAgreeTextButton } from '../views/consent_agree_text_button';
 import { ConsentTelemetrySwitch } from '../views/consent_telemetry_switch';
 
-const kConsentText =
-  'We protect your privacy. No Sign in Required!\n' +
-  'Your photos, texts and anything you make never leave your phone.\n' +
-  'Only if you turn on the switch below, the app sends anonymous usage statistics ' +
-  '(screens opened, features used, timings) and crash reports. ' +
-  'You can change this any time in Settings.\n' +
-  'By Tapping Continue, you agree with our';
+const kConsentText = msg`We protect your privacy. No Sign in Required!
+Your photos, texts and anything you make never leave your phone.
+Only if you turn on the switch below, the app sends anonymous usage statistics (screens opened, features used, timings) and crash reports. You can change this any time in Settings.
+By Tapping Continue, you agree with our`;
 
 const linkStyle = { color: '#2196f3', textDecoration: 'underline' } as const;
 
@@ -27,7 +27,10 @@ export function ConsentPage() {
   const routes = useAppRoutes();
   const { h, sp } = useScale();
   const [sendTelemetry, setSendTelemetry] = useState(false);
+  const { t } = useLingui();
 
+  const termsUrl = pageUrlIn(appConfig.termsPageUrl);
+  const privacyUrl = pageUrlIn(appConfig.privacyPolicyPageUrl);
   const openPage = (url: string) => (event: MouseEvent) => {
     event.preventDefault();
     void navigator.push(routes.webView(url));
@@ -50,7 +53,7 @@ export function ConsentPage() {
       }}
     >
       <h1 style={{ margin: '0 16px 12px', fontSize: sp(20), fontWeight: 700, textAlign: 'center' }}>
-        Collage Maker - Edit your photo
+        {t`Collage Maker - Edit your photo`}
       </h1>
       <p
         data-testid="consent-text"
@@ -62,23 +65,15 @@ export function ConsentPage() {
           whiteSpace: 'pre-wrap',
         }}
       >
-        {kConsentText}
+        {t(kConsentText)}
       </p>
       <p style={{ margin: '4px 12px 0', fontSize: sp(14), textAlign: 'center', whiteSpace: 'pre' }}>
-        <a
-          href={appConfig.termsPageUrl}
-          style={linkStyle}
-          onClick={openPage(appConfig.termsPageUrl)}
-        >
-          Terms of Services
+        <a href={termsUrl} style={linkStyle} onClick={openPage(termsUrl)}>
+          {t`Terms of Services`}
         </a>
-        {'  and  '}
-        <a
-          href={appConfig.privacyPolicyPageUrl}
-          style={linkStyle}
-          onClick={openPage(appConfig.privacyPolicyPageUrl)}
-        >
-          Privacy Policy
+        {`  ${t`and`}  `}
+        <a href={privacyUrl} style={linkStyle} onClick={openPage(privacyUrl)}>
+          {t`Privacy Policy`}
         </a>
       </p>
       <ConsentTelemetrySwitch checked={sendTelemetry} onChange={setSendTelemetry} />

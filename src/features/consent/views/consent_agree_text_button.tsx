@@ -1,8 +1,10 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { kCss } from '../../../core/theme/colors';
 
 /** The wide, rounded orange button that accepts the terms. */
 export function ConsentAgreeTextButton({ onTap }: { readonly onTap: () => void }) {
+  const { t } = useLingui();
   return (
     <ButtonBase
       onClick={onTap}
@@ -17,7 +19,7 @@ export function ConsentAgreeTextButton({ onTap }: { readonly onTap: () => void }
         fontWeight: 500,
       }}
     >
-      Agree &amp; Continue
+      {t`Agree & Continue`}
     </ButtonBase>
   );
 }

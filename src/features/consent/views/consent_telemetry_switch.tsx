@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import { useScale } from '../../../core/scaling';
@@ -11,6 +12,7 @@ export function ConsentTelemetrySwitch({
   readonly checked: boolean;
   readonly onChange: (checked: boolean) => void;
 }) {
+  const { t } = useLingui();
   const { sp } = useScale();
   return (
     <FormControlLabel
@@ -24,7 +26,7 @@ export function ConsentTelemetrySwitch({
           }}
         />
       }
-      label={kTelemetryChoiceLabel}
+      label={t(kTelemetryChoiceLabel)}
       slotProps={{ typography: { sx: { fontSize: sp(14), lineHeight: 1.3 } } }}
       sx={{ margin: '12px 16px 0', flex: 'none', maxWidth: 360 }}
     />

@@ -1,14 +1,16 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 /** The brush widths offered, logical pixels on the canvas as shown when drawn. */
 export interface BrushSize {
-  readonly name: string;
+  readonly name: MessageDescriptor;
   readonly px: number;
 }
 
 export const kBrushSizes: ReadonlyArray<BrushSize> = Object.freeze([
-  { name: 'Thin', px: 3 },
-  { name: 'Medium', px: 6 },
-  { name: 'Thick', px: 12 },
-  { name: 'Extra thick', px: 24 },
+  { name: msg`Thin`, px: 3 },
+  { name: msg`Medium`, px: 6 },
+  { name: msg`Thick`, px: 12 },
+  { name: msg`Extra thick`, px: 24 },
 ]);
 
 export const kDefaultBrushSizeIndex = 1;

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef } from 'react';
 import { useHolderState } from '../../../core/bloc/react';
 import type { Point, Rect } from '../../../core/geometry/rect';
@@ -27,6 +28,7 @@ function samplesOf(event: PointerEvent): PointerEvent[] {
  * it from then on.
  */
 export function DrawingLayer({ content }: { readonly content: Rect }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const session = useDrawingSession();
   const sessionState = useHolderState(session);
@@ -167,7 +169,7 @@ export function DrawingLayer({ content }: { readonly content: Rect }) {
     <div
       ref={layerRef}
       role="application"
-      aria-label={sessionState.tool === 'eraser' ? 'Erase on the canvas' : 'Draw on the canvas'}
+      aria-label={sessionState.tool === 'eraser' ? t`Erase on the canvas` : t`Draw on the canvas`}
       data-testid="drawing-layer"
       style={{
         position: 'absolute',

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -80,6 +81,7 @@ function Swatch({
  * text colours for the brush.
  */
 export function DrawingToolBar() {
+  const { t } = useLingui();
   const session = useDrawingSession();
   const state = useHolderState(session);
   const editor = useLayoutEditorBloc();
@@ -107,34 +109,38 @@ export function DrawingToolBar() {
   return (
     <div
       role="toolbar"
-      aria-label="Drawing"
+      aria-label={t`Drawing`}
       style={{ width: '100%', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
-        <IconButton aria-label="Close" onClick={cancel} sx={{ borderRadius: '4px', flex: 'none' }}>
+        <IconButton
+          aria-label={t`Close`}
+          onClick={cancel}
+          sx={{ borderRadius: '4px', flex: 'none' }}
+        >
           <AssetIcon asset="assets/icons/close.png" color={kCss.white} width={24} />
         </IconButton>
         <ToolButton
-          label="Brush"
+          label={t`Brush`}
           icon="assets/icons/brush.png"
           pressed={brushing}
           onTap={() => session.onToolSelected('brush')}
         />
         <ToolButton
-          label="Eraser"
+          label={t`Eraser`}
           icon="assets/icons/eraser.png"
           pressed={!brushing}
           onTap={() => session.onToolSelected('eraser')}
         />
         <div
           role="group"
-          aria-label="Brush sizes"
+          aria-label={t`Brush sizes`}
           style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}
         >
           {kBrushSizes.map((size, i) => (
             <Swatch
-              key={size.name}
-              label={size.name}
+              key={size.px}
+              label={t(size.name)}
               pressed={brushing && state.sizeIndex === i}
               onTap={() => session.onSizeSelected(i)}
             >
@@ -151,12 +157,12 @@ export function DrawingToolBar() {
         </div>
         <CheckIconButton onTap={() => session.onEnded()} />
       </div>
-      <div role="group" aria-label="Colours" style={{ height: 48, opacity: brushing ? 1 : 0.5 }}>
+      <div role="group" aria-label={t`Colours`} style={{ height: 48, opacity: brushing ? 1 : 0.5 }}>
         <ScrollStrip style={{ height: '100%', alignItems: 'center', padding: '0 4px' }}>
           {kTextColors.map((entry) => (
             <Swatch
               key={entry.name}
-              label={entry.name}
+              label={t(entry.label)}
               pressed={brushing && state.color === entry.color}
               onTap={() => session.onColorSelected(entry.color)}
             >
@@ -175,10 +181,10 @@ export function DrawingToolBar() {
       </div>
       <ConfirmDialog
         open={asking}
-        title="Discard drawing?"
-        text="The strokes drawn since Draw was opened will be removed."
-        cancelLabel="Keep drawing"
-        confirmLabel="Discard"
+        title={t`Discard drawing?`}
+        text={t`The strokes drawn since Draw was opened will be removed.`}
+        cancelLabel={t`Keep drawing`}
+        confirmLabel={t`Discard`}
         onCancel={() => setAsking(false)}
         onConfirm={discard}
       />

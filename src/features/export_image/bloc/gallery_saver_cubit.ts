@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import { Cubit, blocObservation } from '../../../core/bloc';
 import { kPngEncoding, type PictureEncoding } from '../../../platform/capture/png_jobs';
 import type { CaptureHandle } from '../../../platform/capture/screenshot_controller';
@@ -9,9 +10,9 @@ import type { TemporaryDirectory } from '../../../platform/temporary_directory/t
 import { GallerySaverEnumState, GallerySaverState } from './gallery_saver_state';
 import { screenshotFileName, systemClock, type Clock } from './screenshot_file_name';
 
-export const kExportErrorText = 'There has an error!';
-export const kImageSavedText = 'Image Saved!';
-export const kSavedToDownloadsText = 'Saved to Downloads';
+export const kExportErrorText = msg`There has an error!`;
+export const kImageSavedText = msg`Image Saved!`;
+export const kSavedToDownloadsText = msg`Saved to Downloads`;
 
 /** The pause before a capture, so that the frame without selection marks is on screen. */
 export const kCaptureDelayMs = 20;
@@ -139,7 +140,7 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
 
   private failed(): void {
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ toastText: kExportErrorText, successCode: 404 }));
+    this.emit(this.state.copyWith({ toastText: t(kExportErrorText), successCode: 404 }));
   }
 
   /**
@@ -171,7 +172,11 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
       report(error);
     }
     this.emit(
-      this.state.copyWith({ shareImagePath: path, toastText: kImageSavedText, successCode: 200 }),
+      this.state.copyWith({
+        shareImagePath: path,
+        toastText: t(kImageSavedText),
+        successCode: 200,
+      }),
     );
   }
 
@@ -185,7 +190,7 @@ export class GallerySaverCubit extends Cubit<GallerySaverState> {
     this.emit(
       this.state.copyWith({
         shareImagePath: path,
-        toastText: kSavedToDownloadsText,
+        toastText: t(kSavedToDownloadsText),
         successCode: 200,
       }),
     );

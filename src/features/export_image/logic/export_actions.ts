@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
 import { AnalyticsWrapper } from '../../../platform/telemetry/analytics_wrapper';
 import { reportError } from '../../../platform/telemetry/crash_reporting';
 import type { ShareAnchor, ShareSheet } from '../../../platform/share/share_sheet';
@@ -62,8 +64,9 @@ export const kShareTargets = [
   { name: 'Facebook', icon: 'assets/icons/facebook.png' },
   { name: 'Messenger', icon: 'assets/icons/messenger.png' },
   { name: 'WhatsApp', icon: 'assets/icons/whatsapp.png' },
-  { name: 'More', icon: 'assets/icons/more.png' },
-] as const;
+  // Brands keep their names in every language; the last one is said in the user's.
+  { name: 'More', icon: 'assets/icons/more.png', label: msg`More` },
+] as const satisfies readonly { name: string; icon: string; label?: MessageDescriptor }[];
 
 /** Messages the export puts in its state, and when they are shown. */
 export function snackBarTextFor(state: GallerySaverState): string | undefined {

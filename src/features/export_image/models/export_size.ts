@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import type { Size } from '../../../core/geometry/rect';
 import { kMaxCanvasSide } from '../../../core/graphics/surface';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
@@ -34,13 +35,17 @@ export function fullSizePixels(size: Pick<LayoutSizeModel, 'width' | 'height'>):
   };
 }
 
-export const kScreenExportLabel = 'Screen';
+export const kScreenExportLabel = msg`Screen`;
 
 export function fullSizeExportLabel(pixels: Size): string {
-  return `Full size ${pixels.width} × ${pixels.height}`;
+  const { width, height } = pixels;
+  return t`Full size ${width} × ${height}`;
 }
 
-export const kFullSizeCapText = `Limited to ${kMaxCanvasSide} px a side`;
+export function fullSizeCapText(): string {
+  const side = kMaxCanvasSide;
+  return t`Limited to ${side} px a side`;
+}
 
 /** Said when the phone could not make a canvas as large as the full size. */
 export function smallerPictureText(made: Size): string {

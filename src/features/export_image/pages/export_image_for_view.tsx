@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -35,7 +37,7 @@ import { ExportSizeChoice } from '../views/export_size_choice';
 import { ImageLoadSection } from '../views/image_load_section';
 import { ImageShareSection } from '../views/image_share_section';
 
-export const kStartNewCollageText = 'Start a new collage? This one will be closed.';
+export const kStartNewCollageText = msg`Start a new collage? This one will be closed.`;
 
 /** How long after the screen appears a tap on Home is taken for the tap that opened it. */
 export const kIgnoreTapsAfterShownMs = 500;
@@ -112,6 +114,7 @@ export function ExportImageForView({
   const routes = useAppRoutes();
   const editor = useLayoutEditorBloc();
   const { h } = useScale();
+  const { t } = useLingui();
   const state = useHolderState(cubit);
   const { url: pictureUrl, bytes } = useExportedPicture(cubit);
   const { size: shownSize, onPictureSize } = usePictureSize(pictureUrl);
@@ -152,7 +155,7 @@ export function ExportImageForView({
         <Toolbar>
           <AppBackButton />
           <div style={{ flex: 1 }} />
-          <IconButton aria-label="Home" edge="end" onClick={_onPressedHomeButton}>
+          <IconButton aria-label={t`Home`} edge="end" onClick={_onPressedHomeButton}>
             <AssetIcon asset="assets/icons/home.png" color={kCss.primary} width={22} />
           </IconButton>
         </Toolbar>
@@ -206,8 +209,8 @@ export function ExportImageForView({
       </main>
       <ConfirmDialog
         open={homeAsked}
-        text={kStartNewCollageText}
-        confirmLabel="New collage"
+        text={t(kStartNewCollageText)}
+        confirmLabel={t`New collage`}
         onCancel={() => setHomeAsked(false)}
         onConfirm={_startNewCollage}
       />

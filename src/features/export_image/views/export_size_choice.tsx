@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useHolderState } from '../../../core/bloc/react';
@@ -9,7 +10,7 @@ import {
   fullSizeExportLabel,
   fullSizePixels,
   isExportSize,
-  kFullSizeCapText,
+  fullSizeCapText,
   kScreenExportLabel,
 } from '../models/export_size';
 
@@ -27,6 +28,7 @@ export function ExportSizeChoice({
   readonly onChanged: () => void;
 }) {
   const size = useHolderState(cubit);
+  const { t } = useLingui();
   const pixels = fullSizePixels(layoutSize);
   return (
     <div
@@ -42,7 +44,7 @@ export function ExportSizeChoice({
       <ToggleButtonGroup
         exclusive
         size="small"
-        aria-label="Picture size"
+        aria-label={t`Picture size`}
         value={size}
         onChange={(_event, next: unknown) => {
           // A tap on the chosen one keeps it: one of the two is always chosen.
@@ -63,11 +65,11 @@ export function ExportSizeChoice({
           },
         }}
       >
-        <ToggleButton value={ExportSize.screen}>{kScreenExportLabel}</ToggleButton>
+        <ToggleButton value={ExportSize.screen}>{t(kScreenExportLabel)}</ToggleButton>
         <ToggleButton value={ExportSize.fullSize}>{fullSizeExportLabel(pixels)}</ToggleButton>
       </ToggleButtonGroup>
       {pixels.capped && (
-        <span style={{ color: kCss.white, fontSize: 12, opacity: 0.8 }}>{kFullSizeCapText}</span>
+        <span style={{ color: kCss.white, fontSize: 12, opacity: 0.8 }}>{fullSizeCapText()}</span>
       )}
     </div>
   );

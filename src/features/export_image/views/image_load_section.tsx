@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect } from 'react';
 import { kCss } from '../../../core/theme/colors';
@@ -21,6 +22,7 @@ export function ImageLoadSection({
   readonly onPictureSize?: (url: string, width: number, height: number) => void;
 }) {
   const loaded = state.enumState === GallerySaverEnumState.loaded;
+  const { t } = useLingui();
   // Each state shown with the picture counts as a finished export.
   useEffect(() => {
     if (!loaded) return;
@@ -41,7 +43,7 @@ export function ImageLoadSection({
             justifyContent: 'center',
           }}
         >
-          <CircularProgress aria-label="Exporting" sx={{ color: kCss.primary }} thickness={4} />
+          <CircularProgress aria-label={t`Exporting`} sx={{ color: kCss.primary }} thickness={4} />
         </div>
       )}
       {state.enumState !== GallerySaverEnumState.initial && pictureUrl && (
@@ -57,7 +59,7 @@ export function ImageLoadSection({
           {/* Scaled down to fit, never up. */}
           <img
             src={pictureUrl}
-            alt="Exported picture"
+            alt={t`Exported picture`}
             onLoad={(event) => {
               const img = event.currentTarget;
               onPictureSize?.(pictureUrl, img.naturalWidth, img.naturalHeight);

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useScale } from '../../../core/scaling';
@@ -6,6 +7,7 @@ import { kCss } from '../../../core/theme/colors';
 /** The white "Save to Library" button. */
 export function ImageSaveButton({ onTap }: { readonly onTap: () => void }) {
   const { w, h, r, sp } = useScale();
+  const { t } = useLingui();
   return (
     <ButtonBase
       onClick={onTap}
@@ -21,7 +23,9 @@ export function ImageSaveButton({ onTap }: { readonly onTap: () => void }) {
       }}
     >
       <AssetIcon asset="assets/icons/download.png" color={kCss.black} width={30} />
-      <span style={{ color: kCss.black, fontSize: sp(15), fontWeight: 400 }}>Save to Library</span>
+      <span
+        style={{ color: kCss.black, fontSize: sp(15), fontWeight: 400 }}
+      >{t`Save to Library`}</span>
       <span style={{ width: w(5) }} />
     </ButtonBase>
   );

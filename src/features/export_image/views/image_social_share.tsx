@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import IconButton from '@mui/material/IconButton';
 import { useRef } from 'react';
 import { assetUrl } from '../../../core/helper/asset_url';
@@ -13,6 +14,7 @@ export function ImageSocialShare({
   readonly onShare: (anchor: ShareAnchor) => void;
 }) {
   const { screenWidth } = useScale();
+  const { t } = useLingui();
   const row = useRef<HTMLDivElement>(null);
   const width = shareRowWidth(screenWidth);
   const share = () => {
@@ -25,7 +27,11 @@ export function ImageSocialShare({
       style={{ width, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}
     >
       {kShareTargets.map((target) => (
-        <IconButton key={target.name} aria-label={target.name} onClick={share}>
+        <IconButton
+          key={target.name}
+          aria-label={'label' in target ? t(target.label) : target.name}
+          onClick={share}
+        >
           <img src={assetUrl(target.icon)} alt="" width={40} height={40} draggable={false} />
         </IconButton>
       ))}

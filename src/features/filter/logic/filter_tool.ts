@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { LazyScreen } from '../../../core/navigation';
 import type { EditorTool } from '../../../editor/editor_tool';
 
@@ -5,7 +6,7 @@ const filterPage = new LazyScreen(() => import('../pages/photo_filter_selection_
 
 /** "Filter": the filter page over the editor, trying filters on its canvas. */
 export const filterTool: EditorTool = {
-  label: 'Filter',
+  label: msg`Filter`,
   icon: 'assets/icons/filter.png',
   open: ({ navigator, canvasMirror, filterThumbnails }) =>
     void filterPage.open(({ PhotoFilterSelectionPage }) =>

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Equatable } from '../../../core/bloc';
 import { BlendMode, BlendModeColorFilter, type Color } from '../../../core/graphics';
 
@@ -62,6 +64,18 @@ const _sea = filters([
 ]);
 
 const thumbs = 'assets/images/filter_tabs/';
+
+/** The filter groups' names as the user reads them, by their titles. */
+export const kFilterTabLabels: Readonly<Record<string, MessageDescriptor>> = {
+  Nature: msg`Nature`,
+  Vintage: msg`Vintage`,
+  Summer: msg`Summer`,
+  Happy: msg`Happy`,
+  Night: msg`Night`,
+  Rainbow: msg`Rainbow`,
+  Sky: msg`Sky`,
+  Sea: msg`Sea`,
+};
 
 /** The filter groups in display order. */
 export const kFilterTabs: ReadonlyArray<FilterTab> = Object.freeze([

@@ -1,4 +1,5 @@
 import Slider from '@mui/material/Slider';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { equals } from '../../../core/bloc';
 import { useHolderSelector, useHolderState, useScopedHolder } from '../../../core/bloc/react';
@@ -21,7 +22,7 @@ import {
   thumbnailKey,
   type FilterThumbnailSource,
 } from '../models/filter_thumbnail_source';
-import { kFilterTabs } from '../models/photo_filter';
+import { kFilterTabLabels, kFilterTabs } from '../models/photo_filter';
 import { FilterItem, kFilterItemInset, kFilterThumbnailWidth } from './filter_item';
 
 /** The sheet's height: its frame's default and the strength slider's row. */
@@ -41,6 +42,11 @@ export interface FilterBottomViewProps {
  * at once; so does each step of the strength.
  */
 export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: FilterBottomViewProps) {
+  const { t } = useLingui();
+  const tabLabel = (title: string) => {
+    const label = kFilterTabLabels[title];
+    return label ? t(label) : title;
+  };
   const bloc = useLayoutEditorBloc();
   const tabs = useScopedHolder(() => new FilterTabSelectionCubit());
   const marked = useScopedHolder(() => new PhotoFilterCubit(bloc.state.colorFilter));
@@ -108,7 +114,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
 
   return (
     <BottomSheetCommonLayout
-      title="Filter"
+      title={t`Filter`}
       height={kFilterSheetHeight}
       onClose={onClose}
       onConfirm={onConfirm}
@@ -118,7 +124,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
           {kFilterTabs.map((tab, i) => (
             <TabButton
               key={tab.title}
-              label={tab.title}
+              label={tabLabel(tab.title)}
               selected={tab.title === shownTab.title}
               onTap={() => showTab(i)}
             />
@@ -127,7 +133,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
         <ScrollStrip
           ref={listRef}
           role="list"
-          aria-label={shownTab.title}
+          aria-label={tabLabel(shownTab.title)}
           style={{ flex: 1, minHeight: 0, gap: 8, padding: '0 8px' }}
         >
           <FilterItem
@@ -141,7 +147,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
           {shownTab.filters.map((filter, i) => (
             <FilterItem
               key={i}
-              label={`Filter ${i + 1}`}
+              label={t`Filter ${i + 1}`}
               picture={thumbnails.get(shownKey, filter.colorFilter)}
               size={size}
               pixelSize={pixelSize}

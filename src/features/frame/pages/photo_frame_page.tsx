@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { AppBackButton } from '../../../controls/app_back_button';
@@ -23,6 +24,7 @@ export function PhotoFramePage({
 }: {
   readonly onChosen: (navigator: NavigationStack) => void;
 }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const bloc = useLayoutEditorBloc();
   return (
@@ -30,13 +32,13 @@ export function PhotoFramePage({
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative' }}>
           <AppBackButton />
-          <AppBarTitle>Frame</AppBarTitle>
+          <AppBarTitle>{t`Frame`}</AppBarTitle>
         </Toolbar>
       </AppBar>
       <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           role="list"
-          aria-label="Frames"
+          aria-label={t`Frames`}
           style={{
             flex: 1,
             minHeight: 0,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { assetUrl } from '../../../core/helper/asset_url';
 import { kCss } from '../../../core/theme/colors';
@@ -13,10 +14,11 @@ export function PhotoFrameItem({
   readonly position: number;
   readonly onTap: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div role="listitem" style={{ aspectRatio: '3 / 4', display: 'flex', minWidth: 0 }}>
       <ButtonBase
-        aria-label={`Use frame ${position + 1}`}
+        aria-label={t`Use frame ${position + 1}`}
         data-frame={photoFrameModel.frame}
         onClick={onTap}
         sx={{
@@ -50,7 +52,7 @@ export function PhotoFrameItem({
             lineHeight: 1.2,
           }}
         >
-          USE
+          {t`USE`}
         </span>
       </ButtonBase>
     </div>

@@ -1,4 +1,5 @@
 import type { AppRoutes, NavigationStack } from '../../../core/navigation';
+import { t } from '@lingui/core/macro';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import type { EditorEntry } from '../../../editor/editor_entry';
 import {
@@ -30,7 +31,7 @@ export async function openIncomingPhotos(
   { navigator, routes, editor, isShown, say = showSnackBar }: IncomingContext,
 ): Promise<void> {
   if (batch.files.length === 0) {
-    if (batch.unreadable) say(kCannotOpenPhotoText);
+    if (batch.unreadable) say(t(kCannotOpenPhotoText));
     return;
   }
   const entries = keepPickable(batch.files, kMaxPickedPhotos, say);

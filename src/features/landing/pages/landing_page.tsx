@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import SettingsIcon from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -39,6 +40,7 @@ export type LandingDrawer = ComponentType<{ open: boolean; onClose: () => void }
 
 /** The home screen: the banner, "Select Photos" and the three ways into the editor. */
 export function LandingPage({ Drawer }: { readonly Drawer?: LandingDrawer }) {
+  const { t } = useLingui();
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Back closes the open drawer before it can leave the app.
   useLocalHistoryEntry(drawerOpen, () => setDrawerOpen(false));
@@ -47,8 +49,8 @@ export function LandingPage({ Drawer }: { readonly Drawer?: LandingDrawer }) {
     <>
       <AppBar position="static">
         <Toolbar sx={{ position: 'relative', justifyContent: 'flex-end' }}>
-          <AppBarTitle>Create Collage</AppBarTitle>
-          <IconButton aria-label="Settings" edge="end" onClick={() => setDrawerOpen(true)}>
+          <AppBarTitle>{t`Create Collage`}</AppBarTitle>
+          <IconButton aria-label={t`Settings`} edge="end" onClick={() => setDrawerOpen(true)}>
             <SettingsIcon sx={{ color: kCss.primary }} />
           </IconButton>
         </Toolbar>
@@ -63,6 +65,7 @@ LandingPage.route = (Drawer?: LandingDrawer): AppRoute =>
   pageRoute(() => <LandingPage Drawer={Drawer} />);
 
 function LandingBody() {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const editor = useEditorEntry();
@@ -118,17 +121,17 @@ function LandingBody() {
         }}
       >
         <LandingOptionButton
-          label="Layout"
+          label={t`Layout`}
           icon="assets/icons/layout_grid_icon.png"
           onTap={() => openCollageLayoutPage(navigator, routes, editor)}
         />
         <LandingOptionButton
-          label="Freestyle"
+          label={t`Freestyle`}
           icon="assets/icons/free-style1.png"
           onTap={() => openFreestyle(navigator, routes, editor)}
         />
         <LandingOptionButton
-          label="Frame"
+          label={t`Frame`}
           icon="assets/icons/photo-frame.png"
           onTap={() => navigateToPhotoFramePage(navigator, routes, editor)}
         />

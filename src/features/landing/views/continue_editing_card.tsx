@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -45,6 +46,7 @@ export function ContinueEditingCard({
   const when = savedAt ? draftTimeText(savedAt) : null;
   const whenId = useId();
   const dialog = useLazyModule(confirmDialog, asking, () => setAsking(false));
+  const { t } = useLingui();
 
   return (
     <Paper
@@ -63,7 +65,7 @@ export function ContinueEditingCard({
       <ButtonBase
         onClick={onContinue}
         disabled={disabled}
-        aria-label="Continue editing"
+        aria-label={t`Continue editing`}
         // The time tells one draft's card from another's.
         aria-describedby={when ? whenId : undefined}
         sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, p: 1.5 }}
@@ -84,7 +86,7 @@ export function ContinueEditingCard({
           {url && (
             <img
               src={url}
-              alt="Your unfinished collage"
+              alt={t`Your unfinished collage`}
               style={{ maxWidth: '100%', maxHeight: '100%', display: 'block' }}
             />
           )}
@@ -94,7 +96,7 @@ export function ContinueEditingCard({
           aria-hidden
         >
           <span style={{ fontSize: 16, fontWeight: 500, color: kCss.primary }}>
-            Continue editing
+            {t`Continue editing`}
           </span>
           {when && (
             <span id={whenId} style={{ fontSize: 13, color: kCss.darkGrey }}>
@@ -102,25 +104,25 @@ export function ContinueEditingCard({
             </span>
           )}
         </span>
-        {opening && <CircularProgress size={20} aria-label="Opening" />}
+        {opening && <CircularProgress size={20} aria-label={t`Opening`} />}
       </ButtonBase>
       <Button
         onClick={() => setAsking(true)}
         disabled={disabled}
         sx={{ mr: 1, flex: 'none', color: kCss.darkGrey }}
       >
-        Discard
+        {t`Discard`}
       </Button>
       {dialog && (
         <dialog.ConfirmDialog
           open={asking}
-          title="Discard this collage?"
+          title={t`Discard this collage?`}
           text={
             when
-              ? `Your unfinished collage of ${when} will be deleted.`
-              : 'Your unfinished collage will be deleted.'
+              ? t`Your unfinished collage of ${when} will be deleted.`
+              : t`Your unfinished collage will be deleted.`
           }
-          confirmLabel="Discard"
+          confirmLabel={t`Discard`}
           onCancel={() => setAsking(false)}
           onConfirm={() => {
             setAsking(false);

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import { AssetIcon } from '../../../controls/asset_icon';
 import { useScale } from '../../../core/scaling';
@@ -6,6 +7,7 @@ import { kCss } from '../../../core/theme/colors';
 /** The stadium-shaped "Select Photos" button. */
 export function PhotoSelectButton({ onTap }: { readonly onTap: () => void }) {
   const { w } = useScale();
+  const { t } = useLingui();
   return (
     <div style={{ alignSelf: 'stretch', padding: `0 ${w(40)}px` }}>
       <Button
@@ -24,7 +26,7 @@ export function PhotoSelectButton({ onTap }: { readonly onTap: () => void }) {
           fontWeight: 500,
         }}
       >
-        Select Photos
+        {t`Select Photos`}
       </Button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { faBorderAll, faTableCells } from '@fortawesome/free-solid-svg-icons';
 import { faCircleDot } from '@fortawesome/free-regular-svg-icons';
 import Slider from '@mui/material/Slider';
@@ -119,6 +120,7 @@ export function BorderItem({ label, icon, value, max, onChanged, onChangeEnd }: 
  * Every slider movement goes to the editor at once; each release records one undo step.
  */
 export function LayoutBorderView() {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const cubit = useScopedHolder(() => new LayoutBorderCubit(bloc.state.layoutBorderState));
   useHolderListener(cubit, (state) => bloc.add(new LayoutBorderUpdated(state)));
@@ -148,7 +150,7 @@ export function LayoutBorderView() {
         }}
       >
         <BorderItem
-          label="Frame padding"
+          label={t`Frame padding`}
           icon={faBorderAll}
           value={state.framePadding}
           max={kBorderLimits.framePadding}
@@ -156,7 +158,7 @@ export function LayoutBorderView() {
           onChangeEnd={ended}
         />
         <BorderItem
-          label="Cell padding"
+          label={t`Cell padding`}
           icon={faTableCells}
           value={state.cellPadding}
           max={kBorderLimits.cellPadding}
@@ -166,7 +168,7 @@ export function LayoutBorderView() {
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <BorderItem
-          label="Corner radius"
+          label={t`Corner radius`}
           icon={faCircleDot}
           value={state.cellBorderRadius}
           max={kBorderLimits.cellBorderRadius}

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { equals } from '../../../core/bloc';
 import {
   applyCustomSize,
-  kNotWholeNumberMessage,
   parseWholeNumber,
   sanitizeLayoutSize,
   validateCustomSide,
@@ -42,7 +41,7 @@ describe('validateCustomSide', () => {
     '800px',
     ' ',
   ])('refuses %j as not a whole number', (text) => {
-    expect(validateCustomSide(text, 'width')).toBe(kNotWholeNumberMessage);
+    expect(validateCustomSide(text, 'width')).toBe('Please enter a whole number');
     expect(parseWholeNumber(text)).toBeNull();
   });
 });
@@ -55,7 +54,7 @@ describe('applyCustomSize', () => {
     });
     expect(applyCustomSize('800', '12.5')).toEqual({
       ok: false,
-      errors: { height: kNotWholeNumberMessage },
+      errors: { height: 'Please enter a whole number' },
     });
   });
 

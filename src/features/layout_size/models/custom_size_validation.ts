@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { LayoutSizeModel } from './layout_size_model';
 
 /** The custom size dialog takes sides from 110 to 4096 pixels (the largest canvas the export makes). */
@@ -6,11 +8,11 @@ export const kMaxCustomSide = 4096;
 
 export type CustomSizeField = 'width' | 'height';
 
-export const kNotWholeNumberMessage = 'Please enter a whole number';
+export const kNotWholeNumberMessage = msg`Please enter a whole number`;
 
-const emptyMessages: Record<CustomSizeField, string> = {
-  width: 'Please enter width',
-  height: 'Please enter height',
+const emptyMessages: Record<CustomSizeField, MessageDescriptor> = {
+  width: msg`Please enter width`,
+  height: msg`Please enter height`,
 };
 
 /**
@@ -27,11 +29,13 @@ export function parseWholeNumber(text: string): number | null {
 
 /** The message shown under a field of the dialog for its text, or null when it is valid. */
 export function validateCustomSide(text: string, field: CustomSizeField): string | null {
-  if (text === '') return emptyMessages[field];
+  if (text === '') return t(emptyMessages[field]);
   const value = parseWholeNumber(text);
-  if (value === null) return kNotWholeNumberMessage;
-  if (value < kMinCustomSide) return `Should be greater than ${kMinCustomSide - 1}`;
-  if (value > kMaxCustomSide) return `Should be less than ${kMaxCustomSide + 1}`;
+  if (value === null) return t(kNotWholeNumberMessage);
+  const below = kMinCustomSide - 1;
+  const above = kMaxCustomSide + 1;
+  if (value < kMinCustomSide) return t`Should be greater than ${below}`;
+  if (value > kMaxCustomSide) return t`Should be less than ${above}`;
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import FormControl from '@mui/material/FormControl';
@@ -87,6 +88,7 @@ function CustomSizeForm({
   initialHeight,
   onClose,
 }: Omit<CustomSizeDialogProps, 'open'>) {
+  const { t } = useLingui();
   const selection = useLayoutSizeSelectionCubit();
   const [texts, setTexts] = useState<Record<CustomSizeField, string>>(() => ({
     width: wholeText(initialWidth),
@@ -142,7 +144,7 @@ function CustomSizeForm({
         id="custom-size-title"
         style={{ margin: 0, fontSize: 18, fontWeight: 600, color: kCss.white }}
       >
-        Custom Collage Size
+        {t`Custom Collage Size`}
       </h2>
       <div style={{ height: 22 }} />
       <form
@@ -152,12 +154,12 @@ function CustomSizeForm({
           apply();
         }}
       >
-        {field('width', 'Width')}
+        {field('width', t`Width`)}
         <div style={{ height: 15 }} />
-        {field('height', 'Height')}
+        {field('height', t`Height`)}
         <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 22 }}>
           <Button type="submit" variant="text" sx={{ color: kCss.primary, fontSize: 16 }}>
-            Apply
+            {t`Apply`}
           </Button>
         </div>
       </form>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import {
   faFacebook,
   faInstagram,
@@ -23,6 +24,7 @@ import {
   type LayoutSizeModel,
 } from '../models/layout_size_model';
 import { CustomSizeDialog } from './custom_size_dialog';
+import { shownSizeTitle } from '../logic/size_titles';
 
 /** The brand glyphs of the presets, by code point, with the brand they stand for. */
 const brandGlyphs: ReadonlyMap<BrandIcon, { icon: FontAwesomeIconData; name: string }> = new Map([
@@ -50,7 +52,7 @@ export function sizePreviewBox(aspect: number): { width: number; height: number 
 
 function LayoutSizeItem({
   model,
-  title,
+  title: keptTitle,
   selected,
   onTap,
 }: {
@@ -60,6 +62,7 @@ function LayoutSizeItem({
   readonly onTap: () => void;
 }) {
   const glyph = model.icon !== undefined ? brandGlyphs.get(model.icon) : undefined;
+  const title = shownSizeTitle(keptTitle);
   const preview = sizePreviewBox(model.width / model.height);
   // The two presets titled "(1080x1920) Story" differ by their brand.
   const name = [glyph?.name, ...title.split('\n')].filter((part) => part).join(' ');
@@ -138,6 +141,7 @@ function LayoutSizeItem({
  * size the selection takes goes to the editor at once.
  */
 export function LayoutSizeView() {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const selection = useLayoutSizeSelectionCubit();
   useHolderListener(selection, (model) => bloc.add(new LayoutSizeSelected(model)));
@@ -172,7 +176,7 @@ export function LayoutSizeView() {
         narrow={
           <ScrollStrip
             role="group"
-            aria-label="Sizes"
+            aria-label={t`Sizes`}
             style={{ flex: 1, minWidth: 0, alignItems: 'center', padding: '0 4px' }}
           >
             {items}
@@ -181,7 +185,7 @@ export function LayoutSizeView() {
         wide={
           <ScrollStrip
             role="group"
-            aria-label="Sizes"
+            aria-label={t`Sizes`}
             style={{
               flex: 1,
               minWidth: 0,

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { safeAreaPage } from '../../../controls/safe_area';
 import { kCss } from '../../../core/theme/colors';
 import { useIsTopPage, useNavigator, pageRoute, type AppRoute } from '../../../core/navigation';
@@ -13,6 +14,7 @@ import { EditorCanvasProviders } from '../views/editor_canvas_providers';
  * button, a tap on the canvas and the system back all just close it.
  */
 export function MainLayoutUpdatePage({ tab }: { readonly tab: LayoutTabType }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const isTop = useIsTopPage();
   // A second tap while the page leaves must not close the editor too.
@@ -20,12 +22,12 @@ export function MainLayoutUpdatePage({ tab }: { readonly tab: LayoutTabType }) {
     if (isTop) navigator.pop();
   };
   return (
-    <main aria-label="Layout" style={safeAreaPage}>
+    <main aria-label={t`Layout`} style={safeAreaPage}>
       <div style={{ flex: 4, minHeight: 0, position: 'relative' }}>
         <EditorCanvasMirrorView />
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t`Close`}
           onClick={close}
           style={{
             position: 'absolute',

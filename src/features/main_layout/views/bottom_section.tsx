@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import { CheckIconButton } from '../../../controls/check_icon_button';
 import { useSnackBarClearance } from '../../../core/helper/snack_bar';
@@ -17,10 +20,10 @@ import {
   LayoutUpdateTabSelectionCubit,
 } from '../bloc/layout_update_tab_selection_cubit';
 
-const tabLabels: ReadonlyArray<readonly [LayoutTabType, string]> = [
-  [LayoutTabType.grid, 'Grids'],
-  [LayoutTabType.size, 'Sizes'],
-  [LayoutTabType.border, 'Border'],
+const tabLabels: ReadonlyArray<readonly [LayoutTabType, MessageDescriptor]> = [
+  [LayoutTabType.grid, msg`Grids`],
+  [LayoutTabType.size, msg`Sizes`],
+  [LayoutTabType.border, msg`Border`],
 ];
 
 const tabId = (tab: LayoutTabType) => `layout-update-tab-${tab}`;
@@ -73,13 +76,14 @@ export function Tabs({
   readonly onSelected: (tab: LayoutTabType) => void;
   readonly onDone: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', padding: '0 8px', flex: 'none' }}>
-      <div role="tablist" aria-label="Layout tools" style={{ display: 'flex' }}>
+      <div role="tablist" aria-label={t`Layout tools`} style={{ display: 'flex' }}>
         {tabLabels.map(([tab, label]) => (
           <TabItem
             key={tab}
-            label={label}
+            label={t(label)}
             tab={tab}
             isSelected={tab === selected}
             onSelected={onSelected}

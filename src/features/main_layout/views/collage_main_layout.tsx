@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { kSelectionInset } from '../../../core/geometry/photo_fit';
@@ -128,6 +129,7 @@ function ImageCellView({
   readonly onDrop: (at: Point) => void;
   readonly onLiftCancel: () => void;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const store = useCanvasViewStore();
   const ref = useRef<HTMLDivElement>(null);
@@ -172,7 +174,7 @@ function ImageCellView({
       ref={ref}
       role="button"
       tabIndex={0}
-      aria-label={`Photo ${index + 1}`}
+      aria-label={t`Photo ${index + 1}`}
       aria-pressed={selected}
       data-cell-index={index}
       data-lifted={lifted || undefined}
@@ -224,6 +226,7 @@ function SwapActions({
   readonly cell: CollageCellGeometry;
   readonly others: ReadonlyArray<number>;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   // Out of sight until a keyboard reaches one: then it shows over its photo.
   const [focused, setFocused] = useState(-1);
@@ -232,7 +235,7 @@ function SwapActions({
   return (
     <div
       role="group"
-      aria-label={`Photo ${from + 1} actions`}
+      aria-label={t`Photo ${from + 1} actions`}
       style={{
         ...boxStyle(cell.cell),
         display: 'flex',
@@ -250,7 +253,7 @@ function SwapActions({
           onClick={() => bloc.add(new CollageLayoutCellPhotosSwapped(from, to))}
           style={focused === to ? kFocusedSwapButton : kVisuallyHidden}
         >
-          {`Swap with photo ${to + 1}`}
+          {t`Swap with photo ${to + 1}`}
         </button>
       ))}
     </div>

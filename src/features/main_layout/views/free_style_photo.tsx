@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { CentredPhotoPicker } from './overlay_boxes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { PhotoSelectionIndicator } from '../../../controls/selection_indicator';
@@ -74,6 +75,7 @@ export function ScalableImage({
   readonly box: Rect;
   readonly children?: ReactNode;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const store = useCanvasViewStore();
   const frame = useRef<HTMLDivElement>(null);
@@ -126,8 +128,8 @@ export function ScalableImage({
         ref={target}
         role="button"
         tabIndex={0}
-        aria-label="Photo"
-        aria-description="Double tap to fill the canvas"
+        aria-label={t`Photo`}
+        aria-description={t`Double tap to fill the canvas`}
         onKeyDown={onActivateKey(toggle)}
         style={{
           position: 'absolute',

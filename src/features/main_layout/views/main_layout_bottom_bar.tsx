@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { LayoutBottomBarItem } from '../../../controls/layout_bottom_bar_item';
 import { useModalBottomSheet } from '../../../controls/modal_bottom_sheet';
 import { Responsive } from '../../../controls/responsive';
@@ -27,7 +30,7 @@ import { EditorCanvasProviders } from './editor_canvas_providers';
 
 /** The layout update page on one of its tabs: the editor screen's own tools. */
 function layoutUpdate(
-  label: string,
+  label: MessageDescriptor,
   icon: string,
   tab: LayoutTabType,
 ): (canvas: EditorCanvas) => EditorTool {
@@ -38,9 +41,13 @@ function layoutUpdate(
   });
 }
 
-const layoutTool = layoutUpdate('Layout', 'assets/icons/layout_grid_icon.png', LayoutTabType.grid);
-const sizeTool = layoutUpdate('Size', 'assets/icons/layout-size.png', LayoutTabType.size);
-const borderTool = layoutUpdate('Border', 'assets/icons/border.png', LayoutTabType.border);
+const layoutTool = layoutUpdate(
+  msg`Layout`,
+  'assets/icons/layout_grid_icon.png',
+  LayoutTabType.grid,
+);
+const sizeTool = layoutUpdate(msg`Size`, 'assets/icons/layout-size.png', LayoutTabType.size);
+const borderTool = layoutUpdate(msg`Border`, 'assets/icons/border.png', LayoutTabType.border);
 
 /** The bitmap the canvas draws `file` from, once it is decoded; null when it cannot be. */
 async function canvasPhoto(canvas: EditorCanvas, file: PhotoFile): Promise<DrawableImage | null> {
@@ -78,6 +85,7 @@ export function MainLayoutBottomBar() {
   const canvas = useEditorCanvas();
   const drawing = useDrawingSession();
   const { screenWidth } = useScale();
+  const { t } = useLingui();
   const context = (): EditorToolContext => ({
     navigator,
     sheets,
@@ -98,16 +106,16 @@ export function MainLayoutBottomBar() {
   // At this spacing a tool is always cut by the right edge of a 360 or 390 px screen, so
   // that, with the fade, the row reads as one that goes on.
   const items = mainLayoutTools(canvas, drawing).map((entry) => (
-    <div key={entry.label} style={{ flex: 'none', height: '100%', padding: '0 12px' }}>
+    <div key={entry.icon} style={{ flex: 'none', height: '100%', padding: '0 12px' }}>
       <LayoutBottomBarItem
-        label={entry.label}
+        label={t(entry.label)}
         icon={entry.icon}
         onTap={() => entry.open(context())}
       />
     </div>
   ));
   return (
-    <nav aria-label="Tools" style={{ width: '100%' }}>
+    <nav aria-label={t`Tools`} style={{ width: '100%' }}>
       <Responsive
         narrow={<ScrollStrip style={{ height: 60 }}>{items}</ScrollStrip>}
         wide={

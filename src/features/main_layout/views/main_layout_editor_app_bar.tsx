@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -25,6 +26,7 @@ export function MainLayoutEditorAppBar({
   readonly onExport: () => void;
   readonly isPhotoSelected: boolean;
 }) {
+  const { t } = useLingui();
   const editor = useLayoutEditorBloc();
   const historyCubit = useLayoutEditorHistoryCubit();
   const history = useHolderState(historyCubit);
@@ -73,20 +75,20 @@ export function MainLayoutEditorAppBar({
             }}
           >
             <HistoryButton
-              label="Undo"
+              label={t`Undo`}
               asset="assets/icons/undo.png"
               enabled={history.canUndo}
               onTap={_navigateToPreviousLayoutEditorState}
             />
             <HistoryButton
-              label="Redo"
+              label={t`Redo`}
               asset="assets/icons/redo.png"
               enabled={history.canRedo}
               onTap={_navigateToForwardLayoutEditorState}
             />
           </div>
           <IconButton
-            aria-label="Export"
+            aria-label={t`Export`}
             onClick={onExport}
             sx={{ padding: '8px 16px', borderRadius: '4px' }}
           >

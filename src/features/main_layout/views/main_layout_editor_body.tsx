@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useHolderSelector, useScopedHolder } from '../../../core/bloc/react';
 import { useSnackBarClearance } from '../../../core/helper/snack_bar';
 import { kCss } from '../../../core/theme/colors';
@@ -24,6 +25,7 @@ export function MainLayoutEditorBody({
 }: {
   readonly captureHandle: ScreenshotController;
 }) {
+  const { t } = useLingui();
   const isPhotoSelected = useIsPhotoSelected();
   const clearance = useSnackBarClearance();
   const editor = useLayoutEditorBloc();
@@ -35,7 +37,7 @@ export function MainLayoutEditorBody({
   return (
     <DrawingSessionProvider value={drawing}>
       <main
-        aria-label="Editor"
+        aria-label={t`Editor`}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ flex: 1, minHeight: 0, margin: '16px 8px 0 8px' }}>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { ConfirmDialog } from '../../../controls/confirm_dialog';
 
 /** "Discard Changes?": Cancel keeps everything; Discard throws the work away and goes home. */
@@ -10,12 +11,13 @@ export function NavigationBackAlertDialog({
   readonly onCancel: () => void;
   readonly onDiscard: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <ConfirmDialog
       open={open}
-      title="Discard Changes?"
-      text="Are you sure you want to discard changes?"
-      confirmLabel="Discard"
+      title={t`Discard Changes?`}
+      text={t`Are you sure you want to discard changes?`}
+      confirmLabel={t`Discard`}
       onCancel={onCancel}
       onConfirm={onDiscard}
     />

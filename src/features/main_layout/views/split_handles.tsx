@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { useHolderSelector } from '../../../core/bloc/react';
 import type { Point, Rect } from '../../../core/geometry/rect';
@@ -17,6 +18,7 @@ import { CollageLayoutState } from '../../../editor/layout_editor_state';
 import { stickerTransformAt } from '../painting/canvas_view_state';
 import type { EditorCanvasGeometry } from '../painting/canvas_geometry';
 import { cellsName } from '../logic/canvas/cell_drop';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import { useCanvasViewStore } from '../logic/canvas/editor_canvas_context';
 import { isOnDecoration } from '../logic/canvas/overlay_placement';
 import { useGestures } from '../logic/canvas/use_gestures';
@@ -96,6 +98,7 @@ function SplitHandle({
   readonly line: SplitLineGeometry;
   readonly hidden: boolean;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const ref = useRef<HTMLDivElement>(null);
   const origin = useRef({ x: 0, y: 0 });
@@ -146,18 +149,21 @@ function SplitHandle({
     moveTo(offset + (event.key === forth ? kKeyStep : -kKeyStep));
     bloc.add(new CollageLayoutSplitUpdateEnded());
   };
+  const before = cellsName(line.before);
+  const after = cellsName(line.after);
+  const percent = formatNumber(Math.round(offset * 100));
 
   return (
     <div
       ref={ref}
       role="slider"
       tabIndex={0}
-      aria-label={`Line between ${cellsName(line.before)} and ${cellsName(line.after)}`}
+      aria-label={t`Line between ${before} and ${after}`}
       aria-orientation={across ? 'vertical' : 'horizontal'}
       aria-valuemin={Math.round(kMinSplitShare * 100)}
       aria-valuemax={Math.round((1 - kMinSplitShare) * 100)}
       aria-valuenow={Math.round(offset * 100)}
-      aria-valuetext={`${Math.round(offset * 100)} %`}
+      aria-valuetext={t`${percent} %`}
       onKeyDown={onKeyDown}
       style={{
         position: 'absolute',

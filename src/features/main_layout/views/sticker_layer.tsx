@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useMemo, useRef, type RefObject } from 'react';
 import { MinimizeRedButton } from '../../../controls/minimize_red_button';
 import { guardStrayClicks } from '../../../core/gestures/stray_click_guard';
@@ -83,6 +84,7 @@ function ScalableSticker({
   readonly selected: boolean;
   readonly frame: RefObject<HTMLDivElement | null>;
 }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const selection = useStickerSelectionCubit();
   const store = useCanvasViewStore();
@@ -155,7 +157,7 @@ function ScalableSticker({
         ref={target}
         role="button"
         tabIndex={0}
-        aria-label={`Sticker ${index + 1}`}
+        aria-label={t`Sticker ${index + 1}`}
         aria-pressed={selected}
         onKeyDown={onActivateKey(select)}
         style={{

@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import type { PhotoFile } from '../../../core/files/photo_file';
 import { debugLog } from '../../../core/logging/debug_log';
 import { CropAspectRatioPreset } from '../../../platform/cropper/crop_geometry';
@@ -23,14 +24,14 @@ export const kCropPresets: ReadonlyArray<CropAspectRatioPreset> = Object.freeze(
   CropAspectRatioPreset.free,
 ]);
 
-export const kCropTitle = 'Crop Image';
+export const kCropTitle = msg`Crop Image`;
 
 export function cropRequest(file: PhotoFile): CropRequest {
   return {
     file,
     presets: kCropPresets,
     initialPreset: CropAspectRatioPreset.original,
-    title: kCropTitle,
+    title: t(kCropTitle),
     compressQuality: 100,
   };
 }

@@ -1,4 +1,6 @@
 import { afterEach, expect, it } from 'vitest';
+import { i18n } from '@lingui/core';
+import { I18nProvider } from '@lingui/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { FakeHistory } from '../../../core/navigation/fake_history';
 import { NavigationStack, Navigator, pageRoute } from '../../../core/navigation';
@@ -30,7 +32,11 @@ it('crops to the area shown after a drag lifted before its last step was drawn',
   host = document.createElement('div');
   document.body.append(host);
   root = createRoot(host);
-  root.render(<Navigator stack={stack} />);
+  root.render(
+    <I18nProvider i18n={i18n}>
+      <Navigator stack={stack} />
+    </I18nProvider>,
+  );
   const result = stack.push(
     CropImagePage.route({
       imageUrl: url,

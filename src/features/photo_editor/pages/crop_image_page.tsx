@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
 import AppBar from '@mui/material/AppBar';
@@ -104,6 +105,7 @@ function FreeCropHandles({
 
 /** The full-screen cropper: the picture under a crop frame, and the ratio presets. */
 export function CropImagePage({ request }: { readonly request: CropPageRequest }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const [preset, setPreset] = useState<CropAspectRatioPreset>(request.initialPreset);
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
@@ -142,7 +144,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
       <AppBar position="static" elevation={0} sx={{ backgroundColor: kCss.background }}>
         <Toolbar>
           <IconButton
-            aria-label="Close"
+            aria-label={t`Close`}
             edge="start"
             onClick={() => navigator.pop<CropRect | null>(null)}
             sx={{ color: kCss.white }}
@@ -151,7 +153,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
           </IconButton>
           <AppBarTitle centred={false}>{request.title}</AppBarTitle>
           <IconButton
-            aria-label="Done"
+            aria-label={t`Done`}
             edge="end"
             disabled={area === null}
             onClick={() => {
@@ -188,7 +190,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
               frame.current = size;
             }}
             onMediaLoaded={(media) => setShown({ width: media.width, height: media.height })}
-            mediaProps={{ alt: 'Photo to crop' }}
+            mediaProps={{ alt: t`Photo to crop` }}
           />
           {freeFrame && shown && (
             <FreeCropHandles size={freeFrame} bounds={shown} onResize={setFreeSize} />
@@ -202,7 +204,7 @@ export function CropImagePage({ request }: { readonly request: CropPageRequest }
         >
           <ScrollStrip
             role="group"
-            aria-label="Aspect ratio"
+            aria-label={t`Aspect ratio`}
             style={{ justifyContent: 'space-evenly' }}
           >
             {request.presets.map((p) => (

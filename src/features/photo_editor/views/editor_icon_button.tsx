@@ -29,7 +29,9 @@ export function EditorIconButton({
       onClick={onTap}
       aria-pressed={pressed}
       sx={{
-        flex: 'none',
+        // A row too narrow for the labels (longer words) shrinks them onto two lines.
+        flex: '0 1 auto',
+        minWidth: 'min-content',
         mx: '8px',
         p: '8px',
         borderRadius: '4px',
@@ -40,7 +42,16 @@ export function EditorIconButton({
       }}
     >
       <AssetIcon asset={icon} color={color} width={22} />
-      <span style={{ marginTop: 5, fontSize: 12, fontWeight: 400, lineHeight: 1.2, color }}>
+      <span
+        style={{
+          marginTop: 5,
+          fontSize: 12,
+          fontWeight: 400,
+          lineHeight: 1.2,
+          color,
+          textAlign: 'center',
+        }}
+      >
         {label}
       </span>
     </ButtonBase>

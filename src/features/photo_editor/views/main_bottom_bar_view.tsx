@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import KeyboardArrowDownSharpIcon from '@mui/icons-material/KeyboardArrowDownSharp';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -36,6 +37,7 @@ export function PhotoEditorItem({
 
 /** The actions on the selected photo: five, and "Remove" for a collage's photo. */
 export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsController }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const removable = useHolderSelector(bloc, canRemovePhoto);
   const photos = useEditorPhotos();
@@ -65,26 +67,30 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
 
   const items = (
     <>
-      <PhotoEditorItem label="Replace" icon="assets/icons/exchange.png" onTap={onReplacedPhoto} />
       <PhotoEditorItem
-        label="Adjust"
+        label={t`Replace`}
+        icon="assets/icons/exchange.png"
+        onTap={onReplacedPhoto}
+      />
+      <PhotoEditorItem
+        label={t`Adjust`}
         icon="assets/icons/adjust.png"
         onTap={() => tools.onSelectedPhotoAdjust()}
       />
-      <PhotoEditorItem label="Crop" icon="assets/icons/crop.png" onTap={onCroppedImageFile} />
+      <PhotoEditorItem label={t`Crop`} icon="assets/icons/crop.png" onTap={onCroppedImageFile} />
       <PhotoEditorItem
-        label="Rotate"
+        label={t`Rotate`}
         icon="assets/icons/rotate.png"
         onTap={() => tools.onRotateSelected()}
       />
       <PhotoEditorItem
-        label="Flip"
+        label={t`Flip`}
         icon="assets/icons/flip.png"
         onTap={() => tools.onFlipSelected()}
       />
       {removable && (
         <PhotoEditorItem
-          label="Remove"
+          label={t`Remove`}
           icon="assets/icons/remove-photo.png"
           onTap={() => removePhoto(bloc)}
         />
@@ -95,14 +101,14 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
   return (
     <Responsive
       narrow={
-        <ScrollStrip role="toolbar" aria-label="Photo tools" style={{ height: '100%' }}>
+        <ScrollStrip role="toolbar" aria-label={t`Photo tools`} style={{ height: '100%' }}>
           {items}
         </ScrollStrip>
       }
       wide={
         <div
           role="toolbar"
-          aria-label="Photo tools"
+          aria-label={t`Photo tools`}
           style={{ height: '100%', display: 'flex', justifyContent: 'space-evenly' }}
         >
           {items}
@@ -114,6 +120,7 @@ export function PhotoEditorBottomBar({ tools }: { readonly tools: PhotoToolsCont
 
 /** The photo bar under the canvas: collapse, then the actions. */
 export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsController }) {
+  const { t } = useLingui();
   const bloc = useLayoutEditorBloc();
   const collapse = () => {
     const event = photoDeselectEvent(bloc.state);
@@ -121,12 +128,12 @@ export function MainBottomBarView({ tools }: { readonly tools: PhotoToolsControl
   };
   return (
     <section
-      aria-label="Selected photo"
+      aria-label={t`Selected photo`}
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}
     >
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <IconButton
-          aria-label="Collapse"
+          aria-label={t`Collapse`}
           onClick={collapse}
           sx={{
             p: 0,

@@ -1,3 +1,6 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import Slider from '@mui/material/Slider';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
 import { ScrollStrip } from '../../../controls/scroll_strip';
@@ -25,7 +28,7 @@ import { EditorIconButton } from './editor_icon_button';
 import type { PhotoToolSheetProps } from './rotate_bottom_bar';
 
 interface KindItem {
-  readonly label: string;
+  readonly label: MessageDescriptor;
   readonly icon: string;
   readonly kind: PhotoAdjustMenuSelectionState;
   readonly select: (menu: PhotoAdjustMenuSelectionCubit) => void;
@@ -33,58 +36,68 @@ interface KindItem {
 
 const kindItems: ReadonlyArray<KindItem> = [
   {
-    label: 'Brightness',
+    label: msg`Brightness`,
     icon: 'assets/icons/brightness.png',
     kind: kBrightness,
     select: (m) => m.onBrightnessSelected(),
   },
   {
-    label: 'Saturation',
+    label: msg`Saturation`,
     icon: 'assets/icons/saturation.png',
     kind: kSaturation,
     select: (m) => m.onSaturationSelected(),
   },
-  { label: 'Tint', icon: 'assets/icons/tint.png', kind: kTint, select: (m) => m.onTintSelected() },
-  { label: 'Hue', icon: 'assets/icons/hue.png', kind: kHue, select: (m) => m.onHueSelected() },
-  { label: 'Blur', icon: 'assets/icons/blur.png', kind: kBlur, select: (m) => m.onBlurSelected() },
   {
-    label: 'Contrast',
+    label: msg`Tint`,
+    icon: 'assets/icons/tint.png',
+    kind: kTint,
+    select: (m) => m.onTintSelected(),
+  },
+  { label: msg`Hue`, icon: 'assets/icons/hue.png', kind: kHue, select: (m) => m.onHueSelected() },
+  {
+    label: msg`Blur`,
+    icon: 'assets/icons/blur.png',
+    kind: kBlur,
+    select: (m) => m.onBlurSelected(),
+  },
+  {
+    label: msg`Contrast`,
     icon: 'assets/icons/contrast.png',
     kind: kContrast,
     select: (m) => m.onContrastSelected(),
   },
   {
-    label: 'Exposure',
+    label: msg`Exposure`,
     icon: 'assets/icons/exposure.png',
     kind: kExposure,
     select: (m) => m.onExposureSelected(),
   },
   {
-    label: 'Warmth',
+    label: msg`Warmth`,
     icon: 'assets/icons/warmth.png',
     kind: kWarmth,
     select: (m) => m.onWarmthSelected(),
   },
   {
-    label: 'Highlights',
+    label: msg`Highlights`,
     icon: 'assets/icons/highlights.png',
     kind: kHighlights,
     select: (m) => m.onHighlightsSelected(),
   },
   {
-    label: 'Shadows',
+    label: msg`Shadows`,
     icon: 'assets/icons/shadows.png',
     kind: kShadows,
     select: (m) => m.onShadowsSelected(),
   },
   {
-    label: 'Sharpen',
+    label: msg`Sharpen`,
     icon: 'assets/icons/sharpen.png',
     kind: kSharpen,
     select: (m) => m.onSharpenSelected(),
   },
   {
-    label: 'Vignette',
+    label: msg`Vignette`,
     icon: 'assets/icons/vignette.png',
     kind: kVignette,
     select: (m) => m.onVignetteSelected(),
@@ -92,7 +105,8 @@ const kindItems: ReadonlyArray<KindItem> = [
 ];
 
 function labelOf(kind: PhotoAdjustMenuSelectionState): string {
-  return kindItems.find((item) => equals(item.kind, kind))?.label ?? kind.field;
+  const label = kindItems.find((item) => equals(item.kind, kind))?.label;
+  return label ? t(label) : kind.field;
 }
 
 /** One adjustment kind to show on the slider, in the primary colour while it is shown. */
@@ -120,6 +134,7 @@ export function PhotoAdjustItem({
 
 /** The colour adjustments of the selected photo: a slider for one kind and the kinds below. */
 export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetProps) {
+  const { t } = useLingui();
   // A new kind holder each time the sheet opens, so it always starts on Brightness.
   const [menu] = useState(() => new PhotoAdjustMenuSelectionCubit());
   useEffect(() => () => menu.close(), [menu]);
@@ -128,7 +143,7 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
   const value = photoAdjustState[kind.field];
 
   return (
-    <BottomSheetCommonLayout title="Adjust" onClose={onClose} onConfirm={onConfirm}>
+    <BottomSheetCommonLayout title={t`Adjust`} onClose={onClose} onConfirm={onConfirm}>
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <div style={{ padding: '0 24px', display: 'flex', alignItems: 'center', height: 36 }}>
           <Slider
@@ -152,15 +167,15 @@ export function PhotoAdjustView({ cubit, onClose, onConfirm }: PhotoToolSheetPro
         <ScrollStrip style={{ flex: 1, minHeight: 0, alignItems: 'center' }}>
           {kindItems.map((item) => (
             <PhotoAdjustItem
-              key={item.label}
-              label={item.label}
+              key={item.icon}
+              label={t(item.label)}
               icon={item.icon}
               selected={equals(item.kind, kind)}
               onTap={() => item.select(menu)}
             />
           ))}
           <PhotoAdjustItem
-            label="Reset"
+            label={t`Reset`}
             icon="assets/icons/reset.png"
             selected={false}
             onTap={() => cubit.onResetPhotoAdjustState()}

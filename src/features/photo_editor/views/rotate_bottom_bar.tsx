@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
 import type { PhotoEditorCubit } from '../bloc/photo_editor_cubit';
 import { EditorIconButton } from './editor_icon_button';
@@ -11,21 +12,22 @@ export interface PhotoToolSheetProps {
 
 /** Quarter turns of the selected photo. */
 export function RotateBottomBar({ cubit, onClose, onConfirm }: PhotoToolSheetProps) {
+  const { t } = useLingui();
   return (
-    <BottomSheetCommonLayout title="Rotate" height={125} onClose={onClose} onConfirm={onConfirm}>
+    <BottomSheetCommonLayout title={t`Rotate`} height={125} onClose={onClose} onConfirm={onConfirm}>
       <SheetButtonRow>
         <EditorIconButton
-          label="Rotate Left"
+          label={t`Rotate Left`}
           icon="assets/icons/rotate-left.png"
           onTap={() => cubit.onRotateLeft()}
         />
         <EditorIconButton
-          label="Rotate Right"
+          label={t`Rotate Right`}
           icon="assets/icons/rotate-right.png"
           onTap={() => cubit.onRotateRight()}
         />
         <EditorIconButton
-          label="Reset"
+          label={t`Reset`}
           icon="assets/icons/reset.png"
           onTap={() => cubit.onResetRotate()}
         />

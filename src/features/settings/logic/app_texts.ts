@@ -1,10 +1,11 @@
+import { msg, t } from '@lingui/core/macro';
 import type { PackageInfo } from '../../../platform/package_info/package_info';
 
 /** The product's name in the web page title and the feedback mail. */
 export const kProductLine = 'Tessellon: Photo Collage Maker';
 export const kFeedbackSubject = 'Tessellon: Photo Collage Maker Feedback';
 /** Ends in a full-width exclamation mark. */
-export const kShareMiddleLine = 'Best photo collage app without any barrier\uff01';
+export const kShareMiddleLine = msg`Best photo collage app without any barrier\uff01`;
 
 /** The feedback mail's body: three empty lines for the user, then who sends it from what. */
 export function feedbackMailBody(info: PackageInfo, device: string): string {
@@ -16,7 +17,7 @@ export function feedbackMailBody(info: PackageInfo, device: string): string {
 
 /** What "Share App" sends: the app's name, the line about it and the store link, if there is one. */
 export function appShareText(appName: string, link: string): string {
-  const text = `${appName}\n${kShareMiddleLine}`;
+  const text = `${appName}\n${t(kShareMiddleLine)}`;
   return link === '' ? text : `${text}\n${link}`;
 }
 

@@ -4,15 +4,7 @@ import { FakeHttpClient, fakeResponse } from '../../../platform/http/http_client
 import { FakeLauncher } from '../../../platform/launcher/launcher';
 import { FakeShareSheet } from '../../../platform/share/fake_share_sheet';
 import type { ShareOutcome } from '../../../platform/share/share_sheet';
-import {
-  StorePreparation,
-  kLinkCopiedMessage,
-  kShareFailedMessage,
-  kStoreFailedMessage,
-  rateApp,
-  sendFeedback,
-  shareTheApp,
-} from './settings_actions';
+import { StorePreparation, rateApp, sendFeedback, shareTheApp } from './settings_actions';
 import { FeedbackMail } from './feedback_mail';
 import { StoreLinks } from './store_links';
 
@@ -69,13 +61,13 @@ describe('settings drawer actions', () => {
       'a store page that cannot be opened',
       { refuse: true },
       (s) => rateApp(s.links, s.outlet),
-      kStoreFailedMessage,
+      "Couldn't open the store.",
     ],
     [
       'a store with no page for the app',
       { ios: true },
       (s) => rateApp(s.links, s.outlet),
-      kStoreFailedMessage,
+      "Couldn't open the store.",
     ],
     [
       'no mail program',
@@ -87,7 +79,7 @@ describe('settings drawer actions', () => {
       'a share sheet that fails',
       { outcome: new Error('busy') },
       (s) => shareTheApp(s.links, s.outlet),
-      kShareFailedMessage,
+      "Couldn't share the app.",
     ],
   ])('after %s, say so and report the error', async (_name, options, act, message) => {
     const s = setup(options);
@@ -100,7 +92,7 @@ describe('settings drawer actions', () => {
   it('say "Link copied" when the text went to the clipboard', async () => {
     const { links, messages, outlet } = setup({ outcome: 'copied' });
     await shareTheApp(links, outlet);
-    expect(messages).toEqual([kLinkCopiedMessage]);
+    expect(messages).toEqual(['Link copied']);
   });
 
   it('use the store link made when the drawer opened, and ask again when there was none', async () => {

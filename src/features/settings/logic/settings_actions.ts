@@ -1,13 +1,14 @@
+import { msg, t } from '@lingui/core/macro';
 import { reportError } from '../../../platform/telemetry/crash_reporting';
 import type { FeedbackMail } from './feedback_mail';
 import type { AppShareMessage, StoreLinks } from './store_links';
 
-export const kStoreFailedMessage = "Couldn't open the store.";
-export const kLinkCopiedMessage = 'Link copied';
-export const kShareFailedMessage = "Couldn't share the app.";
+export const kStoreFailedMessage = msg`Couldn't open the store.`;
+export const kLinkCopiedMessage = msg`Link copied`;
+export const kShareFailedMessage = msg`Couldn't share the app.`;
 
 export function noMailAppMessage(address: string): string {
-  return `No mail app found. Write to ${address}.`;
+  return t`No mail app found. Write to ${address}.`;
 }
 
 /** Where the drawer's actions report: a short message for the user, and the crash reporter. */
@@ -65,7 +66,7 @@ export function rateApp(
   const link = ready === undefined ? links.getAppLinkFromStore() : Promise.resolve(ready);
   return link
     .then((found) => links.launchUrlInBrowser(found))
-    .catch(failed(outlet, kStoreFailedMessage));
+    .catch(failed(outlet, t(kStoreFailedMessage)));
 }
 
 /** "Share App": the share sheet with the app's message, or the clipboard without one. */
@@ -77,9 +78,9 @@ export function shareTheApp(
   return links
     .shareApp(prepared?.shareMessage)
     .then((outcome) => {
-      if (outcome === 'copied') outlet.showMessage(kLinkCopiedMessage);
+      if (outcome === 'copied') outlet.showMessage(t(kLinkCopiedMessage));
     })
-    .catch(failed(outlet, kShareFailedMessage));
+    .catch(failed(outlet, t(kShareFailedMessage)));
 }
 
 /** "Feedback": a mail to us, with the version and the device, in the user's mail program. */

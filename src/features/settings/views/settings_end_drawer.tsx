@@ -5,6 +5,7 @@ import PrivacyTipIcon from '@mui/icons-material/PrivacyTip';
 import RateReviewIcon from '@mui/icons-material/RateReview';
 import SecurityIcon from '@mui/icons-material/Security';
 import ShareIcon from '@mui/icons-material/Share';
+import { useLingui } from '@lingui/react/macro';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
@@ -13,6 +14,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { appConfig } from '../../../core/config/app_config';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import { useNavigator } from '../../../core/navigation';
+import { pageUrlIn } from '../../../core/i18n/page_urls';
 import { kCss } from '../../../core/theme/colors';
 import { platform } from '../../../platform/services';
 import { WebViewTile } from '../pages/web_view_tile';
@@ -27,6 +29,7 @@ import {
 import { StoreLinks } from '../logic/store_links';
 import { SettingsDrawerHeader } from './settings_drawer_header';
 import { SettingsDrawerItem } from './settings_drawer_item';
+import { SettingsLanguageChoice } from './settings_language_choice';
 import { SettingsTelemetrySwitch } from './settings_telemetry_switch';
 
 export interface SettingsEndDrawerProps {
@@ -50,6 +53,7 @@ export function SettingsEndDrawer({
   const links = storeLinks ?? ownLinks;
   const mail = feedbackMail ?? ownMail;
   const navigator = useNavigator();
+  const { t } = useLingui();
   const prepared = useRef<StorePreparation | undefined>(undefined);
   useEffect(() => {
     if (open) prepared.current = new StorePreparation(links);
@@ -57,7 +61,7 @@ export function SettingsEndDrawer({
 
   const openPage = (url: string) => {
     onClose();
-    void navigator.push(WebViewTile.route(url));
+    void navigator.push(WebViewTile.route(pageUrlIn(url)));
   };
 
   const install = platform().installPrompt;
@@ -80,14 +84,14 @@ export function SettingsEndDrawer({
           },
         ]
       : []),
-    { label: 'About', icon: InfoIcon, onTap: () => openPage(appConfig.aboutPageUrl) },
+    { label: t`About`, icon: InfoIcon, onTap: () => openPage(appConfig.aboutPageUrl) },
     {
-      label: 'Rate US',
+      label: t`Rate US`,
       icon: RateReviewIcon,
       onTap: () => void rateApp(links, outlet, prepared.current),
     },
     {
-      label: 'Share App',
+      label: t`Share App`,
       icon: ShareIcon,
       onTap: () => {
         void shareTheApp(links, outlet, prepared.current);
@@ -95,17 +99,17 @@ export function SettingsEndDrawer({
       },
     },
     {
-      label: 'Feedback',
+      label: t`Feedback`,
       icon: FeedbackIcon,
       onTap: () => void sendFeedback(mail, outlet, appConfig.feedbackMailAddress),
     },
     {
-      label: 'Privacy Policy',
+      label: t`Privacy Policy`,
       icon: PrivacyTipIcon,
       onTap: () => openPage(appConfig.privacyPolicyPageUrl),
     },
     {
-      label: 'Terms of Services',
+      label: t`Terms of Services`,
       icon: SecurityIcon,
       onTap: () => openPage(appConfig.termsPageUrl),
     },
@@ -118,7 +122,7 @@ export function SettingsEndDrawer({
       onClose={onClose}
       slotProps={{
         paper: {
-          'aria-label': 'Settings',
+          'aria-label': t`Settings`,
           sx: { width: 'min(304px, 85vw)', backgroundColor: kCss.appBar },
         },
       }}
@@ -132,6 +136,10 @@ export function SettingsEndDrawer({
             <SettingsDrawerItem label={entry.label} icon={entry.icon} onTap={entry.onTap} />
           </li>
         ))}
+        <li>
+          <Divider />
+          <SettingsLanguageChoice />
+        </li>
         <li>
           <Divider />
           <SettingsTelemetrySwitch consent={platform().telemetryConsent} />

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
@@ -7,6 +8,7 @@ import type { TelemetryConsent } from '../../../platform/telemetry/telemetry_con
 
 /** The drawer's row that changes the answer given on the consent page; it applies at once. */
 export function SettingsTelemetrySwitch({ consent }: { readonly consent: TelemetryConsent }) {
+  const { t } = useLingui();
   const allowed = useSyncExternalStore(
     (listener) => consent.subscribe(listener),
     () => consent.allowed,
@@ -16,7 +18,7 @@ export function SettingsTelemetrySwitch({ consent }: { readonly consent: Telemet
     <ListItem component="div" sx={{ minHeight: 48 }}>
       <ListItemText
         id={labelId}
-        primary={kTelemetryChoiceLabel}
+        primary={t(kTelemetryChoiceLabel)}
         slotProps={{ primary: { sx: { fontSize: 14 } } }}
       />
       <Switch

@@ -1,3 +1,4 @@
+import { msg } from '@lingui/core/macro';
 import { colorToString, doubleToString, type Color } from '../../../core/graphics';
 import type { TextBackground, TextOutline } from './text_effects';
 
@@ -17,7 +18,7 @@ export const kDefaultTextFontId = 'roboto';
 export const kMaxTextLength = 500;
 
 /** Said when an edit or a paste went past `kMaxTextLength` and was cut. */
-export const kTextTooLongMessage = `Texts are limited to ${kMaxTextLength} characters.`;
+export const kTextTooLongMessage = msg`Texts are limited to ${kMaxTextLength} characters.`;
 
 /** The end of `text` cut so that at most `maxLength` code units remain, never inside a pair. */
 export function cutToLength(text: string, maxLength: number = kMaxTextLength): string {

@@ -1,3 +1,5 @@
+import { t as translate } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import {
   useEffect,
   useLayoutEffect,
@@ -50,8 +52,8 @@ const kFieldWidthFactor = 0.8;
 
 /** Said for each cut edit, but not again while it still shows: typing on at the limit is quiet. */
 function sayTooLong(): void {
-  if (snackBarQueue.current()?.text === kTextTooLongMessage) return;
-  showSnackBar(kTextTooLongMessage);
+  if (snackBarQueue.current()?.text === translate(kTextTooLongMessage)) return;
+  showSnackBar(translate(kTextTooLongMessage));
 }
 
 function useVisibleArea(): VisibleArea | null {
@@ -114,6 +116,7 @@ function fitHeight(field: HTMLTextAreaElement, lineHeight: number): void {
  * while the keyboard is open) and the style or colour panel under the bar.
  */
 export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreenProps) {
+  const { t } = useLingui();
   const { screenWidth } = useScale();
   const edit = useScopedHolder(() => new EditTextCubit(textInfo));
   const tool = useScopedHolder(() => new BottomEditItemIndexCubit());
@@ -167,7 +170,7 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
 
   return (
     <main
-      aria-label="Text"
+      aria-label={t`Text`}
       data-testid="text-edit-screen"
       style={{ flex: 1, position: 'relative', backgroundColor: kCss.black }}
     >
@@ -197,8 +200,8 @@ export function TextEditScreen({ text, index, textInfo, canvas }: TextEditScreen
             <textarea
               ref={fieldRef}
               rows={1}
-              placeholder="Your Text Here.."
-              aria-label="Your Text Here.."
+              placeholder={t`Your Text Here..`}
+              aria-label={t`Your Text Here..`}
               autoComplete="off"
               spellCheck={false}
               defaultValue={text ?? ''}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import FormatAlignCenterIcon from '@mui/icons-material/FormatAlignCenter';
 import FormatAlignLeftIcon from '@mui/icons-material/FormatAlignLeft';
 import FormatAlignRightIcon from '@mui/icons-material/FormatAlignRight';
@@ -179,9 +180,10 @@ export function CommonTextAlignSliderWidget({
 
 /** The faces, each named in itself; the text's own is marked. */
 export function TextFontRow({ cubit }: { readonly cubit: EditTextCubit }) {
+  const { t } = useLingui();
   const current = textFontOf(useHolderState(cubit).textInfo.font).id;
   return (
-    <ScrollStrip role="group" aria-label="Fonts" style={{ alignItems: 'center' }}>
+    <ScrollStrip role="group" aria-label={t`Fonts`} style={{ alignItems: 'center' }}>
       {kTextFonts.map((font) => {
         const chosen = font.id === current;
         return (
@@ -217,12 +219,13 @@ export function TextFontRow({ cubit }: { readonly cubit: EditTextCubit }) {
  * size, letter spacing and line spacing.
  */
 export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
+  const { t } = useLingui();
   const { textInfo } = useHolderState(cubit);
   const font = textFontOf(textInfo.font);
   const aligns = [
-    { align: TextAlign.left, tooltip: 'Align left', icon: <FormatAlignLeftIcon /> },
-    { align: TextAlign.center, tooltip: 'Align Center', icon: <FormatAlignCenterIcon /> },
-    { align: TextAlign.right, tooltip: 'Align Right', icon: <FormatAlignRightIcon /> },
+    { align: TextAlign.left, tooltip: t`Align left`, icon: <FormatAlignLeftIcon /> },
+    { align: TextAlign.center, tooltip: t`Align Center`, icon: <FormatAlignCenterIcon /> },
+    { align: TextAlign.right, tooltip: t`Align Right`, icon: <FormatAlignRightIcon /> },
   ];
   return (
     <div style={{ flex: 'none', width: '100%', backgroundColor: kCss.panel }}>
@@ -240,7 +243,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
           </TextAlignItem>
         ))}
         <TextAlignItem
-          tooltip="Bold"
+          tooltip={t`Bold`}
           active={textInfo.fontWeight === FontWeight.bold}
           disabled={!font.bold}
           onTap={() => cubit.setTextFontWeight(cubit.state.textInfo.fontWeight)}
@@ -248,7 +251,7 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
           <FormatBoldIcon />
         </TextAlignItem>
         <TextAlignItem
-          tooltip="Italic"
+          tooltip={t`Italic`}
           active={textInfo.fontStyle === FontStyle.italic}
           disabled={!font.italic}
           onTap={() => cubit.setFontStyle(cubit.state.textInfo.fontStyle)}
@@ -257,21 +260,21 @@ export function TextAlignBottomScreen({ cubit }: { readonly cubit: EditTextCubit
         </TextAlignItem>
       </ScrollStrip>
       <CommonTextAlignSliderWidget
-        label="Text Size:"
+        label={t`Text Size:`}
         value={textInfo.fontSize}
         min={14}
         max={24}
         onChanged={(v) => cubit.changeFontSize(v)}
       />
       <CommonTextAlignSliderWidget
-        label="Letter Spacing:"
+        label={t`Letter Spacing:`}
         value={textInfo.letterSpacing}
         min={1}
         max={4}
         onChanged={(v) => cubit.changeLetterSpacing(v)}
       />
       <CommonTextAlignSliderWidget
-        label="Line Spacing:"
+        label={t`Line Spacing:`}
         value={textInfo.lineSpacing}
         min={1}
         max={2}

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { useHolderState } from '../../../core/bloc/react';
@@ -15,10 +16,11 @@ export function CircleWidget({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
+  const { t } = useLingui();
   const ring = `2px solid ${selected ? kCss.white : 'transparent'}`;
   return (
     <ButtonBase
-      aria-label={entry.name}
+      aria-label={t(entry.label)}
       aria-pressed={selected}
       onClick={onTap}
       sx={{ flex: 'none', m: '4px', borderRadius: '50%' }}
@@ -69,10 +71,15 @@ export function CircleContainer({ cubit }: { readonly cubit: EditTextCubit }) {
 
 /** The colour panel under the text tool bar. */
 export function TextColorBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
+  const { t } = useLingui();
   return (
     <div style={{ flex: 'none', width: '100%' }}>
       <div style={{ height: 2, backgroundColor: kCss.sheet }} />
-      <div style={{ height: 100, backgroundColor: kCss.panel }} role="group" aria-label="Colours">
+      <div
+        style={{ height: 100, backgroundColor: kCss.panel }}
+        role="group"
+        aria-label={t`Colours`}
+      >
         <CircleContainer cubit={cubit} />
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import DoneIcon from '@mui/icons-material/Done';
 import IconButton from '@mui/material/IconButton';
@@ -38,6 +39,7 @@ export function TextEditBottomSheetItem({
   /** Where a new text is kept inside; see `textEditDoneSteps`. */
   readonly canvas?: () => TextEditDoneInput['canvas'];
 }) {
+  const { t } = useLingui();
   const navigator = useNavigator();
   const bloc = useLayoutEditorBloc();
   const { screenWidth, screenHeight } = useScale();
@@ -79,7 +81,7 @@ export function TextEditBottomSheetItem({
     <div
       ref={clearance}
       role="toolbar"
-      aria-label="Text tools"
+      aria-label={t`Text tools`}
       // The field keeps the focus (and the keyboard stays) through a tap on the bar.
       onMouseDown={(event) => event.preventDefault()}
       style={{
@@ -91,11 +93,11 @@ export function TextEditBottomSheetItem({
         justifyContent: 'space-around',
       }}
     >
-      <CommonActionWidget label="Close" onTap={() => navigator.pop()}>
+      <CommonActionWidget label={t`Close`} onTap={() => navigator.pop()}>
         <AssetIcon asset="assets/icons/close.png" color={kGrey} width={24} />
       </CommonActionWidget>
       <CommonActionWidget
-        label="Keyboard"
+        label={t`Keyboard`}
         pressed={activeTool === TextEditTool.keyboard}
         onTap={() => {
           focusNode.requestFocus();
@@ -110,7 +112,7 @@ export function TextEditBottomSheetItem({
         />
       </CommonActionWidget>
       <CommonActionWidget
-        label="Style"
+        label={t`Style`}
         pressed={activeTool === TextEditTool.style}
         onTap={
           isEmpty
@@ -129,7 +131,7 @@ export function TextEditBottomSheetItem({
         />
       </CommonActionWidget>
       <CommonActionWidget
-        label="Colour"
+        label={t`Colour`}
         pressed={activeTool === TextEditTool.colour}
         onTap={
           isEmpty
@@ -147,7 +149,7 @@ export function TextEditBottomSheetItem({
         />
       </CommonActionWidget>
       <CommonActionWidget
-        label="Effects"
+        label={t`Effects`}
         pressed={activeTool === TextEditTool.effects}
         onTap={
           isEmpty
@@ -160,7 +162,7 @@ export function TextEditBottomSheetItem({
       >
         <AutoAwesomeIcon sx={{ color: toolColor(TextEditTool.effects), fontSize: 24 }} />
       </CommonActionWidget>
-      <IconButton aria-label="Done" disabled={!canConfirm} onClick={done}>
+      <IconButton aria-label={t`Done`} disabled={!canConfirm} onClick={done}>
         <DoneIcon sx={{ color: canConfirm ? kCss.primary : kGrey }} />
       </IconButton>
     </div>

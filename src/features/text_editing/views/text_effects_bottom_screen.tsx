@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -71,6 +72,7 @@ function ColourChoice({
   readonly color: Color | null;
   readonly onChoose: (color: Color | null) => void;
 }) {
+  const { t } = useLingui();
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
       <span style={{ flex: 'none', width: kLabelWidth, paddingLeft: 8, color: kCss.grey }}>
@@ -78,10 +80,10 @@ function ColourChoice({
       </span>
       <ScrollStrip
         role="group"
-        aria-label={`${label} colour`}
+        aria-label={t`${label} colour`}
         style={{ flex: 1, minWidth: 0, alignItems: 'center' }}
       >
-        <ChoiceTile label="Off" chosen={color === null} onTap={() => onChoose(null)} />
+        <ChoiceTile label={t`Off`} chosen={color === null} onTap={() => onChoose(null)} />
         {kTextColors.map((entry) => (
           <CircleWidget
             key={entry.name}
@@ -142,18 +144,19 @@ function ScrollColumn({ children }: { readonly children: ReactNode }) {
  * the text (off, or a colour with its opacity and corners, around each line or the whole text).
  */
 export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCubit }) {
+  const { t } = useLingui();
   const { outline, shadow, background } = useHolderState(cubit).textInfo;
   const current = () => cubit.state.textInfo;
   return (
     <div
       role="group"
-      aria-label="Effects"
+      aria-label={t`Effects`}
       style={{ flex: 'none', width: '100%', backgroundColor: kCss.panel }}
     >
       <div style={{ height: 1, backgroundColor: kCss.sheet }} />
       <ScrollColumn>
         <ColourChoice
-          label="Outline"
+          label={t`Outline`}
           color={outline?.color ?? null}
           onChoose={(color) =>
             cubit.changeOutline(
@@ -164,7 +167,7 @@ export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCub
           }
         />
         <CommonTextAlignSliderWidget
-          label="Outline width:"
+          label={t`Outline width:`}
           value={outline?.width ?? kDefaultOutlineWidth}
           min={kOutlineWidthRange.min}
           max={kOutlineWidthRange.max}
@@ -175,15 +178,15 @@ export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCub
           }}
         />
         <label style={{ display: 'flex', alignItems: 'center', height: 40, paddingLeft: 8 }}>
-          <span style={{ width: kLabelWidth - 8, color: kCss.grey }}>Shadow</span>
+          <span style={{ width: kLabelWidth - 8, color: kCss.grey }}>{t`Shadow`}</span>
           <Switch
             checked={shadow}
             onChange={(_event, on) => cubit.changeShadow(on)}
-            slotProps={{ input: { 'aria-label': 'Shadow' } }}
+            slotProps={{ input: { 'aria-label': t`Shadow` } }}
           />
         </label>
         <ColourChoice
-          label="Box"
+          label={t`Box`}
           color={background?.color ?? null}
           onChoose={(color) => {
             const now = current().background;
@@ -202,7 +205,7 @@ export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCub
           }}
         />
         <CommonTextAlignSliderWidget
-          label="Box opacity:"
+          label={t`Box opacity:`}
           value={background ? opacityOf(background.color) : kDefaultBackgroundOpacity}
           min={kBackgroundOpacityRange.min}
           max={kBackgroundOpacityRange.max}
@@ -213,7 +216,7 @@ export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCub
           }}
         />
         <CommonTextAlignSliderWidget
-          label="Corners:"
+          label={t`Corners:`}
           value={background?.radius ?? kDefaultBackgroundRadius}
           min={kBackgroundRadiusRange.min}
           max={kBackgroundRadiusRange.max}
@@ -225,13 +228,13 @@ export function TextEffectsBottomScreen({ cubit }: { readonly cubit: EditTextCub
         />
         <div
           role="group"
-          aria-label="Box fit"
+          aria-label={t`Box fit`}
           style={{ display: 'flex', alignItems: 'center', paddingLeft: kLabelWidth - 4 }}
         >
           {(
             [
-              [TextBackgroundFit.line, 'Each line'],
-              [TextBackgroundFit.block, 'Whole text'],
+              [TextBackgroundFit.line, t`Each line`],
+              [TextBackgroundFit.block, t`Whole text`],
             ] as const
           ).map(([fit, label]) => (
             <ChoiceTile

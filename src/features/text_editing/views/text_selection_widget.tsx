@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import EditIcon from '@mui/icons-material/Edit';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -51,6 +52,7 @@ export function TextSelectionWidget({
   readonly onEdit: () => void;
   readonly onRemove: () => void;
 }) {
+  const { t } = useLingui();
   const buttons = textSelectionButtons(frame, visible);
   return (
     <>
@@ -69,7 +71,7 @@ export function TextSelectionWidget({
       />
       <Placed centre={buttons.edit}>
         <ButtonBase
-          aria-label="Edit"
+          aria-label={t`Edit`}
           onClick={onEdit}
           sx={{ p: '8px', borderRadius: '50%', backgroundColor: kCss.blue, lineHeight: 0 }}
         >

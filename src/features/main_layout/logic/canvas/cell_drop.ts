@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { Point, Rect } from '../../../../core/geometry/rect';
 import type { CollageCellGeometry } from '../../../collage_layout/painting/collage_geometry';
 
@@ -27,6 +28,11 @@ export function dropTargetCell(
 /** The names a screen reader gives the cells beside a line: "Photo 2", "Photos 2 and 3". */
 export function cellsName(cells: ReadonlyArray<number>): string {
   const numbers = cells.map((i) => String(i + 1));
-  if (numbers.length === 1) return `Photo ${numbers[0]}`;
-  return `Photos ${numbers.slice(0, -1).join(', ')} and ${numbers[numbers.length - 1]}`;
+  if (numbers.length === 1) {
+    const number = numbers[0];
+    return t`Photo ${number}`;
+  }
+  const first = numbers.slice(0, -1).join(', ');
+  const last = numbers[numbers.length - 1];
+  return t`Photos ${first} and ${last}`;
 }

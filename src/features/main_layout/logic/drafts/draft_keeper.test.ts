@@ -28,14 +28,7 @@ import { LayoutEditorHistoryState } from '../../../../editor/layout_editor_histo
 import { CollageLayoutState, LayoutEditorInitial } from '../../../../editor/layout_editor_state';
 import { CanvasViewStore, initialCanvasViewState } from '../../painting/canvas_view_state';
 import { draftText, encodeDraft } from './draft_codec';
-import {
-  DraftKeeper,
-  kCannotKeepWorkText,
-  kDraftKeptApartText,
-  kDraftUnreadableText,
-  kMaxDrafts,
-  oldestDraftGoesText,
-} from './draft_keeper';
+import { DraftKeeper, kMaxDrafts, oldestDraftGoesText } from './draft_keeper';
 
 /**
  * The claim of one test tab. The tabs made with `otherTab` share one record of holders, as
@@ -275,7 +268,7 @@ describe('DraftKeeper', () => {
     expect(await next.keeper.restore('d1')).toEqual({ restored: false, missingPhotos: 0 });
     expect(await next.keeper.previews()).toEqual([]);
     expect(files.names()).toEqual(['set-aside']);
-    expect(next.said).toEqual([kDraftUnreadableText]);
+    expect(next.said).toEqual(['Your last collage could not be opened.']);
   });
 
   it('drops a preview left open, as leaving its page would', async () => {
@@ -356,7 +349,7 @@ describe('DraftKeeper', () => {
     first.editor.add(new CollageLayoutToggleCellSelection(0));
     first.editor.add(new CollageLayoutToggleCellSelection(0));
     await first.keeper.settled();
-    expect(first.said).toEqual([kCannotKeepWorkText]);
+    expect(first.said).toEqual(["Your work can't be kept on this phone"]);
     expect(first.editor.state.textInfoList).toHaveLength(1);
     // Room again: the next save keeps the work.
     files.refuse = false;
@@ -373,7 +366,7 @@ describe('DraftKeeper', () => {
     const first = visit(new MemoryFileStore());
     build(first.editor, first.view);
     await first.keeper.settled();
-    expect(first.said).toEqual([kCannotKeepWorkText]);
+    expect(first.said).toEqual(["Your work can't be kept on this phone"]);
   });
 
   it.each([
@@ -390,7 +383,9 @@ describe('DraftKeeper', () => {
     first.editor.add(new LayoutTextAdded(new TextInfo('Here')));
     first.editor.add(new LayoutStickerSelected(angel));
     await first.keeper.settled();
-    expect(first.said).toEqual([kDraftKeptApartText]);
+    expect(first.said).toEqual([
+      'This collage is now also open in another tab; your changes here are kept as a separate draft.',
+    ]);
     // The other tab's draft is not written over; this tab's work is all in the new one.
     expect(await memoryDraftStore(first.files).readRecord(taken.id)).toEqual(record);
     expect(await draftTexts(first.files)).toEqual([['Kept', 'Here'], ['Kept']]);
@@ -416,7 +411,9 @@ describe('DraftKeeper', () => {
     first.page.leave();
     second.page.leave();
     await Promise.all([first.keeper.settled(), second.keeper.settled()]);
-    expect(first.said).toEqual([kDraftKeptApartText]);
+    expect(first.said).toEqual([
+      'This collage is now also open in another tab; your changes here are kept as a separate draft.',
+    ]);
     expect(second.said).toEqual([]);
     expect((await draftTexts(first.files)).sort()).toEqual([
       ['Kept', 'First'],
@@ -519,7 +516,7 @@ describe('DraftKeeper', () => {
   });
 
   it.each([
-    ['no tab holds it', null, ['set-aside'], [kDraftUnreadableText]],
+    ['no tab holds it', null, ['set-aside'], ['Your last collage could not be opened.']],
     ['another tab, which may be writing it now, holds it', 'other', ['draft-d1-a'], []],
   ])(
     'a draft that does not read, when %s, is offered not; set aside (and said once) only then',

@@ -1,3 +1,4 @@
+import { msg, t } from '@lingui/core/macro';
 import { PhotoFile } from '../../../../core/files/photo_file';
 import { debugLog } from '../../../../core/logging/debug_log';
 import { ThreadClock } from '../../../../core/logging/thread_clock';
@@ -37,16 +38,19 @@ import {
 } from './draft_codec';
 import { draftPicture } from './draft_picture';
 
-export const kCannotKeepWorkText = "Your work can't be kept on this phone";
-export const kDraftKeptApartText =
-  'This collage is now also open in another tab; your changes here are kept as a separate draft.';
+export const kCannotKeepWorkText = msg`Your work can't be kept on this phone`;
+export const kDraftKeptApartText = msg`This collage is now also open in another tab; your changes here are kept as a separate draft.`;
 /** How many drafts are kept side by side. */
 export const kMaxDrafts = 5;
 
 /** Said before the oldest draft goes to make room: it goes only with the next change. */
 export function oldestDraftGoesText(savedAt: number): string {
-  const when = savedAt > 0 ? `, from ${draftTimeText(new Date(savedAt))},` : '';
-  return `Only ${kMaxDrafts} drafts are kept: the oldest${when} will be deleted when you next change this collage.`;
+  const max = kMaxDrafts;
+  if (savedAt <= 0) {
+    return t`Only ${max} drafts are kept: the oldest will be deleted when you next change this collage.`;
+  }
+  const when = draftTimeText(new Date(savedAt));
+  return t`Only ${max} drafts are kept: the oldest, from ${when}, will be deleted when you next change this collage.`;
 }
 
 function newDraftId(): string {
@@ -54,7 +58,7 @@ function newDraftId(): string {
   crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
-export const kDraftUnreadableText = 'Your last collage could not be opened.';
+export const kDraftUnreadableText = msg`Your last collage could not be opened.`;
 
 /** After the frame being drawn: idle time where there is some, else the next task. */
 function afterFrame(task: () => void): void {
@@ -445,7 +449,7 @@ export class DraftKeeper implements EditorDrafts {
   private tellUnreadable(): void {
     if (this.unreadable !== 'untold') return;
     this.unreadable = 'told';
-    this.options.say(kDraftUnreadableText);
+    this.options.say(t(kDraftUnreadableText));
   }
 
   private onEditorState(previous: LayoutEditorState, next: LayoutEditorState): void {
@@ -506,7 +510,7 @@ export class DraftKeeper implements EditorDrafts {
     // The other tab may delete the draft and the photos only it names: each is checked again.
     this.stored.clear();
     this.keepIn(this.newId());
-    this.options.say(kDraftKeptApartText);
+    this.options.say(t(kDraftKeptApartText));
     this.requestSave(true);
   }
 
@@ -514,7 +518,7 @@ export class DraftKeeper implements EditorDrafts {
     debugLog(`draft not kept: ${String(error)}`);
     if (this.toldCannotKeep) return;
     this.toldCannotKeep = true;
-    this.options.say(kCannotKeepWorkText);
+    this.options.say(t(kCannotKeepWorkText));
   }
 
   private requestQuietSave(): void {

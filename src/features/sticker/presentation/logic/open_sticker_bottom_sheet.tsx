@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ModalSheets } from '../../../../controls/modal_bottom_sheet';
 import { LazyScreen } from '../../../../core/navigation';
 import type { StickerBottomSheetScope } from '../views/sticker_bottom_sheet';
@@ -14,6 +15,9 @@ function StickerSheet({ Scope }: { readonly Scope: typeof StickerBottomSheetScop
 /** Opens the sticker sheet. */
 export function openStickerBottomSheet(sheets: ModalSheets): void {
   void stickerBottomSheet.open(({ StickerBottomSheetScope }) =>
-    sheets.showModalBottomSheet(() => <StickerSheet Scope={StickerBottomSheetScope} />, 'Stickers'),
+    sheets.showModalBottomSheet(
+      () => <StickerSheet Scope={StickerBottomSheetScope} />,
+      t`Stickers`,
+    ),
   );
 }

@@ -1,3 +1,5 @@
+import { t as translate } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react/macro';
 import { useEffect, useRef, useState } from 'react';
 import { useModalSheetClose } from '../../../../controls/modal_bottom_sheet';
 import { ScrollStrip } from '../../../../controls/scroll_strip';
@@ -21,6 +23,7 @@ import { StickerDownloadButton } from './sticker_download_button';
 import { StickerDownloadDialog } from './sticker_download_dialog';
 import { StickerItem } from './sticker_item';
 import { StickerTabItem } from './sticker_tab_item';
+import { tabTitle } from '../logic/tab_titles';
 
 const kStickerSheetHeight = 400;
 const kSheetColor = argbToCss(0x1f000000);
@@ -46,6 +49,7 @@ export function StickerBottomSheetScope({ create }: { readonly create: () => Sti
  * goes to the editor and closes the sheet.
  */
 export function StickerBottomSheet() {
+  const { t } = useLingui();
   const bloc = useStickerBloc();
   const editor = useLayoutEditorBloc();
   const close = useModalSheetClose();
@@ -66,7 +70,7 @@ export function StickerBottomSheet() {
   }, [bloc]);
 
   useEffect(
-    () => bloc.onDownloadFailure(() => showSnackBar(kStickerDownloadFailedMessage)),
+    () => bloc.onDownloadFailure(() => showSnackBar(translate(kStickerDownloadFailedMessage))),
     [bloc],
   );
 
@@ -129,7 +133,7 @@ export function StickerBottomSheet() {
             unicodeBidi: 'isolate',
           }}
         >
-          {currentTabCategory.title}
+          {tabTitle(currentTabCategory)}
         </h2>
         {stickerCategory.status !== DownloadStatus.downLoaded && !stickersUnavailable && (
           <StickerDownloadButton status={stickerCategory.status} onPressed={download} />
@@ -138,7 +142,7 @@ export function StickerBottomSheet() {
       <div
         ref={grid}
         role="tabpanel"
-        aria-label={currentTabCategory.title}
+        aria-label={tabTitle(currentTabCategory)}
         style={{
           flex: 1,
           minHeight: 0,
@@ -155,7 +159,7 @@ export function StickerBottomSheet() {
           <p
             style={{ gridColumn: '1 / -1', margin: '24px 8px', fontSize: 14, textAlign: 'center' }}
           >
-            {kStickersUnavailableMessage}
+            {t(kStickersUnavailableMessage)}
           </p>
         )}
         {stickerCategory.items.map((sticker, i) => (
@@ -163,7 +167,7 @@ export function StickerBottomSheet() {
             // A category's stickers are listed in a fixed order.
             key={`${stickerCategory.category}:${i}`}
             sticker={sticker}
-            label={`Sticker ${i + 1}`}
+            label={t`Sticker ${i + 1}`}
             onPicked={pick}
             onNeedsDownload={() => setDialogOpen(true)}
           />
@@ -172,7 +176,7 @@ export function StickerBottomSheet() {
       <div style={{ flex: 'none', height: 56, width: '100%', backgroundColor: kTabBarColor }}>
         <ScrollStrip
           role="tablist"
-          aria-label="Sticker categories"
+          aria-label={t`Sticker categories`}
           style={{ height: '100%', alignItems: 'center' }}
         >
           {tabCategories.map((tab) => (

@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import DownloadIcon from '@mui/icons-material/Download';
@@ -19,6 +20,7 @@ export function StickerDownloadButton({
   readonly status: DownloadStatus;
   readonly onPressed: () => void;
 }) {
+  const { t } = useLingui();
   const running = status === DownloadStatus.inProgress;
   return (
     <Button
@@ -47,7 +49,7 @@ export function StickerDownloadButton({
           <DownloadIcon aria-hidden sx={{ fontSize: 16 }} />
         )}
         <span style={{ fontSize: 14, fontWeight: 500 }}>
-          {running ? 'Downloading' : 'Download'}
+          {running ? t`Downloading` : t`Download`}
         </span>
       </span>
     </Button>

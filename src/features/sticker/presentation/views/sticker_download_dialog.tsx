@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -14,6 +15,7 @@ export function StickerDownloadDialog({
   readonly onClose: () => void;
   readonly onDownload: () => void;
 }) {
+  const { t } = useLingui();
   return (
     <Dialog
       open={open}
@@ -22,11 +24,11 @@ export function StickerDownloadDialog({
       slotProps={{ paper: { sx: { backgroundImage: 'none' } } }}
     >
       <DialogTitle id="sticker-download-dialog-title" sx={{ color: kCss.white }}>
-        Need to download first!
+        {t`Need to download first!`}
       </DialogTitle>
       <DialogActions>
         <Button onClick={onDownload} sx={{ color: kCss.primary }}>
-          Download Pack
+          {t`Download Pack`}
         </Button>
       </DialogActions>
     </Dialog>

@@ -5,6 +5,7 @@ import type { TabCategory } from '../../domain/entities/tab_category';
 import { useStickerBloc } from '../bloc/sticker_bloc_context';
 import { StickerTabPressed } from '../bloc/sticker_event';
 import { CatalogueImage } from './sticker_loader';
+import { tabTitle } from '../logic/tab_titles';
 
 /** One tab of the sheet: its icon over its title, outlined while it is the selected one. */
 export function StickerTabItem({
@@ -27,7 +28,7 @@ export function StickerTabItem({
     <ButtonBase
       role="tab"
       aria-selected={selected}
-      aria-label={tabCategory.title}
+      aria-label={tabTitle(tabCategory)}
       onClick={tap}
       sx={{ flex: 'none', margin: '0 8px', borderRadius: '8px' }}
     >
@@ -54,7 +55,7 @@ export function StickerTabItem({
             unicodeBidi: 'isolate',
           }}
         >
-          {tabCategory.title}
+          {tabTitle(tabCategory)}
         </span>
       </span>
     </ButtonBase>
