@@ -1,3 +1,4 @@
+import { encodeBandedPng, pngBandCount } from '../../../platform/capture/banded_png';
 import type { PictureEncoding } from '../../../platform/capture/png_jobs';
 import {
   WorkerFailedError,
@@ -192,6 +193,34 @@ export class WorkerEffectsEngine implements EffectsEngine {
       picture.close();
       return Promise.resolve(null);
     }
+    const bands = pngBandCount(picture.height, this.size);
+    return this.size > 1 && bands > 1
+      ? this.encodeBanded(picture, bands)
+      : this.encodeWhole(picture);
+  }
+
+  /**
+   * The PNG in bands of rows, one band a worker at a time, ahead of the effect bands waiting;
+   * the browser's encoder on one worker should that fail.
+   */
+  private async encodeBanded(picture: ImageBitmap, bands: number): Promise<Blob | null> {
+    try {
+      const png = await encodeBandedPng(picture, bands, (request, transfer) =>
+        this.pool.run('pngBand', request, { transfer, first: true, wakes: false }),
+      );
+      picture.close();
+      return png;
+    } catch (error) {
+      if (error instanceof WorkerFailedError) {
+        this.broken = true;
+        picture.close();
+        return null;
+      }
+      return this.encodeWhole(picture);
+    }
+  }
+
+  private encodeWhole(picture: ImageBitmap): Promise<Blob | null> {
     // Ahead of the bands, on the least loaded worker: one busy with bands would keep the export
     // waiting. It leaves a resting pool resting.
     return this.pool
