@@ -267,14 +267,7 @@ function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
  * on this thread (the app's one-thread path), ours on four workers and on the app's own pool,
  * Konva's filters and the native `ctx.filter` (both on this thread), and fabric.js.
  */
-async function effects(
-  w: number,
-  h: number,
-  runs: number,
-  warmup: number,
-  withFabric: boolean,
-  chain: Chain = 'five',
-): Promise<EffectsSamples> {
+function effectContenders(w: number, h: number, withFabric: boolean, chain: Chain) {
   const src = photoCanvas(w, h);
   const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
   const out = document.createElement('canvas');
@@ -350,6 +343,23 @@ async function effects(
     contenders.fabricWebgl = fabric('webgl');
     contenders.fabricCanvas2d = fabric('canvas2d');
   }
+  return { src, srcCtx, out, outCtx, plan, contenders, oneThread, native, konva };
+}
+
+async function effects(
+  w: number,
+  h: number,
+  runs: number,
+  warmup: number,
+  withFabric: boolean,
+  chain: Chain = 'five',
+): Promise<EffectsSamples> {
+  const { src, srcCtx, out, outCtx, plan, contenders, oneThread, native, konva } = effectContenders(
+    w,
+    h,
+    withFabric,
+    chain,
+  );
   const times = await interleave(contenders, runs, warmup);
 
   // The same work gives the same pixels: each contender once more, its result read back.
@@ -376,6 +386,42 @@ async function effects(
     nativeMeanDifference: meanRedDifference(nativePixels, reference.data),
     konvaMeanDifference: meanRedDifference(konvaPixels, one),
   };
+}
+
+/** One contender of the effects chain, made and warmed up, to be run while its CPU is traced. */
+let cpuContender: { run: Contender; close: () => void } | null = null;
+
+async function effectsCpuPrepare(
+  w: number,
+  h: number,
+  name: string,
+  warmup: number,
+  chain: Chain = 'five',
+): Promise<void> {
+  cpuContender?.close();
+  const { src, out, contenders } = effectContenders(w, h, false, chain);
+  const run = contenders[name];
+  if (!run) throw new Error(`no contender ${name}`);
+  for (let i = 0; i < warmup; i++) await run();
+  cpuContender = {
+    run,
+    close: () => {
+      src.width = 0;
+      out.width = 0;
+    },
+  };
+}
+
+/** Runs the prepared contender `runs` times; the wall time of each. */
+async function effectsCpuRuns(runs: number): Promise<number[]> {
+  if (!cpuContender) throw new Error('nothing prepared');
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await cpuContender.run();
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 export async function jpegBlob(): Promise<Blob> {
@@ -886,6 +932,14 @@ declare global {
         withFabric: boolean,
         chain?: Chain,
       ): Promise<EffectsSamples>;
+      effectsCpuPrepare(
+        w: number,
+        h: number,
+        name: string,
+        warmup: number,
+        chain?: Chain,
+      ): Promise<void>;
+      effectsCpuRuns(runs: number): Promise<number[]>;
       decode(): Promise<DecodeSamples>;
       repaint(): Promise<RepaintSamples>;
       exportPicture(): Promise<ExportSamples>;
@@ -902,6 +956,8 @@ declare global {
 installNativeFilter();
 window.bench = {
   effects,
+  effectsCpuPrepare,
+  effectsCpuRuns,
   decode,
   repaint,
   exportPicture,
