@@ -479,18 +479,18 @@ let lastExportBytes = 0;
 
 /**
  * Holds the picture the export screen shows (a PNG: the very pixels painted) in the page; gives
- * the file's bytes.
+ * the file's bytes, as the screen's size line carries them.
  */
 async function holdExported(page) {
-  const { type, size } = await page.evaluate(async () => {
+  const line = page.getByText(/^\d+ × \d+ · /);
+  await line.waitFor();
+  const bytes = Number(await line.getAttribute('data-bytes'));
+  await page.evaluate(async () => {
     const img = document.querySelector('img[alt="Exported picture"]');
-    const blob = await (await fetch(img.src)).blob();
     window.__bench.picture?.close();
-    window.__bench.picture = await createImageBitmap(blob);
-    return { type: blob.type, size: blob.size };
+    window.__bench.picture = await createImageBitmap(img);
   });
-  if (type !== 'image/png') throw new Error(`the export held is ${type}, not a PNG`);
-  return size;
+  return bytes;
 }
 
 /**

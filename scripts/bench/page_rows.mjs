@@ -187,7 +187,7 @@ export const pipelineGroup = {
         baseline: x.encode,
         baselineName: 'PNG encode of the same picture alone (convertToBlob)',
         goal: { ratio: 1.3 },
-        note: `the two files are ${x.sameBytes ? 'the same bytes' : 'NOT the same bytes'}`,
+        note: `the two files ${x.samePixels ? 'hold the same pixels' : 'do NOT hold the same pixels'}; ours ${(x.bytes.ours / 1e3).toFixed(0)} KB, the browser's ${(x.bytes.encode / 1e3).toFixed(0)} KB`,
       },
     ];
 
