@@ -39,3 +39,30 @@ export async function encodeBandedPng(
   }
   return pngFromBands(width, height, await Promise.all(jobs));
 }
+
+/**
+ * `picture` as a PNG from whichever is done first: the bands on the workers, or the browser's
+ * encoder on one worker (`runWhole`, given a copy). The browser's zlib wins on pictures that
+ * compress to little, the bands on photos; the loser is cancelled. The picture is left open.
+ */
+export async function encodeFirstPng(
+  picture: ImageBitmap,
+  bands: number,
+  runBand: (
+    request: PngBandRequest,
+    transfer: Transferable[],
+    signal: AbortSignal,
+  ) => Promise<PngBand>,
+  runWhole: (copy: ImageBitmap, signal: AbortSignal) => Promise<Blob>,
+): Promise<Blob> {
+  const race = new AbortController();
+  const whole = createImageBitmap(picture).then((copy) => runWhole(copy, race.signal));
+  const banded = encodeBandedPng(picture, bands, (request, transfer) =>
+    runBand(request, transfer, race.signal),
+  );
+  try {
+    return await Promise.any([banded, whole]);
+  } finally {
+    race.abort();
+  }
+}

@@ -21,17 +21,7 @@ async function pixelsOf(png: Blob, width: number, height: number): Promise<Uint8
   return ctx.getImageData(0, 0, width, height).data;
 }
 
-/** How many IDAT chunks the file holds. */
-async function idatChunks(png: Blob): Promise<number> {
-  const bytes = new DataView(await png.arrayBuffer());
-  let count = 0;
-  for (let at = 8; at < bytes.byteLength; at += bytes.getUint32(at) + 12) {
-    if (bytes.getUint32(at + 4) === 0x49444154) count++;
-  }
-  return count;
-}
-
-describe('the PNG encoded in bands on the effect workers', () => {
+describe('the PNG encoded on the effect workers (in bands, or by the browser if it is done first)', () => {
   let engine: EffectsEngine | null = null;
   afterEach(() => engine?.dispose());
 
@@ -49,7 +39,5 @@ describe('the PNG encoded in bands on the effect workers', () => {
     let differing = 0;
     for (let i = 0; i < expected.length; i++) if (expected[i] !== decoded[i]) differing++;
     expect(differing).toBe(0);
-    // Taller pictures are cut in bands: the zlib header, a chunk a band, the checksum.
-    if (height >= 128) expect(await idatChunks(png!)).toBeGreaterThan(3);
   });
 });

@@ -1,4 +1,4 @@
-import { encodeBandedPng, pngBandCount } from '../../../platform/capture/banded_png';
+import { encodeFirstPng, pngBandCount } from '../../../platform/capture/banded_png';
 import type { PictureEncoding } from '../../../platform/capture/png_jobs';
 import {
   WorkerFailedError,
@@ -200,23 +200,25 @@ export class WorkerEffectsEngine implements EffectsEngine {
   }
 
   /**
-   * The PNG in bands of rows, one band a worker at a time, ahead of the effect bands waiting;
-   * the browser's encoder on one worker should that fail.
+   * The PNG in bands of rows, one band a worker at a time, ahead of the effect bands waiting,
+   * raced against the browser's encoder on one worker; null when neither gives one.
    */
   private async encodeBanded(picture: ImageBitmap, bands: number): Promise<Blob | null> {
     try {
-      const png = await encodeBandedPng(picture, bands, (request, transfer) =>
-        this.pool.run('pngBand', request, { transfer, first: true, wakes: false }),
+      return await encodeFirstPng(
+        picture,
+        bands,
+        (request, transfer, signal) =>
+          this.pool.run('pngBand', request, { transfer, first: true, wakes: false, signal }),
+        (copy, signal) =>
+          this.pool.run('png', copy, { transfer: [copy], urgent: true, wakes: false, signal }),
       );
-      picture.close();
-      return png;
     } catch (error) {
-      if (error instanceof WorkerFailedError) {
-        this.broken = true;
-        picture.close();
-        return null;
-      }
-      return this.encodeWhole(picture);
+      const errors = error instanceof AggregateError ? error.errors : [error];
+      if (errors.some((e) => e instanceof WorkerFailedError)) this.broken = true;
+      return null;
+    } finally {
+      picture.close();
     }
   }
 
