@@ -233,13 +233,14 @@ function editorLayout(page) {
 
 /**
  * The baseline of a pick: the same files through an input of the page's own, decoded by
- * createImageBitmap resizing to the app's working size, drawn covering the same cells of a
+ * createImageBitmap resizing to the app's working size (or, with `natural`, the photo's size,
+ * cropped and resized straight to each cell's pixels), drawn covering the same cells of a
  * canvas of the editor canvas's size and place, then one frame. From the change event to the
  * end of that frame. The bitmaps are kept, as the app keeps its working bitmaps.
  */
-async function pickBaseline(page, picked, layout, working) {
+async function pickBaseline(page, picked, layout, working, natural = null) {
   await page.evaluate(
-    ({ layout, working }) => {
+    ({ layout, working, natural }) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.multiple = true;
@@ -264,6 +265,38 @@ async function pickBaseline(page, picked, layout, working) {
       window.__bench.picked = new Promise((resolve) => {
         input.addEventListener('change', async (e) => {
           const t0 = e.timeStamp;
+          const cellPixels = (c) => ({
+            x: Math.round((c.left - layout.canvas.left) * sx),
+            y: Math.round((c.top - layout.canvas.top) * sy),
+            w: Math.max(1, Math.round(c.width * sx)),
+            h: Math.max(1, Math.round(c.height * sy)),
+          });
+          if (natural) {
+            // Each photo's cover crop, decoded straight to its cell's pixels and drawn 1:1.
+            const bitmaps = await Promise.all(
+              [...input.files].map((f, i) => {
+                const cell = cellPixels(layout.cells[i]);
+                const scale = Math.max(cell.w / natural.width, cell.h / natural.height);
+                const sw = Math.round(cell.w / scale);
+                const sh = Math.round(cell.h / scale);
+                return createImageBitmap(
+                  f,
+                  Math.round((natural.width - sw) / 2),
+                  Math.round((natural.height - sh) / 2),
+                  sw,
+                  sh,
+                  { resizeWidth: cell.w, resizeHeight: cell.h },
+                );
+              }),
+            );
+            window.__bench.held = bitmaps;
+            bitmaps.forEach((bmp, i) => {
+              const cell = cellPixels(layout.cells[i]);
+              ctx.drawImage(bmp, cell.x, cell.y);
+            });
+            resolve((await window.__bench.frameEnd()) - t0);
+            return;
+          }
           const bitmaps = await Promise.all(
             [...input.files].map((f) =>
               createImageBitmap(f, { resizeWidth: working.width, resizeHeight: working.height }),
@@ -293,7 +326,7 @@ async function pickBaseline(page, picked, layout, working) {
         });
       });
     },
-    { layout, working },
+    { layout, working, natural },
   );
   await page.setInputFiles('#bench-input', picked);
   return page.evaluate(() => window.__bench.picked);
@@ -397,8 +430,11 @@ async function pinch(page, box, fromGap, toGap, steps) {
   return frameFigures(frames, first ? first.t : -Infinity, last ? last.at + 50 : Infinity);
 }
 
-/** Export tapped → the exported picture decoded and on screen, from the tap's click event. */
-export async function exportInApp(page) {
+/**
+ * Export tapped → the exported picture decoded and on screen, from the tap's click event. With
+ * `keep`, the exported picture (a PNG) is then held in the page for the baselines to encode.
+ */
+export async function exportInApp(page, { keep = false } = {}) {
   await page.evaluate(() => {
     const b = window.__bench;
     b.start();
@@ -426,6 +462,7 @@ export async function exportInApp(page) {
     ]),
   );
   await page.evaluate(() => window.__bench.stop());
+  if (keep) lastExportBytes = await holdExported(page);
   await stillLayout(page);
   await page.getByRole('button', { name: 'Back', exact: true }).tap();
   await page.getByRole('button', { name: 'Export' }).waitFor();
@@ -437,11 +474,75 @@ export async function exportInApp(page) {
 /** The exported picture's size, as the last export gave it. */
 let exportSize = '';
 
+/** The bytes of the last export held. */
+let lastExportBytes = 0;
+
 /**
- * The baseline of Export: a button of the page's own, whose tap encodes the editor canvas as a
- * PNG and shows the picture in an <img> over the page; from its click event to the end of the
- * frame after the picture is decoded. `toBlob` on the canvas itself, or `convertToBlob` of a
- * copy of it in an OffscreenCanvas (which Chromium encodes at once rather than in idle time).
+ * Holds the picture the export screen shows (a PNG: the very pixels painted) in the page; gives
+ * the file's bytes, as the screen's size line carries them.
+ */
+async function holdExported(page) {
+  const line = page.getByText(/^\d+ × \d+ · /);
+  await line.waitFor();
+  const bytes = Number(await line.getAttribute('data-bytes'));
+  await page.evaluate(async () => {
+    const img = document.querySelector('img[alt="Exported picture"]');
+    window.__bench.picture?.close();
+    window.__bench.picture = await createImageBitmap(img);
+  });
+  return bytes;
+}
+
+/**
+ * The Export rows of sessions of ours: every export, each session's first included, beside the
+ * faster of the browser's two encoders of a fresh canvas holding the same picture; and the
+ * file's size beside the browser's.
+ */
+function exportRows(ours, what) {
+  const all = (f) => ours.flatMap(f);
+  const encoders = {
+    toBlob: all((o) => o.exportBaselines.toBlob),
+    convertToBlob: all((o) => o.exportBaselines.convertToBlob),
+  };
+  const faster =
+    median(encoders.toBlob) <= median(encoders.convertToBlob) ? 'toBlob' : 'convertToBlob';
+  const other = faster === 'toBlob' ? 'convertToBlob' : 'toBlob';
+  const baselineName =
+    `the faster of toBlob and convertToBlob (PNG) of a fresh canvas holding the exported ` +
+    `picture (${exportSize}) + showing it in an <img>, tapped alike: ${faster} here ` +
+    `(${other}: median ${median(encoders[other]).toFixed(0)} ms)`;
+  return [
+    {
+      what,
+      ours: all((o) => [o.exported, ...o.exports.toBlob, ...o.exports.convertToBlob]),
+      baseline: encoders[faster],
+      baselineName,
+      goal: { ratio: 1 },
+      note: "every export of each session, the session's first (its page not loaded yet) included",
+    },
+    {
+      what: '  the first Export of a session (its page not loaded yet)',
+      ours: ours.map((o) => o.exported),
+      baseline: encoders[faster],
+      baselineName,
+    },
+    {
+      what: '  the PNG file beside the browser’s of the same picture',
+      ours: ours.map((o) => o.exportBytes / 1e3),
+      baseline: ours.map((o) => o.baselineBytes / 1e3),
+      unit: 'KB',
+      goal: { ratio: 1.15 },
+    },
+  ];
+}
+
+/**
+ * The baseline of Export: a button of the page's own, whose tap encodes a fresh canvas holding
+ * the exported picture (held by `exportInApp` with `keep`; the editor canvas before one is) and
+ * shows the picture in an <img> over the page; from its click event to the end of the frame
+ * after the picture is decoded. `toBlob` of a canvas element, or `convertToBlob` of an
+ * OffscreenCanvas (which Chromium encodes at once rather than in idle time); the canvas is
+ * painted before the tap.
  */
 export async function exportBaseline(page, encoder, type = 'image/png', quality = undefined) {
   await page.evaluate(
@@ -457,10 +558,18 @@ export async function exportBaseline(page, encoder, type = 'image/png', quality 
         zIndex: 10001,
       });
       document.body.appendChild(button);
+      const picture =
+        window.__bench.picture ?? document.querySelector('[data-testid="editor-canvas"]');
+      const fresh =
+        encoder === 'toBlob'
+          ? document.createElement('canvas')
+          : new OffscreenCanvas(picture.width, picture.height);
+      fresh.width = picture.width;
+      fresh.height = picture.height;
+      fresh.getContext('2d').drawImage(picture, 0, 0);
       window.__bench.exported = new Promise((resolve) => {
         button.addEventListener('click', (e) => {
           const t0 = e.timeStamp;
-          const canvas = document.querySelector('[data-testid="editor-canvas"]');
           const show = async (blob) => {
             const img = document.createElement('img');
             img.src = URL.createObjectURL(blob);
@@ -479,19 +588,16 @@ export async function exportBaseline(page, encoder, type = 'image/png', quality 
             img.remove();
             button.remove();
             URL.revokeObjectURL(img.src);
+            fresh.width = 0;
+            fresh.height = 0;
             resolve(end - t0);
           };
           const shown = (blob) => {
             window.__bench.baselineBytes = blob.size;
             return show(blob);
           };
-          if (encoder === 'toBlob') {
-            canvas.toBlob(shown, type, quality);
-          } else {
-            const copy = new OffscreenCanvas(canvas.width, canvas.height);
-            copy.getContext('2d').drawImage(canvas, 0, 0);
-            void copy.convertToBlob({ type, quality }).then(shown);
-          }
+          if (encoder === 'toBlob') fresh.toBlob(shown, type, quality);
+          else void fresh.convertToBlob({ type, quality }).then(shown);
         });
       });
     },
@@ -525,10 +631,12 @@ export async function prepare() {
   prepared = {
     mp12: {
       buffer: await readFile(await fixturePath('jpeg-12mp')),
+      natural: { width: 4000, height: 3000 },
       working: sizeFor({ width: 4000, height: 3000 }),
     },
     mp48: {
       buffer: await readFile(await fixturePath('jpeg-48mp')),
+      natural: { width: 8000, height: 6000 },
       working: sizeFor({ width: 8000, height: 6000 }),
     },
   };
@@ -579,10 +687,12 @@ async function oursSession(env, photos, tag, full, count = 5) {
     result.exportBaselines = { toBlob: [], convertToBlob: [] };
     for (let i = 0; i < 2; i++) {
       for (const encoder of ['toBlob', 'convertToBlob']) {
-        result.exports[encoder].push(await exportInApp(page));
+        result.exports[encoder].push(await exportInApp(page, { keep: i === 0 }));
+        if (i === 0 && encoder === 'toBlob') result.exportBytes = lastExportBytes;
         result.exportBaselines[encoder].push(await exportBaseline(page, encoder));
       }
     }
+    result.baselineBytes = await page.evaluate(() => window.__bench.baselineBytes);
     result.bitmap = (await editorLayout(page)).bitmap;
     return result;
   } finally {
@@ -590,8 +700,11 @@ async function oursSession(env, photos, tag, full, count = 5) {
   }
 }
 
-/** The baseline's session in a fresh page: landing → the plain pick; memory over the landing. */
-async function baselineSession(env, photos, tag, layout, count = 5) {
+/**
+ * The baseline's session in a fresh page: landing → the plain pick; memory over the landing.
+ * With `cells`, the pick decodes straight to the cells' pixels.
+ */
+async function baselineSession(env, photos, tag, layout, count = 5, cells = false) {
   const app = await openApp(env);
   try {
     const landing = await app.memory();
@@ -601,6 +714,7 @@ async function baselineSession(env, photos, tag, layout, count = 5) {
       files(photos.buffer, count, tag),
       layout,
       photos.working,
+      cells ? photos.natural : null,
     );
     const memory = (await app.memory()) - landing;
     const peak = (await sampling.stop()) - landing;
@@ -625,10 +739,12 @@ export const appGroup = {
     await warm.close();
     const ours = [];
     const base = [];
+    const cells = [];
     for (let i = 0; i < pickRepeats; i++) {
       const o = await oursSession(env, mp12, `p${i}`, true);
       ours.push(o);
       base.push(await baselineSession(env, mp12, `b${i}`, o.layout));
+      cells.push(await baselineSession(env, mp12, `c${i}`, o.layout, 5, true));
     }
     const all = (f) => ours.flatMap(f);
     const idleName =
@@ -637,31 +753,23 @@ export const appGroup = {
       {
         what: 'pick five 12 MP photos → all five on the canvas',
         ours: ours.map((o) => o.pick.ms),
+        baseline: cells.map((b) => b.pick),
+        baselineName:
+          'createImageBitmap cropping and resizing each photo straight to its cell’s pixels + draw into the same cells + one frame',
+        goal: { ratio: 1 },
+      },
+      {
+        what: '  pick beside createImageBitmap to the working size',
+        ours: ours.map((o) => o.pick.ms),
         baseline: base.map((b) => b.pick),
         baselineName: `createImageBitmap to the working size ${mp12.working.width}×${mp12.working.height} + draw into the same cells + one frame`,
-        goal: { ratio: 1.1 },
       },
       {
         what: '  pick: longest frame meanwhile',
         ours: ours.map((o) => o.pick.frames.worst),
         stat: 'max',
       },
-      {
-        what: 'Export tap → picture shown',
-        ours: all((o) => o.exports.toBlob),
-        baseline: all((o) => o.exportBaselines.toBlob),
-        baselineName: `toBlob (PNG) of the same canvas (${ours[0].bitmap.width}×${ours[0].bitmap.height}) + showing it in an <img>, tapped alike; ours gave ${exportSize}`,
-        goal: { ratio: 1.3 },
-      },
-      {
-        what: '  Export beside convertToBlob of a canvas copy + <img>',
-        ours: all((o) => o.exports.convertToBlob),
-        baseline: all((o) => o.exportBaselines.convertToBlob),
-      },
-      {
-        what: '  the first Export of a session (its page not loaded yet)',
-        ours: ours.map((o) => o.exported),
-      },
+      ...exportRows(ours, 'Export tap → PNG shown'),
       {
         what: 'tap a cell (app bar folds): frames over 25 ms',
         ours: ours.map((o) => o.fold.over25),
@@ -828,36 +936,34 @@ export const appNineGroup = {
     await warm.close();
     const ours = [];
     const base = [];
+    const cells = [];
     for (let i = 0; i < pickRepeats; i++) {
       const o = await oursSession(env, mp12, `n${i}`, true, 9);
       ours.push(o);
       base.push(await baselineSession(env, mp12, `m${i}`, o.layout, 9));
+      cells.push(await baselineSession(env, mp12, `k${i}`, o.layout, 9, true));
     }
-    const all = (f) => ours.flatMap(f);
     return [
       {
         what: 'pick nine 12 MP photos → all nine on the canvas',
         ours: ours.map((o) => o.pick.ms),
+        baseline: cells.map((b) => b.pick),
+        baselineName:
+          'createImageBitmap cropping and resizing each photo straight to its cell’s pixels + draw into the same nine cells + one frame',
+        goal: { ratio: 1 },
+      },
+      {
+        what: '  pick nine beside createImageBitmap to the working size',
+        ours: ours.map((o) => o.pick.ms),
         baseline: base.map((b) => b.pick),
         baselineName: `createImageBitmap to the working size ${mp12.working.width}×${mp12.working.height} + draw into the same nine cells + one frame`,
-        goal: { ratio: 1.1 },
       },
       {
         what: '  pick nine: longest frame meanwhile',
         ours: ours.map((o) => o.pick.frames.worst),
         stat: 'max',
       },
-      {
-        what: 'Export tap → picture shown, nine photos',
-        ours: all((o) => o.exports.toBlob),
-        baseline: all((o) => o.exportBaselines.toBlob),
-        baselineName: `toBlob (PNG) of the same canvas (${ours[0].bitmap.width}×${ours[0].bitmap.height}) + showing it in an <img>, tapped alike`,
-        goal: { ratio: 1.3 },
-      },
-      {
-        what: '  the first Export of a session, nine photos',
-        ours: ours.map((o) => o.exported),
-      },
+      ...exportRows(ours, 'Export tap → PNG shown, nine photos'),
       {
         what: 'memory: pick + Adjust + export, 9 × 12 MP, over landing',
         ours: ours.map((o) => o.memory),

@@ -1,7 +1,7 @@
 // The export-format group of `npm run bench`: in the built app, Export tap → picture shown in
-// JPEG High and in PNG, each beside the browser's toBlob of the same format and quality on the
-// same editor canvas (shown alike), runs interleaved; and the encoded size of each format for
-// the test collage (five 12 MP photos).
+// JPEG High and in PNG, each beside the faster of the browser's toBlob and convertToBlob of the
+// same format and quality on a fresh canvas holding the exported picture (shown alike), runs
+// interleaved; and the encoded size of each format for the test collage (five 12 MP photos).
 import {
   exportBaseline,
   exportInApp,
@@ -11,6 +11,7 @@ import {
   prepare,
   stillLayout,
 } from './app_rows.mjs';
+import { median } from './report.mjs';
 
 const repeats = 4;
 
@@ -60,29 +61,38 @@ export const exportFormatsGroup = {
     const app = await openApp(env);
     const { page } = app;
     const figures = new Map(
-      formats.map((f) => [f, { ours: [], base: [], bytes: 0, baseBytes: 0 }]),
+      formats.map((f) => [
+        f,
+        { ours: [], base: { toBlob: [], convertToBlob: [] }, bytes: 0, baseBytes: 0 },
+      ]),
     );
     try {
       await pickInApp(page, files(mp12.buffer, 5, 'formats'));
       await stillLayout(page);
+      // The picture exported, held as PNG pixels for the baselines to encode.
+      await choose(
+        page,
+        formats.find((f) => f.type === 'image/png'),
+      );
+      await exportInApp(page, { keep: true });
       for (let i = 0; i < repeats; i++) {
         for (const format of formats) {
           if (!format.timed && i > 0) continue;
           await choose(page, format);
           const f = figures.get(format);
           const ours = await exportInApp(page);
-          const base = await exportBaseline(page, 'toBlob', format.type, format.value);
-          if (format.timed) {
-            f.ours.push(ours);
-            f.base.push(base);
+          const encoders = i & 1 ? ['convertToBlob', 'toBlob'] : ['toBlob', 'convertToBlob'];
+          for (const encoder of format.timed ? encoders : ['toBlob']) {
+            f.base[encoder].push(await exportBaseline(page, encoder, format.type, format.value));
           }
+          if (format.timed) f.ours.push(ours);
           f.baseBytes = await page.evaluate(() => window.__bench.baselineBytes);
           if (i === 0) f.bytes = await shownBytes(page);
         }
       }
-      const size = await page
-        .getByTestId('editor-canvas')
-        .evaluate((c) => `${c.width}×${c.height}`);
+      const size = await page.evaluate(
+        () => `${window.__bench.picture.width}×${window.__bench.picture.height}`,
+      );
       return formats.flatMap((format) => {
         const f = figures.get(format);
         const name = format.quality ? `${format.label} ${format.quality}` : format.label;
@@ -91,19 +101,25 @@ export const exportFormatsGroup = {
           what: `  encoded size of the test collage, ${name}`,
           ours: [f.bytes / 1e3],
           baseline: [f.baseBytes / 1e3],
-          baselineName: `toBlob of the editor canvas ${size} (its bands included)`,
+          baselineName: `toBlob of a fresh canvas holding the exported picture ${size}`,
           unit: 'KB',
         };
         if (!format.timed) return [sizeRow];
+        const faster =
+          median(f.base.toBlob) <= median(f.base.convertToBlob) ? 'toBlob' : 'convertToBlob';
+        const other = faster === 'toBlob' ? 'convertToBlob' : 'toBlob';
         return [
           {
             what: `Export tap → picture shown, ${name}`,
             ours: f.ours,
-            baseline: f.base,
-            baselineName: `toBlob (${format.type}${quality}) of the editor canvas (${size}) + showing it in an <img>, tapped alike`,
-            goal: { ratio: 1.3 },
+            baseline: f.base[faster],
+            baselineName:
+              `the faster of toBlob and convertToBlob (${format.type}${quality}) of a fresh ` +
+              `canvas holding the exported picture (${size}) + showing it in an <img>, tapped ` +
+              `alike: ${faster} here (${other}: median ${median(f.base[other]).toFixed(0)} ms)`,
+            goal: { ratio: format.type === 'image/png' ? 1 : 1.3 },
           },
-          sizeRow,
+          { ...sizeRow, goal: format.type === 'image/png' ? { ratio: 1.15 } : undefined },
         ];
       });
     } finally {

@@ -14,7 +14,7 @@ export const fullSizeExportGroup = {
         baseline: f.encode,
         baselineName: 'PNG encode of the same picture alone (convertToBlob)',
         goal: { ratio: 1.3 },
-        note: `effects cached; the two files are ${f.sameBytes ? 'the same bytes' : 'NOT the same bytes'}`,
+        note: `effects cached; the two files ${f.samePixels ? 'hold the same pixels' : 'do NOT hold the same pixels'}; ours ${(f.bytes.ours / 1e3).toFixed(0)} KB, the browser's ${(f.bytes.encode / 1e3).toFixed(0)} KB`,
       },
       {
         what: '  the first one, effects computed at full size (app workers)',

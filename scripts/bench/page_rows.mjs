@@ -1,8 +1,27 @@
 // The engine rows, measured in the bench page (scripts/bench/page/): the app's own modules beside
 // their peers, on the same input, interleaved.
+import { rendererCpu } from './cpu_time.mjs';
 import { measuredPage, openBenchPage } from './env.mjs';
 
 const round = (v) => v.toFixed(1);
+
+/**
+ * CPU milliseconds a run of each contender costs on all of the page's threads (the workers'
+ * summed), each traced over `runs` runs after a warm-up, in turn, `rounds` times.
+ */
+async function effectsCpu(env, page, w, h, names, runs, rounds = 2) {
+  const cpu = Object.fromEntries(names.map((n) => [n, []]));
+  for (let round = 0; round < rounds; round++) {
+    for (const name of round & 1 ? [...names].reverse() : names) {
+      await page.evaluate((args) => window.bench.effectsCpuPrepare(...args), [w, h, name, 2]);
+      const { cpu: c } = await rendererCpu(env.browser, page, () =>
+        page.evaluate((n) => window.bench.effectsCpuRuns(n), runs),
+      );
+      cpu[name].push(c.total / runs);
+    }
+  }
+  return cpu;
+}
 
 /** The effects chain by each contender, at two sizes. */
 export const effectsGroup = {
@@ -22,18 +41,30 @@ export const effectsGroup = {
         [w, h, runs, warmup, withFabric],
       );
       const t = e.times;
+      const cpu = await effectsCpu(env, page, w, h, ['fourWorkers', 'native'], runs);
       rows.push(
         {
           what: `${e.size}: ours on one thread vs Konva, one thread`,
           ours: t.oneThread,
           baseline: t.konva,
           goal: { ratio: 0.5 },
+          note:
+            `Konva computes another picture (its own HSL and blur): mean ` +
+            `${round(e.konvaMeanDifference)} levels (red) from ours`,
         },
         {
           what: `${e.size}: ours on 4 workers vs native ctx.filter, one thread`,
           ours: t.fourWorkers,
           baseline: t.native,
           goal: { ratio: 1 },
+        },
+        {
+          what: `${e.size}:   the same in CPU ms (all threads, workers summed)`,
+          ours: cpu.fourWorkers,
+          baseline: cpu.native,
+          note:
+            'thread time of every task on the page’s renderer while each ran (Chromium trace); ' +
+            'ours keeps four workers busy, native one thread',
         },
         {
           what: `${e.size}: ours on the app's pool (${e.appWorkers} workers) vs Konva`,
@@ -45,9 +76,10 @@ export const effectsGroup = {
       if (withFabric) {
         rows.push(
           {
-            what: `${e.size}: ours on one thread vs fabric.js WebGL backend`,
+            what: `${e.size}: ours on one thread vs fabric.js WebGL (software GL)`,
             ours: t.oneThread,
             baseline: t.fabricWebgl,
+            note: 'no GPU here: WebGL runs on a software rasteriser, so this figure says nothing of a phone',
           },
           {
             what: `${e.size}: ours on one thread vs fabric.js 2D backend`,
@@ -155,7 +187,7 @@ export const pipelineGroup = {
         baseline: x.encode,
         baselineName: 'PNG encode of the same picture alone (convertToBlob)',
         goal: { ratio: 1.3 },
-        note: `the two files are ${x.sameBytes ? 'the same bytes' : 'NOT the same bytes'}`,
+        note: `the two files ${x.samePixels ? 'hold the same pixels' : 'do NOT hold the same pixels'}; ours ${(x.bytes.ours / 1e3).toFixed(0)} KB, the browser's ${(x.bytes.encode / 1e3).toFixed(0)} KB`,
       },
     ];
 

@@ -26,7 +26,8 @@ export interface FullSizeExportSamples {
   readonly firstWorkers: number[];
   /** The same with the effects on this thread alone. */
   readonly firstOneThread: number[];
-  readonly sameBytes: boolean;
+  readonly samePixels: boolean;
+  readonly bytes: { readonly ours: number; readonly encode: number };
 }
 
 async function fullSizeExport(runs = 5, warmup = 1): Promise<FullSizeExportSamples> {

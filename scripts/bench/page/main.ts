@@ -267,14 +267,7 @@ function maxDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
  * on this thread (the app's one-thread path), ours on four workers and on the app's own pool,
  * Konva's filters and the native `ctx.filter` (both on this thread), and fabric.js.
  */
-async function effects(
-  w: number,
-  h: number,
-  runs: number,
-  warmup: number,
-  withFabric: boolean,
-  chain: Chain = 'five',
-): Promise<EffectsSamples> {
+function effectContenders(w: number, h: number, withFabric: boolean, chain: Chain) {
   const src = photoCanvas(w, h);
   const srcCtx = src.getContext('2d', { willReadFrequently: true })!;
   const out = document.createElement('canvas');
@@ -350,6 +343,23 @@ async function effects(
     contenders.fabricWebgl = fabric('webgl');
     contenders.fabricCanvas2d = fabric('canvas2d');
   }
+  return { src, srcCtx, out, outCtx, plan, contenders, oneThread, native, konva };
+}
+
+async function effects(
+  w: number,
+  h: number,
+  runs: number,
+  warmup: number,
+  withFabric: boolean,
+  chain: Chain = 'five',
+): Promise<EffectsSamples> {
+  const { src, srcCtx, out, outCtx, plan, contenders, oneThread, native, konva } = effectContenders(
+    w,
+    h,
+    withFabric,
+    chain,
+  );
   const times = await interleave(contenders, runs, warmup);
 
   // The same work gives the same pixels: each contender once more, its result read back.
@@ -376,6 +386,42 @@ async function effects(
     nativeMeanDifference: meanRedDifference(nativePixels, reference.data),
     konvaMeanDifference: meanRedDifference(konvaPixels, one),
   };
+}
+
+/** One contender of the effects chain, made and warmed up, to be run while its CPU is traced. */
+let cpuContender: { run: Contender; close: () => void } | null = null;
+
+async function effectsCpuPrepare(
+  w: number,
+  h: number,
+  name: string,
+  warmup: number,
+  chain: Chain = 'five',
+): Promise<void> {
+  cpuContender?.close();
+  const { src, out, contenders } = effectContenders(w, h, false, chain);
+  const run = contenders[name];
+  if (!run) throw new Error(`no contender ${name}`);
+  for (let i = 0; i < warmup; i++) await run();
+  cpuContender = {
+    run,
+    close: () => {
+      src.width = 0;
+      out.width = 0;
+    },
+  };
+}
+
+/** Runs the prepared contender `runs` times; the wall time of each. */
+async function effectsCpuRuns(runs: number): Promise<number[]> {
+  if (!cpuContender) throw new Error('nothing prepared');
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await cpuContender.run();
+    times.push(performance.now() - t0);
+  }
+  return times;
 }
 
 export async function jpegBlob(): Promise<Blob> {
@@ -546,14 +592,26 @@ export interface ExportSamples {
   readonly ours: number[];
   readonly encode: number[];
   readonly size: string;
-  /** Whether our export's file and the plain encode's are the same bytes. */
-  readonly sameBytes: boolean;
+  /** Whether our export's file and the plain encode's decode to the same pixels. */
+  readonly samePixels: boolean;
+  /** The two files' sizes in bytes. */
+  readonly bytes: { readonly ours: number; readonly encode: number };
 }
 
-export async function sameBytes(a: Blob | null, b: Blob | null): Promise<boolean> {
-  if (!a || !b || a.size !== b.size) return false;
-  const [x, y] = [new Uint8Array(await a.arrayBuffer()), new Uint8Array(await b.arrayBuffer())];
-  return x.every((v, i) => v === y[i]);
+async function decodedPixels(png: Blob): Promise<Uint8ClampedArray> {
+  const image = await createImageBitmap(png, { premultiplyAlpha: 'none' });
+  const ctx = new OffscreenCanvas(image.width, image.height).getContext('2d')!;
+  ctx.drawImage(image, 0, 0);
+  image.close();
+  return ctx.getImageData(0, 0, ctx.canvas.width, ctx.canvas.height).data;
+}
+
+export async function samePixels(a: Blob | null, b: Blob | null): Promise<boolean> {
+  if (!a || !b) return false;
+  const [x, y] = [await decodedPixels(a), await decodedPixels(b)];
+  let count = 0;
+  for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) count++;
+  return x.length === y.length && count === 0;
 }
 
 /**
@@ -564,15 +622,17 @@ async function exportPicture(runs = 5, warmup = 1): Promise<ExportSamples> {
   const jpeg = await jpegBlob();
   const painter = new EditorCanvasPainter({ engine: sharedEngine, bound: screenDecodeBound() });
   const input = phoneInput(fivePhotoCollage(jpeg, 'export'));
-  const size = deviceSize(phoneArea, 3);
   // Encoded where the app encodes it: on the painter's effect workers.
   const controller = painterCapture(sharedEngine);
   controller.attach(painter.captureSource(() => input));
-  const alone = new OffscreenCanvas(size.width, size.height);
-  await painter.paintWhenReady(alone.getContext('2d')!, input);
+  // The browser's encoder gets the very picture the capture gives, on a canvas of its size.
+  const captured = await createImageBitmap((await controller.capture({ delayMs: 0 }))!);
+  const alone = new OffscreenCanvas(captured.width, captured.height);
+  alone.getContext('2d')!.drawImage(captured, 0, 0);
+  captured.close();
   const times = await captureBesideEncode(controller, alone, runs, warmup);
   painter.dispose();
-  return { ...times, size: `${size.width}×${size.height}` };
+  return { ...times, size: `${alone.width}×${alone.height}` };
 }
 
 /**
@@ -584,7 +644,7 @@ export async function captureBesideEncode(
   alone: OffscreenCanvas,
   runs: number,
   warmup: number,
-): Promise<{ ours: number[]; encode: number[]; sameBytes: boolean }> {
+): Promise<Pick<ExportSamples, 'ours' | 'encode' | 'samePixels' | 'bytes'>> {
   const times = await interleave(
     {
       ours: () => controller.capture({ delayMs: 0 }),
@@ -593,11 +653,14 @@ export async function captureBesideEncode(
     runs,
     warmup,
   );
-  const same = await sameBytes(
-    await controller.capture({ delayMs: 0 }),
-    await alone.convertToBlob({ type: 'image/png' }),
-  );
-  return { ours: times.ours, encode: times.encode, sameBytes: same };
+  const ours = await controller.capture({ delayMs: 0 });
+  const encode = await alone.convertToBlob({ type: 'image/png' });
+  return {
+    ours: times.ours,
+    encode: times.encode,
+    samePixels: await samePixels(ours, encode),
+    bytes: { ours: ours?.size ?? 0, encode: encode.size },
+  };
 }
 
 const held: Array<{ close(): void }> = [];
@@ -886,6 +949,14 @@ declare global {
         withFabric: boolean,
         chain?: Chain,
       ): Promise<EffectsSamples>;
+      effectsCpuPrepare(
+        w: number,
+        h: number,
+        name: string,
+        warmup: number,
+        chain?: Chain,
+      ): Promise<void>;
+      effectsCpuRuns(runs: number): Promise<number[]>;
       decode(): Promise<DecodeSamples>;
       repaint(): Promise<RepaintSamples>;
       exportPicture(): Promise<ExportSamples>;
@@ -902,6 +973,8 @@ declare global {
 installNativeFilter();
 window.bench = {
   effects,
+  effectsCpuPrepare,
+  effectsCpuRuns,
   decode,
   repaint,
   exportPicture,

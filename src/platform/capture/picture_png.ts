@@ -1,5 +1,13 @@
 import type { Handlers } from '../workers/serve';
-import { keepsTransparency, kPngEncoding, type PictureEncoding, type PngJobs } from './png_jobs';
+import { transferring, type Transferring } from '../workers/worker_jobs';
+import { encodePngBand, type PngBand } from './png_bands';
+import {
+  keepsTransparency,
+  kPngEncoding,
+  type PictureEncoding,
+  type PngBandRequest,
+  type PngJobs,
+} from './png_jobs';
 
 function cssColour(argb: number): string {
   const rgb = (argb >>> 0) & 0xffffff;
@@ -41,8 +49,32 @@ export async function encodePicture(
   }
 }
 
+/** One band of a PNG, read from its bitmap as the page reads a canvas's pixels. */
+export function encodeBand({ bitmap, above, last }: PngBandRequest): Transferring<PngBand> {
+  const { width, height } = bitmap;
+  const canvas = new OffscreenCanvas(width, height);
+  try {
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2D context');
+    ctx.globalCompositeOperation = 'copy';
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const pixels = ctx.getImageData(0, 0, width, height).data;
+    const stride = width * 4;
+    const band = above
+      ? encodePngBand(pixels.subarray(stride), width, height - 1, pixels.subarray(0, stride), last)
+      : encodePngBand(pixels, width, height, null, last);
+    return transferring(band, [band.chunk]);
+  } finally {
+    bitmap.close();
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
 /** The export jobs' handlers, for any worker that encodes exports. */
 export const pngHandlers: Handlers<PngJobs> = {
   png: (picture) => encodePicture(picture, kPngEncoding),
+  pngBand: encodeBand,
   picture: ({ picture, encoding }) => encodePicture(picture, encoding),
 };

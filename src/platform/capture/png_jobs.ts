@@ -1,3 +1,5 @@
+import type { PngBand } from './png_bands';
+
 /** The picture formats an export is encoded to. */
 export type PictureType = 'image/png' | 'image/jpeg' | 'image/webp';
 
@@ -32,8 +34,21 @@ export function keepsTransparency(type: PictureType): boolean {
  */
 export type PngJobs = {
   png: { request: ImageBitmap; result: Blob };
+  /** One band of a PNG encoded in bands (see `png_bands`). */
+  pngBand: { request: PngBandRequest; result: PngBand };
   picture: {
     request: { readonly picture: ImageBitmap; readonly encoding: PictureEncoding };
     result: Blob;
   };
 };
+
+/**
+ * A band of rows of a picture: the bitmap holds the band's rows, after the picture's row above
+ * them when `above` (what the band's first row is filtered against).
+ */
+export interface PngBandRequest {
+  readonly bitmap: ImageBitmap;
+  readonly above: boolean;
+  /** Whether the band ends the picture. */
+  readonly last: boolean;
+}

@@ -38,6 +38,7 @@ function bandWorker(delay: (job: PixelsJob) => number | Promise<void> | null) {
     frame: onlyPixels,
     bitmap: onlyPixels,
     png: onlyPixels,
+    pngBand: onlyPixels,
     picture: onlyPixels,
   };
   const worker = Object.assign(new FakeWorker(handlers), { answered: 0 });
@@ -246,6 +247,7 @@ describe('PNG encodes on the effect workers', () => {
         new Promise<Blob>((resolve, reject) =>
           waiting.push((png) => (png ? resolve(png) : reject(new Error('no PNG')))),
         ),
+      pngBand: () => Promise.reject(new Error('no band')),
       picture: onlyPixels,
     };
     const worker = new FakeWorker(handlers);
@@ -281,5 +283,27 @@ describe('PNG encodes on the effect workers', () => {
     const picture = bitmap();
     await expect(failing.encodePng(picture)).resolves.toBeNull();
     expect(picture.close).toHaveBeenCalled();
+  });
+
+  it('encodes in bands on several workers; a band that fails leaves it to the browser encoder', async () => {
+    vi.stubGlobal('createImageBitmap', () => Promise.resolve(bitmap()));
+    try {
+      const workers: Array<ReturnType<typeof pngWorker>> = [];
+      const engine = new WorkerEffectsEngine(4, () => {
+        const worker = pngWorker();
+        workers.push(worker);
+        return worker;
+      });
+      const tall = Object.assign(bitmap(), { width: 100, height: 1000 });
+      const encoded = engine.encodePng(tall);
+      const png = new Blob(['png'], { type: 'image/png' });
+      await vi.waitFor(() => expect(workers.length).toBe(4));
+      await workers[0].answer(png);
+      await expect(encoded).resolves.toBe(png);
+      const bands = workers.flatMap((w) => w.jobs.filter((job) => job.kind === 'pngBand'));
+      expect(bands.length).toBe(8);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { encodeFirstPng, pngBandCount } from '../../../platform/capture/banded_png';
 import type { PictureEncoding } from '../../../platform/capture/png_jobs';
 import {
   WorkerFailedError,
@@ -192,6 +193,36 @@ export class WorkerEffectsEngine implements EffectsEngine {
       picture.close();
       return Promise.resolve(null);
     }
+    const bands = pngBandCount(picture.height, this.size);
+    return this.size > 1 && bands > 1
+      ? this.encodeBanded(picture, bands)
+      : this.encodeWhole(picture);
+  }
+
+  /**
+   * The PNG in bands of rows, one band a worker at a time, ahead of the effect bands waiting,
+   * raced against the browser's encoder on one worker; null when neither gives one.
+   */
+  private async encodeBanded(picture: ImageBitmap, bands: number): Promise<Blob | null> {
+    try {
+      return await encodeFirstPng(
+        picture,
+        bands,
+        (request, transfer, signal) =>
+          this.pool.run('pngBand', request, { transfer, first: true, wakes: false, signal }),
+        (copy, signal) =>
+          this.pool.run('png', copy, { transfer: [copy], urgent: true, wakes: false, signal }),
+      );
+    } catch (error) {
+      const errors = error instanceof AggregateError ? error.errors : [error];
+      if (errors.some((e) => e instanceof WorkerFailedError)) this.broken = true;
+      return null;
+    } finally {
+      picture.close();
+    }
+  }
+
+  private encodeWhole(picture: ImageBitmap): Promise<Blob | null> {
     // Ahead of the bands, on the least loaded worker: one busy with bands would keep the export
     // waiting. It leaves a resting pool resting.
     return this.pool
