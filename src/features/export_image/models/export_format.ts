@@ -1,4 +1,7 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { alpha, type Color } from '../../../core/graphics';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import type { PictureEncoding, PictureType } from '../../../platform/capture/png_jobs';
 import {
   ColorBackgroundState,
@@ -48,11 +51,11 @@ export function isExportQuality(value: unknown): value is ExportQuality {
 }
 
 export const kExportQualities: Readonly<
-  Record<ExportQuality, { readonly label: string; readonly value: number }>
+  Record<ExportQuality, { readonly label: MessageDescriptor; readonly value: number }>
 > = {
-  high: { label: 'High', value: 0.92 },
-  medium: { label: 'Medium', value: 0.8 },
-  small: { label: 'Small', value: 0.6 },
+  high: { label: msg({ message: 'High', context: 'export quality' }), value: 0.92 },
+  medium: { label: msg({ message: 'Medium', context: 'export quality' }), value: 0.8 },
+  small: { label: msg({ message: 'Small', context: 'export quality' }), value: 0.6 },
 };
 
 export const kExportQualityOrder: readonly ExportQuality[] = ['high', 'medium', 'small'];
@@ -95,7 +98,7 @@ export function fillsTransparency(
   return kExportFormats[format].type === 'image/jpeg' && !backgroundIsOpaque(background);
 }
 
-export const kTransparencyFilledText = 'JPEG has no transparency: clear parts are filled';
+export const kTransparencyFilledText = msg`JPEG has no transparency: clear parts are filled`;
 
 /** How the export encodes a picture for the user's choice. */
 export function exportEncoding(
@@ -112,12 +115,24 @@ export function exportEncoding(
   };
 }
 
-/** A file's size as a phone shows it: "840 KB", "2.1 MB" (1 MB = 1,000,000 bytes). */
+/** A whole number or one with `digits` decimals, in the app's language (2.1 / 2,1). */
+function sizeNumber(value: number, digits = 0): string {
+  return formatNumber(value, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  });
+}
+
+/**
+ * A file's size as a phone shows it: "840 KB", "2.1 MB" (1 MB = 1,000,000 bytes), its number
+ * written the app's language's way ("2,1 MB"); the units are the same in every language.
+ */
 export function fileSizeText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 999_500) return `${Math.round(bytes / 1000)} KB`;
+  if (bytes < 1000) return `${sizeNumber(bytes)} B`;
+  if (bytes < 999_500) return `${sizeNumber(Math.round(bytes / 1000))} KB`;
   const mb = bytes / 1_000_000;
-  return `${mb < 100 ? mb.toFixed(1) : Math.round(mb)} MB`;
+  return `${mb < 100 ? sizeNumber(mb, 1) : sizeNumber(Math.round(mb))} MB`;
 }
 
 /** The line under the choices: pixel size and file size of the picture shown. */
