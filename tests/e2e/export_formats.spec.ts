@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { pictureInfoText } from '../../src/features/export_image/models/export_format';
+import { pictureInfoText } from '../../src/features/export_image/models/picture_info';
 import { seedPreferences, storedPreference, waitForStillLayout } from './support/app';
 import { expectDraftHolding } from './support/drafts';
 import { green, pickPhotos, red, type Rgb } from './support/editor';

@@ -258,6 +258,15 @@ test.describe('in German on a 360 × 640 phone', () => {
 
     await openExport(page, german);
     await expectNoClippedText(page.locator('#root'));
+    // A lossy format adds the quality row under the format row.
+    await page
+      .getByRole('group', { name: 'Dateiformat' })
+      .getByRole('button', { name: 'JPEG', exact: true })
+      .click();
+    const quality = page.getByRole('group', { name: 'Qualität' });
+    await expect(quality.getByRole('button')).toHaveText(['Hoch', 'Mittel', 'Niedrig']);
+    await waitForStillLayout(page);
+    await expectNoClippedText(page.locator('#root'));
   });
 });
 

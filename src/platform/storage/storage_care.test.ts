@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { roomIn, type LastingStorage, type PersistAnswer } from './lasting_storage';
-import {
-  keepWorkSafeText,
-  kNearlyFullText,
-  sayPendingKeepSafe,
-  StorageCare,
-  type OnceFlag,
-} from './storage_care';
+import { keepWorkSafeText, sayPendingKeepSafe, StorageCare, type OnceFlag } from './storage_care';
 
 function flag(set = false): OnceFlag & { value: boolean } {
   const f = {
@@ -104,7 +98,11 @@ describe('StorageCare', () => {
     await subject.beforeWrite(5_000_000);
     await subject.beforeWrite(5_000_000);
     expect(storage.room).toHaveBeenCalledWith(5_000_000);
-    expect(say.mock.calls).toEqual([[kNearlyFullText]]);
+    expect(say.mock.calls).toEqual([
+      [
+        "This phone is nearly out of space: soon your work can't be kept. Free some space to keep it.",
+      ],
+    ]);
   });
 
   it('says nothing with room to spare or no estimate', async () => {

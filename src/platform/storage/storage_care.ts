@@ -1,14 +1,14 @@
+import { msg, t } from '@lingui/core/macro';
 import { debugLog } from '../../core/logging/debug_log';
 import type { LastingStorage } from './lasting_storage';
 
-export const kNearlyFullText =
-  "This phone is nearly out of space: soon your work can't be kept. Free some space to keep it.";
+export const kNearlyFullText = msg`This phone is nearly out of space: soon your work can't be kept. Free some space to keep it.`;
 
 /** Said once when the browser may clear the app's storage: how to keep the work safe. */
 export function keepWorkSafeText(ios: boolean): string {
   return ios
-    ? 'To keep your work safe on this iPhone, add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen".'
-    : 'To keep your work safe, install Collage Maker: "Install app" in the settings, or "Add to Home screen" in the browser\'s menu.';
+    ? t`To keep your work safe on this iPhone, add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen".`
+    : t`To keep your work safe, install Collage Maker: "Install app" in the settings, or "Add to Home screen" in the browser's menu.`;
 }
 
 /** A one-time note's flag, kept between visits. */
@@ -58,7 +58,7 @@ export class StorageCare {
     if (this.toldFull) return;
     if ((await this.options.storage.room(bytes)) !== 'nearly-full') return;
     this.toldFull = true;
-    this.options.say(kNearlyFullText);
+    this.options.say(t(kNearlyFullText));
   }
 
   private async ask(): Promise<void> {

@@ -1,6 +1,6 @@
 // The export's file format in WebKit: JPEG chosen, the picture saved through the share sheet as a
 // .jpg of its type, the size shown the file's; WebP, which Safari cannot encode, not offered.
-import { pictureInfoText } from '../../../src/features/export_image/models/export_format';
+import { pictureInfoText } from '../../../src/features/export_image/models/picture_info';
 import { green, red } from '../support/editor';
 import { photoWithLocation } from '../support/exif';
 import { fakeShareSheet, shareCalls } from '../support/share';

@@ -8,6 +8,7 @@ import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import type { PhotoFile } from '../../../core/files/photo_file';
 import type { DrawableImage } from '../../../core/graphics/surface';
 import { LayoutSelectionCommonView } from '../../../controls/layout_selection_common_view';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import { kCss } from '../../../core/theme/colors';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { LayoutBackgroundSelected } from '../../../editor/layout_editor_event';
@@ -73,18 +74,25 @@ function PhotoBlurSlider({
   readonly disabled: boolean;
   readonly onBlur: (blur: number) => void;
 }) {
+  const { t } = useLingui();
   const percent = Math.round(blur * 100);
+  const percentText = (value: number) => {
+    const percent = formatNumber(value);
+    return t`${percent} %`;
+  };
   return (
     <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>Blur</span>
+      <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>
+        {t`Blur`}
+      </span>
       <Slider
-        aria-label="Blur"
+        aria-label={t`Blur`}
         min={0}
         max={100}
         step={1}
         value={percent}
         disabled={disabled}
-        getAriaValueText={(v) => `${v} %`}
+        getAriaValueText={percentText}
         onChange={(_event, next) => {
           if (typeof next === 'number') onBlur(next / 100);
         }}
@@ -99,7 +107,7 @@ function PhotoBlurSlider({
         aria-hidden
         style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
       >
-        {percent} %
+        {percentText(percent)}
       </span>
     </div>
   );

@@ -145,6 +145,7 @@ function ColorPickerItem({
   readonly onPreview: (color: Color) => void;
   readonly onPicked: (color: Color) => void;
 }) {
+  const { t } = useLingui();
   const ref = useRef<HTMLInputElement>(null);
   const picked = useRef(onPicked);
   picked.current = onPicked;
@@ -195,7 +196,7 @@ function ColorPickerItem({
         <input
           ref={ref}
           type="color"
-          aria-label="Pick a colour"
+          aria-label={t`Pick a colour`}
           value={hexOfColor(value)}
           onChange={(event) => {
             const color = colorFromHex(event.currentTarget.value);
@@ -232,6 +233,7 @@ function PhotoTile({
   readonly selected: boolean;
   readonly onTap: () => void;
 }) {
+  const { t } = useLingui();
   const ref = useRef<HTMLCanvasElement>(null);
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
   const pixels = Math.max(1, Math.round(side * ratio));
@@ -243,8 +245,9 @@ function PhotoTile({
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(picture.source, sx, sy, sw, sh, 0, 0, pixels, pixels);
   }, [picture, pixels]);
+  const number = position + 1;
   return (
-    <Swatch label={`Background photo ${position + 1}`} selected={selected} onTap={onTap}>
+    <Swatch label={t`Background photo ${number}`} selected={selected} onTap={onTap}>
       <canvas
         ref={ref}
         width={pixels}
@@ -320,6 +323,7 @@ export function BackgroundsColor({ selected, onColor, recent, onPicked }: Backgr
   const isSelected = (color: Color) =>
     selected instanceof ColorBackgroundState && selected.color === color;
   const current = selected instanceof ColorBackgroundState ? selected.color : undefined;
+  const pickedColourName = (number: number) => t`Picked colour ${number}`;
   return (
     <SwatchList label={t`Colours`}>
       {(side) => (
@@ -336,7 +340,7 @@ export function BackgroundsColor({ selected, onColor, recent, onPicked }: Backgr
           {recent.map((color, i) => (
             <Swatch
               key={`picked-${color}`}
-              label={`Picked colour ${i + 1}`}
+              label={pickedColourName(i + 1)}
               selected={isSelected(color)}
               onTap={() => onColor(color)}
             >
@@ -377,6 +381,7 @@ export interface BackgroundsPhotoProps {
 
 /** The collage's photos, any of which can fill the background. */
 export function BackgroundsPhoto({ photos, picture, selected, onPhoto }: BackgroundsPhotoProps) {
+  const { t } = useLingui();
   if (photos.length === 0) {
     return (
       <p
@@ -392,12 +397,12 @@ export function BackgroundsPhoto({ photos, picture, selected, onPhoto }: Backgro
           color: kCss.white,
         }}
       >
-        Add a photo to the canvas to use it as the background.
+        {t`Add a photo to the canvas to use it as the background.`}
       </p>
     );
   }
   return (
-    <SwatchList label="Photos">
+    <SwatchList label={t`Photos`}>
       {(side) =>
         photos.map((photo, i) => (
           <PhotoTile

@@ -1,3 +1,4 @@
+import { t as translate } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
@@ -10,7 +11,10 @@ import { LayoutCountFilterRow, type LayoutCountFilter } from './layout_count_fil
 
 /** How a layout preview is named to screen readers (and found by tests). */
 export function layoutPreviewName(position: number, layout: CollageLayoutModel): string {
-  return `Layout ${position + 1}, ${layout.cellCount} photos`;
+  const number = position + 1;
+  // Every layout holds two photos or more.
+  const count = layout.cellCount;
+  return translate`Layout ${number}, ${count} photos`;
 }
 
 /**

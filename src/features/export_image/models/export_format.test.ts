@@ -4,13 +4,7 @@ import {
   ColorBackgroundState,
   GradientBackgroundState,
 } from '../../backgrounds/models/background_selection_state';
-import {
-  exportEncoding,
-  extensionOf,
-  fileSizeText,
-  fillsTransparency,
-  flattenFill,
-} from './export_format';
+import { exportEncoding, extensionOf, fillsTransparency, flattenFill } from './export_format';
 
 const white = new ColorBackgroundState(0xffffffff);
 const seeThroughIndigo = new ColorBackgroundState(0x803f51b5);
@@ -60,18 +54,5 @@ describe('the export’s encoding', () => {
     ['image/webp', 'webp'],
   ])('a file of %s ends in .%s', (type, extension) => {
     expect(extensionOf(type)).toBe(extension);
-  });
-
-  it.each([
-    [0, '0 B'],
-    [999, '999 B'],
-    [1000, '1 KB'],
-    [840_400, '840 KB'],
-    [999_499, '999 KB'],
-    [999_500, '1.0 MB'],
-    [2_140_000, '2.1 MB'],
-    [123_400_000, '123 MB'],
-  ])('%d bytes are "%s"', (bytes, text) => {
-    expect(fileSizeText(bytes)).toBe(text);
   });
 });

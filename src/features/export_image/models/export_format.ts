@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { alpha, type Color } from '../../../core/graphics';
 import type { PictureEncoding, PictureType } from '../../../platform/capture/png_jobs';
 import {
@@ -48,11 +50,11 @@ export function isExportQuality(value: unknown): value is ExportQuality {
 }
 
 export const kExportQualities: Readonly<
-  Record<ExportQuality, { readonly label: string; readonly value: number }>
+  Record<ExportQuality, { readonly label: MessageDescriptor; readonly value: number }>
 > = {
-  high: { label: 'High', value: 0.92 },
-  medium: { label: 'Medium', value: 0.8 },
-  small: { label: 'Small', value: 0.6 },
+  high: { label: msg({ message: 'High', context: 'export quality' }), value: 0.92 },
+  medium: { label: msg({ message: 'Medium', context: 'export quality' }), value: 0.8 },
+  small: { label: msg({ message: 'Small', context: 'export quality' }), value: 0.6 },
 };
 
 export const kExportQualityOrder: readonly ExportQuality[] = ['high', 'medium', 'small'];
@@ -95,7 +97,7 @@ export function fillsTransparency(
   return kExportFormats[format].type === 'image/jpeg' && !backgroundIsOpaque(background);
 }
 
-export const kTransparencyFilledText = 'JPEG has no transparency: clear parts are filled';
+export const kTransparencyFilledText = msg`JPEG has no transparency: clear parts are filled`;
 
 /** How the export encodes a picture for the user's choice. */
 export function exportEncoding(
@@ -110,17 +112,4 @@ export function exportEncoding(
     quality: kExportQualities[quality].value,
     ...(info.type === 'image/jpeg' ? { fill: flattenFill(background) } : {}),
   };
-}
-
-/** A file's size as a phone shows it: "840 KB", "2.1 MB" (1 MB = 1,000,000 bytes). */
-export function fileSizeText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  if (bytes < 999_500) return `${Math.round(bytes / 1000)} KB`;
-  const mb = bytes / 1_000_000;
-  return `${mb < 100 ? mb.toFixed(1) : Math.round(mb)} MB`;
-}
-
-/** The line under the choices: pixel size and file size of the picture shown. */
-export function pictureInfoText(width: number, height: number, bytes: number): string {
-  return `${width} × ${height} · ${fileSizeText(bytes)}`;
 }

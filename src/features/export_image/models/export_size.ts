@@ -49,5 +49,6 @@ export function fullSizeCapText(): string {
 
 /** Said when the phone could not make a canvas as large as the full size. */
 export function smallerPictureText(made: Size): string {
-  return `Made at ${made.width} × ${made.height}, the largest this phone can draw`;
+  const { width, height } = made;
+  return t`Made at ${width} × ${height}, the largest this phone can draw`;
 }

@@ -29,7 +29,7 @@ import type { Size } from '../../../core/geometry/rect';
 import type { LayoutSizeModel } from '../../layout_size/models/layout_size_model';
 import type { ExportChoices } from '../bloc/export_choices';
 import type { ExportSizeCubit } from '../bloc/export_size_cubit';
-import { pictureInfoText } from '../models/export_format';
+import { pictureInfoText } from '../models/picture_info';
 import { ExportSize, fullSizePixels, smallerPictureText } from '../models/export_size';
 import { kExportNoteStyle } from '../views/export_choice_style';
 import { ExportFormatChoice } from '../views/export_format_choice';

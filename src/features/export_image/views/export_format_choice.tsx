@@ -1,3 +1,4 @@
+import { useLingui } from '@lingui/react/macro';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { useEffect, useState } from 'react';
@@ -43,6 +44,7 @@ export function ExportFormatChoice({
   readonly background: BackgroundSelectionState;
   readonly onChanged: () => void;
 }) {
+  const { t } = useLingui();
   const chosen = useHolderState(choices.format);
   const quality = useHolderState(choices.quality);
   const formats = useEncodableFormats(choices);
@@ -52,7 +54,7 @@ export function ExportFormatChoice({
       <ToggleButtonGroup
         exclusive
         size="small"
-        aria-label="File format"
+        aria-label={t`File format`}
         value={format}
         onChange={(_event, next: unknown) => {
           // A tap on the chosen one keeps it: one is always chosen.
@@ -72,7 +74,7 @@ export function ExportFormatChoice({
         <ToggleButtonGroup
           exclusive
           size="small"
-          aria-label="Quality"
+          aria-label={t`Quality`}
           value={quality}
           onChange={(_event, next: unknown) => {
             if (!isExportQuality(next) || next === quality) return;
@@ -83,13 +85,13 @@ export function ExportFormatChoice({
         >
           {kExportQualityOrder.map((q) => (
             <ToggleButton key={q} value={q}>
-              {kExportQualities[q].label}
+              {t(kExportQualities[q].label)}
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
       )}
       {fillsTransparency(format, background) && (
-        <span style={kExportNoteStyle}>{kTransparencyFilledText}</span>
+        <span style={kExportNoteStyle}>{t(kTransparencyFilledText)}</span>
       )}
     </>
   );

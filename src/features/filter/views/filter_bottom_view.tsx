@@ -9,6 +9,7 @@ import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_l
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { TabButton } from '../../../controls/tab_button';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
+import { formatNumber } from '../../../core/i18n/number_formats';
 import { kCss } from '../../../core/theme/colors';
 import {
   LayoutFilterSelected,
@@ -105,6 +106,10 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
   };
   const original = equals(kNeutralColorFilter, markedFilter);
   const percent = Math.round(strength * 100);
+  const percentText = (value: number) => {
+    const percent = formatNumber(value);
+    return t`${percent} %`;
+  };
 
   const showTab = (index: number) => {
     // The list starts again from its first filter, at once.
@@ -137,7 +142,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
           style={{ flex: 1, minHeight: 0, gap: 8, padding: '0 8px' }}
         >
           <FilterItem
-            label="Original"
+            label={t`Original`}
             picture={thumbnails.get(shownKey, kNeutralColorFilter)}
             size={size}
             pixelSize={pixelSize}
@@ -158,16 +163,16 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
         </ScrollStrip>
         <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
           <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>
-            Strength
+            {t`Strength`}
           </span>
           <Slider
-            aria-label="Strength"
+            aria-label={t`Strength`}
             min={0}
             max={100}
             step={1}
             value={percent}
             disabled={original}
-            getAriaValueText={(v) => `${v} %`}
+            getAriaValueText={percentText}
             onChange={(_event, next) => {
               // Every step shows on the canvas at once; it is kept or dropped with the filter.
               if (typeof next === 'number') bloc.add(new LayoutFilterStrengthChanged(next / 100));
@@ -183,7 +188,7 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
             aria-hidden
             style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
           >
-            {percent} %
+            {percentText(percent)}
           </span>
         </div>
       </div>

@@ -1,5 +1,5 @@
 import type { AppRoutes, NavigationStack } from '../../../core/navigation';
-import { t } from '@lingui/core/macro';
+import { msg, t } from '@lingui/core/macro';
 import { showSnackBar } from '../../../core/helper/snack_bar';
 import type { EditorEntry } from '../../../editor/editor_entry';
 import {
@@ -9,8 +9,7 @@ import {
 } from '../../../editor/photo_picking';
 import type { IncomingBatch } from '../../../platform/share_target/incoming_photos';
 
-export const kPreviousCollageSavedText =
-  'Your previous collage is saved: Continue editing on the home page brings it back.';
+export const kPreviousCollageSavedText = msg`Your previous collage is saved: Continue editing on the home page brings it back.`;
 
 export interface IncomingContext {
   readonly navigator: NavigationStack;
@@ -57,5 +56,5 @@ export async function openIncomingPhotos(
   } else if (started && isShown()) {
     void navigator.push(routes.editor());
   }
-  if (started && previousKept) say(kPreviousCollageSavedText);
+  if (started && previousKept) say(t(kPreviousCollageSavedText));
 }

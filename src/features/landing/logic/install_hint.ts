@@ -1,9 +1,9 @@
+import { msg, t } from '@lingui/core/macro';
 import { createHolderContext } from '../../../core/bloc/react';
 import type { InstallPrompt } from '../../../platform/install/install_prompt';
 import type { OnceFlag } from '../../../platform/storage/storage_care';
 
-export const kIosInstallHintText =
-  'Add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen". It opens like an app, and your work is kept safe.';
+export const kIosInstallHintText = msg`Add Collage Maker to your Home Screen: tap Share, then "Add to Home Screen". It opens like an app, and your work is kept safe.`;
 
 /** Long enough to read and follow. */
 export const kIosInstallHintMs = 10_000;
@@ -35,7 +35,7 @@ export class InstallHint {
     this.told = true;
     if (await this.flag.isSet()) return;
     await this.flag.set();
-    this.say(kIosInstallHintText, kIosInstallHintMs);
+    this.say(t(kIosInstallHintText), kIosInstallHintMs);
   }
 }
 

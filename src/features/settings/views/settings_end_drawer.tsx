@@ -75,7 +75,7 @@ export function SettingsEndDrawer({
     ...(canInstall
       ? [
           {
-            label: 'Install app',
+            label: t`Install app`,
             icon: InstallMobileIcon,
             onTap: () => {
               onClose();
