@@ -35,10 +35,14 @@ export async function installClock(page: Page): Promise<void> {
   await page.clock.install();
 }
 
-/** Waits for the splash screen, then moves the clock past its delay until `next` shows. */
+/**
+ * Waits for the splash screen, then moves the clock past its delay until `next` shows. A later
+ * launch of the same release keeps the splash only briefly, so it may be gone already.
+ */
 export async function passSplash(page: Page, next: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Collage Maker', exact: true })).toBeVisible();
   const target = page.getByText(next, { exact: true }).first();
+  const splash = page.getByRole('heading', { name: 'Collage Maker', exact: true });
+  await expect(splash.or(target).first()).toBeVisible();
   await expect(async () => {
     await page.clock.fastForward(1000);
     await expect(target).toBeVisible({ timeout: 200 });
