@@ -54,6 +54,7 @@ const groups = [
   app.appMemory48Group,
   app.appNineGroup,
   (await import('./bench/drawing_rows.mjs')).drawingGroup,
+  (await import('./bench/crowded_rows.mjs')).crowdedGroup,
   {
     id: 'drafts',
     builtApp: true,
