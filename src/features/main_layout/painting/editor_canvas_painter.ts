@@ -19,6 +19,7 @@ import {
   type EditorPaintResources,
   type PaintOutcome,
 } from './layout_editor_painter';
+import { PaintLayers } from './paint_layers';
 import { PaintResourceLoader, type ResourceLoaderOptions } from './resource_loader';
 import { screenCaptureArea, screenCapturePixels } from './screen_capture';
 
@@ -47,11 +48,20 @@ export class EditorCanvasPainter {
   private readonly listeners = new Set<() => void>();
   private readonly resources: EditorPaintResources;
   private readonly ownsImages: boolean;
+  /** The screen's canvases while one thing on them moves. */
+  private readonly layers: PaintLayers;
+  /** Counts the pictures that became ready since the start. */
+  private version = 0;
 
   constructor(options: EditorCanvasPainterOptions = {}) {
-    const changed = () => {
+    const tell = () => {
       for (const listener of [...this.listeners]) listener();
     };
+    const changed = () => {
+      this.version++;
+      tell();
+    };
+    this.layers = new PaintLayers(tell);
     const fontsArrived = () => {
       this.fontsSeen++;
       for (const listener of [...this.fontListeners]) listener();
@@ -118,9 +128,17 @@ export class EditorCanvasPainter {
 
   /** Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`. */
   paint(ctx: PaintContext, input: EditorPaintInput): PaintOutcome {
-    const outcome = paintLayoutEditor(ctx, input, this.resources);
+    const outcome = paintLayoutEditor(ctx, input, this.resources, {
+      cache: this.layers,
+      version: this.version,
+    });
     this.shown = outcome.geometry;
     return outcome;
+  }
+
+  /** True while `ctx` is painted from the layers around a moving item. */
+  paintsFromLayers(ctx: PaintContext): boolean {
+    return this.layers.layered(ctx);
   }
 
   /** Where the screen's canvas was last painted; null before its first paint. */
@@ -209,6 +227,7 @@ export class EditorCanvasPainter {
     this.stopSharper();
     this.listeners.clear();
     this.fontListeners.clear();
+    this.layers.dispose();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }
