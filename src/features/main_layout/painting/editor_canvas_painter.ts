@@ -126,19 +126,28 @@ export class EditorCanvasPainter {
     };
   }
 
-  /** Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`. */
-  paint(ctx: PaintContext, input: EditorPaintInput): PaintOutcome {
+  /**
+   * Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`.
+   * `previewing`: a page's canvas that previews changes of the photos and background.
+   */
+  paint(ctx: PaintContext, input: EditorPaintInput, previewing = false): PaintOutcome {
     const outcome = paintLayoutEditor(ctx, input, this.resources, {
       cache: this.layers,
       version: this.version,
+      previewing,
     });
     this.shown = outcome.geometry;
     return outcome;
   }
 
-  /** True while `ctx` is painted from the layers around a moving item. */
+  /** True when `ctx` was last painted from the layers around a moving item. */
   paintsFromLayers(ctx: PaintContext): boolean {
     return this.layers.layered(ctx);
+  }
+
+  /** Gives back what was kept to paint `ctx`, whose canvas is going away. */
+  forget(ctx: PaintContext): void {
+    this.layers.forget(ctx);
   }
 
   /** Where the screen's canvas was last painted; null before its first paint. */

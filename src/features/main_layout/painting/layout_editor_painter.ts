@@ -76,6 +76,8 @@ export interface EditorPaintResources {
 export interface ScreenLayers {
   readonly cache: PaintLayers;
   readonly version: number;
+  /** The canvas previews changes of the photos and background: layers from the start. */
+  readonly previewing?: boolean;
 }
 
 export interface PaintOutcome {
@@ -260,7 +262,7 @@ export function paintLayoutEditor(
     clipTo(ctx, content);
   };
   let complete = layers
-    ? layers.cache.paint(target, device, items, prepare)
+    ? layers.cache.paint(target, device, items, prepare, layers.previewing ? 0 : undefined)
     : paintItems(target, items);
   if (resources.photos.busy) complete = false;
   return { complete, geometry };

@@ -193,6 +193,26 @@ describe('painting the screen from layers while one item moves', () => {
     expect(difference(shown(ctx, size), await wholePaint(painter, plain)).differing).toBe(0);
   });
 
+  it('a previewing canvas is layered from its first paint, and whole at rest', async () => {
+    const { painter, state, at, size } = await crowdedScene();
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const preview = canvas.getContext('2d')!;
+    const repainted = new Promise<void>((resolve) => painter.subscribe(resolve));
+    painter.paint(preview, at(state), true);
+    expect(painter.paintsFromLayers(preview)).toBe(true);
+    const filtered = at(state.copyWith({ colorFilter: filter }));
+    painter.paint(preview, filtered, true);
+    expect(painter.paintsFromLayers(preview)).toBe(true);
+    expect(
+      difference(shown(preview, size), await wholePaint(painter, filtered)).most,
+    ).toBeLessThanOrEqual(3);
+    await repainted;
+    painter.paint(preview, filtered, true);
+    expect(difference(shown(preview, size), await wholePaint(painter, filtered)).differing).toBe(0);
+  });
+
   it('a change of the list of items paints whole at once', async () => {
     const { painter, state, at, ctx, size } = await crowdedScene();
     const fewer = at(state.copyWith({ stickers: state.stickers.slice(1) }));

@@ -21,6 +21,9 @@ export interface PaintItem {
 /** How long the canvas must go unchanged before it is painted whole again, ms. */
 export const kLayersRestMs = 250;
 
+/** How long layers are kept after that for the next change (a next filter tapped), ms. */
+export const kLayersKeptMs = 5000;
+
 interface Layers {
   readonly keys: ReadonlyArray<ReadonlyArray<unknown>>;
   readonly device: Size;
@@ -38,7 +41,10 @@ interface CanvasLayers {
   previous: ReadonlyArray<ReadonlyArray<unknown>> | null;
   layers: Layers | null;
   /** Set once the canvas has rested after painting from layers: the next paint is whole. */
-  whole: boolean;
+  rested: boolean;
+  /** The last paint was a whole one. */
+  exact: boolean;
+  /** Until the rest (after a paint from layers), or until the layers are given back. */
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -67,8 +73,8 @@ function changedRange(
  * tapped through), every other item is drawn once, and each paint is the picture below, the
  * changing item drawn as always, and the picture above. Pixels below and of the changing item
  * are exactly those of a whole paint; the picture above, laid over as one, can round its
- * antialiased edges a level or two apart, so that once the canvas rests it is painted whole
- * again (and the pictures given back).
+ * translucent edges a few levels apart, so that once the canvas rests it is painted whole
+ * again; the pictures are kept a few seconds more for the next change, then given back.
  */
 export class PaintLayers {
   private readonly canvases = new WeakMap<PaintContext, CanvasLayers>();
@@ -80,36 +86,46 @@ export class PaintLayers {
 
   /**
    * Paints `items` onto `ctx` (a canvas of `device` pixels); false when an item was not ready.
-   * `prepare` sets a context up as the first item leaves it, for the items after it.
+   * `prepare` sets a context up as the first item leaves it, for the items after it. `expected`
+   * names the item likely to change first (a page previewing changes of it), for which the
+   * layers are made from the first paint on.
    */
   paint(
     ctx: PaintContext,
     device: Size,
     items: ReadonlyArray<PaintItem>,
     prepare: (ctx: PaintContext) => void,
+    expected?: number,
   ): boolean {
     const canvas = this.canvasOf(ctx);
     const keys = items.map((item) => item.key);
     const previous = canvas.previous;
     canvas.previous = keys;
-    const whole = canvas.whole;
-    canvas.whole = false;
     let layers = canvas.layers;
-    if (layers && (whole || !this.fits(layers, keys, device))) {
+    if (layers && !this.fits(layers, keys, device)) {
       this.drop(canvas);
       layers = null;
     }
-    if (!layers && !whole && previous) {
-      const range = changedRange(previous, keys);
-      if (range && (range.from > 0 || range.to < items.length - 1)) {
-        layers = canvas.layers = this.build(device, items, keys, range, prepare);
+    const range = previous ? changedRange(previous, keys) : null;
+    if (!layers) {
+      const wanted =
+        range ?? (!previous && expected !== undefined ? { from: expected, to: expected } : null);
+      if (wanted && wanted.to < items.length && (wanted.from > 0 || wanted.to < items.length - 1)) {
+        layers = canvas.layers = this.build(device, items, keys, wanted, prepare);
         this.holding.add(canvas);
+      } else if (!range) {
+        this.stopTimer(canvas);
       }
     }
-    if (!layers) {
-      this.stopRest(canvas);
+    // At rest, or nothing changed since a whole paint: whole again, and exact.
+    const whole = canvas.rested || (range === null && canvas.exact && previous !== null);
+    canvas.rested = false;
+    if (!layers || whole) {
+      canvas.exact = true;
+      if (layers) this.keep(canvas);
       return paintAll(ctx, items, 0, items.length - 1, prepare);
     }
+    canvas.exact = false;
     let complete = layers.complete;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -132,14 +148,24 @@ export class PaintLayers {
     return complete;
   }
 
-  /** True while `ctx` is painted from layers. */
+  /** Gives back what is kept for `ctx` (its canvas is going away). */
+  forget(ctx: PaintContext): void {
+    const canvas = this.canvases.get(ctx);
+    if (!canvas) return;
+    this.stopTimer(canvas);
+    this.drop(canvas);
+    this.canvases.delete(ctx);
+  }
+
+  /** True when the last paint of `ctx` was drawn from layers. */
   layered(ctx: PaintContext): boolean {
-    return this.canvases.get(ctx)?.layers != null;
+    const canvas = this.canvases.get(ctx);
+    return canvas !== undefined && canvas.layers !== null && !canvas.exact;
   }
 
   dispose(): void {
     for (const canvas of [...this.holding]) {
-      this.stopRest(canvas);
+      this.stopTimer(canvas);
       this.drop(canvas);
     }
   }
@@ -147,7 +173,7 @@ export class PaintLayers {
   private canvasOf(ctx: PaintContext): CanvasLayers {
     let canvas = this.canvases.get(ctx);
     if (!canvas) {
-      canvas = { previous: null, layers: null, whole: false, timer: undefined };
+      canvas = { previous: null, layers: null, rested: false, exact: false, timer: undefined };
       this.canvases.set(ctx, canvas);
     }
     return canvas;
@@ -200,15 +226,24 @@ export class PaintLayers {
   }
 
   private restartRest(canvas: CanvasLayers): void {
-    this.stopRest(canvas);
+    this.stopTimer(canvas);
     canvas.timer = setTimeout(() => {
       canvas.timer = undefined;
-      canvas.whole = true;
+      canvas.rested = true;
       this.onRest();
     }, kLayersRestMs);
   }
 
-  private stopRest(canvas: CanvasLayers): void {
+  /** After a whole paint, the layers wait a while for the next change, then are given back. */
+  private keep(canvas: CanvasLayers): void {
+    this.stopTimer(canvas);
+    canvas.timer = setTimeout(() => {
+      canvas.timer = undefined;
+      this.drop(canvas);
+    }, kLayersKeptMs);
+  }
+
+  private stopTimer(canvas: CanvasLayers): void {
     if (canvas.timer !== undefined) clearTimeout(canvas.timer);
     canvas.timer = undefined;
   }

@@ -386,9 +386,17 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
 
   private assetUrl(path: string): string {
     if (isWebUrl(path) || path.startsWith('/')) return path;
-    const base = this.assetBase.endsWith('/') ? this.assetBase : `${this.assetBase}/`;
-    return base + path.split('/').map(encodeURIComponent).join('/');
+    // Asked for every sticker on every paint.
+    let url = this.assetUrls.get(path);
+    if (url === undefined) {
+      const base = this.assetBase.endsWith('/') ? this.assetBase : `${this.assetBase}/`;
+      url = base + path.split('/').map(encodeURIComponent).join('/');
+      this.assetUrls.set(path, url);
+    }
+    return url;
   }
+
+  private readonly assetUrls = new Map<string, string>();
 
   /**
    * Closes the bitmaps of photos that are no longer in `keep` (removed from the editor), but
