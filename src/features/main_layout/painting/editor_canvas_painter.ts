@@ -5,6 +5,7 @@ import type { EffectsEngine } from '../../photo_editor/painting/effects_engine';
 import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_engine';
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
+import { StickerSprites } from '../../sticker/presentation/painting/sticker_sprites';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
 import { documentFontGate } from '../../text_editing/painting/text_font_gate';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
@@ -52,6 +53,7 @@ export class EditorCanvasPainter {
   private readonly layers: PaintLayers;
   /** Counts the pictures that became ready since the start. */
   private version = 0;
+  private readonly stickers = new StickerSprites();
 
   constructor(options: EditorCanvasPainterOptions = {}) {
     const tell = () => {
@@ -84,6 +86,7 @@ export class EditorCanvasPainter {
       photos: this.photos,
       measurer: this.measurer,
       fonts: documentFontGate(fontsArrived),
+      stickers: this.stickers,
     };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -237,6 +240,7 @@ export class EditorCanvasPainter {
     this.listeners.clear();
     this.fontListeners.clear();
     this.layers.dispose();
+    this.stickers.dispose();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }

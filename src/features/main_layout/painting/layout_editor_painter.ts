@@ -26,6 +26,7 @@ import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
 import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
+import type { StickerSprites } from '../../sticker/presentation/painting/sticker_sprites';
 import {
   imageTextFont,
   paintImageText,
@@ -67,6 +68,8 @@ export interface EditorPaintResources {
   readonly measurer: TextMeasurer;
   /** Holds back a text until its face has loaded; without it, texts are drawn at once. */
   readonly fonts?: TextFontGate;
+  /** Each sticker's picture kept as drawn; without it, stickers are resampled on every paint. */
+  readonly stickers?: StickerSprites;
 }
 
 /**
@@ -218,9 +221,11 @@ export function paintLayoutEditor(
         ...[m.a, m.b, m.c, m.d, m.e, m.f],
         ...place,
       ],
-      paint: (ctx) => {
+      paint: (ctx, moving) => {
         if (!image) return false;
-        paintSticker(ctx, image, content, m);
+        // A sticker on the move would leave a picture per step behind.
+        if (resources.stickers) resources.stickers.paint(ctx, image, content, m, r, !moving);
+        else paintSticker(ctx, image, content, m);
         return true;
       },
     });
@@ -264,6 +269,7 @@ export function paintLayoutEditor(
   let complete = layers
     ? layers.cache.paint(target, device, items, prepare, layers.previewing ? 0 : undefined)
     : paintItems(target, items);
+  if (!layers?.cache.layered(target)) resources.stickers?.sweep();
   if (resources.photos.busy) complete = false;
   return { complete, geometry };
 }
@@ -272,7 +278,7 @@ export function paintLayoutEditor(
 function paintItems(ctx: PaintContext, items: ReadonlyArray<PaintItem>): boolean {
   let complete = true;
   ctx.save();
-  for (const item of items) if (!item.paint(ctx)) complete = false;
+  for (const item of items) if (!item.paint(ctx, false)) complete = false;
   ctx.restore();
   return complete;
 }

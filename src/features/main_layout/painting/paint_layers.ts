@@ -14,8 +14,9 @@ export interface PaintItem {
   /**
    * Draws it; false when something it needs is not ready. The first item starts from an empty
    * canvas and leaves the context as `prepare` does; the others draw into a context so prepared.
+   * `moving`: drawn between layers, as it changes from paint to paint.
    */
-  paint(ctx: PaintContext): boolean;
+  paint(ctx: PaintContext, moving: boolean): boolean;
 }
 
 /** How long the canvas must go unchanged before it is painted whole again, ms. */
@@ -136,7 +137,7 @@ export class PaintLayers {
       ctx.globalCompositeOperation = 'source-over';
     }
     ctx.restore();
-    if (!paintAll(ctx, items, layers.from, layers.to, prepare)) complete = false;
+    if (!paintAll(ctx, items, layers.from, layers.to, prepare, true)) complete = false;
     if (layers.above) {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
@@ -210,8 +211,9 @@ export class PaintLayers {
       const actx = context2d(above);
       actx.save();
       prepare(actx);
-      for (let i = range.to + 1; i < items.length; i++)
-        if (!items[i]!.paint(actx)) complete = false;
+      for (let i = range.to + 1; i < items.length; i++) {
+        if (!items[i]!.paint(actx, false)) complete = false;
+      }
       actx.restore();
     }
     return { keys, device, from: range.from, to: range.to, below, above, complete };
@@ -256,11 +258,12 @@ function paintAll(
   from: number,
   to: number,
   prepare: (ctx: PaintContext) => void,
+  moving = false,
 ): boolean {
   let complete = true;
   ctx.save();
   if (from > 0) prepare(ctx);
-  for (let i = from; i <= to; i++) if (!items[i]!.paint(ctx)) complete = false;
+  for (let i = from; i <= to; i++) if (!items[i]!.paint(ctx, moving)) complete = false;
   ctx.restore();
   return complete;
 }
