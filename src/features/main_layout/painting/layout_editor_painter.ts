@@ -26,7 +26,10 @@ import { quarterTurns } from '../../photo_editor/painting/effect_kernels';
 import type { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
-import type { StickerSprites } from '../../sticker/presentation/painting/sticker_sprites';
+import {
+  stickerBounds,
+  type StickerSprites,
+} from '../../sticker/presentation/painting/sticker_sprites';
 import {
   imageTextFont,
   paintImageText,
@@ -43,6 +46,7 @@ import {
   editorCanvasGeometry,
   singlePhotoPlacement,
   type EditorCanvasGeometry,
+  type TextOverlayGeometry,
 } from './canvas_geometry';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
 import type { PaintItem, PaintLayers } from './paint_layers';
@@ -221,6 +225,7 @@ export function paintLayoutEditor(
         ...[m.a, m.b, m.c, m.d, m.e, m.f],
         ...place,
       ],
+      bounds: image ? stickerBounds(image, content, m, r) : null,
       paint: (ctx, moving) => {
         if (!image) return false;
         // A sticker on the move would leave a picture per step behind.
@@ -253,6 +258,7 @@ export function paintLayoutEditor(
         box.height,
         ...place,
       ],
+      bounds: dragged ? null : textReach(text, r),
       paint: (ctx) => {
         if (dragged) return true;
         if (!ready) return false;
@@ -272,6 +278,25 @@ export function paintLayoutEditor(
   if (!layers?.cache.layered(target)) resources.stickers?.sweep();
   if (resources.photos.busy) complete = false;
   return { complete, geometry };
+}
+
+/**
+ * The device pixels a text can touch: its box (the selection fill's) and its laid-out block,
+ * which reaches as far as its glyphs, outline, shadow and background box do.
+ */
+function textReach(text: TextOverlayGeometry, r: number): Rect {
+  const { box, layout } = text;
+  const left = Math.min(box.x, text.textX);
+  const top = Math.min(box.y, text.textY);
+  const right = Math.max(box.x + box.width, text.textX + layout.width);
+  const bottom = Math.max(box.y + box.height, text.textY + layout.height);
+  // A pixel more each side for antialiasing.
+  return {
+    x: Math.floor(left * r) - 1,
+    y: Math.floor(top * r) - 1,
+    width: Math.ceil(right * r) - Math.floor(left * r) + 2,
+    height: Math.ceil(bottom * r) - Math.floor(top * r) + 2,
+  };
 }
 
 /** Every item straight onto `ctx`, the first one setting it up for the others. */

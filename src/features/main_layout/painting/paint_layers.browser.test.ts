@@ -140,6 +140,31 @@ describe('painting the screen from layers while one item moves', () => {
     }
   });
 
+  it('a text under the last two moving: the layer over it holds their shadow and box whole', async () => {
+    const { painter, state, at, ctx, size } = await crowdedScene();
+    const moving = state.textInfoList.length - 3;
+    // The two over it, shadowed and boxed, moved apart from the rest.
+    const spread = state.copyWith({
+      textInfoList: state.textInfoList.map((t, i) =>
+        i > moving ? t.copyWith({ left: 30 + (i - moving) * 60, top: 200 }) : t,
+      ),
+    });
+    painter.paint(ctx, at(spread));
+    for (let step = 1; step <= 3; step++) {
+      const info = spread.textInfoList[moving]!;
+      const moved = spread.copyWith({
+        textInfoList: spread.textInfoList.map((t, i) =>
+          i === moving ? info.copyWith({ left: info.left + step * 11, top: info.top + 30 }) : t,
+        ),
+      });
+      painter.paint(ctx, at(moved));
+      expect(painter.paintsFromLayers(ctx)).toBe(true);
+      expect(
+        difference(shown(ctx, size), await wholePaint(painter, at(moved))).most,
+      ).toBeLessThanOrEqual(3);
+    }
+  });
+
   it.each([
     ['a sticker under others', 12],
     ['the lowest sticker', 0],

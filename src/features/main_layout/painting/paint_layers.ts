@@ -1,4 +1,4 @@
-import type { Size } from '../../../core/geometry/rect';
+import type { Rect, Size } from '../../../core/geometry/rect';
 import {
   context2d,
   createSurface,
@@ -17,6 +17,8 @@ export interface PaintItem {
    * `moving`: drawn between layers, as it changes from paint to paint.
    */
   paint(ctx: PaintContext, moving: boolean): boolean;
+  /** The device pixels it can touch (null: none); without it, anywhere. */
+  readonly bounds?: Rect | null;
 }
 
 /** How long the canvas must go unchanged before it is painted whole again, ms. */
@@ -35,6 +37,8 @@ interface Layers {
   readonly below: Surface | null;
   /** Everything after `to`, over a transparent ground; null when nothing is. */
   readonly above: Surface | null;
+  /** Where on `above` anything can be. */
+  readonly aboveRect: Rect;
   readonly complete: boolean;
 }
 
@@ -142,7 +146,10 @@ export class PaintLayers {
       ctx.save();
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.imageSmoothingEnabled = false;
-      ctx.drawImage(layers.above, 0, 0);
+      const { x, y, width, height } = layers.aboveRect;
+      if (width > 0 && height > 0) {
+        ctx.drawImage(layers.above, x, y, width, height, x, y, width, height);
+      }
       ctx.restore();
     }
     this.restartRest(canvas);
@@ -216,7 +223,8 @@ export class PaintLayers {
       }
       actx.restore();
     }
-    return { keys, device, from: range.from, to: range.to, below, above, complete };
+    const aboveRect = reach(items.slice(range.to + 1), device);
+    return { keys, device, from: range.from, to: range.to, below, above, aboveRect, complete };
   }
 
   private drop(canvas: CanvasLayers): void {
@@ -249,6 +257,27 @@ export class PaintLayers {
     if (canvas.timer !== undefined) clearTimeout(canvas.timer);
     canvas.timer = undefined;
   }
+}
+
+/** The device pixels inside the canvas that any of `items` can touch. */
+function reach(items: ReadonlyArray<PaintItem>, device: Size): Rect {
+  let left = Infinity;
+  let top = Infinity;
+  let right = -Infinity;
+  let bottom = -Infinity;
+  for (const { bounds } of items) {
+    if (bounds === undefined) return { x: 0, y: 0, width: device.width, height: device.height };
+    if (bounds === null) continue;
+    left = Math.min(left, bounds.x);
+    top = Math.min(top, bounds.y);
+    right = Math.max(right, bounds.x + bounds.width);
+    bottom = Math.max(bottom, bounds.y + bounds.height);
+  }
+  const x = Math.max(0, Math.floor(left));
+  const y = Math.max(0, Math.floor(top));
+  const width = Math.min(device.width, Math.ceil(right)) - x;
+  const height = Math.min(device.height, Math.ceil(bottom)) - y;
+  return width > 0 && height > 0 ? { x, y, width, height } : { x: 0, y: 0, width: 0, height: 0 };
 }
 
 /** Items `from`…`to` straight onto `ctx`, the first item itself or `prepare` setting it up. */

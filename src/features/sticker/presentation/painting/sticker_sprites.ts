@@ -127,15 +127,19 @@ export class StickerSprites {
   }
 }
 
-function makeSprite(
-  image: DrawableImage,
+/**
+ * The device pixels a sticker can touch on a canvas scaled by `r` (its resampling's spread
+ * included), inside the area; null when none.
+ */
+export function stickerBounds(
+  image: { readonly width: number; readonly height: number },
   area: Rect,
   t: Affine,
   r: number,
-  picture: Rect,
-  scratch: StickerSprites | null,
-): Sprite | null {
-  // The picture's corners on the canvas, device pixels.
+): Rect | null {
+  const square = stickerSquare(area.width, area.height);
+  const picture = stickerPictureRect(square, image.width, image.height);
+  if (picture.width <= 0 || picture.height <= 0) return null;
   const corners = [
     [picture.x, picture.y],
     [picture.x + picture.width, picture.y],
@@ -152,11 +156,21 @@ function makeSprite(
   const top = Math.floor(Math.max(Math.min(...ys), area.y * r)) - kSpriteMargin;
   const right = Math.ceil(Math.min(Math.max(...xs), (area.x + area.width) * r)) + kSpriteMargin;
   const bottom = Math.ceil(Math.min(Math.max(...ys), (area.y + area.height) * r)) + kSpriteMargin;
-  const width = right - left;
-  const height = bottom - top;
-  if (!(width > 0) || !(height > 0) || width > kMaxCanvasSide || height > kMaxCanvasSide) {
-    return null;
-  }
+  if (!(right > left) || !(bottom > top)) return null;
+  return { x: left, y: top, width: right - left, height: bottom - top };
+}
+
+function makeSprite(
+  image: DrawableImage,
+  area: Rect,
+  t: Affine,
+  r: number,
+  picture: Rect,
+  scratch: StickerSprites | null,
+): Sprite | null {
+  const bounds = stickerBounds(image, area, t, r);
+  if (!bounds || bounds.width > kMaxCanvasSide || bounds.height > kMaxCanvasSide) return null;
+  const { x: left, y: top, width, height } = bounds;
   const surface = scratch ? scratch.scratch(width, height) : createSurface(width, height);
   const ctx = context2d(surface);
   ctx.save();
