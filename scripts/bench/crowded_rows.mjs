@@ -9,6 +9,7 @@ import { files, frameFigures, openApp, pickInApp, prepare, stillLayout } from '.
 import { median } from './report.mjs';
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+// BENCH_CROWDED_REPEATS=1 for a quick look.
 const repeats = Number(process.env.BENCH_CROWDED_REPEATS) || 3;
 const dragsPerSession = 3;
 const movesPerDrag = 60;
