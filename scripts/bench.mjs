@@ -56,6 +56,7 @@ const groups = [
   (await import('./bench/drawing_rows.mjs')).drawingGroup,
   (await import('./bench/export_formats.mjs')).exportFormatsGroup,
   (await import('./bench/motion_rows.mjs')).motionGroup,
+  (await import('./bench/crowded_rows.mjs')).crowdedGroup,
   {
     id: 'drafts',
     builtApp: true,

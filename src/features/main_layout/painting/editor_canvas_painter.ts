@@ -5,6 +5,7 @@ import type { EffectsEngine } from '../../photo_editor/painting/effects_engine';
 import { createEffectsEngine } from '../../photo_editor/painting/worker_effects_engine';
 import { PhotoEditorManager } from '../../photo_editor/painting/photo_editor_manager';
 import { PhotoEffectsCache } from '../../photo_editor/painting/photo_effects_cache';
+import { StickerSprites } from '../../sticker/presentation/painting/sticker_sprites';
 import { canvasTextMeasurer, type TextMeasurer } from '../../text_editing/painting/image_text';
 import { documentFontGate } from '../../text_editing/painting/text_font_gate';
 import type { LayoutEditorState } from '../../../editor/layout_editor_state';
@@ -20,6 +21,7 @@ import {
   type EditorPaintResources,
   type PaintOutcome,
 } from './layout_editor_painter';
+import { PaintLayers } from './paint_layers';
 import { PaintResourceLoader, type ResourceLoaderOptions } from './resource_loader';
 import { screenCaptureArea, screenCapturePixels } from './screen_capture';
 
@@ -48,11 +50,21 @@ export class EditorCanvasPainter {
   private readonly listeners = new Set<() => void>();
   private readonly resources: EditorPaintResources;
   private readonly ownsImages: boolean;
+  /** The screen's canvases while one thing on them moves. */
+  private readonly layers: PaintLayers;
+  /** Counts the pictures that became ready since the start. */
+  private version = 0;
+  private readonly stickers = new StickerSprites();
 
   constructor(options: EditorCanvasPainterOptions = {}) {
-    const changed = () => {
+    const tell = () => {
       for (const listener of [...this.listeners]) listener();
     };
+    const changed = () => {
+      this.version++;
+      tell();
+    };
+    this.layers = new PaintLayers(tell);
     const fontsArrived = () => {
       this.fontsSeen++;
       for (const listener of [...this.fontListeners]) listener();
@@ -75,6 +87,7 @@ export class EditorCanvasPainter {
       photos: this.photos,
       measurer: this.measurer,
       fonts: documentFontGate(fontsArrived),
+      stickers: this.stickers,
     };
     // Text metrics change once a web font arrives: paint (and lay out the overlay) again.
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
@@ -117,11 +130,28 @@ export class EditorCanvasPainter {
     };
   }
 
-  /** Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`. */
-  paint(ctx: PaintContext, input: EditorPaintInput): PaintOutcome {
-    const outcome = paintLayoutEditor(ctx, input, this.resources);
+  /**
+   * Paints what is ready now; the canvas must be `deviceSize(input.area, input.pixelRatio)`.
+   * `previewing`: a page's canvas that previews changes of the photos and background.
+   */
+  paint(ctx: PaintContext, input: EditorPaintInput, previewing = false): PaintOutcome {
+    const outcome = paintLayoutEditor(ctx, input, this.resources, {
+      cache: this.layers,
+      version: this.version,
+      previewing,
+    });
     this.shown = outcome.geometry;
     return outcome;
+  }
+
+  /** True when `ctx` was last painted from the layers around a moving item. */
+  paintsFromLayers(ctx: PaintContext): boolean {
+    return this.layers.layered(ctx);
+  }
+
+  /** Gives back what was kept to paint `ctx`, whose canvas is going away. */
+  forget(ctx: PaintContext): void {
+    this.layers.forget(ctx);
   }
 
   /** Where the screen's canvas was last painted; null before its first paint. */
@@ -211,6 +241,8 @@ export class EditorCanvasPainter {
     this.stopSharper();
     this.listeners.clear();
     this.fontListeners.clear();
+    this.layers.dispose();
+    this.stickers.dispose();
     if (this.ownsImages) this.images.dispose();
     this.photos.dispose();
   }

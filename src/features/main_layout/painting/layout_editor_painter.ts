@@ -31,6 +31,10 @@ import type { PhotoEditorManager } from '../../photo_editor/painting/photo_edito
 import type { PhotoPaintRequest } from '../../photo_editor/painting/photo_paint_request';
 import { paintSticker } from '../../sticker/presentation/painting/sticker_painter';
 import {
+  stickerBounds,
+  type StickerSprites,
+} from '../../sticker/presentation/painting/sticker_sprites';
+import {
   imageTextFont,
   paintImageText,
   paintTextSelectionFill,
@@ -46,9 +50,11 @@ import {
   editorCanvasGeometry,
   singlePhotoPlacement,
   type EditorCanvasGeometry,
+  type TextOverlayGeometry,
 } from './canvas_geometry';
 import { backgroundPhotoRequest, backgroundPhotoSize } from './background_photo';
 import { cellTransformOf, stickerTransformAt, type CanvasViewState } from './canvas_view_state';
+import type { PaintItem, PaintLayers } from './paint_layers';
 import type { ImageProvider } from './resource_loader';
 
 /** What one paint of the canvas depends on. */
@@ -71,6 +77,19 @@ export interface EditorPaintResources {
   readonly measurer: TextMeasurer;
   /** Holds back a text until its face has loaded; without it, texts are drawn at once. */
   readonly fonts?: TextFontGate;
+  /** Each sticker's picture kept as drawn; without it, stickers are resampled on every paint. */
+  readonly stickers?: StickerSprites;
+}
+
+/**
+ * A screen canvas painted from layers while one item moves (see `PaintLayers`); `version`
+ * counts the pictures that became ready, which the photos' layer depends on.
+ */
+export interface ScreenLayers {
+  readonly cache: PaintLayers;
+  readonly version: number;
+  /** The canvas previews changes of the photos and background: layers from the start. */
+  readonly previewing?: boolean;
 }
 
 export interface PaintOutcome {
@@ -172,21 +191,157 @@ const clearBands = new WeakMap<PaintContext, string>();
  * canvas centred at its preset's aspect ratio (transparent bands elsewhere), the background,
  * then inside `framePadding` the photos, the frame, the drawing, the stickers and the texts.
  * Selection marks are not part of it, but for the fill beneath a selected text. Pictures not
- * loaded yet are left out and reported as incomplete.
+ * loaded yet are left out and reported as incomplete. With the screen's `layers`, what does not
+ * change while one item does is drawn from pictures kept of it.
  */
 export function paintLayoutEditor(
-  ctx: PaintContext,
+  target: PaintContext,
   input: EditorPaintInput,
   resources: EditorPaintResources,
+  layers?: ScreenLayers,
 ): PaintOutcome {
   const { state, view, pixelRatio: r } = input;
   const geometry = editorGeometry(input, resources.measurer);
+  const { content } = geometry;
+  const device = deviceSize(input.area, r);
+  const place = [content.x, content.y, content.width, content.height, r];
+  const items: PaintItem[] = [
+    {
+      key: [
+        ...baseShape(state),
+        view.cellTransforms,
+        view.singlePhotoTransform,
+        device.width,
+        device.height,
+        ...place,
+        layers?.version,
+      ],
+      paint: (ctx) => paintBase(ctx, input, resources, geometry),
+    },
+  ];
+  state.stickers.forEach((sticker, i) => {
+    const image = resources.images.sticker(sticker);
+    const m = stickerTransformAt(view, state.stickers, i);
+    items.push({
+      key: [
+        sticker,
+        image?.source,
+        image?.width,
+        image?.height,
+        ...[m.a, m.b, m.c, m.d, m.e, m.f],
+        ...place,
+      ],
+      bounds: image ? stickerBounds(image, content, m, r) : null,
+      paint: (ctx, moving) => {
+        if (!image) return false;
+        // A sticker on the move would leave a picture per step behind.
+        if (resources.stickers) resources.stickers.paint(ctx, image, content, m, r, !moving);
+        else paintSticker(ctx, image, content, m);
+        return true;
+      },
+    });
+  });
+  for (const text of geometry.texts) {
+    const info = state.textInfoList[text.index];
+    const dragged = text.index === view.draggingTextIndex;
+    const selected = text.index === input.selectedTextIndex;
+    const ready = !resources.fonts || resources.fonts.ready(text.layout.font, info?.text ?? '');
+    const { box, layout } = text;
+    items.push({
+      key: [
+        info,
+        dragged,
+        selected,
+        ready,
+        text.textX,
+        text.textY,
+        layout.width,
+        layout.height,
+        layout.font,
+        box.x,
+        box.y,
+        box.width,
+        box.height,
+        ...place,
+      ],
+      bounds: dragged ? null : textReach(text, r),
+      paint: (ctx) => {
+        if (dragged) return true;
+        if (!ready) return false;
+        if (selected) paintTextSelectionFill(ctx, box);
+        paintImageText(ctx, layout, text.textX, text.textY);
+        return true;
+      },
+    });
+  }
+  const prepare = (ctx: PaintContext) => {
+    ctx.setTransform(r, 0, 0, r, 0, 0);
+    clipTo(ctx, content);
+  };
+  let complete = layers
+    ? layers.cache.paint(target, device, items, prepare, layers.previewing ? 0 : undefined)
+    : paintItems(target, items);
+  if (!layers?.cache.layered(target)) resources.stickers?.sweep();
+  if (resources.photos.busy) complete = false;
+  return { complete, geometry };
+}
+
+/**
+ * The device pixels a text can touch: its box (the selection fill's) and its laid-out block,
+ * which reaches as far as its glyphs, outline, shadow and background box do.
+ */
+function textReach(text: TextOverlayGeometry, r: number): Rect {
+  const { box, layout } = text;
+  const left = Math.min(box.x, text.textX);
+  const top = Math.min(box.y, text.textY);
+  const right = Math.max(box.x + box.width, text.textX + layout.width);
+  const bottom = Math.max(box.y + box.height, text.textY + layout.height);
+  // A pixel more each side for antialiasing.
+  return {
+    x: Math.floor(left * r) - 1,
+    y: Math.floor(top * r) - 1,
+    width: Math.ceil(right * r) - Math.floor(left * r) + 2,
+    height: Math.ceil(bottom * r) - Math.floor(top * r) + 2,
+  };
+}
+
+/** Every item straight onto `ctx`, the first one setting it up for the others. */
+function paintItems(ctx: PaintContext, items: ReadonlyArray<PaintItem>): boolean {
+  let complete = true;
+  ctx.save();
+  for (const item of items) if (!item.paint(ctx, false)) complete = false;
+  ctx.restore();
+  return complete;
+}
+
+/**
+ * What the background, photos, frame and drawing are painted from: every field of the state
+ * but the stickers and texts, which are items of their own.
+ */
+function baseShape(state: LayoutEditorState): unknown[] {
+  const shape: unknown[] = [state.constructor];
+  for (const [field, value] of Object.entries(state)) {
+    if (field !== 'stickers' && field !== 'textInfoList') shape.push(field, value);
+  }
+  return shape;
+}
+
+/**
+ * The background, the photos, the frame and the drawing onto `ctx`, which it leaves scaled to
+ * logical pixels and clipped to the content area; false when something was not ready.
+ */
+function paintBase(
+  ctx: PaintContext,
+  input: EditorPaintInput,
+  resources: EditorPaintResources,
+  geometry: EditorCanvasGeometry,
+): boolean {
+  const { state, view, pixelRatio: r } = input;
   const { canvas, content } = geometry;
   const device = deviceSize(input.area, r);
   const border = state.layoutBorderState;
   let complete = true;
 
-  ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   if (isOpaque(state.backgroundSelectionState)) {
     // The background covers the canvas; only the bands around it (and its edge pixels) need
@@ -341,29 +496,7 @@ export function paintLayoutEditor(
   }
 
   paintDrawing(ctx, state.drawingStrokes, content);
-
-  state.stickers.forEach((sticker, i) => {
-    const image = resources.images.sticker(sticker);
-    if (!image) {
-      complete = false;
-      return;
-    }
-    paintSticker(ctx, image, content, stickerTransformAt(view, state.stickers, i));
-  });
-
-  for (const text of geometry.texts) {
-    if (text.index === view.draggingTextIndex) continue;
-    const words = state.textInfoList[text.index]?.text ?? '';
-    if (resources.fonts && !resources.fonts.ready(text.layout.font, words)) {
-      complete = false;
-      continue;
-    }
-    if (text.index === input.selectedTextIndex) paintTextSelectionFill(ctx, text.box);
-    paintImageText(ctx, text.layout, text.textX, text.textY);
-  }
-  ctx.restore();
-  if (resources.photos.busy) complete = false;
-  return { complete, geometry };
+  return complete;
 }
 
 /** Waits for the fonts the texts use; a font that cannot load leaves the fallback in place. */

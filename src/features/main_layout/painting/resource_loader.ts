@@ -436,7 +436,7 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
     if (status === StickerStatus.localAsset) return this.asset(source);
     if (status === StickerStatus.remoteAsset) {
       // Only web addresses are loaded; anything else is no picture.
-      if (!isWebUrl(source)) return this.other(`bad:${source}`, () => Promise.resolve(fail));
+      if (!this.isWeb(source)) return this.other(`bad:${source}`, () => Promise.resolve(fail));
       return this.other(`url:${source}`, () => this.decodeUrl(source, this.bound));
     }
     return this.other(`file:${source}`, async () => {
@@ -446,10 +446,32 @@ export class PaintResourceLoader implements ImageProvider, EditorPhotos {
   }
 
   private assetUrl(path: string): string {
-    if (isWebUrl(path) || path.startsWith('/')) return path;
-    const base = this.assetBase.endsWith('/') ? this.assetBase : `${this.assetBase}/`;
-    return base + path.split('/').map(encodeURIComponent).join('/');
+    // Asked for every sticker on every paint.
+    let url = this.assetUrls.get(path);
+    if (url === undefined) {
+      if (this.isWeb(path) || path.startsWith('/')) url = path;
+      else {
+        const base = this.assetBase.endsWith('/') ? this.assetBase : `${this.assetBase}/`;
+        url = base + path.split('/').map(encodeURIComponent).join('/');
+      }
+      this.assetUrls.set(path, url);
+    }
+    return url;
   }
+
+  private readonly assetUrls = new Map<string, string>();
+
+  /** `isWebUrl`, parsed once per address. */
+  private isWeb(source: string): boolean {
+    let web = this.webUrls.get(source);
+    if (web === undefined) {
+      web = isWebUrl(source);
+      this.webUrls.set(source, web);
+    }
+    return web;
+  }
+
+  private readonly webUrls = new Map<string, boolean>();
 
   /**
    * Closes the bitmaps of photos that are no longer in `keep` (removed from the editor), but

@@ -5,6 +5,7 @@ import { guardStrayClicks } from '../../../core/gestures/stray_click_guard';
 import { useHolderState } from '../../../core/bloc/react';
 import { useLayoutEditorBloc, useStickerSelectionCubit } from '../../../editor/editor_holders';
 import { kCss } from '../../../core/theme/colors';
+import type { Affine } from '../../../core/geometry/affine';
 import type { Rect, Size } from '../../../core/geometry/rect';
 import type { Sticker } from '../../sticker/domain/entities/sticker';
 import { LayoutStickerRemoved } from '../../../editor/layout_editor_event';
@@ -95,11 +96,15 @@ function ScalableSticker({
 
   useEffect(() => {
     latest.current = { stickers, square, index, content };
+    // Every sticker hears every step of another one's drag: only its own moves are applied.
+    let applied: Affine | null = null;
     const apply = () => {
       const element = target.current;
       const now = latest.current;
       if (!element) return;
       const m = stickerTransformAt(store.getState(), now.stickers, now.index);
+      if (m === applied) return;
+      applied = m;
       element.style.transform = boxTransform(m, now.square);
       // The outline keeps its on-screen width at any scale, within the square.
       const scale = Math.sqrt(Math.abs(m.a * m.d - m.b * m.c)) || 1;

@@ -54,7 +54,11 @@ export function documentFontGate(onSettled: () => void): TextFontGate | undefine
         // A font string the browser cannot read draws in the fallback at once.
         return true;
       }
-      if (loaded) return true;
+      if (loaded) {
+        // A face once loaded stays: the next paints need not ask the document again.
+        settled.add(`${font}\n${chars}`);
+        return true;
+      }
       const first = !loading.has(`${font}\n${chars}`);
       const done = load(font, chars);
       if (first) void done.then(onSettled);

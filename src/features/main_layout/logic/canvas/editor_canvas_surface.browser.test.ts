@@ -28,6 +28,7 @@ function sources(painted: Size[]): EditorCanvasSources {
     painter: {
       subscribe: quiet,
       paint: (_ctx: unknown, input: EditorPaintInput) => painted.push(input.area),
+      forget: () => {},
     } as unknown as EditorCanvasPainter,
     screen: () => ({ width: 390, height: 844 }),
   };

@@ -81,9 +81,12 @@ abstract class EditorPaintLoop {
     this.fit(input);
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;
-    this.sources.painter.paint(ctx, input);
+    this.sources.painter.paint(ctx, input, this.previewing);
     this.painted();
   }
+
+  /** A page's canvas that previews changes of the photos and background. */
+  protected readonly previewing: boolean = false;
 
   /** Called after each paint. */
   protected painted(): void {}
@@ -102,6 +105,8 @@ abstract class EditorPaintLoop {
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.frame = null;
     for (const off of this.unsubscribe) off();
+    const ctx = this.canvas.getContext('2d');
+    if (ctx) this.sources.painter.forget(ctx);
     // A spare canvas keeps its memory until it is shrunk.
     this.canvas.width = 0;
     this.canvas.height = 0;
@@ -355,6 +360,7 @@ export class EditorCanvasSurface extends EditorPaintLoop {
  * box's own size.
  */
 export class EditorCanvasMirror extends EditorPaintLoop {
+  protected override readonly previewing = true;
   private box: Size = { width: 0, height: 0 };
   private devicePixelRatio = 1;
   private placed = '';
