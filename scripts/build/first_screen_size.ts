@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 /** The most JavaScript the first screen may fetch, in bytes of brotli (quality 11). */
-export const kFirstScreenBudgetBytes = 140_000;
+export const kFirstScreenBudgetBytes = 138_000;
 
 export interface FirstScreenSize {
   /** The scripts the page loads before it can run (the entry and its preloaded imports). */

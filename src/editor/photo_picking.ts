@@ -3,7 +3,7 @@ import type { PhotoFile } from '../core/files/photo_file';
 import { showSnackBar } from '../core/helper/snack_bar';
 import { platform } from '../platform/services';
 import type { PhotoPicker } from '../platform/picker/photo_picker';
-import { kMaxCollageCells } from '../features/collage_layout/models/collage_layout_model';
+import { kMaxCollageCells } from '../features/collage_layout/models/collage_limits';
 import type { PhotoOpenResult } from './editor_services';
 
 /**

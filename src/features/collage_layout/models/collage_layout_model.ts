@@ -185,8 +185,7 @@ export const collageLayouts: ReadonlyArray<CollageLayoutModel> = Object.freeze([
 /** How many layouts the catalogue held for two to five photos; the larger ones follow them. */
 export const kSmallCollageLayoutCount = 45;
 
-/** The most photos a collage holds: the largest layouts have this many cells. */
-export const kMaxCollageCells = 9;
+export { kMaxCollageCells } from './collage_limits';
 
 /** Every catalogue entry with `cellCount` cells, in catalogue order (a new list). */
 export function getCollageLayoutsBySelectedLayoutCellCount(
