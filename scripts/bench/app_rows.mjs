@@ -81,6 +81,29 @@ export function probe() {
         channel.port2.postMessage(0);
       }),
     );
+  /**
+   * A plain canvas of the bitmap size of the element `selector` finds, laid exactly over it: where
+   * a baseline draws what the app draws there. Given `id`, so that it can be removed.
+   */
+  b.canvasOver = (selector, id) => {
+    const under = document.querySelector(selector);
+    const r = under.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = under.width;
+    canvas.height = under.height;
+    canvas.id = id;
+    Object.assign(canvas.style, {
+      position: 'fixed',
+      left: `${r.left}px`,
+      top: `${r.top}px`,
+      width: `${r.width}px`,
+      height: `${r.height}px`,
+      zIndex: 10000,
+      touchAction: 'none',
+    });
+    document.body.appendChild(canvas);
+    return canvas;
+  };
   b.cells = () =>
     [...document.querySelectorAll('[role="button"][aria-label^="Photo "]')]
       .filter((el) => /^Photo \d+$/.test(el.getAttribute('aria-label')))

@@ -112,21 +112,8 @@ async function drag(page, cdp, from, dx, dy) {
 function plainDrag(page, side) {
   return page.evaluate((side) => {
     const editor = document.querySelector('[data-testid="editor-canvas"]');
+    const canvas = window.__bench.canvasOver('[data-testid="editor-canvas"]', 'bench-plain');
     const r = editor.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = editor.width;
-    canvas.height = editor.height;
-    canvas.id = 'bench-plain';
-    Object.assign(canvas.style, {
-      position: 'fixed',
-      left: `${r.left}px`,
-      top: `${r.top}px`,
-      width: `${r.width}px`,
-      height: `${r.height}px`,
-      zIndex: 10000,
-      touchAction: 'none',
-    });
-    document.body.appendChild(canvas);
     const copy = (from) => {
       const c = new OffscreenCanvas(editor.width, editor.height);
       c.getContext('2d').drawImage(from, 0, 0);
@@ -203,20 +190,7 @@ async function tapFilter(page, n) {
 async function tapPlainFilter(page) {
   await page.evaluate(async () => {
     const mirror = document.querySelector('[data-testid="editor-canvas-mirror"]');
-    const r = mirror.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = mirror.width;
-    canvas.height = mirror.height;
-    canvas.id = 'bench-plain';
-    Object.assign(canvas.style, {
-      position: 'fixed',
-      left: `${r.left}px`,
-      top: `${r.top}px`,
-      width: `${r.width}px`,
-      height: `${r.height}px`,
-      zIndex: 10000,
-    });
-    document.body.appendChild(canvas);
+    const canvas = window.__bench.canvasOver('[data-testid="editor-canvas-mirror"]', 'bench-plain');
     // Five cells side by side across the canvas, each a photo-sized bitmap.
     const cellW = canvas.width / 5;
     const photos = await Promise.all(

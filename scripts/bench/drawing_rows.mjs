@@ -50,21 +50,8 @@ async function stroke(page, cdp, points) {
 function plainBrush(page) {
   return page.evaluate(() => {
     const editor = document.querySelector('[data-testid="editor-canvas"]');
+    const canvas = window.__bench.canvasOver('[data-testid="editor-canvas"]', 'bench-brush');
     const r = editor.getBoundingClientRect();
-    const canvas = document.createElement('canvas');
-    canvas.width = editor.width;
-    canvas.height = editor.height;
-    canvas.id = 'bench-brush';
-    Object.assign(canvas.style, {
-      position: 'fixed',
-      left: `${r.left}px`,
-      top: `${r.top}px`,
-      width: `${r.width}px`,
-      height: `${r.height}px`,
-      zIndex: 10000,
-      touchAction: 'none',
-    });
-    document.body.appendChild(canvas);
     const ctx = canvas.getContext('2d');
     const k = canvas.width / r.width;
     ctx.setTransform(k, 0, 0, k, -r.left * k, -r.top * k);

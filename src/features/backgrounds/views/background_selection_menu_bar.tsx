@@ -2,13 +2,12 @@ import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react/macro';
 import Button from '@mui/material/Button';
-import Slider from '@mui/material/Slider';
 import { useState } from 'react';
 import { useHolderState, useScopedHolder } from '../../../core/bloc/react';
 import type { PhotoFile } from '../../../core/files/photo_file';
 import type { DrawableImage } from '../../../core/graphics/surface';
+import { PercentSliderRow } from '../../../controls/percent_slider_row';
 import { LayoutSelectionCommonView } from '../../../controls/layout_selection_common_view';
-import { formatNumber } from '../../../core/i18n/number_formats';
 import { kCss } from '../../../core/theme/colors';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
 import { LayoutBackgroundSelected } from '../../../editor/layout_editor_event';
@@ -75,42 +74,7 @@ function PhotoBlurSlider({
   readonly onBlur: (blur: number) => void;
 }) {
   const { t } = useLingui();
-  const percent = Math.round(blur * 100);
-  const percentText = (value: number) => {
-    const percent = formatNumber(value);
-    return t`${percent} %`;
-  };
-  return (
-    <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>
-        {t`Blur`}
-      </span>
-      <Slider
-        aria-label={t`Blur`}
-        min={0}
-        max={100}
-        step={1}
-        value={percent}
-        disabled={disabled}
-        getAriaValueText={percentText}
-        onChange={(_event, next) => {
-          if (typeof next === 'number') onBlur(next / 100);
-        }}
-        sx={{
-          color: kCss.primary,
-          py: '12px',
-          '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
-          '& .MuiSlider-track': { border: 'none' },
-        }}
-      />
-      <span
-        aria-hidden
-        style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
-      >
-        {percentText(percent)}
-      </span>
-    </div>
-  );
+  return <PercentSliderRow label={t`Blur`} value={blur} disabled={disabled} onChange={onBlur} />;
 }
 
 /**

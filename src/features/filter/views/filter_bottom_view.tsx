@@ -1,4 +1,3 @@
-import Slider from '@mui/material/Slider';
 import { useLingui } from '@lingui/react/macro';
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { equals } from '../../../core/bloc';
@@ -6,11 +5,10 @@ import { useHolderSelector, useHolderState, useScopedHolder } from '../../../cor
 import type { PhotoFile } from '../../../core/files/photo_file';
 import type { Size } from '../../../core/geometry/rect';
 import { BottomSheetCommonLayout } from '../../../controls/bottom_sheet_common_layout';
+import { PercentSliderRow } from '../../../controls/percent_slider_row';
 import { ScrollStrip } from '../../../controls/scroll_strip';
 import { TabButton } from '../../../controls/tab_button';
 import { useLayoutEditorBloc } from '../../../editor/editor_holders';
-import { formatNumber } from '../../../core/i18n/number_formats';
-import { kCss } from '../../../core/theme/colors';
 import {
   LayoutFilterSelected,
   LayoutFilterStrengthChanged,
@@ -105,11 +103,6 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
     bloc.add(new LayoutFilterSelected(colorFilter));
   };
   const original = equals(kNeutralColorFilter, markedFilter);
-  const percent = Math.round(strength * 100);
-  const percentText = (value: number) => {
-    const percent = formatNumber(value);
-    return t`${percent} %`;
-  };
 
   const showTab = (index: number) => {
     // The list starts again from its first filter, at once.
@@ -161,36 +154,13 @@ export function FilterBottomView({ thumbnails, photo, onClose, onConfirm }: Filt
             />
           ))}
         </ScrollStrip>
-        <div style={{ flex: 'none', height: 32, display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span style={{ flex: 'none', paddingLeft: 16, fontSize: 13, color: kCss.white }}>
-            {t`Strength`}
-          </span>
-          <Slider
-            aria-label={t`Strength`}
-            min={0}
-            max={100}
-            step={1}
-            value={percent}
-            disabled={original}
-            getAriaValueText={percentText}
-            onChange={(_event, next) => {
-              // Every step shows on the canvas at once; it is kept or dropped with the filter.
-              if (typeof next === 'number') bloc.add(new LayoutFilterStrengthChanged(next / 100));
-            }}
-            sx={{
-              color: kCss.primary,
-              py: '12px',
-              '& .MuiSlider-rail': { backgroundColor: kCss.white, opacity: 1 },
-              '& .MuiSlider-track': { border: 'none' },
-            }}
-          />
-          <span
-            aria-hidden
-            style={{ flex: 'none', width: 48, paddingRight: 12, fontSize: 13, color: kCss.white }}
-          >
-            {percentText(percent)}
-          </span>
-        </div>
+        <PercentSliderRow
+          label={t`Strength`}
+          value={strength}
+          disabled={original}
+          // Every step shows on the canvas at once; it is kept or dropped with the filter.
+          onChange={(next) => bloc.add(new LayoutFilterStrengthChanged(next))}
+        />
       </div>
     </BottomSheetCommonLayout>
   );
