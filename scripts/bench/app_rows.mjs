@@ -521,6 +521,32 @@ async function holdExported(page) {
  * faster of the browser's two encoders of a fresh canvas holding the same picture; and the
  * file's size beside the browser's.
  */
+/**
+ * The memory rows of a session: at rest after pick + Adjust + export, and at its peak meanwhile
+ * (read every 100 ms), each over the landing page beside the baseline's pick read alike.
+ */
+function memoryRows(ours, base, { what, held, restGoal, peakGoal }) {
+  return [
+    {
+      what: `memory: pick + Adjust + export, ${what}, over landing`,
+      ours: ours.map((o) => o.memory),
+      baseline: base.map((b) => b.memory),
+      baselineName: held,
+      unit: 'MB',
+      goal: { max: restGoal },
+    },
+    {
+      what: '  memory at its peak meanwhile (read every 100 ms), over landing',
+      ours: ours.map((o) => o.peak),
+      baseline: base.map((b) => b.peak),
+      baselineName: "the baseline's pick, read alike",
+      unit: 'MB',
+      stat: 'max',
+      ...(peakGoal === undefined ? {} : { goal: { max: peakGoal } }),
+    },
+  ];
+}
+
 function exportRows(ours, what) {
   const all = (f) => ours.flatMap(f);
   const encoders = {
@@ -887,23 +913,12 @@ export const appGroup = {
         ours: ours.map((o) => o.slider.released.worst),
         stat: 'max',
       },
-      {
-        what: 'memory: pick + Adjust + export, 5 × 12 MP, over landing',
-        ours: ours.map((o) => o.memory),
-        baseline: base.map((b) => b.memory),
-        baselineName: `five working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
-        unit: 'MB',
-        goal: { max: 100 },
-      },
-      {
-        what: '  memory at its peak meanwhile (read every 100 ms), over landing',
-        ours: ours.map((o) => o.peak),
-        baseline: base.map((b) => b.peak),
-        baselineName: "the baseline's pick, read alike",
-        unit: 'MB',
-        stat: 'max',
-        goal: { max: 120 },
-      },
+      ...memoryRows(ours, base, {
+        what: '5 × 12 MP',
+        held: `five working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
+        restGoal: 100,
+        peakGoal: 120,
+      }),
     ];
   },
 };
@@ -924,23 +939,12 @@ export const appMemory48Group = {
       base.push(await baselineSession(env, mp48, `c${i}`, o.layout));
     }
     return [
-      {
-        what: 'memory: pick + Adjust + export, 5 × 48 MP, over landing',
-        ours: ours.map((o) => o.memory),
-        baseline: base.map((b) => b.memory),
-        baselineName: `five working-size bitmaps (${mp48.working.width}×${mp48.working.height}) held, over the landing page`,
-        unit: 'MB',
-        goal: { max: 100 },
-      },
-      {
-        what: '  memory at its peak meanwhile (read every 100 ms), over landing',
-        ours: ours.map((o) => o.peak),
-        baseline: base.map((b) => b.peak),
-        baselineName: "the baseline's pick, read alike",
-        unit: 'MB',
-        stat: 'max',
-        goal: { max: 120 },
-      },
+      ...memoryRows(ours, base, {
+        what: '5 × 48 MP',
+        held: `five working-size bitmaps (${mp48.working.width}×${mp48.working.height}) held, over the landing page`,
+        restGoal: 100,
+        peakGoal: 120,
+      }),
       { what: '  pick five 48 MP photos → all five on canvas (ms)', ours: pick },
     ];
   },
@@ -987,14 +991,11 @@ export const appNineGroup = {
         stat: 'max',
       },
       ...exportRows(ours, 'Export tap → PNG shown, nine photos'),
-      {
-        what: 'memory: pick + Adjust + export, 9 × 12 MP, over landing',
-        ours: ours.map((o) => o.memory),
-        baseline: base.map((b) => b.memory),
-        baselineName: `nine working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
-        unit: 'MB',
-        goal: { max: 150 },
-      },
+      ...memoryRows(ours, base, {
+        what: '9 × 12 MP',
+        held: `nine working-size bitmaps (${mp12.working.width}×${mp12.working.height}) held after the baseline's pick, renderer memory over its landing page`,
+        restGoal: 150,
+      }),
     ];
   },
 };
