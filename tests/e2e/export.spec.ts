@@ -99,10 +99,12 @@ test.describe('export screen', () => {
     page,
   }) => {
     const areaWidth = await exportCollage(page, telemetryAllowed);
-    const telemetry = page.waitForRequest(
-      (r) =>
-        r.url().endsWith('/api/telemetry') && (r.postData() ?? '').includes('image_save_event'),
-    );
+    // Every telemetry batch: the page's clock also runs on by itself, so the saves may be sent
+    // in one batch or in two.
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/telemetry')) sent.push(r.postData() ?? '');
+    });
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
     const download = page.waitForEvent('download');
@@ -124,8 +126,8 @@ test.describe('export screen', () => {
     await expect(savedMessage(page)).toHaveCount(0);
     // The saves and the shown picture reach analytics and performance.
     await page.clock.fastForward(6000);
-    const body = (await telemetry).postData() ?? '';
-    expect(body.match(/image_save_event/g)).toHaveLength(2);
+    await expect.poll(() => sent.join('\n').match(/image_save_event/g)?.length ?? 0).toBe(2);
+    const body = sent.join('\n');
     expect(body).toContain('photo_collage_performance');
     expect(body).not.toContain('/tmp/');
     expect(downloads).toHaveLength(1);
